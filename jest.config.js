@@ -1,0 +1,44 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+// Packages shipped as ESM only must go through babel as well.
+const esmPackages = [
+  '@reduxjs/toolkit',
+  'redux',
+  'react-redux',
+  'immer',
+  'reselect',
+  'redux-thunk',
+  'axios',
+  '@gorhom',
+  '@epubjs-react-native',
+  '@dr.pogodin',
+  'idb-keyval',
+  'react-native-paper',
+  'react-native-toast-message',
+  'react-native-shimmer-placeholder',
+  'react-native-youtube-iframe',
+];
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esmPackages.join('|')}))`,
+  ...expoPreset.transformIgnorePatterns.slice(1),
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};

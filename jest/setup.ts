@@ -1,0 +1,57 @@
+/* Mocks for native modules that look up native code at import time. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('@react-native-firebase/app', () => {
+  const apps: unknown[] = [];
+  return {
+    __esModule: true,
+    getApps: () => apps,
+    initializeApp: jest.fn(async () => {
+      apps.push({ name: '[DEFAULT]' });
+    }),
+    getApp: () => apps[0],
+  };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const instance = { logScreenView: jest.fn(async () => undefined) };
+  return { __esModule: true, getAnalytics: () => instance, logScreenView: jest.fn(async () => undefined) };
+});
+
+jest.mock('@react-native-firebase/messaging', () => {
+  const instance = {};
+  return {
+    __esModule: true,
+    getMessaging: () => instance,
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'test-device-token'),
+    setBackgroundMessageHandler: jest.fn(),
+    onMessage: jest.fn(() => () => undefined),
+    onNotificationOpenedApp: jest.fn(() => () => undefined),
+    getInitialNotification: jest.fn(async () => null),
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  };
+});
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});

@@ -1,0 +1,17 @@
+/**
+ * Run-time settings, read from EXPO_PUBLIC_* variables at bundle time (Expo inlines them).
+ * Defaults suit the development back end started by `npm start` on this machine.
+ *
+ * | variable                             | default                      |
+ * |--------------------------------------|------------------------------|
+ * | EXPO_PUBLIC_API_BASE_URL             | http://127.0.0.1:4000/        |
+ * | EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL   | <base URL>static/avatar.png   |
+ */
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const API_BASE_URL = withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000/');
+
+export const PLACEHOLDER_AVATAR_URL =
+  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || `${API_BASE_URL}static/avatar.png`;
