@@ -1,0 +1,7 @@
+/** Keys of the device's key-value store. */
+export const USER_TOKEN_KEY = 'userToken';
+export const USER_INFO_KEY = 'userInfo';
+export const IS_LOGGED_OUT_KEY = 'isLoggedOut';
+export const DEVICE_TOKEN_KEY = 'deviceToken';
+/** Kept through sign-out; everything else is wiped. */
+export const KEYS_KEPT_ON_SIGN_OUT: readonly string[] = ['appSettings', 'theme'];

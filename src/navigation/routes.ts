@@ -1,0 +1,76 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { BookRecord } from '../store/types';
+
+/** Every route name of the app and its parameters, in one place. */
+
+/** Screens that both the home stack and the eBook stack open inside themselves. */
+interface SharedBookRoutes {
+  eBookDownload: undefined;
+  eBookViewer: { fileName: string };
+  eBookDetails: { book?: BookRecord } | undefined;
+  debugScreen: { data?: unknown } | undefined;
+}
+
+export type HomeStackParamList = SharedBookRoutes & {
+  MainDashboard: undefined;
+  YouTubeVideoList: undefined;
+};
+
+export type BookStackParamList = SharedBookRoutes & {
+  eBookDashboard: undefined;
+  eBookLibrary: { searchQueryParams?: string } | undefined;
+  eBookContinueReading: undefined;
+};
+
+export type CalculatorStackParamList = {
+  MedicalCalculatorDashboard: undefined;
+  BMICalculator: undefined;
+  EGFRCalculator: undefined;
+  GlasgowComaCalculator: undefined;
+  IntubationCalculator: undefined;
+  InotropeCalculator: undefined;
+  DiabetesDrugCalculator: undefined;
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  Profile: undefined;
+  Notification: undefined;
+};
+
+export type TabParamList = {
+  MainDashboard: NavigatorScreenParams<HomeStackParamList> | undefined;
+  eBookDashboard: NavigatorScreenParams<BookStackParamList> | undefined;
+  MedicalCalculatorDashboard: NavigatorScreenParams<CalculatorStackParamList> | undefined;
+  Setting: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  VerifyOtp: { mobilenumber: string };
+  HomeTab: NavigatorScreenParams<TabParamList> | undefined;
+  IntubationCalculator: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+/** Joins param lists; a name used at several levels accepts the parameters of each. */
+type Merge<A, B> = {
+  [K in keyof A | keyof B]: (K extends keyof A ? A[K] : never) | (K extends keyof B ? B[K] : never);
+};
+
+/** Every route name reachable by a navigation request from any screen. */
+export type AppParamList = Merge<
+  Merge<Merge<RootStackParamList, TabParamList>, Merge<HomeStackParamList, BookStackParamList>>,
+  Merge<CalculatorStackParamList, SettingsStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets `useNavigation()` know every route of the app.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}

@@ -1,0 +1,6 @@
+/** Small secret values kept in the device's encrypted storage. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

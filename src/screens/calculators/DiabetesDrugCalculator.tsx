@@ -1,0 +1,5 @@
+import { InterimScreen } from '../../components/InterimScreen';
+
+export function DiabetesDrugCalculator() {
+  return <InterimScreen routeName="DiabetesDrugCalculator" />;
+}

@@ -1,0 +1,5 @@
+import { InterimScreen } from '../../components/InterimScreen';
+
+export function InotropeCalculator() {
+  return <InterimScreen routeName="InotropeCalculator" />;
+}

@@ -1,0 +1,5 @@
+import { InterimScreen } from '../../components/InterimScreen';
+
+export function MedicalCalculators() {
+  return <InterimScreen routeName="BMICalculator" />;
+}
