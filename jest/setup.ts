@@ -55,3 +55,10 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// React Native's jest preset stubs XMLHttpRequest; requests in tests go out through Node's http
+// to real servers on 127.0.0.1.
+// eslint-disable-next-line import/first
+import axios from 'axios';
+
+axios.defaults.adapter = 'http';
