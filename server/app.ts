@@ -1,0 +1,152 @@
+/**
+ * The development back end: an express app over in-memory seeded data that speaks
+ * the app's back-end contract. `createDevServer` starts it and gives in-process
+ * access to its state and to fault injection, for tests.
+ */
+import type { AddressInfo } from 'node:net';
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { Faults } from './faults';
+import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
+import { accountRoutes } from './routes/account';
+import { assetRoutes } from './routes/assets';
+import { devRoutes } from './routes/dev';
+import { libraryRoutes } from './routes/library';
+import { profileRoutes } from './routes/profile';
+import { videoRoutes } from './routes/videos';
+import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, type Settings } from './settings';
+import { DevState } from './state';
+
+export interface DevServerOptions extends Partial<Settings> {
+  /** Read settings from these variables first (defaults to none: only options and defaults apply). */
+  env?: Record<string, string | undefined>;
+  /** One line per answered request; tokens never appear in it. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  settings: Settings;
+  faults: Faults;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+function cors(req: Request, res: Response, next: NextFunction): void {
+  // Bearer tokens travel in a header, never in cookies, so any origin may call.
+  res.set({
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Max-Age': '600',
+  });
+  if (req.method === 'OPTIONS') {
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+/** "//api/x" (a path joined with one "/" too many) is served as "/api/x". */
+function collapseLeadingSlashes(req: Request, _res: Response, next: NextFunction): void {
+  if (req.url.startsWith('//')) req.url = req.url.replace(/^\/+/, '/');
+  next();
+}
+
+function requestLog(log: (line: string) => void) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const started = Date.now();
+    res.on('finish', () => log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`));
+    next();
+  };
+}
+
+interface AppParts {
+  settings: Settings;
+  state: DevState;
+  faults: Faults;
+  /** Base URL used when neither a public URL is set nor the Host header is usable. */
+  ownUrl: () => string;
+  log?: (line: string) => void;
+}
+
+export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  const context: RouteContext = {
+    state,
+    otp: settings.otp,
+    baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
+  };
+  const auth = requireAuth(state);
+
+  app.use(collapseLeadingSlashes);
+  if (log) app.use(requestLog(log));
+  app.use(cors);
+  app.use(express.json({ limit: '15mb' }));
+  app.use(faults.middleware);
+
+  app.get('/', (_req, res) => {
+    res.json({ result: { payload: { status: 'ok' }, message: 'Pembrio development back end' } });
+  });
+  app.use(devRoutes(context, faults));
+  app.use(assetRoutes(context));
+  app.use(accountRoutes(context, auth));
+  app.use(profileRoutes(context, auth));
+  app.use(libraryRoutes(context, auth));
+  app.use(videoRoutes(context, auth));
+
+  app.use((_req: Request, res: Response) => {
+    res.status(404).json({ result: { payload: null, message: 'Not found' } });
+  });
+  app.use(errorHandler);
+  return app;
+}
+
+function resolveSettings(options: DevServerOptions): Settings {
+  const base = options.env ? loadSettings(options.env) : DEFAULT_SETTINGS;
+  const picked = Object.fromEntries(
+    (Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[])
+      .filter((key) => options[key] !== undefined)
+      .map((key) => [key, options[key]]),
+  ) as Partial<Settings>;
+  const settings: Settings = { ...base, ...picked };
+  return { ...settings, otp: validateOtp(settings.otp), publicUrl: normalisePublicUrl(settings.publicUrl) };
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings = resolveSettings(options);
+  const state = new DevState(settings.otp, settings);
+  const faults = new Faults();
+
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // With port 0 the real port is known only once listening.
+  let port = settings.port;
+  const ownUrl = () => `http://${host}:${port}`;
+  const app = createApp({ settings, state, faults, ownUrl, log: options.log });
+
+  return new Promise((resolve, reject) => {
+    const server = app.listen(settings.port, settings.host);
+    server.once('error', reject);
+    server.once('listening', () => {
+      server.off('error', reject);
+      port = (server.address() as AddressInfo).port;
+      const actual = { ...settings, port };
+      resolve({
+        url: ownUrl(),
+        port,
+        settings: actual,
+        faults,
+        state,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            faults.cancelTimers();
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,99 @@
+/**
+ * Fault injection and request counting, for tests of the app's failure paths.
+ *
+ * A fault names a path (compared without its leading "/" and case-insensitively) and
+ * answers the next `times` requests to it (every request, when `times` is not given)
+ * with `status`, after waiting `delayMs` first. A fault with only a delay lets the
+ * request through to its normal answer once the delay has passed.
+ */
+import type { NextFunction, Request, Response } from 'express';
+
+export interface FaultSpec {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+interface ActiveFault {
+  status: number | undefined;
+  delayMs: number;
+  remaining: number;
+}
+
+export function normalisePath(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '').toLowerCase();
+}
+
+export class Faults {
+  private readonly active = new Map<string, ActiveFault>();
+  private readonly counts = new Map<string, number>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  /** Adds a fault; a later fault for the same path replaces the earlier one. */
+  inject(spec: FaultSpec): void {
+    const { status, delayMs = 0, times } = spec;
+    if (typeof spec.path !== 'string' || normalisePath(spec.path) === '') throw new Error('path is required');
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+      throw new Error('status must be an HTTP status code');
+    }
+    if (!(Number.isFinite(delayMs) && delayMs >= 0)) throw new Error('delayMs must be a number >= 0');
+    if (times !== undefined && !(Number.isInteger(times) && times >= 1)) throw new Error('times must be an integer >= 1');
+    if (status === undefined && delayMs === 0) throw new Error('give a status, a delayMs or both');
+    this.active.set(normalisePath(spec.path), { status, delayMs, remaining: times ?? Infinity });
+  }
+
+  clear(): void {
+    this.active.clear();
+  }
+
+  /** Requests seen per path (normalised as for faults), since the start or the last reset. */
+  requests(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+
+  requestCount(path: string): number {
+    return this.counts.get(normalisePath(path)) ?? 0;
+  }
+
+  resetCounts(): void {
+    this.counts.clear();
+  }
+
+  /** Stops pending delays; used when the server closes. */
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Express middleware: counts the request and applies a matching fault. */
+  readonly middleware = (req: Request, res: Response, next: NextFunction): void => {
+    const path = normalisePath(req.path);
+    if (req.method === 'OPTIONS' || path.startsWith('__dev/')) {
+      next();
+      return;
+    }
+    this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
+    const fault = this.active.get(path);
+    if (!fault) {
+      next();
+      return;
+    }
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.active.delete(path);
+    const { status } = fault;
+    const answer = () => {
+      if (status === undefined) next();
+      else res.status(status).json({ result: { payload: null, message: `Injected fault (${status})` } });
+    };
+    if (fault.delayMs <= 0) {
+      answer();
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!res.destroyed) answer();
+    }, fault.delayMs);
+    this.timers.add(timer);
+  };
+}

@@ -1,0 +1,114 @@
+/**
+ * The book catalogue, the continue-reading list, book contents and bookmarks.
+ * Every route needs a bearer token.
+ */
+import { Router, type Request, type RequestHandler } from 'express';
+import { BOOKS, booksByBlobName, booksById, coverPath, epubFileUrl, type CatalogueBook } from '../catalogue';
+import { epubFor } from '../epub';
+import { authOf, HttpError, ok, paginate, queryText, type RouteContext } from '../http';
+import type { Bookmark, BookmarkChange } from '../state';
+
+export interface BookRecord {
+  bookId: number;
+  title: string;
+  author: string;
+  coverImageUrl: string;
+  epubFileUrl: string;
+  description: string;
+  category: string;
+  publishedYear: number;
+  language: string;
+}
+
+function bookRecord(book: CatalogueBook, base: string): BookRecord {
+  return {
+    bookId: book.bookId,
+    title: book.title,
+    author: book.author,
+    coverImageUrl: `${base}/${coverPath(book)}`,
+    epubFileUrl: epubFileUrl(book),
+    description: book.description,
+    category: book.category,
+    publishedYear: book.publishedYear,
+    language: 'en',
+  };
+}
+
+/** A book id as the app sends it: a number, or a text of digits (the viewer's form). */
+function bookIdFrom(value: unknown): number {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new HttpError(400, 'bookId must be a whole number');
+  if (!booksById.has(id)) throw new HttpError(404, `No book with bookId ${id}`);
+  return id;
+}
+
+function bookmarkChange(value: unknown, index: number): BookmarkChange {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, `Bookmark ${index} must be an object`);
+  }
+  const record = value as Record<string, unknown>;
+  const bookmarkId = record.bookmarkId ?? 0;
+  if (typeof bookmarkId !== 'number' || !Number.isInteger(bookmarkId) || bookmarkId < 0) {
+    throw new HttpError(400, `Bookmark ${index}: bookmarkId must be a whole number`);
+  }
+  const { cfi, title = '', isNew = false, isDeleted = false } = record;
+  if (typeof cfi !== 'string' || cfi === '' || cfi.length > 2000) throw new HttpError(400, `Bookmark ${index}: cfi is required`);
+  if (typeof title !== 'string' || title.length > 2000) throw new HttpError(400, `Bookmark ${index}: title must be text`);
+  if (typeof isNew !== 'boolean' || typeof isDeleted !== 'boolean') {
+    throw new HttpError(400, `Bookmark ${index}: isNew and isDeleted must be booleans`);
+  }
+  return { bookmarkId, bookId: bookIdFrom(record.bookId), cfi, title, isNew, isDeleted };
+}
+
+function matchesSearch(book: CatalogueBook, search: string): boolean {
+  return book.title.toLowerCase().includes(search) || book.author.toLowerCase().includes(search);
+}
+
+export function libraryRoutes({ state, baseUrl }: RouteContext, requireAuth: RequestHandler): Router {
+  const router = Router();
+  router.use('/api/Book', requireAuth);
+
+  const page = (req: Request, books: CatalogueBook[]) => {
+    const base = baseUrl(req);
+    const { pagedList, totalRecords, pageIndex, pageSize } = paginate(req, books);
+    return { pagedList: pagedList.map((book) => bookRecord(book, base)), totalRecords, pageIndex, pageSize };
+  };
+
+  router.get('/api/Book/GetUserBooks', (req, res) => {
+    // Leading and trailing spaces are not part of what the user looks for.
+    const search = (queryText(req, 'searchText') ?? '').trim().toLowerCase();
+    ok(res, page(req, search ? BOOKS.filter((book) => matchesSearch(book, search)) : [...BOOKS]));
+  });
+
+  router.get('/api/Book/GetUserBooksContinueReading', (req, res) => {
+    const ids = state.continueReadingOf(authOf(res).user.id);
+    ok(res, page(req, ids.flatMap((id) => booksById.get(id) ?? [])));
+  });
+
+  router.get('/api/Book/GetBookContents/base64', async (req, res) => {
+    const blobName = queryText(req, 'blobName');
+    if (!blobName) throw new HttpError(400, 'blobName is required');
+    // Looked up in the catalogue, never joined into a file path.
+    const book = booksByBlobName.get(blobName);
+    if (!book) throw new HttpError(404, 'Book not found');
+    ok(res, (await epubFor(book)).toString('base64'));
+  });
+
+  router.post('/api/Book/SyncUserBookmarks', (req, res) => {
+    const body: unknown = req.body;
+    if (!Array.isArray(body)) throw new HttpError(400, 'Request body must be a list of bookmarks');
+    // Everything is checked before anything is applied, so a bad record changes nothing.
+    const changes = body.map(bookmarkChange);
+    const userId = authOf(res).user.id;
+    state.applyBookmarkChanges(userId, changes);
+    const answer: Bookmark[] = changes.length > 0 ? state.bookmarksOf(userId, changes[0].bookId) : [];
+    ok(res, answer);
+  });
+
+  router.get('/api/Book/GetUserBookmarks', (req, res) => {
+    const bookId = bookIdFrom(queryText(req, 'bookId'));
+    ok(res, paginate(req, state.bookmarksOf(authOf(res).user.id, bookId)).pagedList);
+  });
+
+  return router;
+}

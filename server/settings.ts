@@ -1,0 +1,82 @@
+/**
+ * Settings of the development back end, read from environment variables.
+ *
+ * | variable                        | default       | meaning                                              |
+ * |---------------------------------|---------------|------------------------------------------------------|
+ * | DEV_SERVER_PORT                 | 4000          | TCP port to listen on (0 picks a free one)           |
+ * | DEV_SERVER_HOST                 | 127.0.0.1     | interface to listen on (0.0.0.0 to reach it from a   |
+ * |                                 |               | phone or emulator on the network)                    |
+ * | DEV_OTP                         | 1234          | the one-time password every sign-in accepts          |
+ * | DEV_ACCESS_TOKEN_TTL_SECONDS    | 900           | lifetime of an access token                          |
+ * | DEV_REFRESH_TOKEN_TTL_SECONDS   | 2592000 (30 d)| lifetime of a refresh token                          |
+ * | DEV_PUBLIC_URL                  | (none)        | base of the absolute URLs in answers (covers,        |
+ * |                                 |               | pictures). Without it each answer uses the address   |
+ * |                                 |               | the client reached the server at (Host header).      |
+ *
+ * Tokens are random opaque values held in memory, so no signing secret is needed;
+ * restarting the server signs everybody out.
+ */
+
+export interface Settings {
+  port: number;
+  host: string;
+  otp: string;
+  /** Seconds; fractions are allowed (tests use very short lifetimes). */
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Without trailing "/"; undefined means "derive from the request". */
+  publicUrl: string | undefined;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 4000,
+  host: '127.0.0.1',
+  otp: '1234',
+  accessTokenTtlSeconds: 900,
+  refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+  publicUrl: undefined,
+};
+
+type Env = Record<string, string | undefined>;
+
+function numberFrom(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${name} must be a number >= ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function textFrom(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+export function validateOtp(otp: string): string {
+  if (!/^\d{4}$/.test(otp)) throw new Error('the OTP must be four digits');
+  return otp;
+}
+
+export function normalisePublicUrl(url: string | undefined): string | undefined {
+  if (url === undefined || url.trim() === '') return undefined;
+  const parsed = new URL(url.trim());
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`DEV_PUBLIC_URL must be an http(s) URL, got "${url}"`);
+  }
+  return parsed.toString().replace(/\/+$/, '');
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = numberFrom(env, 'DEV_SERVER_PORT', DEFAULT_SETTINGS.port, 0);
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`DEV_SERVER_PORT is not a port: ${port}`);
+  return {
+    port,
+    host: textFrom(env, 'DEV_SERVER_HOST', DEFAULT_SETTINGS.host),
+    otp: validateOtp(textFrom(env, 'DEV_OTP', DEFAULT_SETTINGS.otp)),
+    accessTokenTtlSeconds: numberFrom(env, 'DEV_ACCESS_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.accessTokenTtlSeconds, 0.001),
+    refreshTokenTtlSeconds: numberFrom(env, 'DEV_REFRESH_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.refreshTokenTtlSeconds, 0.001),
+    publicUrl: normalisePublicUrl(env.DEV_PUBLIC_URL),
+  };
+}

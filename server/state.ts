@@ -1,0 +1,253 @@
+/**
+ * The mutable data of the development back end: users, pending OTPs, sessions,
+ * continue-reading lists, bookmarks and uploaded pictures. Everything lives in
+ * memory and `reset()` puts back the seeded state.
+ */
+import { randomUUID } from 'node:crypto';
+import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
+import { TokenStore, type TokenLifetimes } from './tokens';
+
+export interface UserRecord {
+  createdDate: string;
+  modifiedDate: string;
+  profilePicPath: string;
+  userID: string;
+  id: number;
+  city: string;
+  countryCode: string;
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+export interface Bookmark {
+  bookmarkId: number;
+  bookId: number;
+  cfi: string;
+  title: string;
+  isSynced: boolean;
+  isNew: boolean;
+  isDeleted: boolean;
+}
+
+/** One record of a sync request, after validation. */
+export interface BookmarkChange {
+  bookmarkId: number;
+  bookId: number;
+  cfi: string;
+  title: string;
+  isNew: boolean;
+  isDeleted: boolean;
+}
+
+export interface StoredPicture {
+  contentType: string;
+  bytes: Buffer;
+}
+
+export type OtpCheck = 'ok' | 'not-requested' | 'wrong' | 'too-many-attempts';
+
+const OTP_TTL_MS = 5 * 60 * 1000;
+const OTP_MAX_ATTEMPTS = 5;
+const SEED_DATE = '2024-01-15T09:30:00.000Z';
+
+/** Bookmarks the first seeded user already has, so a bookmark restore has something to fetch. */
+const SEED_BOOKMARKS: { bookId: number; cfi: string; title: string }[] = [
+  { bookId: 3, cfi: 'epubcfi(/6/4!/4/2/1:0)', title: 'Chapter 1: Absorption and Distribution' },
+  { bookId: 3, cfi: 'epubcfi(/6/6!/4/2/1:0)', title: 'Chapter 2: Metabolism and Excretion' },
+];
+
+export class DevState {
+  readonly tokens: TokenStore;
+  private users = new Map<number, UserRecord>();
+  private otps = new Map<string, { expiresAt: number; attempts: number }>();
+  private continueReading = new Map<number, number[]>();
+  /** userId → bookId → bookmarks in creation order. */
+  private bookmarks = new Map<number, Map<number, Bookmark[]>>();
+  private pictures = new Map<string, StoredPicture>();
+  private nextUserId = 1;
+  private nextBookmarkId = 1;
+
+  constructor(
+    private readonly otp: string,
+    lifetimes: TokenLifetimes,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.tokens = new TokenStore(lifetimes, now);
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.otps.clear();
+    this.continueReading.clear();
+    this.bookmarks.clear();
+    this.pictures.clear();
+    this.tokens.clear();
+    this.nextUserId = 1;
+    this.nextBookmarkId = 1001;
+    for (const [index, seed] of SEED_USERS.entries()) {
+      const user = this.addUser(seed.mobile, SEED_DATE, `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`);
+      Object.assign(user, { firstName: seed.firstName, lastName: seed.lastName, email: seed.email, city: seed.city });
+    }
+    const first = this.findUserByMobile(SEED_USERS[0].mobile);
+    if (first) {
+      for (const mark of SEED_BOOKMARKS) {
+        this.bookList(first.id, mark.bookId).push({
+          bookmarkId: this.nextBookmarkId++,
+          ...mark,
+          isSynced: true,
+          isNew: false,
+          isDeleted: false,
+        });
+      }
+    }
+  }
+
+  expireAccessTokens(): void {
+    this.tokens.expireAccessTokens();
+  }
+
+  // Users and OTPs
+
+  findUserByMobile(mobile: string): UserRecord | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
+  }
+
+  user(userId: number): UserRecord | undefined {
+    return this.users.get(userId);
+  }
+
+  requestOtp(mobile: string): void {
+    this.otps.set(mobile, { expiresAt: this.now() + OTP_TTL_MS, attempts: 0 });
+  }
+
+  /** Checks an OTP; the right one is used up, and too many wrong ones void the request. */
+  checkOtp(mobile: string, otp: string): OtpCheck {
+    const pending = this.otps.get(mobile);
+    if (!pending || pending.expiresAt <= this.now()) {
+      this.otps.delete(mobile);
+      return 'not-requested';
+    }
+    if (otp === this.otp) {
+      this.otps.delete(mobile);
+      return 'ok';
+    }
+    pending.attempts += 1;
+    if (pending.attempts >= OTP_MAX_ATTEMPTS) {
+      this.otps.delete(mobile);
+      return 'too-many-attempts';
+    }
+    return 'wrong';
+  }
+
+  /** The user of a number, created with an empty profile on the first sign-in. */
+  signIn(mobile: string): { user: UserRecord; isNewUser: boolean } {
+    const existing = this.findUserByMobile(mobile);
+    if (existing) return { user: existing, isNewUser: false };
+    return { user: this.addUser(mobile, new Date(this.now()).toISOString(), randomUUID()), isNewUser: true };
+  }
+
+  updateUser(userId: number, changes: Partial<Pick<UserRecord, 'profilePicPath' | 'firstName' | 'lastName' | 'email'>>): UserRecord | undefined {
+    const user = this.users.get(userId);
+    if (!user) return undefined;
+    Object.assign(user, changes, { modifiedDate: new Date(this.now()).toISOString() });
+    return user;
+  }
+
+  deleteUser(userId: number): void {
+    this.users.delete(userId);
+    this.continueReading.delete(userId);
+    this.bookmarks.delete(userId);
+    this.tokens.revokeUser(userId);
+  }
+
+  // Books
+
+  continueReadingOf(userId: number): number[] {
+    return this.continueReading.get(userId) ?? [];
+  }
+
+  // Bookmarks
+
+  bookmarksOf(userId: number, bookId: number): Bookmark[] {
+    return (this.bookmarks.get(userId)?.get(bookId) ?? []).map((mark) => ({ ...mark }));
+  }
+
+  /**
+   * Applies sync records in order. A deletion removes the bookmark it names (or, for a
+   * bookmark the server never assigned an id, every bookmark at its place). Anything
+   * else updates the bookmark it names; a record without a known id is added, unless
+   * the book already has a bookmark at the same place, which is then updated instead,
+   * so that a repeated sync never doubles a bookmark.
+   */
+  applyBookmarkChanges(userId: number, changes: BookmarkChange[]): void {
+    for (const change of changes) {
+      const list = this.bookList(userId, change.bookId);
+      const byId = change.bookmarkId > 0 ? list.findIndex((mark) => mark.bookmarkId === change.bookmarkId) : -1;
+      if (change.isDeleted) {
+        if (byId >= 0) list.splice(byId, 1);
+        else if (change.bookmarkId <= 0) this.removeWhere(list, (mark) => mark.cfi === change.cfi);
+        continue;
+      }
+      const target = byId >= 0 && !change.isNew ? list[byId] : list.find((mark) => mark.cfi === change.cfi);
+      if (target) {
+        target.cfi = change.cfi;
+        target.title = change.title;
+      } else {
+        list.push({
+          bookmarkId: this.nextBookmarkId++,
+          bookId: change.bookId,
+          cfi: change.cfi,
+          title: change.title,
+          isSynced: true,
+          isNew: false,
+          isDeleted: false,
+        });
+      }
+    }
+  }
+
+  // Pictures
+
+  storePicture(name: string, picture: StoredPicture): void {
+    this.pictures.set(name, picture);
+  }
+
+  picture(name: string): StoredPicture | undefined {
+    return this.pictures.get(name);
+  }
+
+  private addUser(mobile: string, createdDate: string, userID: string): UserRecord {
+    const user: UserRecord = {
+      createdDate,
+      modifiedDate: createdDate,
+      profilePicPath: '',
+      userID,
+      id: this.nextUserId++,
+      city: '',
+      countryCode: '+91',
+      mobile,
+      firstName: '',
+      lastName: '',
+      email: '',
+    };
+    this.users.set(user.id, user);
+    this.continueReading.set(user.id, [...SEED_CONTINUE_READING]);
+    return user;
+  }
+
+  private bookList(userId: number, bookId: number): Bookmark[] {
+    let books = this.bookmarks.get(userId);
+    if (!books) this.bookmarks.set(userId, (books = new Map()));
+    let list = books.get(bookId);
+    if (!list) books.set(bookId, (list = []));
+    return list;
+  }
+
+  private removeWhere(list: Bookmark[], predicate: (mark: Bookmark) => boolean): void {
+    for (let i = list.length - 1; i >= 0; i--) if (predicate(list[i])) list.splice(i, 1);
+  }
+}
