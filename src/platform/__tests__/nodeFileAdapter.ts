@@ -11,7 +11,12 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type FileAdapter, createFileSystem } from '../files';
+import type { FileAdapter } from '../files';
+
+type FilesModule = typeof import('../files');
+
+// The real module even where a test has mocked it with `mockFilesModule`.
+const actualFilesModule = () => jest.requireActual<FilesModule>('../files');
 
 export function createNodeFileAdapter(): FileAdapter {
   return {
@@ -40,12 +45,11 @@ export function createNodeFileAdapter(): FileAdapter {
 export function createTempFileSystem() {
   const documentDirectory = mkdtempSync(join(tmpdir(), 'files-test-'));
   const adapter = createNodeFileAdapter();
-  return { documentDirectory, adapter, files: createFileSystem(documentDirectory, adapter) };
+  return { documentDirectory, adapter, files: actualFilesModule().createFileSystem(documentDirectory, adapter) };
 }
 
 /** A stand-in for the whole `platform/files` module, for `jest.mock`. */
 export function mockFilesModule() {
-  const actual: typeof import('../files') = jest.requireActual('../files');
   const { adapter, files } = createTempFileSystem();
-  return { ...actual, files, testAdapter: adapter };
+  return { ...actualFilesModule(), files, testAdapter: adapter };
 }

@@ -1,0 +1,142 @@
+import * as fs from 'node:fs/promises';
+
+import type { FileAdapter } from '../../platform/files';
+import { files } from '../../platform/files';
+import type { BookRecord } from '../../store/types';
+import { log } from '../../utils/log';
+import {
+  addBookData,
+  bookBaseName,
+  checkBookExist,
+  extractPrefixNumber,
+  findBookIdByFileName,
+  generateBookName,
+  readBooksData,
+} from '../bookMetadata';
+import { CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
+
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+const { testAdapter } = jest.requireMock<{ testAdapter: FileAdapter }>('../../platform/files');
+
+const book = (bookId: number | string, epubFileUrl = `books/book${bookId}.epub`): BookRecord => ({
+  bookId,
+  title: `Title ${bookId}`,
+  epubFileUrl,
+  pages: 120,
+});
+
+const fileText = () => fs.readFile(STORED_BOOK_META_INFO, 'utf8');
+
+let logError: jest.SpyInstance;
+beforeEach(async () => {
+  await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
+  logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(async () => {
+  await fs.rm(files.documentDirectory, { recursive: true, force: true });
+});
+
+describe('book metadata file', () => {
+  it('reads as empty and creates nothing before the first download', async () => {
+    expect(await readBooksData()).toEqual([]);
+    expect(await checkBookExist(book(7))).toBe(false);
+    expect(await fs.readdir(files.documentDirectory)).toEqual([]);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('is created by the first download and keeps downloads in order, compactly, with their file names', async () => {
+    await addBookData(book(7, 'books/heart.epub'));
+    expect(JSON.parse(await fileText())).toEqual([{ ...book(7, 'books/heart.epub'), bookName: '7heart.epub' }]);
+
+    await addBookData({ ...book(9), bookName: 'stale.epub' });
+    const text = await fileText();
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect((await readBooksData()).map((stored) => [stored.bookId, stored.bookName])).toEqual([
+      [7, '7heart.epub'],
+      [9, '9book9.epub'],
+    ]);
+  });
+
+  it('keeps both records when two downloads are recorded at the same time', async () => {
+    await Promise.all([addBookData(book(1)), addBookData(book(2)), addBookData(book(3))]);
+    expect((await readBooksData()).map((stored) => stored.bookId)).toEqual([1, 2, 3]);
+  });
+
+  it('finds a book by bookId equal in value and type, the earlier record first', async () => {
+    await addBookData({ ...book(7), title: 'earlier' });
+    await addBookData({ ...book(7), title: 'later' });
+    expect(await checkBookExist(book(7))).toMatchObject({ title: 'earlier', bookName: '7book7.epub' });
+    expect(await checkBookExist(book('7'))).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"bookId":1,'],
+    ['JSON that is not a list', '{"bookId":1}'],
+  ])('reads %s as empty, logging it, and the next download replaces it', async (_case, content) => {
+    await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
+    await fs.writeFile(STORED_BOOK_META_INFO, content);
+
+    expect(await readBooksData()).toEqual([]);
+    expect(await checkBookExist(book(1))).toBe(false);
+    expect(logError).toHaveBeenCalledWith('Error reading book data:', expect.any(Error));
+
+    await addBookData(book(2));
+    expect((await readBooksData()).map((stored) => stored.bookId)).toEqual([2]);
+  });
+
+  it('leaves the file as it was when the write fails, logging it and returning normally', async () => {
+    await addBookData(book(1));
+    const before = await fileText();
+    jest.spyOn(testAdapter, 'replace').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(addBookData(book(2))).resolves.toBeUndefined();
+    expect(logError).toHaveBeenCalledWith('Error adding book data:', expect.objectContaining({ message: 'disk full' }));
+    expect(await fileText()).toBe(before);
+    expect(await fs.readdir(CORVEL_DIRECTORY_PATH)).toEqual(['booksMetaInfo.json']);
+  });
+
+  it('logs both steps when the books folder cannot be created', async () => {
+    jest.spyOn(testAdapter, 'makeDirectory').mockRejectedValueOnce(new Error('read-only'));
+    await addBookData(book(1));
+    expect(logError.mock.calls.map(([message]) => message)).toEqual([
+      'Error ensuring file exists:',
+      'Error adding book data:',
+    ]);
+    expect(await fs.readdir(files.documentDirectory)).toEqual([]);
+  });
+});
+
+describe('names made from a book', () => {
+  it.each([
+    [7, 'books/heart.epub', '7heart.epub'],
+    ['12', 'books/heart.epub', '12heart.epub'],
+    [7, 'heart.epub', '7heart.epub'],
+    [7, 'books/2024/heart.epub', '7heart.epub'],
+    [7, '../heart.epub', '7heart.epub'],
+    [7, 'books/..', '7book.epub'],
+    [7, 'books/.', '7book.epub'],
+    [7, 'books/', '7book.epub'],
+    [7, undefined, '7book.epub'],
+    ['../7', 'books/heart.epub', '.._7heart.epub'],
+  ])('bookId %p with epubFileUrl %p gives %p', (bookId, epubFileUrl, expected) => {
+    expect(generateBookName({ bookId, epubFileUrl })).toBe(expected);
+  });
+
+  it('gives the base name and the book id text of a file name', () => {
+    expect(bookBaseName('7heart.epub')).toBe('7heart');
+    expect(bookBaseName('7heart.v2.epub')).toBe('7heart');
+    expect(extractPrefixNumber('7heart.epub')).toBe('7');
+    expect(extractPrefixNumber('72024guide.epub')).toBe('72024');
+    expect(extractPrefixNumber('heart7.epub')).toBe('');
+    expect(extractPrefixNumber('٣heart.epub')).toBe('');
+  });
+
+  it('finds the book id of a stored file whose EPUB name starts with a digit', async () => {
+    await addBookData(book(7, 'books/2024guide.epub'));
+    expect(await findBookIdByFileName('72024guide.epub')).toBe('7');
+    expect(await findBookIdByFileName('31unknown.epub')).toBe('31');
+  });
+});
