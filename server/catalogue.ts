@@ -84,7 +84,7 @@ const BOOK_ROWS: BookRow[] = [
   ['ophthalmology-primer', 'Ophthalmology Primer', 'Geeta Chawla', 'Ophthalmology', 2018,
     'The red eye, sudden visual loss and fundoscopy for generalists.',
     ['Examining the Eye', 'The Red Eye', 'Sudden Visual Loss', 'Diabetic Eye Disease']],
-  ['ent-essentials', 'ENT Essentials', 'Rohit Bhatt', 'Otorhinolaryngology', 2019,
+  ['ent-essentials', 'Ear, Nose & Throat Essentials', 'Rohit Bhatt', 'Otorhinolaryngology', 2019,
     'Ear, nose and throat problems seen in primary care and the emergency department.',
     ['The Painful Ear', 'Epistaxis', 'Sore Throat', 'Hearing Loss']],
   ['geriatric-medicine', 'Geriatric Medicine', 'Usha Krishnan', 'Geriatrics', 2023,

@@ -78,26 +78,23 @@ function sequence(seed: number): () => number {
   };
 }
 
-function pick<T>(items: readonly T[], next: () => number): T {
-  return items[Math.floor(next() * items.length)];
+/** `count` different items of a list, in a shuffled order. */
+function sample<T>(items: readonly T[], count: number, next: () => number): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy.slice(0, count);
 }
 
 function sectionBody(title: SectionTitle, topic: string, subject: string, next: () => number): string {
   if (title === 'Key Points') {
-    const points = [...KEY_POINTS];
-    for (let i = points.length - 1; i > 0; i--) {
-      const j = Math.floor(next() * (i + 1));
-      [points[i], points[j]] = [points[j], points[i]];
-    }
-    points.length = 4;
-    return `<ul>${points.map((point) => `<li>${escapeXml(point)}</li>`).join('')}</ul>`;
+    return `<ul>${sample(KEY_POINTS, 4, next).map((point) => `<li>${escapeXml(point)}</li>`).join('')}</ul>`;
   }
   const paragraphs: string[] = [];
   for (let p = 0; p < 4; p++) {
-    const sentences: string[] = [];
-    for (let s = 0; s < 5; s++) {
-      sentences.push(pick(SENTENCES[title], next).replace('{topic}', topic).replace('{subject}', subject));
-    }
+    const sentences = sample(SENTENCES[title], 4, next).map((s) => s.replace('{topic}', topic).replace('{subject}', subject));
     paragraphs.push(`<p>${escapeXml(sentences.join(' '))}</p>`);
   }
   return paragraphs.join('\n');
