@@ -1,0 +1,39 @@
+import { Picker } from '@react-native-picker/picker';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BLACK } from './colors';
+
+/** The dialling codes on offer: the app serves Indian mobile numbers only. */
+export const COUNTRY_CODES = [{ label: '+91', value: '+91' }] as const;
+
+export interface CountryCodePickerProps {
+  selectedCode: string;
+  onValueChange: (code: string) => void;
+  testID?: string;
+}
+
+export const CountryCodePicker = memo(function CountryCodePicker({
+  selectedCode,
+  onValueChange,
+  testID,
+}: CountryCodePickerProps) {
+  return (
+    <Picker<string>
+      accessibilityLabel="Country code"
+      dropdownIconColor={BLACK}
+      onValueChange={(value) => onValueChange(String(value))}
+      selectedValue={selectedCode}
+      style={styles.picker}
+      testID={testID}
+    >
+      {COUNTRY_CODES.map((code) => (
+        <Picker.Item color={BLACK} key={code.value} label={code.label} value={code.value} />
+      ))}
+    </Picker>
+  );
+});
+
+const styles = StyleSheet.create({
+  picker: { width: 100, color: BLACK },
+});

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { WHITE } from './colors';
+
+export interface CustomButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Look of the outer container (for example its top margin). */
+  buttonContainerStyle?: StyleProp<ViewStyle>;
+  /** Added to the title's look. */
+  textStyle?: StyleProp<TextStyle>;
+  /** Added to the pressable area's look; the background colour comes from here, the button has none. */
+  touchableOpacityStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A full-width pressable title that dims while pressed. */
+export const CustomButton = memo(function CustomButton({
+  title,
+  onPress,
+  buttonContainerStyle,
+  textStyle,
+  touchableOpacityStyle,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <View style={buttonContainerStyle}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.touchable, touchableOpacityStyle]}
+        testID={testID}
+      >
+        <Text style={[styles.title, textStyle]}>{title}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  touchable: { width: '100%', padding: 15, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  title: { color: WHITE, fontSize: 16 },
+});

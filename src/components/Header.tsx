@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { useAppSelector } from '../store';
+import { BLACK, GRAY, WHITE } from './colors';
+import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
+
+const LOGO = require('../assets/images/Logo.png');
+
+export interface HeaderProps {
+  /** Leaves the search bar out. */
+  hideSearch?: boolean;
+  searchQuery?: string;
+  /** Called with the new text after every edit of the search field. */
+  onChangeText?: (text: string) => void;
+  /** Called when the user submits the search field. */
+  handleSearch?: () => void;
+  /** Called by the clear icon, shown while `searchQuery` is not empty. */
+  clearSearch?: () => void;
+}
+
+/** Unread notifications as a whole number; anything unreadable counts as none. */
+export function readNotificationCount(value: unknown): number {
+  const count = Math.trunc(Number(value ?? 0));
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+const noop = () => undefined;
+
+/** The bar on top of most screens: logo (home), optional book search and the notification bell. */
+export const Header = memo(function Header({
+  hideSearch,
+  searchQuery = '',
+  onChangeText,
+  handleSearch,
+  clearSearch,
+}: HeaderProps) {
+  const navigation = useNavigation();
+  const notificationCount = readNotificationCount(useAppSelector((state) => state.userInfo.notificationCount));
+
+  const goHome = useCallback(() => {
+    navigation.navigate('MainDashboard', { screen: 'MainDashboard' });
+  }, [navigation]);
+
+  const navigateToNotification = useCallback(() => {
+    navigation.navigate('Setting', { screen: 'Notification' });
+  }, [navigation]);
+
+  return (
+    <View style={styles.row} testID="header">
+      <Pressable
+        accessibilityLabel="Home"
+        accessibilityRole="button"
+        onPress={goHome}
+        style={hideSearch ? styles.logoWide : styles.logo}
+        testID="header-logo"
+      >
+        <Image resizeMode="contain" source={LOGO} style={styles.logoImage} />
+      </Pressable>
+      {hideSearch ? null : (
+        <View style={styles.searchBar} testID="header-search">
+          <Icon color={GRAY} size={22} source={MAGNIFY_ICON} />
+          <TextInput
+            accessibilityLabel="Search your book"
+            onChangeText={onChangeText}
+            onSubmitEditing={handleSearch}
+            placeholder="Search your book"
+            placeholderTextColor={GRAY}
+            returnKeyType="search"
+            style={styles.searchInput}
+            testID="header-search-input"
+            value={searchQuery}
+          />
+          {searchQuery.length > 0 ? (
+            <IconButton
+              accessibilityLabel="Clear search"
+              icon={CLOSE_ICON}
+              iconColor={GRAY}
+              onPress={clearSearch ?? noop}
+              size={18}
+              style={styles.clear}
+              testID="header-search-clear"
+            />
+          ) : null}
+        </View>
+      )}
+      <View>
+        <IconButton
+          accessibilityLabel="Notifications"
+          icon={BELL_OUTLINE_ICON}
+          iconColor={BLACK}
+          onPress={navigateToNotification}
+          size={26}
+          testID="header-bell"
+        />
+        {notificationCount > 0 ? (
+          <View pointerEvents="none" style={styles.badge} testID="header-badge">
+            <Text style={styles.badgeText}>{String(notificationCount)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: WHITE,
+  },
+  logo: { marginRight: 8 },
+  logoWide: { flex: 1 },
+  logoImage: { width: 50, height: 50 },
+  searchBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingLeft: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    backgroundColor: '#f5f5f5',
+  },
+  searchInput: { flex: 1, height: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
+  clear: { margin: 0 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: WHITE, fontSize: 10, fontWeight: 'bold' },
+});

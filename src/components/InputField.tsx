@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { BLACK } from './colors';
+
+export interface InputFieldProps {
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** Added to the outer container (vertical margin 10 by default). */
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  /** Added to the field itself. */
+  TextInputStyle?: StyleProp<TextStyle>;
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+/** A single-line text field with an underline. */
+export const InputField = memo(function InputField({
+  placeholder,
+  keyboardType,
+  value,
+  onChangeText,
+  inputContainerStyle,
+  TextInputStyle,
+  autoFocus,
+  testID,
+}: InputFieldProps) {
+  return (
+    <View style={[styles.container, inputContainerStyle]}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        autoFocus={autoFocus}
+        keyboardType={keyboardType}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="gray"
+        style={[styles.field, TextInputStyle]}
+        testID={testID}
+        value={value}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 10 },
+  field: { color: BLACK, fontSize: 16, padding: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
+});

@@ -1,0 +1,31 @@
+import type { ComponentProps } from 'react';
+import type { Icon } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
+
+type IconSource = ComponentProps<typeof Icon>['source'];
+
+/**
+ * Small line icons of the shared widgets, drawn as SVG so that they need no icon font.
+ * Each is an icon source for the toolkit's `Icon` and `IconButton`, tinted with their colour.
+ */
+function svgIcon(d: string): IconSource {
+  return function SvgIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <Svg height={size} viewBox="0 0 24 24" width={size}>
+        <Path d={d} fill={color} />
+      </Svg>
+    );
+  };
+}
+
+export const MAGNIFY_ICON = svgIcon(
+  'M9.5 3a6.5 6.5 0 0 1 5.16 10.45l5.7 5.7-1.41 1.41-5.7-5.7A6.5 6.5 0 1 1 9.5 3Zm0 2a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9Z',
+);
+
+export const CLOSE_ICON = svgIcon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12Z',
+);
+
+export const BELL_OUTLINE_ICON = svgIcon(
+  'M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2Zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1Zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5Z',
+);
