@@ -127,6 +127,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const ownUrl = () => `http://${host}:${port}`;
   const app = createApp({ settings, state, faults, ownUrl, log: options.log });
 
+  let closing: Promise<void> | undefined;
   return new Promise((resolve, reject) => {
     const server = app.listen(settings.port, settings.host);
     server.once('error', reject);
@@ -140,12 +141,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         settings: actual,
         faults,
         state,
-        close: () =>
-          new Promise<void>((done, fail) => {
+        close: () => {
+          // Pending fault delays and kept-alive connections must not hold the process open.
+          closing ??= new Promise<void>((done, fail) => {
             faults.cancelTimers();
             server.close((error) => (error ? fail(error) : done()));
             server.closeAllConnections();
-          }),
+          });
+          return closing;
+        },
       });
     });
   });
