@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  create,
   type AxiosInstance,
   type AxiosResponse,
   type CancelTokenSource,
@@ -17,6 +18,10 @@ import { IS_LOGGED_OUT_KEY, USER_TOKEN_KEY } from './storageKeys';
 import { readTokenPair, writeTokenPair, type TokenPair } from './tokenPair';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+// A cancel token (not an AbortSignal) carries our own reason text to every cancelled request.
+// eslint-disable-next-line import/no-named-as-default-member
+const cancelGroup = (): CancelTokenSource => axios.CancelToken.source();
 
 export const LOGGED_OUT_MESSAGE = 'User is logged out';
 export const NO_TOKENS_MESSAGE = 'No tokens available';
@@ -84,9 +89,9 @@ export function createApiSession({
   let loggedOut = false;
   let renewing = false;
   let waiting: Waiter[] = [];
-  let group: CancelTokenSource = axios.CancelToken.source();
+  let group: CancelTokenSource = cancelGroup();
 
-  const client: AxiosInstance = axios.create({
+  const client: AxiosInstance = create({
     baseURL,
     timeout: timeoutMs,
     headers: { 'Content-Type': 'application/json' },
@@ -184,7 +189,7 @@ export function createApiSession({
     } catch (error) {
       log.error('Could not cancel requests:', error);
     }
-    group = axios.CancelToken.source();
+    group = cancelGroup();
   }
 
   function setLoggedOut(): void {

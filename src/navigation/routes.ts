@@ -5,12 +5,12 @@ import type { BookRecord } from '../store/types';
 /** Every route name of the app and its parameters, in one place. */
 
 /** Screens that both the home stack and the eBook stack open inside themselves. */
-interface SharedBookRoutes {
+type SharedBookRoutes = {
   eBookDownload: undefined;
   eBookViewer: { fileName: string };
   eBookDetails: { book?: BookRecord } | undefined;
   debugScreen: { data?: unknown } | undefined;
-}
+};
 
 export type HomeStackParamList = SharedBookRoutes & {
   MainDashboard: undefined;
@@ -67,7 +67,6 @@ export type AppParamList = Merge<
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets `useNavigation()` know every route of the app.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

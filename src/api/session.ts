@@ -1,0 +1,74 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore.types';
+import type { UserRecord } from '../store/types';
+import { log } from '../utils/log';
+import { apiSession, type ApiSession } from './apiClient';
+import { GET_USER_DETAILS_BY_ID } from './endpoints';
+import { readPath } from './envelope';
+import { AUTH_ERROR, eventBus } from './eventBus';
+import { KEYS_KEPT_ON_SIGN_OUT, USER_INFO_KEY, USER_TOKEN_KEY } from './storageKeys';
+import { writeTokenPair } from './tokenPair';
+
+/** The navigation handle that `logout` may reset to the sign-in screen. */
+export interface ResettableNavigation {
+  reset(state: { index: number; routes: { name: 'Login' }[] }): void;
+}
+
+export function createSessionStore(api: ApiSession = apiSession, store: KeyValueStore = keyValueStore) {
+  async function storeToken(pair: unknown): Promise<void> {
+    try {
+      await writeTokenPair(store, pair);
+    } catch (error) {
+      log.error('Could not store the token pair:', error);
+    }
+  }
+
+  async function checkIsTokenExist(): Promise<boolean> {
+    try {
+      return (await store.getItem(USER_TOKEN_KEY)) !== null;
+    } catch (error) {
+      log.error('Could not read the token pair:', error);
+      return false;
+    }
+  }
+
+  async function getUserInfo(): Promise<UserRecord | undefined> {
+    try {
+      const body = await api.getRequest(GET_USER_DETAILS_BY_ID);
+      const userDetail = readPath(body, 'result', 'payload', 'result', 'userDetail');
+      return typeof userDetail === 'object' && userDetail !== null ? (userDetail as UserRecord) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function srtoreUserInfoInLocalStorage(user: UserRecord): Promise<void> {
+    try {
+      await store.setItem(USER_INFO_KEY, JSON.stringify(user));
+    } catch (error) {
+      log.error('Could not store the user record:', error);
+    }
+  }
+
+  /** Stops all traffic, wipes the key-value store but for the kept keys, and announces the sign-out. */
+  async function logout(navigation?: ResettableNavigation): Promise<boolean> {
+    try {
+      api.cancelAllRequests();
+      api.setLoggedOut();
+      const keys = await store.getAllKeys();
+      await store.multiRemove(keys.filter((key) => !KEYS_KEPT_ON_SIGN_OUT.includes(key)));
+      eventBus.publish(AUTH_ERROR, 'User logged out');
+      navigation?.reset({ index: 0, routes: [{ name: 'Login' }] });
+      return true;
+    } catch (error) {
+      log.error('Error during logout:', error);
+      return false;
+    }
+  }
+
+  return { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, logout };
+}
+
+export const sessionStore = createSessionStore();
+
+export const { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, logout } = sessionStore;

@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '../api/AuthContext';
+import { checkIsTokenExist } from '../api/session';
+import { analytics } from '../platform/analytics';
+import { networkMonitor } from '../platform/network';
+import { splashScreen } from '../platform/splash';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { OtpScreen } from '../screens/auth/OtpScreen';
+import { IntubationCalculator } from '../screens/calculators/IntubationCalculator';
+import { useAppDispatch } from '../store';
+import { setIsViewerScreen } from '../store/bookSlice';
+import { log } from '../utils/log';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+export const SPLASH_HIDE_DELAY_MS = 300;
+const VIEWER_ROUTE = 'eBookViewer';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+export interface NavigationProps {
+  /** Started, without waiting, each time the device is connected again while a user is signed in. */
+  onNetworkRegained?: () => Promise<unknown>;
+}
+
+export function Navigation({ onNetworkRegained }: NavigationProps) {
+  const { isLoggedIn } = useAuth();
+  const dispatch = useAppDispatch();
+  const [hasStoredToken, setHasStoredToken] = useState(false);
+  const previousRouteName = useRef<string | undefined>(undefined);
+  // Outlives sign-out on purpose: one synchronisation per connected period.
+  const syncStarted = useRef(false);
+  const signedIn = hasStoredToken || isLoggedIn;
+
+  // The sign-in gate: re-checked whenever the signed-in state changes.
+  useEffect(() => {
+    let active = true;
+    void checkIsTokenExist().then((exists) => {
+      setTimeout(() => splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
+      if (active) setHasStoredToken(exists);
+    });
+    return () => {
+      active = false;
+    };
+  }, [isLoggedIn]);
+
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    return networkMonitor.subscribe(({ isConnected }) => {
+      if (isConnected !== true) {
+        syncStarted.current = false;
+        return;
+      }
+      if (syncStarted.current) return;
+      syncStarted.current = true;
+      onNetworkRegained?.().catch(() => undefined);
+    });
+  }, [signedIn, onNetworkRegained]);
+
+  const onReady = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    previousRouteName.current = name;
+    if (name === VIEWER_ROUTE) dispatch(setIsViewerScreen(true));
+  }, [dispatch]);
+
+  const onStateChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    const previous = previousRouteName.current;
+    if (name === undefined || name === previous) return;
+    previousRouteName.current = name;
+    // Leaving the viewer: it reloads its bookmarks when it shows again.
+    if (previous === VIEWER_ROUTE) dispatch(setIsViewerScreen(true));
+    analytics.logScreenView(name).catch((error: unknown) => log.warn('Screen view not recorded:', error));
+  }, [dispatch]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {signedIn ? (
+          <RootStack.Screen name="HomeTab" component={TabNavigator} />
+        ) : (
+          <>
+            <RootStack.Screen name="Login" component={LoginScreen} />
+            <RootStack.Screen name="VerifyOtp" component={OtpScreen} />
+          </>
+        )}
+        <RootStack.Screen name="IntubationCalculator" component={IntubationCalculator} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

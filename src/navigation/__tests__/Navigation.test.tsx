@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { logScreenView } from '@react-native-firebase/analytics';
+import { Provider } from 'react-redux';
+
+import { AuthProvider } from '../../api/AuthContext';
+import { AUTH_ERROR, eventBus } from '../../api/eventBus';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { networkMonitor } from '../../platform/network';
+import type { NetworkReport } from '../../platform/network.types';
+import { createAppStore, type AppStore } from '../../store';
+import { Navigation } from '../Navigation';
+import { navigationRef } from '../navigationRef';
+
+const networkListeners = new Set<(report: NetworkReport) => void>();
+
+beforeEach(() => {
+  networkListeners.clear();
+  jest.spyOn(networkMonitor, 'subscribe').mockImplementation((listener) => {
+    networkListeners.add(listener);
+    listener({ isConnected: true });
+    return () => networkListeners.delete(listener);
+  });
+});
+
+const report = (isConnected: boolean | null) =>
+  act(() => {
+    for (const listener of [...networkListeners]) listener({ isConnected });
+  });
+
+const screenViews = () => (logScreenView as jest.Mock).mock.calls.map(([, params]) => params.screen_name);
+
+let store: AppStore;
+
+async function startApp({ signedIn, onNetworkRegained }: { signedIn: boolean; onNetworkRegained?: () => Promise<unknown> }) {
+  if (signedIn) await keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'a1234', refreshToken: 'r1234' }));
+  store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <AuthProvider>
+        <Navigation onNetworkRegained={onNetworkRegained} />
+      </AuthProvider>
+    </Provider>,
+  );
+}
+
+beforeEach(() => {
+  (logScreenView as jest.Mock).mockClear();
+});
+
+describe('sign-in gate', () => {
+  it.each([
+    [true, 'interim-MainDashboard'],
+    [false, 'interim-Login'],
+  ])('with a stored token pair %s opens on %s', async (signedIn, firstScreen) => {
+    await startApp({ signedIn });
+    expect(await screen.findByTestId(firstScreen)).toBeTruthy();
+  });
+
+  it('returns to Login when the session is lost', async () => {
+    await startApp({ signedIn: true });
+    await screen.findByTestId('interim-MainDashboard');
+    await act(async () => {
+      await keyValueStore.removeItem('userToken');
+      eventBus.publish(AUTH_ERROR, 'Session expired');
+    });
+    expect(await screen.findByTestId('interim-Login')).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('shows the first screen of a tab when it is pressed, even with the viewer open there', async () => {
+    await startApp({ signedIn: true });
+    await screen.findByTestId('interim-MainDashboard');
+    await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
+    expect(await screen.findByTestId('interim-eBookViewer')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
+    expect(await screen.findByTestId('interim-eBookDashboard')).toBeTruthy();
+  });
+
+  it('pressing the current tab goes back to its first screen', async () => {
+    await startApp({ signedIn: true });
+    await screen.findByTestId('interim-MainDashboard');
+    await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'YouTubeVideoList' } }));
+    await fireEvent.press(screen.getByTestId('tab-MainDashboard'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MainDashboard');
+  });
+});
+
+describe('screen views', () => {
+  it('logs each change of route name once and raises the viewer flag on leaving the viewer', async () => {
+    await startApp({ signedIn: true });
+    await screen.findByTestId('interim-MainDashboard');
+    (logScreenView as jest.Mock).mockClear();
+    const viewerFlags: boolean[] = [];
+    store.subscribe(() => viewerFlags.push(store.getState().book.isViewerScreen));
+
+    await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'eBookViewer', params: { fileName: 'a.epub' } } }));
+    await act(() => navigationRef.setParams({ fileName: 'b.epub' } as never));
+    await act(() => navigationRef.goBack());
+
+    expect(screenViews()).toEqual(['eBookViewer', 'MainDashboard']);
+    expect(logScreenView).toHaveBeenLastCalledWith(expect.anything(), {
+      screen_name: 'MainDashboard',
+      screen_class: 'MainDashboard',
+    });
+    expect(viewerFlags.filter(Boolean)).toHaveLength(1);
+  });
+});
+
+describe('network regained', () => {
+  it('starts one synchronisation per connected period while signed in', async () => {
+    const sync = jest.fn(async () => undefined);
+    await startApp({ signedIn: true, onNetworkRegained: sync });
+    await screen.findByTestId('interim-MainDashboard');
+    expect(sync).toHaveBeenCalledTimes(1); // the report right after subscribing
+
+    await report(true);
+    expect(sync).toHaveBeenCalledTimes(1);
+    await report(false);
+    await report(true);
+    expect(sync).toHaveBeenCalledTimes(2);
+    await report(null);
+    await report(true);
+    expect(sync).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts nothing while signed out and ignores a failed synchronisation', async () => {
+    const sync = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    await startApp({ signedIn: false, onNetworkRegained: sync });
+    await screen.findByTestId('interim-Login');
+    await report(false);
+    await report(true);
+    expect(sync).not.toHaveBeenCalled();
+    expect(networkListeners.size).toBe(0);
+  });
+});
+
+describe('DebugScreen', () => {
+  it('shows its data as JSON and nothing without it', async () => {
+    await startApp({ signedIn: true });
+    await screen.findByTestId('interim-MainDashboard');
+    await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'debugScreen' } }));
+    expect(screen.getByTestId('debug-screen').children).toHaveLength(0);
+    await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'debugScreen', params: { data: { ModuleName: 'x' } } } }));
+    expect(screen.getByText(/"ModuleName": "x"/)).toBeTruthy();
+  });
+});
