@@ -77,7 +77,6 @@ export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
 
   const context: RouteContext = {
     state,
-    otp: settings.otp,
     baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
   };
   const auth = requireAuth(state);

@@ -128,7 +128,6 @@ export function publicBase(req: Request, configured: string | undefined, fallbac
 /** What every group of routes is built from. */
 export interface RouteContext {
   state: DevState;
-  otp: string;
   /** Absolute base URL for this request, without trailing "/". */
   baseUrl(req: Request): string;
 }

@@ -68,6 +68,17 @@ describe('OTP sign-in', () => {
   });
 });
 
+describe('paths', () => {
+  it.each([
+    ['a doubled leading "/"', `//${PROFILE}`],
+    ['another letter case', `/${PROFILE.toLowerCase()}`],
+  ])('reaches an endpoint through %s', async (_, path) => {
+    const { accessToken } = await client.signIn('9876543210');
+    const answer = await fetch(`${client.server.url}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('tokens', () => {
   it.each([
     ['no header', undefined],

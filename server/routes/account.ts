@@ -46,14 +46,13 @@ export function accountRoutes({ state }: RouteContext, requireAuth: RequestHandl
   });
 
   // The session is the one the bearer token names; `mobilenumber` is not trusted to pick it.
-  router.post('/api/account/Logout', requireAuth, (req, res) => {
-    bodyObject(req);
+  router.post('/api/account/Logout', requireAuth, (_req, res) => {
     state.tokens.revoke(authOf(res).session);
     ok(res, true, 'Logged out successfully');
   });
 
   router.post('/api/account/DeleteAccount', requireAuth, (req, res) => {
-    const body = bodyObject(req);
+    const body = req.body === undefined ? {} : bodyObject(req);
     const { user } = authOf(res);
     const named = optionalText(body, 'mobilenumber', 20);
     if (named && named !== user.mobile) throw new HttpError(403, 'An account can only delete itself');
