@@ -120,7 +120,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const state = new DevState(settings.otp, settings);
   const faults = new Faults();
 
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // Listening on every interface still gives a URL a local client can open.
+  const reachable = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const host = reachable.includes(':') ? `[${reachable}]` : reachable;
   // With port 0 the real port is known only once listening.
   let port = settings.port;
   const ownUrl = () => `http://${host}:${port}`;
