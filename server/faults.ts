@@ -8,7 +8,7 @@
  */
 import type { NextFunction, Request, Response } from 'express';
 
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   status?: number;
   delayMs?: number;
@@ -31,16 +31,16 @@ export class Faults {
   private readonly timers = new Set<NodeJS.Timeout>();
 
   /** Adds a fault; a later fault for the same path replaces the earlier one. */
-  inject(spec: FaultSpec): void {
-    const { status, delayMs = 0, times } = spec;
-    if (typeof spec.path !== 'string' || normalisePath(spec.path) === '') throw new Error('path is required');
+  inject(rule: FaultRule): void {
+    const { status, delayMs = 0, times } = rule;
+    if (typeof rule.path !== 'string' || normalisePath(rule.path) === '') throw new Error('path is required');
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
       throw new Error('status must be an HTTP status code');
     }
     if (!(Number.isFinite(delayMs) && delayMs >= 0)) throw new Error('delayMs must be a number >= 0');
     if (times !== undefined && !(Number.isInteger(times) && times >= 1)) throw new Error('times must be an integer >= 1');
     if (status === undefined && delayMs === 0) throw new Error('give a status, a delayMs or both');
-    this.active.set(normalisePath(spec.path), { status, delayMs, remaining: times ?? Infinity });
+    this.active.set(normalisePath(rule.path), { status, delayMs, remaining: times ?? Infinity });
   }
 
   clear(): void {

@@ -52,8 +52,8 @@ describe('fault injection', () => {
     ['a status that is not HTTP', { path: 'x', status: 42 }],
     ['neither status nor delay', { path: 'x' }],
     ['times of zero', { path: 'x', status: 500, times: 0 }],
-  ])('refuses a fault with %s', async (_, spec) => {
-    expect((await client.call('POST', '__dev/faults', { body: spec })).status).toBe(400);
+  ])('refuses a fault with %s', async (_, rule) => {
+    expect((await client.call('POST', '__dev/faults', { body: rule })).status).toBe(400);
   });
 });
 

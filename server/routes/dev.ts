@@ -30,13 +30,13 @@ export function devRoutes({ state }: RouteContext, faults: Faults): Router {
 
   router.post('/__dev/faults', (req, res) => {
     const body: unknown = req.body;
-    const spec = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const rule = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     try {
       faults.inject({
-        path: spec.path as string,
-        status: spec.status as number | undefined,
-        delayMs: spec.delayMs as number | undefined,
-        times: spec.times as number | undefined,
+        path: rule.path as string,
+        status: rule.status as number | undefined,
+        delayMs: rule.delayMs as number | undefined,
+        times: rule.times as number | undefined,
       });
     } catch (error) {
       res.status(400).json({ error: (error as Error).message });
