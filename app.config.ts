@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/images/Logo.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.pembrio.app',
     googleServicesFile,

@@ -1,0 +1,32 @@
+// Opens the web build in Debian's Chromium (found on PATH or in CHROMIUM_PATH) through playwright-core.
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function openApp() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  // A phone-sized window: the app is laid out for portrait phones.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(process.env.E2E_APP_URL);
+  return { browser, page, errors, close: () => browser.close() };
+}
+
+export const apiUrl = () => process.env.E2E_API_URL;
