@@ -1,0 +1,297 @@
+import { calculateBodyMeasures, getBMICategory } from '../bmi';
+import {
+  generateRecommendation,
+  INITIAL_DIABETES_FORM,
+  isFormComplete,
+  type DiabetesForm,
+} from '../diabetes';
+import { calculateEGFR, evaluateEGFR, getCKDStage } from '../egfr';
+import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity } from '../gcs';
+import { calculateInfusionRate, DRUGS, evaluateInfusion, type DrugKey } from '../inotrope';
+import { calculateIBW, calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
+import { formatFixed } from '../rounding';
+
+describe('BMI, BSA and ideal body weight', () => {
+  it.each([
+    ['70', '175', 'male', { bmi: '22.9', bmiCategory: 'Normal weight', bsa: '1.85', ibw: '70.5' }],
+    ['70', '175', 'female', { bmi: '22.9', bmiCategory: 'Normal weight', bsa: '1.85', ibw: '66.0' }],
+    ['50', '160', 'male', { bmi: '19.5', bmiCategory: 'Normal weight', bsa: '1.50', ibw: '56.9' }],
+    ['50', '160', 'female', { bmi: '19.5', bmiCategory: 'Normal weight', bsa: '1.50', ibw: '52.4' }],
+    // 24.98 is shown as 25.0 and classed by what is shown.
+    ['72.2', '170', 'male', { bmi: '25.0', bmiCategory: 'Overweight' }],
+    ['72.1', '170', 'male', { bmi: '24.9', bmiCategory: 'Normal weight' }],
+    // Leading numbers are read, the rest of the text ignored.
+    [' 72.5kg', '180cm', 'male', { bmi: '22.4' }],
+  ] as const)('W %p, H %p, %s gives %o', (weight, height, sex, expected) => {
+    const outcome = calculateBodyMeasures(weight, height, sex);
+    expect(outcome.ok && outcome.value).toMatchObject(expected);
+  });
+
+  it.each([
+    [18.49, 'Underweight'],
+    [18.5, 'Normal weight'],
+    [24.9, 'Normal weight'],
+    [25.0, 'Overweight'],
+    [29.9, 'Overweight'],
+    [30.0, 'Obese'],
+  ])('category of %p is %p', (bmi, category) => {
+    expect(getBMICategory(bmi)).toBe(category);
+  });
+
+  it.each([
+    ['', '175'],
+    ['70', ''],
+    ['kg', '175'],
+    // No meaningful result: zero or negative values, and a height whose ideal weight is not above zero.
+    ['70', '0'],
+    ['0', '175'],
+    ['-70', '175'],
+    ['70', '-175'],
+    ['10', '90'],
+  ])('W %p, H %p is refused with "Please enter valid numbers"', (weight, height) => {
+    expect(calculateBodyMeasures(weight, height, 'male')).toEqual({
+      ok: false,
+      alert: { title: '', message: 'Please enter valid numbers' },
+    });
+  });
+});
+
+describe('eGFR', () => {
+  it.each([
+    ['50', '1.0', 'male', '87.4', 'Stage 2: Mildly Decreased'],
+    ['60', '0.6', 'female', '99.4', 'Stage 1: Normal or High'],
+    ['70', '2.0', 'female', '24.8', 'Stage 4: Severely Decreased'],
+    ['40', '0.9', 'male', '106.5', 'Stage 1: Normal or High'],
+    // Just under a bound: shown rounded up to it, staged by the unrounded value.
+    ['31', '1.09', 'male', '90.0', 'Stage 2: Mildly Decreased'],
+    ['27', '1.56', 'male', '60.0', 'Stage 3a: Mild to Moderately Decreased'],
+  ] as const)('age %p, creatinine %p, %s gives %p, %p', (age, creatinine, sex, value, stage) => {
+    expect(evaluateEGFR(age, creatinine, sex)).toEqual({ ok: true, value: { value, stage } });
+  });
+
+  it.each([
+    ['female', 0.7, 144],
+    ['male', 0.9, 141],
+  ] as const)('for %s, a creatinine at kappa (%p) gives factor x 0.993^age', (sex, kappa, factor) => {
+    expect(calculateEGFR(55, kappa, sex)).toBe(factor * Math.pow(0.993, 55));
+  });
+
+  it.each([
+    [90, 'Stage 1: Normal or High'],
+    [89.99999, 'Stage 2: Mildly Decreased'],
+    [60, 'Stage 2: Mildly Decreased'],
+    [59.99999, 'Stage 3a: Mild to Moderately Decreased'],
+    [45, 'Stage 3a: Mild to Moderately Decreased'],
+    [30, 'Stage 3b: Moderately to Severely Decreased'],
+    [29.99999, 'Stage 4: Severely Decreased'],
+    [15, 'Stage 4: Severely Decreased'],
+    [14.99999, 'Stage 5: Kidney Failure'],
+  ])('an eGFR of %p is %p', (egfr, stage) => {
+    expect(getCKDStage(egfr)).toBe(stage);
+  });
+
+  it.each([
+    ['', '1.0', 'Please fill all fields'],
+    ['50', '', 'Please fill all fields'],
+    ['abc', '1.0', 'Please enter valid numbers'],
+    ['50', 'mg', 'Please enter valid numbers'],
+    ['50', '0', 'Please enter valid numbers'],
+    ['50', '-1', 'Please enter valid numbers'],
+    ['-5', '1.0', 'Please enter valid numbers'],
+  ])('age %p, creatinine %p is refused with %p', (age, creatinine, message) => {
+    expect(evaluateEGFR(age, creatinine, 'male')).toEqual({ ok: false, alert: { title: '', message } });
+  });
+});
+
+describe('Glasgow Coma Scale', () => {
+  it('lists the sections and options in display order, highest score first', () => {
+    expect(GCS_SECTIONS.map((s) => [s.title, s.options.map((o) => o.score)])).toEqual([
+      ['Eye Opening', [4, 3, 2, 1]],
+      ['Verbal Response', [5, 4, 3, 2, 1]],
+      ['Motor Response', [6, 5, 4, 3, 2, 1]],
+    ]);
+  });
+
+  it.each([
+    [{ eye: 1, verbal: 1, motor: 1 }, 3, 'Severe'],
+    [{ eye: 2, verbal: 2, motor: 4 }, 8, 'Severe'],
+    [{ eye: 2, verbal: 2, motor: 5 }, 9, 'Moderate'],
+    [{ eye: 3, verbal: 4, motor: 5 }, 12, 'Moderate'],
+    [{ eye: 3, verbal: 4, motor: 6 }, 13, 'Mild'],
+    [{ eye: 4, verbal: 5, motor: 6 }, 15, 'Mild'],
+  ])('%o totals %p, %p', (scores, total, severity) => {
+    expect(calculateGCSTotal(scores)).toBe(total);
+    expect(getGCSSeverity(total)).toBe(severity);
+  });
+});
+
+describe('intubation', () => {
+  const doses = (weight: number) =>
+    Object.values(calculateSettings(weight, 175, 'male').medications).map((dose) => formatFixed(dose, 1));
+
+  it.each([
+    [70, 175, 'male', 493, 70.46],
+    [70, 175, 'female', 462, 65.96],
+    [70, feetInchesToCm(5, 9), 'male', 495, 70.7],
+    // Any sex other than male takes the female base.
+    [70, 175, 'other', 462, 65.96],
+    // 7 x IBW is exactly 318.5 here: halves go up.
+    [60, 152.4, 'female', 319, 45.5],
+  ])('%p kg, %p cm, %s gives a tidal volume of %p ml (IBW %p)', (weight, height, sex, tidalVolume, ibw) => {
+    expect(calculateIBW(height, sex)).toBeCloseTo(ibw, 2);
+    expect(calculateSettings(weight, height, sex)).toEqual({
+      tidalVolume,
+      medications: expect.any(Object),
+      ventSettings: { peep: 5, fio2: 100, ieRatio: '1:2', respiratoryRate: 14 },
+    });
+  });
+
+  it.each([
+    [70, ['35.0', '140.0', '87.5', '63.0', '31.5', '105.0']],
+    [99, ['49.5', '198.0', '123.8', '89.1', '44.6', '148.5']],
+    [100, ['50.0', '200.0', '125.0', '90.0', '45.0', '150.0']],
+    [120, ['50.0', '200.0', '150.0', '100.0', '50.0', '150.0']],
+  ])('%p kg gives doses %p (ketamine to fentanyl)', (weight, expected) => {
+    expect(doses(weight)).toEqual(expected);
+  });
+
+  it('converts feet and inches to centimetres', () => {
+    expect(feetInchesToCm(5, 9)).toBeCloseTo(175.26, 10);
+    expect(feetInchesToCm(6, 0)).toBeCloseTo(182.88, 10);
+  });
+
+  const input = (fields: Partial<IntubationInput>): IntubationInput => ({
+    weightText: '70',
+    cmText: '175',
+    feetText: '',
+    inchesText: '',
+    unit: 'cm',
+    sex: 'male',
+    ...fields,
+  });
+  const EMPTY = 'Please enter both Weight and Height before calculating.';
+  const INVALID = 'Please enter Weight and Height as numbers above zero.';
+
+  it.each([
+    ['an empty weight', { weightText: '' }, EMPTY],
+    ['an empty centimetre field', { cmText: '' }, EMPTY],
+    ['feet mode with no inches, even with centimetres filled', { unit: 'ft', feetText: '5' }, EMPTY],
+    ['a weight with a unit', { weightText: '70kg' }, INVALID],
+    ['a zero weight', { weightText: '0' }, INVALID],
+    ['a negative weight', { weightText: '-70' }, INVALID],
+    ['a zero height', { cmText: '0' }, INVALID],
+    ['negative inches', { unit: 'ft', feetText: '6', inchesText: '-2' }, INVALID],
+    ['a height too small for any tidal volume', { cmText: '90' }, INVALID],
+  ] as const)('refuses %s', (_name, fields, message) => {
+    expect(evaluateIntubation(input(fields))).toEqual({ ok: false, alert: { title: 'Input Required', message } });
+  });
+
+  it.each([
+    ['surrounding spaces', { weightText: ' 70 ', cmText: ' 175 ' }, 493],
+    ['6 ft 0 in (a typed 0 counts as filled)', { unit: 'ft', cmText: '', feetText: '6', inchesText: '0' }, 543],
+    ['feet mode, ignoring the centimetre field', { unit: 'ft', cmText: '999', feetText: '5', inchesText: '9' }, 495],
+  ] as const)('accepts %s', (_name, fields, tidalVolume) => {
+    const outcome = evaluateIntubation(input(fields));
+    expect(outcome.ok && outcome.value.tidalVolume).toBe(tidalVolume);
+  });
+});
+
+describe('inotrope dosage', () => {
+  const MAX_DOPAMINE = 'WARNING: Exceeds max dose of 20 mcg/kg/min';
+  const MAX_NORAD = 'WARNING: Exceeds max dose of 0.3 mcg/kg/min';
+
+  it.each([
+    ['dopamine', '70', '5', '5.25', '9.5', ['Low dose: Dopaminergic (renal effects)']],
+    ['dopamine', '80', '10', '12.00', '4.2', ['Medium dose: β1 > α1 (cardiac effects)']],
+    ['dopamine', '70', '25', '26.25', '1.9', [MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']],
+    ['noradrenaline', '80', '0.15', '9.00', '5.6', ['Medium dose: Moderate vasopressor effect']],
+    ['noradrenaline', '60', '0.31', '13.95', '3.6', [MAX_NORAD, 'High dose: High vasopressor effect']],
+    ['vasopressin', '', '0.04', '6.00', '8.3', []],
+    // No maximum test for the unit-based drug; its weight text is ignored.
+    ['vasopressin', 'abc', '0.08', '12.00', '4.2', []],
+  ] as const)('%s, weight %p, dose %p gives %p mL/hr for %p hours', (drug, weight, dose, rate, duration, messages) => {
+    expect(evaluateInfusion(drug, weight, dose)).toEqual({ ok: true, value: { rate, duration, messages } });
+  });
+
+  it.each([
+    ['dopamine', 1, 'Low dose: Dopaminergic (renal effects)'],
+    ['dopamine', 5, 'Low dose: Dopaminergic (renal effects)'],
+    ['dopamine', 5.01, 'Medium dose: β1 > α1 (cardiac effects)'],
+    ['dopamine', 10, 'Medium dose: β1 > α1 (cardiac effects)'],
+    ['dopamine', 20, 'High dose: α1 (vasopressor effects)'],
+    ['noradrenaline', 0.1, 'Low dose: Initial vasopressor effect'],
+    ['noradrenaline', 0.2, 'Medium dose: Moderate vasopressor effect'],
+    ['noradrenaline', 0.3, 'High dose: High vasopressor effect'],
+  ] as const)('%s at %p mcg/kg/min gives only the band line %p', (drug, dose, line) => {
+    const outcome = evaluateInfusion(drug, '70', String(dose));
+    expect(outcome.ok && outcome.value.messages).toEqual([line]);
+  });
+
+  it('warns above the maximum, before the band line', () => {
+    const outcome = evaluateInfusion('dopamine', '70', '20.5');
+    expect(outcome.ok && outcome.value.messages).toEqual([MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']);
+  });
+
+  it.each([
+    ['dopamine', '', '', 'Enter patient weight'],
+    ['dopamine', '70', '', 'Enter desired dosage'],
+    ['vasopressin', '', '', 'Enter desired dosage'],
+    ['dopamine', '0', '0', 'Dosage must be positive'],
+    ['dopamine', '70', '-2', 'Dosage must be positive'],
+    ['dopamine', '70', 'abc', 'Dosage must be positive'],
+    ['dopamine', '0', '5', 'Weight must be positive'],
+    ['noradrenaline', 'kg', '0.1', 'Weight must be positive'],
+    ['dopamine', '70', '1e999', 'Dosage or weight out of range'],
+  ] as const)('%s, weight %p, dose %p is refused with %p', (drug, weight, dose, message) => {
+    expect(evaluateInfusion(drug as DrugKey, weight, dose)).toEqual({
+      ok: false,
+      alert: { title: 'Input Required', message },
+    });
+  });
+
+  it('computes the rate as dose x weight x 60 / (amount / 50 mL)', () => {
+    expect(calculateInfusionRate(DRUGS.dopamine, 5, 70)).toBe(5.25);
+    expect(calculateInfusionRate(DRUGS.vasopressin, 0.04, Number.NaN)).toBeCloseTo(6, 12);
+  });
+});
+
+describe('diabetes drug recommendation', () => {
+  const form = (fields: Partial<DiabetesForm>): DiabetesForm => ({
+    age: 'under45',
+    bmi: 'normal',
+    hba1c: 'mild',
+    hypoRisk: 'low',
+    comorbidities: [],
+    ...fields,
+  });
+  const HYPO = 'High hypoglycemia risk - careful monitoring required';
+
+  it.each([
+    ['ckd', { comorbidities: ['ckd'] }, 'DPP4 Inhibitors', 'Low-dose Sulfonylurea', ['Monitor renal function']],
+    ['ckd before chf', { comorbidities: ['chf', 'ckd'] }, 'DPP4 Inhibitors', 'Low-dose Sulfonylurea', ['Monitor renal function']],
+    ['chf', { comorbidities: ['chf'] }, 'Metformin', 'Sulfonylurea', ['Monitor cardiac function']],
+    ['mild', { hba1c: 'mild' }, 'Metformin', 'Lifestyle modification', []],
+    ['moderate', { hba1c: 'moderate' }, 'Metformin + DPP4i', 'Metformin + Sulfonylurea', []],
+    ['severe, high risk', { hba1c: 'severe', hypoRisk: 'high' }, 'Metformin + GLP1 RA', 'Metformin + Sulfonylurea', [HYPO]],
+    ['high risk with ckd', { hypoRisk: 'high', comorbidities: ['ckd'] }, 'DPP4 Inhibitors', 'Low-dose Sulfonylurea', [HYPO, 'Monitor renal function']],
+    ['liver and cvd change nothing', { hba1c: 'moderate', comorbidities: ['liver', 'cvd'] }, 'Metformin + DPP4i', 'Metformin + Sulfonylurea', []],
+  ] as const)('%s', (_name, fields, primary, affordable, warnings) => {
+    expect(generateRecommendation(form(fields as Partial<DiabetesForm>))).toEqual({ primary, affordable, warnings });
+  });
+
+  it('ignores the age group and the BMI category', () => {
+    const base = generateRecommendation(form({ hba1c: 'severe' }));
+    expect(generateRecommendation(form({ hba1c: 'severe', age: '45above', bmi: 'overweight' }))).toEqual(base);
+  });
+
+  it.each([
+    [{}, true],
+    [{ age: '' }, false],
+    [{ bmi: '' }, false],
+    [{ hba1c: '' }, false],
+    [{ hypoRisk: '' }, false],
+  ] as const)('a form with %o is complete: %p', (fields, complete) => {
+    expect(isFormComplete(form(fields))).toBe(complete);
+    expect(isFormComplete(INITIAL_DIABETES_FORM)).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+export interface Option<K extends string> {
+  key: K;
+  label: string;
+}
+
+export type AgeGroup = 'under45' | '45above';
+export type BMIGroup = 'normal' | 'overweight';
+export type HbA1cLevel = 'mild' | 'moderate' | 'severe';
+export type HypoRisk = 'low' | 'high';
+export type Comorbidity = 'ckd' | 'chf' | 'liver' | 'cvd';
+
+export const ageGroups: readonly Option<AgeGroup>[] = [
+  { key: 'under45', label: 'Under 45' },
+  { key: '45above', label: '45 and Above' },
+];
+export const bmiCategories: readonly Option<BMIGroup>[] = [
+  { key: 'normal', label: 'Normal' },
+  { key: 'overweight', label: 'Overweight' },
+];
+export const hba1cLevels: readonly Option<HbA1cLevel>[] = [
+  { key: 'mild', label: 'Mild (< 7.5%)' },
+  { key: 'moderate', label: 'Moderate (7.5-9%)' },
+  { key: 'severe', label: 'Severe (> 9%)' },
+];
+export const hypoRisk: readonly Option<HypoRisk>[] = [
+  { key: 'low', label: 'Low Risk' },
+  { key: 'high', label: 'High Risk' },
+];
+export const comorbidities: readonly { id: Comorbidity; label: string }[] = [
+  { id: 'ckd', label: 'Chronic Kidney Disease' },
+  { id: 'chf', label: 'Congestive Heart Failure' },
+  { id: 'liver', label: 'Liver Disease' },
+  { id: 'cvd', label: 'Cardiovascular Disease' },
+];
+
+/** The screen's input state; '' is the first picker item, "Select …". */
+export interface DiabetesForm {
+  age: AgeGroup | '';
+  bmi: BMIGroup | '';
+  hba1c: HbA1cLevel | '';
+  hypoRisk: HypoRisk | '';
+  comorbidities: Comorbidity[];
+}
+
+export const INITIAL_DIABETES_FORM: DiabetesForm = { age: '', bmi: '', hba1c: '', hypoRisk: '', comorbidities: [] };
+
+export interface Recommendation {
+  primary: string;
+  affordable: string;
+  warnings: string[];
+}
+
+export const DIABETES_ALERT = { title: 'Input Required', message: 'Please fill in all fields' } as const;
+
+export const DIABETES_NOTES = [
+  'Monitor blood glucose regularly',
+  'Adjust dose based on response',
+  'Consider lifestyle modifications',
+] as const;
+
+/** All four choices made. */
+export function isFormComplete(form: DiabetesForm): boolean {
+  return form.age !== '' && form.bmi !== '' && form.hba1c !== '' && form.hypoRisk !== '';
+}
+
+/** First-choice and affordable treatment; reads the HbA1c level, the risk and the comorbidities only. */
+export function generateRecommendation(form: DiabetesForm): Recommendation {
+  const warnings: string[] = [];
+  if (form.hypoRisk === 'high') warnings.push('High hypoglycemia risk - careful monitoring required');
+  if (form.comorbidities.includes('ckd')) {
+    warnings.push('Monitor renal function');
+    return { primary: 'DPP4 Inhibitors', affordable: 'Low-dose Sulfonylurea', warnings };
+  }
+  if (form.comorbidities.includes('chf')) {
+    warnings.push('Monitor cardiac function');
+    return { primary: 'Metformin', affordable: 'Sulfonylurea', warnings };
+  }
+  if (form.hba1c === 'mild') return { primary: 'Metformin', affordable: 'Lifestyle modification', warnings };
+  if (form.hba1c === 'moderate') return { primary: 'Metformin + DPP4i', affordable: 'Metformin + Sulfonylurea', warnings };
+  return { primary: 'Metformin + GLP1 RA', affordable: 'Metformin + Sulfonylurea', warnings };
+}

@@ -1,0 +1,65 @@
+export type GCSSectionKey = 'eye' | 'verbal' | 'motor';
+
+export interface GCSOption {
+  score: number;
+  label: string;
+}
+
+export interface GCSSection {
+  key: GCSSectionKey;
+  title: string;
+  /** Highest score first. */
+  options: readonly GCSOption[];
+}
+
+export const GCS_SECTIONS: readonly GCSSection[] = [
+  {
+    key: 'eye',
+    title: 'Eye Opening',
+    options: [
+      { score: 4, label: 'Spontaneous' },
+      { score: 3, label: 'To Voice' },
+      { score: 2, label: 'To Pain' },
+      { score: 1, label: 'None' },
+    ],
+  },
+  {
+    key: 'verbal',
+    title: 'Verbal Response',
+    options: [
+      { score: 5, label: 'Oriented' },
+      { score: 4, label: 'Confused' },
+      { score: 3, label: 'Inappropriate Words' },
+      { score: 2, label: 'Incomprehensible Sounds' },
+      { score: 1, label: 'None' },
+    ],
+  },
+  {
+    key: 'motor',
+    title: 'Motor Response',
+    options: [
+      { score: 6, label: 'Obeys Commands' },
+      { score: 5, label: 'Localizes Pain' },
+      { score: 4, label: 'Withdrawal from Pain' },
+      { score: 3, label: 'Flexion to Pain' },
+      { score: 2, label: 'Extension to Pain' },
+      { score: 1, label: 'None' },
+    ],
+  },
+];
+
+export type GCSScores = Record<GCSSectionKey, number>;
+
+export const INITIAL_GCS_SCORES: GCSScores = { eye: 1, verbal: 1, motor: 1 };
+
+export type GCSSeverity = 'Mild' | 'Moderate' | 'Severe';
+
+export function calculateGCSTotal(scores: GCSScores): number {
+  return scores.eye + scores.verbal + scores.motor;
+}
+
+export function getGCSSeverity(total: number): GCSSeverity {
+  if (total >= 13) return 'Mild';
+  if (total >= 9) return 'Moderate';
+  return 'Severe';
+}

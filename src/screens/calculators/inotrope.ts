@@ -1,0 +1,153 @@
+import { isPositive, parseLeadingNumber } from './numberInput';
+import { formatFixed } from './rounding';
+import type { CalculationOutcome } from './types';
+
+export type DrugKey = 'dopamine' | 'noradrenaline' | 'vasopressin';
+
+export interface DoseBand {
+  /** The band holds doses up to and including this bound. */
+  max: number;
+  effect: string;
+}
+
+export interface DrugInfo {
+  name: string;
+  /** Amount in the 50 mL syringe: micrograms, or units for a unit-based drug. */
+  concentration: number;
+  isUnitBased: boolean;
+  /** mcg/kg/min; none for the unit-based drug. */
+  maxDose: number | null;
+  requiresCentralLine: boolean;
+  doseRanges: { low: DoseBand; medium: DoseBand; highEffect: string } | null;
+  kelvaroPoints: readonly string[];
+}
+
+export const SYRINGE_ML = 50;
+
+export const DRUG_KEYS: readonly DrugKey[] = ['dopamine', 'noradrenaline', 'vasopressin'];
+
+export const DRUGS: Record<DrugKey, DrugInfo> = {
+  dopamine: {
+    name: 'Dopamine',
+    concentration: 200000,
+    isUnitBased: false,
+    maxDose: 20,
+    requiresCentralLine: true,
+    doseRanges: {
+      low: { max: 5, effect: 'Dopaminergic (renal effects)' },
+      medium: { max: 10, effect: 'β1 > α1 (cardiac effects)' },
+      highEffect: 'α1 (vasopressor effects)',
+    },
+    kelvaroPoints: [
+      'High rate of tachyarrhythmias',
+      'Use in relative/absolute bradycardia',
+      'Requires central venous access',
+      'Monitor for extravasation',
+    ],
+  },
+  noradrenaline: {
+    name: 'Noradrenaline',
+    concentration: 4000,
+    isUnitBased: false,
+    maxDose: 0.3,
+    requiresCentralLine: true,
+    doseRanges: {
+      low: { max: 0.1, effect: 'Initial vasopressor effect' },
+      medium: { max: 0.2, effect: 'Moderate vasopressor effect' },
+      highEffect: 'High vasopressor effect',
+    },
+    kelvaroPoints: [
+      'First line in septic shock',
+      'Requires central venous access',
+      'Monitor tissue perfusion',
+      'Ensure adequate volume status',
+    ],
+  },
+  vasopressin: {
+    name: 'Vasopressin',
+    concentration: 20,
+    isUnitBased: true,
+    maxDose: null,
+    requiresCentralLine: true,
+    doseRanges: null,
+    kelvaroPoints: [
+      'Second line for septic shock',
+      'Standard rate: 0.04 units/min',
+      'Requires central access',
+      'Monitor for ischemia',
+    ],
+  },
+};
+
+export function doseUnit(drug: DrugInfo): 'mcg/kg/min' | 'units/min' {
+  return drug.isUnitBased ? 'units/min' : 'mcg/kg/min';
+}
+
+export const INOTROPE_ALERT_TITLE = 'Input Required';
+export const INOTROPE_MESSAGES = {
+  weightMissing: 'Enter patient weight',
+  dosageMissing: 'Enter desired dosage',
+  dosageNotPositive: 'Dosage must be positive',
+  weightNotPositive: 'Weight must be positive',
+  outOfRange: 'Dosage or weight out of range',
+} as const;
+
+/** Syringe-pump rate in mL/h; `weightKg` is ignored for the unit-based drug. */
+export function calculateInfusionRate(drug: DrugInfo, dose: number, weightKg: number): number {
+  const perMl = drug.concentration / SYRINGE_ML;
+  return drug.isUnitBased ? (dose * 60) / perMl : (dose * weightKg * 60) / perMl;
+}
+
+export function maxDoseWarning(drug: DrugInfo, dose: number): string | null {
+  if (drug.isUnitBased || drug.maxDose === null || !(dose > drug.maxDose)) return null;
+  return `WARNING: Exceeds max dose of ${String(drug.maxDose)} mcg/kg/min`;
+}
+
+export function doseBandLine(drug: DrugInfo, dose: number): string | null {
+  const bands = drug.doseRanges;
+  if (drug.isUnitBased || bands === null) return null;
+  if (dose <= bands.low.max) return `Low dose: ${bands.low.effect}`;
+  if (dose <= bands.medium.max) return `Medium dose: ${bands.medium.effect}`;
+  return `High dose: ${bands.highEffect}`;
+}
+
+export interface InfusionResult {
+  /** mL/hr, two decimal places. */
+  rate: string;
+  /** Hours for the 50 mL syringe, one decimal place. */
+  duration: string;
+  /** The maximum-dose warning and the dose-band line, in that order, where they apply. */
+  messages: string[];
+}
+
+/**
+ * Checks and reads the texts in a fixed order (weight present, dosage present, dose positive,
+ * weight positive) and computes the pump rate. A text without a leading number counts as not
+ * positive; inputs so extreme that the rate or the duration has no finite value above zero
+ * (such as "1e999") are refused as out of range.
+ */
+export function evaluateInfusion(drugKey: DrugKey, weightText: string, dosageText: string): CalculationOutcome<InfusionResult> {
+  const drug = DRUGS[drugKey];
+  const fail = (message: string) => ({ ok: false, alert: { title: INOTROPE_ALERT_TITLE, message } }) as const;
+  if (!drug.isUnitBased && weightText === '') return fail(INOTROPE_MESSAGES.weightMissing);
+  if (dosageText === '') return fail(INOTROPE_MESSAGES.dosageMissing);
+  const dose = parseLeadingNumber(dosageText);
+  if (!(dose > 0)) return fail(INOTROPE_MESSAGES.dosageNotPositive);
+
+  const messages: string[] = [];
+  const warning = maxDoseWarning(drug, dose);
+  if (warning !== null) messages.push(warning);
+
+  let weight = Number.NaN;
+  if (!drug.isUnitBased) {
+    weight = parseLeadingNumber(weightText);
+    if (!(weight > 0)) return fail(INOTROPE_MESSAGES.weightNotPositive);
+  }
+  const rate = calculateInfusionRate(drug, dose, weight);
+  const hours = SYRINGE_ML / rate;
+  if (!isPositive(rate) || !Number.isFinite(hours)) return fail(INOTROPE_MESSAGES.outOfRange);
+
+  const band = doseBandLine(drug, dose);
+  if (band !== null) messages.push(band);
+  return { ok: true, value: { rate: formatFixed(rate, 2), duration: formatFixed(hours, 1), messages } };
+}
