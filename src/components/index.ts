@@ -5,3 +5,6 @@ export { CustomTypography, type CustomTypographyProps, type TypographyVariant } 
 export { Header, type HeaderProps } from './Header';
 export { InputField, type InputFieldProps } from './InputField';
 export { Loader } from './Loader';
+export { GradientView, type GradientViewProps } from './GradientView';
+export { SelectPicker, type SelectOption, type SelectPickerProps } from './SelectPicker';
+export { SvgIcon, type SvgIconProps } from './SvgIcon';

@@ -1,5 +1,160 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
+import { BLACK, PRIMARY_COLOR } from '../../components/colors';
+import { CalculatorFrame, ChoiceList, FieldLabel, NotesBox, ResultCard, showValidationAlert, WarningBox } from './CalculatorFrame';
+import {
+  ageGroups,
+  bmiCategories,
+  comorbidities,
+  DIABETES_ALERT,
+  DIABETES_NOTES,
+  generateRecommendation,
+  hba1cLevels,
+  hypoRisk,
+  INITIAL_DIABETES_FORM,
+  isFormComplete,
+  type Comorbidity,
+  type DiabetesForm,
+  type Option,
+  type Recommendation,
+} from './diabetes';
+
+type ChoiceField = 'age' | 'bmi' | 'hba1c' | 'hypoRisk';
+
+/** The four pickers in display order; each starts on its "Select …" item, whose value is empty. */
+const PICKERS: readonly { field: ChoiceField; label: string; first: string; options: readonly Option<string>[] }[] = [
+  { field: 'age', label: 'Age Group', first: 'Select Age Group', options: ageGroups },
+  { field: 'bmi', label: 'BMI Category', first: 'Select BMI Category', options: bmiCategories },
+  { field: 'hba1c', label: 'HbA1c Level', first: 'Select HbA1c Level', options: hba1cLevels },
+  { field: 'hypoRisk', label: 'Hypoglycemia Risk', first: 'Select Hypoglycemia Risk', options: hypoRisk },
+];
+
+const PICKER_CHOICES = PICKERS.map((picker) => ({
+  ...picker,
+  choices: [{ label: picker.first, value: '' }, ...picker.options.map((option) => ({ label: option.label, value: option.key }))],
+}));
+
+/** First-choice and affordable diabetes treatment from four choices and optional comorbidities. */
 export function DiabetesDrugCalculator() {
-  return <InterimScreen routeName="DiabetesDrugCalculator" />;
+  const [formData, setFormData] = useState<DiabetesForm>(INITIAL_DIABETES_FORM);
+  const [recommendation, setRecommendation] = useState<Recommendation | null>(null);
+  const locked = recommendation !== null;
+
+  const setters = useMemo(() => {
+    const make = (field: ChoiceField) => (value: string) =>
+      setFormData((current) => ({ ...current, [field]: value }) as DiabetesForm);
+    return { age: make('age'), bmi: make('bmi'), hba1c: make('hba1c'), hypoRisk: make('hypoRisk') };
+  }, []);
+
+  const toggleComorbidity = useCallback((id: Comorbidity) => {
+    setFormData((current) => ({
+      ...current,
+      comorbidities: current.comorbidities.includes(id)
+        ? current.comorbidities.filter((chosen) => chosen !== id)
+        : [...current.comorbidities, id],
+    }));
+  }, []);
+
+  const validateForm = useCallback(() => {
+    if (isFormComplete(formData)) return true;
+    showValidationAlert(DIABETES_ALERT);
+    return false;
+  }, [formData]);
+
+  const calculateRecommendation = useCallback(() => {
+    if (validateForm()) setRecommendation(generateRecommendation(formData));
+  }, [validateForm, formData]);
+
+  const resetCalculator = useCallback(() => {
+    setFormData(INITIAL_DIABETES_FORM);
+    setRecommendation(null);
+  }, []);
+
+  return (
+    <CalculatorFrame
+      onCalculate={calculateRecommendation}
+      onReset={resetCalculator}
+      resultShown={recommendation !== null}
+      results={recommendation === null ? null : <RecommendationCard recommendation={recommendation} />}
+      testID="diabetes"
+      title="Diabetes Drug Calculator"
+    >
+      {PICKER_CHOICES.map((picker) => (
+        <ChoiceList
+          key={picker.field}
+          label={picker.label}
+          locked={locked}
+          onChange={setters[picker.field]}
+          options={picker.choices}
+          testID={`diabetes-${picker.field}`}
+          value={formData[picker.field]}
+        />
+      ))}
+      <FieldLabel text="Comorbidities" />
+      <View testID="diabetes-comorbidities">
+        {comorbidities.map((item) => (
+          <ComorbidityOption
+            checked={formData.comorbidities.includes(item.id)}
+            id={item.id}
+            key={item.id}
+            label={item.label}
+            locked={locked}
+            onToggle={toggleComorbidity}
+          />
+        ))}
+      </View>
+    </CalculatorFrame>
+  );
 }
+
+const ComorbidityOption = memo(function ComorbidityOption({
+  id,
+  label,
+  checked,
+  locked,
+  onToggle,
+}: {
+  id: Comorbidity;
+  label: string;
+  checked: boolean;
+  locked: boolean;
+  onToggle: (id: Comorbidity) => void;
+}) {
+  return (
+    <Checkbox.Item
+      accessibilityLabel={label}
+      color={PRIMARY_COLOR}
+      disabled={locked}
+      label={label}
+      labelStyle={styles.checkLabel}
+      mode="android"
+      onPress={() => onToggle(id)}
+      position="leading"
+      status={checked ? 'checked' : 'unchecked'}
+      style={styles.checkItem}
+      testID={`diabetes-comorbidity-${id}`}
+    />
+  );
+});
+
+function RecommendationCard({ recommendation }: { recommendation: Recommendation }) {
+  return (
+    <ResultCard label="Recommended Treatment" testID="diabetes-result" value={recommendation.primary}>
+      <Text style={styles.affordable} testID="diabetes-result-affordable">
+        {`Affordable Alternative: ${recommendation.affordable}`}
+      </Text>
+      {recommendation.warnings.map((warning, index) => (
+        <WarningBox key={warning} testID={`diabetes-warning-${index}`} text={`⚠️ ${warning}`} />
+      ))}
+      <NotesBox lines={DIABETES_NOTES} testID="diabetes-notes" />
+    </ResultCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkItem: { paddingVertical: 2, paddingHorizontal: 0 },
+  checkLabel: { color: BLACK, textAlign: 'left' },
+  affordable: { fontSize: 14, color: '#333', marginTop: 6 },
+});

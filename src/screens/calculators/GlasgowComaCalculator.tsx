@@ -1,5 +1,52 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useCallback, useMemo, useState } from 'react';
 
+import { CalculatorFrame, ChoiceList, ResultCard } from './CalculatorFrame';
+import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity, INITIAL_GCS_SCORES, type GCSScores, type GCSSectionKey } from './gcs';
+
+const SECTION_OPTIONS = GCS_SECTIONS.map((section) => ({
+  ...section,
+  choices: section.options.map((option) => ({ label: option.label, value: option.score })),
+}));
+
+/** Glasgow Coma Scale total and severity; the pickers stay live while the result is shown. */
 export function GlasgowComaCalculator() {
-  return <InterimScreen routeName="GlasgowComaCalculator" />;
+  const [scores, setScores] = useState<GCSScores>(INITIAL_GCS_SCORES);
+  const [showResult, setShowResult] = useState(false);
+  const total = calculateGCSTotal(scores);
+
+  const setters = useMemo(() => {
+    const make = (key: GCSSectionKey) => (score: number) => setScores((current) => ({ ...current, [key]: score }));
+    return { eye: make('eye'), verbal: make('verbal'), motor: make('motor') };
+  }, []);
+
+  const handleCalculate = useCallback(() => setShowResult(true), []);
+  const handleReset = useCallback(() => {
+    setScores(INITIAL_GCS_SCORES);
+    setShowResult(false);
+  }, []);
+
+  return (
+    <CalculatorFrame
+      onCalculate={handleCalculate}
+      onReset={handleReset}
+      resultShown={showResult}
+      results={
+        <ResultCard label="Total Score" note={`Severity: ${getGCSSeverity(total)}`} testID="gcs-result" value={`${total}/15`} />
+      }
+      testID="gcs"
+      title="Glasgow Coma Scale"
+    >
+      {SECTION_OPTIONS.map((section) => (
+        <ChoiceList
+          key={section.key}
+          label={section.title}
+          locked={false}
+          onChange={setters[section.key]}
+          options={section.choices}
+          testID={`gcs-${section.key}`}
+          value={scores[section.key]}
+        />
+      ))}
+    </CalculatorFrame>
+  );
 }

@@ -1,5 +1,140 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
+import {
+  CalculatorFrame,
+  FieldLabel,
+  NumericInputRow,
+  RadioChoice,
+  ResultCard,
+  ResultLine,
+  SexRadioGroup,
+  showValidationAlert,
+} from './CalculatorFrame';
+import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationSettings } from './intubation';
+import { formatFixed } from './rounding';
+import type { Sex } from './types';
+
+const UNIT_OPTIONS: readonly { label: string; value: HeightUnit }[] = [
+  { label: 'CM', value: 'cm' },
+  { label: 'FT/IN', value: 'ft' },
+];
+
+/** Starting ventilator settings and capped induction doses. */
 export function IntubationCalculator() {
-  return <InterimScreen routeName="IntubationCalculator" />;
+  const [weight, setWeight] = useState('');
+  const [heightCm, setHeightCm] = useState('');
+  const [feet, setFeet] = useState('');
+  const [inches, setInches] = useState('');
+  const [unit, setUnit] = useState<HeightUnit>('cm');
+  const [sex, setSex] = useState<Sex>('male');
+  const [settings, setSettings] = useState<IntubationSettings | null>(null);
+  const [showResult, setShowResult] = useState(false);
+
+  const calculate = useCallback(() => {
+    const outcome = evaluateIntubation({ weightText: weight, cmText: heightCm, feetText: feet, inchesText: inches, unit, sex });
+    if (!outcome.ok) {
+      showValidationAlert(outcome.alert);
+      return;
+    }
+    setSettings(outcome.value);
+    setShowResult(true);
+  }, [weight, heightCm, feet, inches, unit, sex]);
+
+  // The height unit stays as chosen.
+  const reset = useCallback(() => {
+    setWeight('');
+    setHeightCm('');
+    setFeet('');
+    setInches('');
+    setSettings(null);
+    setSex('male');
+    setShowResult(false);
+  }, []);
+
+  return (
+    <CalculatorFrame
+      onCalculate={calculate}
+      onReset={reset}
+      resultShown={showResult && settings !== null}
+      results={settings === null ? null : <IntubationResults settings={settings} />}
+      testID="intubation"
+      title="Intubation Calculator"
+    >
+      <NumericInputRow
+        icon={BALANCE_ICON}
+        label="Weight (kg)"
+        locked={showResult}
+        onChangeText={setWeight}
+        placeholder="Enter weight"
+        testID="intubation-weight"
+        value={weight}
+      />
+      <FieldLabel text={unit === 'cm' ? 'Height (cm)' : 'Height (ft/in)'} />
+      <RadioChoice onChange={setUnit} options={UNIT_OPTIONS} testID="intubation-unit" value={unit} />
+      {unit === 'cm' ? (
+        <NumericInputRow
+          icon={HEIGHT_ICON}
+          locked={showResult}
+          onChangeText={setHeightCm}
+          placeholder="Enter height in cm"
+          testID="intubation-height-cm"
+          value={heightCm}
+        />
+      ) : (
+        <View style={styles.row}>
+          <NumericInputRow
+            icon={HEIGHT_ICON}
+            locked={showResult}
+            onChangeText={setFeet}
+            placeholder="Feet"
+            style={styles.half}
+            testID="intubation-height-feet"
+            value={feet}
+          />
+          <NumericInputRow
+            icon={HEIGHT_ICON}
+            locked={showResult}
+            onChangeText={setInches}
+            placeholder="Inches"
+            style={styles.half}
+            testID="intubation-height-inches"
+            value={inches}
+          />
+        </View>
+      )}
+      <SexRadioGroup onChange={setSex} testID="intubation-sex" value={sex} />
+    </CalculatorFrame>
+  );
 }
+
+function IntubationResults({ settings }: { settings: IntubationSettings }) {
+  const { ventSettings, medications } = settings;
+  return (
+    <>
+      <ResultCard label="Ventilator Settings" testID="intubation-vent">
+        <ResultLine label="Tidal Volume" testID="intubation-tidal-volume" value={`${settings.tidalVolume} ml`} />
+        <ResultLine label="PEEP" testID="intubation-peep" value={`${ventSettings.peep} cmH2O`} />
+        <ResultLine label="FiO2" testID="intubation-fio2" value={`${ventSettings.fio2}%`} />
+        <ResultLine label="I:E Ratio" testID="intubation-ie-ratio" value={ventSettings.ieRatio} />
+        <ResultLine label="Respiratory Rate" testID="intubation-respiratory-rate" value={`${ventSettings.respiratoryRate} bpm`} />
+      </ResultCard>
+      <ResultCard label="Medications" testID="intubation-medications">
+        {DOSE_TABLE.map((rule) => (
+          <ResultLine
+            key={rule.key}
+            label={rule.label}
+            testID={`intubation-dose-${rule.key}`}
+            value={`${formatFixed(medications[rule.key], 1)} ${rule.unit}`}
+          />
+        ))}
+      </ResultCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

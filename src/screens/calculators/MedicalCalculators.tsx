@@ -1,5 +1,99 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
+import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
+import { CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
+import type { Sex } from './types';
+
+/** BMI with its category, body surface area (Du Bois) and ideal body weight (Devine). */
 export function MedicalCalculators() {
-  return <InterimScreen routeName="BMICalculator" />;
+  const { width } = useWindowDimensions();
+  const [weight, setWeight] = useState('');
+  const [height, setHeight] = useState('');
+  const [sex, setSex] = useState<Sex>('male');
+  const [showResult, setShowResult] = useState(false);
+  const [results, setResults] = useState<BodyMeasures>(EMPTY_BODY_MEASURES);
+
+  const calculateResults = useCallback(() => {
+    const outcome = calculateBodyMeasures(weight, height, sex);
+    if (!outcome.ok) {
+      showValidationAlert(outcome.alert);
+      return;
+    }
+    setResults(outcome.value);
+    setShowResult(true);
+  }, [weight, height, sex]);
+
+  const resetCalculator = useCallback(() => {
+    setWeight('');
+    setHeight('');
+    setSex('male');
+    setShowResult(false);
+    setResults(EMPTY_BODY_MEASURES);
+  }, []);
+
+  const side = width * 0.38;
+  return (
+    <CalculatorFrame
+      onCalculate={calculateResults}
+      onReset={resetCalculator}
+      resultShown={showResult}
+      results={
+        <>
+          <View style={styles.row}>
+            <ResultCard
+              label="BMI"
+              note={results.bmiCategory}
+              style={{ width: side, height: side }}
+              testID="bmi-result-bmi"
+              value={results.bmi}
+            />
+            <ResultCard
+              label="BSA"
+              note="DuBois Formula"
+              style={{ width: side, height: side }}
+              testID="bmi-result-bsa"
+              unit="m²"
+              value={results.bsa}
+            />
+          </View>
+          <ResultCard
+            label="Ideal Body Weight"
+            note="Devine Formula"
+            style={{ height: side }}
+            testID="bmi-result-ibw"
+            unit="kg"
+            value={results.ibw}
+          />
+        </>
+      }
+      testID="bmi"
+      title="Calculate BMI, BSA and Ideal Body Weight"
+    >
+      <NumericInputRow
+        icon={BALANCE_ICON}
+        label="Weight (kg)"
+        locked={showResult}
+        onChangeText={setWeight}
+        placeholder="Enter weight"
+        testID="bmi-weight"
+        value={weight}
+      />
+      <NumericInputRow
+        icon={HEIGHT_ICON}
+        label="Height (cm)"
+        locked={showResult}
+        onChangeText={setHeight}
+        placeholder="Enter height"
+        testID="bmi-height"
+        value={height}
+      />
+      <SexRadioGroup onChange={setSex} testID="bmi-sex" value={sex} />
+    </CalculatorFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+});

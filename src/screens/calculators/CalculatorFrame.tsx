@@ -1,0 +1,344 @@
+import { memo, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { RadioButton } from 'react-native-paper';
+
+import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomTypography } from '../../components/CustomTypography';
+import { GradientView } from '../../components/GradientView';
+import { Header } from '../../components/Header';
+import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
+import { SvgIcon } from '../../components/SvgIcon';
+import { alerts } from '../../platform/alerts';
+import type { AlertMessage } from '../../platform/alerts.types';
+import type { Sex } from './types';
+
+/**
+ * The frame shared by the calculator screens: header, scrolling body with the calculator's title,
+ * one white card holding the inputs, the result cards while a result is shown, and one action
+ * button that reads "Calculate" until a result is shown and "Reset" while it is.
+ */
+
+export const CALCULATOR_GRADIENT = ['#E1F6FF', '#FFFFFF'] as const;
+const VALUE_BLUE = '#0094DA';
+const AMBER_BACKGROUND = '#FFF4E0';
+const AMBER_BORDER = '#FFB300';
+const AMBER_TEXT = '#8A5A00';
+
+/** Shows a failed check; the platform's default button dismisses it. */
+export function showValidationAlert(alert: AlertMessage): void {
+  alerts.show(alert);
+}
+
+export interface CalculatorFrameProps {
+  title: string;
+  /** Prefix of the frame's own test ids: `<testID>-title`, `<testID>-action`. */
+  testID: string;
+  resultShown: boolean;
+  onCalculate: () => void;
+  onReset: () => void;
+  /** The inputs, top to bottom. */
+  children: ReactNode;
+  /** The result cards, drawn under the inputs while `resultShown`. */
+  results?: ReactNode;
+}
+
+export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results }: CalculatorFrameProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <Header hideSearch />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID={`${testID}-scroll`}>
+        <CustomTypography
+          testID={`${testID}-title`}
+          text={title}
+          typographyTextStyle={styles.title}
+          variant="titleLarge"
+        />
+        <View style={[styles.card, { margin: height * 0.02 }]}>
+          {children}
+          {resultShown ? results : null}
+          <CustomButton
+            buttonContainerStyle={styles.actionContainer}
+            onPress={resultShown ? onReset : onCalculate}
+            testID={`${testID}-action`}
+            textStyle={styles.actionText}
+            title={resultShown ? 'Reset' : 'Calculate'}
+            touchableOpacityStyle={styles.action}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
+  return <CustomTypography customTypographyStyle={styles.label} text={text} typographyTextStyle={styles.labelText} variant="titleMedium" />;
+});
+
+export interface NumericInputRowProps {
+  /** Drawn above the box when given. */
+  label?: string;
+  /** SVG text of the 20 x 20 icon at the left of the box. */
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Read-only while a result is shown. */
+  locked: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A labelled, bordered single-line field with the numeric keyboard; it keeps the text as typed. */
+export const NumericInputRow = memo(function NumericInputRow({
+  label,
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  locked,
+  testID,
+  style,
+}: NumericInputRowProps) {
+  return (
+    <View style={style}>
+      {label !== undefined ? <FieldLabel text={label} /> : null}
+      <View style={[styles.inputBox, locked && styles.lockedBox]}>
+        <SvgIcon color={GRAY} size={20} xml={icon} />
+        <TextInput
+          accessibilityLabel={label ?? placeholder}
+          editable={!locked}
+          keyboardType="numeric"
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={GRAY}
+          style={styles.input}
+          testID={testID}
+          value={value}
+        />
+      </View>
+    </View>
+  );
+});
+
+export interface RadioChoiceProps<V extends string> {
+  options: readonly { label: string; value: V }[];
+  value: V;
+  onChange: (value: V) => void;
+  /** Each option gets `<testID>-<value>`. */
+  testID: string;
+}
+
+function RadioChoiceInner<V extends string>({ options, value, onChange, testID }: RadioChoiceProps<V>) {
+  return (
+    <RadioButton.Group onValueChange={(next) => onChange(next as V)} value={value}>
+      <View accessibilityRole="radiogroup" style={styles.radioRow} testID={testID}>
+        {options.map((option) => (
+          <RadioButton.Item
+            accessibilityLabel={option.label}
+            color={PRIMARY_COLOR}
+            key={option.value}
+            label={option.label}
+            labelStyle={styles.radioLabel}
+            mode="android"
+            position="leading"
+            style={styles.radioItem}
+            testID={`${testID}-${option.value}`}
+            value={option.value}
+          />
+        ))}
+      </View>
+    </RadioButton.Group>
+  );
+}
+
+/** A row of radio buttons; the button and its label both select. */
+export const RadioChoice = memo(RadioChoiceInner) as typeof RadioChoiceInner;
+
+export const SEX_OPTIONS: readonly { label: string; value: Sex }[] = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+];
+
+export function SexRadioGroup({ value, onChange, testID }: { value: Sex; onChange: (sex: Sex) => void; testID: string }) {
+  return (
+    <>
+      <FieldLabel text="Gender" />
+      <RadioChoice onChange={onChange} options={SEX_OPTIONS} testID={testID} value={value} />
+    </>
+  );
+}
+
+export interface ChoiceListProps<V extends string | number> {
+  label: string;
+  options: readonly SelectOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  /** Disabled while a result is shown. */
+  locked: boolean;
+  testID: string;
+}
+
+function ChoiceListInner<V extends string | number>({ label, options, value, onChange, locked, testID }: ChoiceListProps<V>) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <View style={[styles.pickerBox, locked && styles.lockedBox]}>
+        <SelectPicker
+          accessibilityLabel={label}
+          enabled={!locked}
+          onValueChange={onChange}
+          options={options}
+          selectedValue={value}
+          style={styles.picker}
+          testID={testID}
+        />
+      </View>
+    </>
+  );
+}
+
+/** A labelled drop-down in a bordered box. */
+export const ChoiceList = memo(ChoiceListInner) as typeof ChoiceListInner;
+
+export interface ResultCardProps {
+  label: string;
+  /** The large blue value; left out for cards that only hold lines. */
+  value?: string;
+  unit?: string;
+  /** A line of small text under the value. */
+  note?: string;
+  /** Further lines under the value. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** `<testID>-value`, `<testID>-unit` and `<testID>-note` name the parts. */
+  testID: string;
+}
+
+export const ResultCard = memo(function ResultCard({ label, value, unit, note, children, style, testID }: ResultCardProps) {
+  return (
+    <GradientView colors={CALCULATOR_GRADIENT} style={[styles.resultCard, style]} testID={testID}>
+      <Text style={styles.resultLabel}>{label}</Text>
+      {value !== undefined ? (
+        <View style={styles.valueRow}>
+          <Text style={styles.resultValue} testID={`${testID}-value`}>
+            {value}
+          </Text>
+          {unit ? (
+            <Text style={styles.resultUnit} testID={`${testID}-unit`}>
+              {` ${unit}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {note !== undefined ? (
+        <Text style={styles.resultNote} testID={`${testID}-note`}>
+          {note}
+        </Text>
+      ) : null}
+      {children}
+    </GradientView>
+  );
+});
+
+/** A labelled line inside a result card: "PEEP  5 cmH2O". */
+export const ResultLine = memo(function ResultLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.resultLine}>
+      <Text style={styles.resultLineLabel}>{label}</Text>
+      <Text style={styles.resultLineValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+});
+
+export const WarningBox = memo(function WarningBox({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.warning}>
+      <Text style={styles.warningText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+/** A white box with a heading and bulleted lines. */
+export const NotesBox = memo(function NotesBox({ lines, testID }: { lines: readonly string[]; testID: string }) {
+  return (
+    <View style={styles.notes} testID={testID}>
+      <Text style={styles.notesHeading}>Kelvaro Points:</Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.noteLine}>{`• ${line}`}</Text>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  body: { paddingBottom: 24 },
+  title: { textAlign: 'center', fontWeight: 'bold', marginTop: 12, marginHorizontal: 16 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 10,
+    elevation: 4,
+    padding: 16,
+    shadowColor: BLACK,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  label: { marginTop: 12, marginBottom: 6 },
+  labelText: { color: BLACK },
+  inputBox: {
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  lockedBox: { backgroundColor: '#f4f4f4' },
+  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
+  radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  radioItem: { paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
+  radioLabel: { color: BLACK, marginLeft: 4, flexGrow: 0 },
+  pickerBox: { height: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  picker: { color: BLACK },
+  actionContainer: { marginTop: 20 },
+  action: { backgroundColor: VALUE_BLUE, borderRadius: 12 },
+  actionText: { fontWeight: 'bold' },
+  resultCard: { borderRadius: 16, padding: 16, marginTop: 16 },
+  resultLabel: { fontSize: 16, color: BLACK },
+  valueRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 4 },
+  resultValue: { fontSize: 32, fontWeight: 'bold', color: VALUE_BLUE },
+  resultUnit: { fontSize: 16, color: BLACK },
+  resultNote: { fontSize: 14, color: '#555', marginTop: 4 },
+  resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  resultLineLabel: { fontSize: 15, color: BLACK },
+  resultLineValue: { fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
+  warning: {
+    backgroundColor: AMBER_BACKGROUND,
+    borderColor: AMBER_BORDER,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 10,
+  },
+  warningText: { color: AMBER_TEXT, fontSize: 14 },
+  notes: { backgroundColor: WHITE, borderRadius: 8, padding: 12, marginTop: 12 },
+  notesHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 4 },
+  noteLine: { fontSize: 14, color: BLACK, marginTop: 2 },
+});
