@@ -3,12 +3,13 @@
 // build, and runs e2e/*.e2e.mjs with Node's test runner, driving Chromium through playwright-core.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const apiPort = process.env.E2E_API_PORT ?? '4100';
+const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const distDir = join(root, 'dist', 'e2e-web');
 
@@ -20,7 +21,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   });
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// Started through node itself (not npx) so that stopping it stops the server process.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234' },
@@ -32,6 +34,7 @@ await new Promise((resolveReady, reject) => {
   server.on('exit', (code) => reject(new Error(`development back end exited with ${code}`)));
 });
 
+process.on('exit', () => server.kill('SIGTERM'));
 const web = await serveStatic(distDir);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
@@ -46,3 +49,14 @@ const code = await new Promise((resolveExit) => run.on('exit', (exitCode) => res
 server.kill('SIGTERM');
 await web.close();
 process.exit(code);
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}

@@ -1,5 +1,81 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function LoginScreen() {
-  return <InterimScreen routeName="Login" />;
+import { BLACK, CountryCodePicker, CustomButton, InputField, Loader } from '../../components';
+import { showToast } from '../../components/toast';
+import type { RootStackParamList } from '../../navigation/routes';
+import { WINDOW_HEIGHT } from '../../storage/constants';
+import { AuthLayout } from './AuthLayout';
+import { requestOtp } from './requestOtp';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+const MOBILE_DIGITS = 10;
+const LINK_COLOR = '#007BFF';
+
+/** Digits only; a change that would leave more than ten digits is refused. */
+export function nextMobileNumber(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  return digits.length <= MOBILE_DIGITS ? digits : previous;
 }
+
+export function LoginScreen({ navigation }: Props) {
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [countryCode, setCountryCode] = useState('+91');
+  const [busy, setBusy] = useState(false);
+
+  const setMobileNumberHandler = (typed: string) => setMobileNumber((previous) => nextMobileNumber(previous, typed));
+
+  const handleLogin = async () => {
+    if (mobileNumber.length !== MOBILE_DIGITS) {
+      showToast('info', 'Oops', mobileNumber ? 'Mobile number must be 10 digits' : 'Please enter mobile number');
+      return;
+    }
+    // The OTP screen opens at once; the request runs under the overlay that now covers it.
+    navigation.navigate('VerifyOtp', { mobilenumber: mobileNumber });
+    setBusy(true);
+    await requestOtp(mobileNumber);
+    setBusy(false);
+  };
+
+  return (
+    <AuthLayout title="Login / Signup">
+      <View style={styles.numberRow}>
+        <CountryCodePicker selectedCode={countryCode} onValueChange={setCountryCode} testID="login-country-code" />
+        <InputField
+          placeholder="Mobile Number"
+          keyboardType="phone-pad"
+          value={mobileNumber}
+          onChangeText={setMobileNumberHandler}
+          inputContainerStyle={styles.numberField}
+          TextInputStyle={styles.numberInput}
+          autoFocus
+          testID="login-mobile-input"
+        />
+      </View>
+      <Text style={styles.terms}>
+        By continuing, I agree to the <Text style={styles.link}>Teams of Use</Text> &{' '}
+        <Text style={styles.link}>Privacy Policy</Text>
+      </Text>
+      <CustomButton
+        title="Continue"
+        onPress={handleLogin}
+        buttonContainerStyle={styles.button}
+        touchableOpacityStyle={styles.buttonBackground}
+        testID="login-continue"
+      />
+      {busy && <Loader />}
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  numberRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#ccc' },
+  numberField: { flex: 1, marginVertical: 0 },
+  numberInput: { borderBottomWidth: 0 },
+  terms: { fontSize: 12, textAlign: 'center', color: BLACK, marginTop: 16 },
+  link: { color: LINK_COLOR },
+  button: { marginTop: WINDOW_HEIGHT * 0.1 },
+  buttonBackground: { backgroundColor: '#0094DA' },
+});

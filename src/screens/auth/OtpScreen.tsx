@@ -1,5 +1,171 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text as PaperText } from 'react-native-paper';
 
-export function OtpScreen() {
-  return <InterimScreen routeName="VerifyOtp" />;
+import { useAuth } from '../../api/AuthContext';
+import { postRequest } from '../../api/apiClient';
+import { LOGIN_MOBILE } from '../../api/endpoints';
+import { readMessage, readPayload } from '../../api/envelope';
+import { getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
+import { CustomButton, CustomTypography, Loader } from '../../components';
+import { showToast } from '../../components/toast';
+import type { RootStackParamList } from '../../navigation/routes';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../storage/constants';
+import { AuthLayout } from './AuthLayout';
+import { getPnsHandle, requestPermission } from './pushRegistration';
+import { requestOtp } from './requestOtp';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
+
+export const RESEND_SECONDS = 15;
+const BOX_COUNT = 4;
+const LOGIN_SUCCESS = 'Login Successfully';
+
+const twoDigits = (seconds: number) => (seconds < 10 ? `0${seconds}` : String(seconds));
+
+export function OtpScreen({ route }: Props) {
+  const { mobilenumber } = route.params;
+  const { setIsLoggedIn } = useAuth();
+  const [otp, setOtp] = useState<string[]>(() => Array(BOX_COUNT).fill(''));
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const [busy, setBusy] = useState(false);
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    void requestPermission();
+  }, []);
+
+  // One tick a second while the countdown runs; it stops itself at 0.
+  useEffect(() => {
+    if (countdown <= 0) return undefined;
+    const timer = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  const handleChangeText = (text: string, index: number) => {
+    setOtp((digits) => digits.map((digit, position) => (position === index ? text : digit)));
+    if (text && index < BOX_COUNT - 1) boxes.current[index + 1]?.focus();
+  };
+
+  const handleKeyPress = (key: string, index: number) => {
+    if (key === 'Backspace' && index > 0) boxes.current[index - 1]?.focus();
+  };
+
+  const handleResend = () => {
+    if (countdown > 0) return;
+    setCountdown(RESEND_SECONDS);
+    void requestOtp(mobilenumber);
+  };
+
+  const handleVerify = async () => {
+    if (otp.some((digit) => digit === '')) {
+      showToast('info', 'Oops', 'Please enter valid OTP');
+      return;
+    }
+    const body = {
+      mobilenumber,
+      otp: otp.join(''),
+      pnsHandle: getPnsHandle(),
+      platform: Platform.OS === 'android' ? 'fcm' : '',
+    };
+    setBusy(true);
+    try {
+      const answer = await postRequest(LOGIN_MOBILE, body);
+      const message = readMessage(answer);
+      if (message === LOGIN_SUCCESS) {
+        showToast('success', undefined, LOGIN_SUCCESS);
+        await storeToken(readPayload(answer));
+        const user = await getUserInfo();
+        if (user) await srtoreUserInfoInLocalStorage(user);
+        setIsLoggedIn(true);
+      }
+      setBusy(false);
+    } catch {
+      setBusy(false);
+      showToast('error', 'Oops', 'Wrong OTP, Please verify OTP');
+    }
+  };
+
+  const resendActive = countdown <= 0;
+  return (
+    <AuthLayout title="Verify with OTP">
+      <CustomTypography
+        text={`Sent via SMS to ${mobilenumber}`}
+        variant="labelLarge"
+        typographyTextStyle={styles.centred}
+      />
+      <View style={styles.boxRow}>
+        {otp.map((digit, index) => (
+          <TextInput
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            accessibilityLabel={`OTP digit ${index + 1}`}
+            autoFocus={index === 0}
+            keyboardType="numeric"
+            maxLength={1}
+            onChangeText={(text) => handleChangeText(text, index)}
+            onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
+            style={styles.box}
+            testID={`otp-box-${index}`}
+            value={digit}
+          />
+        ))}
+      </View>
+      <PaperText variant="labelSmall" style={[styles.resendLine, styles.centred]}>
+        <Text style={styles.resendText}>Resend OTP in 00:{twoDigits(Math.max(countdown, 0))}</Text>
+        <Text
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !resendActive }}
+          onPress={handleResend}
+          style={[styles.resendText, resendActive && styles.resendActive]}
+          testID="otp-resend"
+        >
+          {' Resend'}
+        </Text>
+      </PaperText>
+      <CustomButton
+        title="Verify"
+        onPress={handleVerify}
+        buttonContainerStyle={styles.button}
+        touchableOpacityStyle={styles.buttonBackground}
+        testID="otp-verify"
+      />
+      {busy && <Loader />}
+    </AuthLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  boxRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: WINDOW_WIDTH * 0.7,
+    alignSelf: 'center',
+    marginTop: 20,
+  },
+  box: {
+    width: 50,
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    color: '#000',
+    textAlign: 'center',
+    fontSize: 18,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  resendLine: { marginTop: 16, color: '#888' },
+  resendText: { color: '#888' },
+  resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
+  button: { marginTop: WINDOW_HEIGHT * 0.1 },
+  buttonBackground: { backgroundColor: '#0094DA' },
+});

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import { openApp } from './support/browser.mjs';
+import { enterNumber, enterOtp, freshMobile, OTP } from './support/signIn.mjs';
+
+let app;
+beforeEach(async () => {
+  app = await openApp();
+  await app.page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
+});
+afterEach(() => app?.close());
+
+test('a new user signs up with the OTP and reaches the home tab', async () => {
+  const { page } = app;
+  await page.getByTestId('login-continue').click();
+  await page.getByText('Please enter mobile number').waitFor();
+
+  const mobile = freshMobile();
+  await page.getByTestId('login-mobile-input').fill(`${mobile.slice(0, 5)} ${mobile.slice(5)}`);
+  assert.equal(await page.getByTestId('login-mobile-input').inputValue(), mobile);
+  await enterNumber(page, mobile);
+  await page.getByText('OTP sent').waitFor();
+  await enterOtp(page, OTP);
+
+  await page.getByText('Login Successfully').waitFor();
+  await page.getByTestId('tab-MainDashboard').waitFor();
+  await page.getByTestId('interim-MainDashboard').waitFor();
+  const views = await page.evaluate(() => globalThis.__pembrioScreenViews);
+  assert.ok(views.includes('VerifyOtp') && views.at(-1) === 'MainDashboard', `screen views: ${views}`);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a wrong OTP shows the error and keeps the user on the OTP screen', async () => {
+  const { page } = app;
+  await enterNumber(page, freshMobile());
+  await enterOtp(page, '9999');
+  await page.getByText('Wrong OTP, Please verify OTP').waitFor();
+  assert.equal(await page.getByTestId('otp-verify').isVisible(), true);
+  assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
+});

@@ -1,0 +1,167 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { AuthContext } from '../../../api/AuthContext';
+import { apiSession } from '../../../api/apiClient';
+import { sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { LoginScreen, nextMobileNumber } from '../LoginScreen';
+import { OtpScreen } from '../OtpScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let handler: Handler;
+const setIsLoggedIn = jest.fn();
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => handler(request, response));
+  apiSession.client.defaults.baseURL = server.baseURL;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  setIsLoggedIn.mockClear();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  handler = (request, response) =>
+    request.path.includes('request-otp')
+      ? sendJson(response, 200, { result: { payload: 'OTP sent' } })
+      : sendJson(response, 404, {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderSignIn(initialRouteName: 'Login' | 'VerifyOtp' = 'Login') {
+  await render(
+    <PaperProvider>
+      <AuthContext.Provider value={{ isLoggedIn: false, setIsLoggedIn, clearAuth: async () => undefined }}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="VerifyOtp" component={OtpScreen} initialParams={{ mobilenumber: '9876543210' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </PaperProvider>,
+  );
+}
+
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => toast);
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function fillOtp(digits: string[]) {
+  for (const [index, digit] of digits.entries()) {
+    await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+  }
+}
+
+describe('mobile number entry', () => {
+  it.each([
+    ['98765 43210', '', '9876543210'],
+    ['98a7-6', '', '9876'],
+    ['987654321012', '9876543210', '9876543210'],
+    ['', '98', ''],
+  ])('typing %j over %j gives %j', (typed, previous, expected) => {
+    expect(nextMobileNumber(previous, typed)).toBe(expected);
+  });
+
+  it.each([
+    ['987654321', 'Mobile number must be 10 digits'],
+    ['', 'Please enter mobile number'],
+  ])('Continue with %j shows "%s" and stays', async (number, text) => {
+    await renderSignIn();
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), number);
+    await fireEvent.press(screen.getByTestId('login-continue'));
+    expect(toasts()).toEqual([{ type: 'info', text1: 'Oops', text2: text }]);
+    expect(screen.getByTestId('login-continue')).toBeTruthy();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('opens the OTP screen and requests an OTP for ten digits', async () => {
+    await renderSignIn();
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
+    await fireEvent.press(screen.getByTestId('login-continue'));
+    expect(await screen.findByText('Sent via SMS to 9876543210')).toBeTruthy();
+    await flush();
+    expect(server.seen.map((request) => [request.path, request.body])).toEqual([
+      ['/api/account/request-otp', { mobilenumber: '9876543210' }],
+    ]);
+    expect(toasts()).toContainEqual({ type: 'success', text1: 'Sent', text2: 'OTP sent' });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('OTP entry', () => {
+  it('moves the focus forward on a digit and back on Backspace, never past either end', async () => {
+    await renderSignIn('VerifyOtp');
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+    const focused = () => focus.mock.contexts.map((box) => (box as { props: { testID: string } }).props.testID);
+
+    await fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    await fireEvent.changeText(screen.getByTestId('otp-box-3'), '4');
+    await fireEvent(screen.getByTestId('otp-box-2'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(screen.getByTestId('otp-box-0'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(screen.getByTestId('otp-box-1'), 'keyPress', { nativeEvent: { key: '5' } });
+    expect(focused()).toEqual(['otp-box-1', 'otp-box-1']);
+  });
+
+  it('refuses Verify with an empty box and sends nothing', async () => {
+    await renderSignIn('VerifyOtp');
+    await fillOtp(['1', '2', '3']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(toasts()).toEqual([{ type: 'info', text1: 'Oops', text2: 'Please enter valid OTP' }]);
+    expect(server.seen.filter((request) => request.path.includes('login-mobile'))).toHaveLength(0);
+  });
+
+  it('signs in: stores the token pair and the user record, then opens the gate', async () => {
+    handler = (request, response) => {
+      if (request.path.includes('login-mobile')) {
+        return sendJson(response, 200, {
+          result: { message: 'Login Successfully', payload: { accessToken: 'acc-123456', refreshToken: 'ref-123456' } },
+        });
+      }
+      sendJson(response, 200, { result: { payload: { result: { userDetail: { id: 5, mobile: '9876543210' } } } } });
+    };
+    await renderSignIn('VerifyOtp');
+    await fillOtp(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await flush();
+
+    const login = server.seen.find((request) => request.path.includes('login-mobile'));
+    expect(login?.body).toEqual({ mobilenumber: '9876543210', otp: '1234', pnsHandle: 'test-device-token', platform: 'fcm' });
+    expect(login?.authorization).toBeUndefined();
+    expect(JSON.parse((await keyValueStore.getItem('userToken')) ?? '')).toEqual({
+      accessToken: 'acc-123456',
+      refreshToken: 'ref-123456',
+    });
+    expect(JSON.parse((await keyValueStore.getItem('userInfo')) ?? '')).toEqual({ id: 5, mobile: '9876543210' });
+    expect(await keyValueStore.getItem('deviceToken')).toBe('test-device-token');
+    expect(setIsLoggedIn).toHaveBeenCalledWith(true);
+    expect(toasts()).toContainEqual({ type: 'success', text1: undefined, text2: 'Login Successfully' });
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each([
+    ['another message', (response: Parameters<Handler>[1]) => sendJson(response, 200, { result: { message: 'Try again' } }), []],
+    [
+      'a refused OTP',
+      (response: Parameters<Handler>[1]) => sendJson(response, 400, {}),
+      [{ type: 'error', text1: 'Oops', text2: 'Wrong OTP, Please verify OTP' }],
+    ],
+  ])('after %s hides the overlay, keeps the digits and stays signed out', async (_case, answer, expectedToasts) => {
+    handler = (request, response) => answer(response);
+    await renderSignIn('VerifyOtp');
+    await fillOtp(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await flush();
+    expect(toasts()).toEqual(expectedToasts);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('otp-box-3').props.value).toBe('4');
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+});
