@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { BLACK, GRAY } from '../colors';
+import type { BookRecord } from '../../store/types';
+import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SECTION_COVER_HEIGHT } from './layout';
+
+export interface SectionBookCardProps {
+  book: BookRecord;
+  /** 210 by default; the downloads section uses 200. */
+  coverHeight?: number;
+}
+
+/** One book inside a section row: cover, title on up to two lines, "By " and the author. */
+export const SectionBookCard = memo(function SectionBookCard({
+  book,
+  coverHeight = SECTION_COVER_HEIGHT,
+}: SectionBookCardProps) {
+  return (
+    <View style={styles.card}>
+      <Image
+        accessibilityIgnoresInvertColors
+        resizeMode="contain"
+        source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
+        style={[styles.cover, { height: coverHeight }]}
+      />
+      <Text numberOfLines={2} style={styles.title}>
+        {book.title ?? ''}
+      </Text>
+      <Text numberOfLines={1} style={styles.author}>
+        {`By ${book.author ?? ''}`}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: SECTION_CARD_WIDTH, marginRight: SECTION_CARD_GAP },
+  cover: { width: '100%', borderRadius: 6, backgroundColor: '#f0f0f0' },
+  title: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: BLACK },
+  author: { marginTop: 2, fontSize: 12, color: GRAY },
+});
