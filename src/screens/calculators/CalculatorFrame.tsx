@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -263,6 +264,41 @@ export const ResultLine = memo(function ResultLine({ label, value, testID }: { l
   );
 });
 
+const CHECK_BOX_EMPTY =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 16H5V5h14Z"/></svg>';
+const CHECK_BOX_TICKED =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8Z"/></svg>';
+
+export interface CheckOptionProps<V extends string> {
+  value: V;
+  label: string;
+  checked: boolean;
+  /** Unchangeable while a result is shown. */
+  locked: boolean;
+  onToggle: (value: V) => void;
+  testID: string;
+}
+
+function CheckOptionInner<V extends string>({ value, label, checked, locked, onToggle, testID }: CheckOptionProps<V>) {
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled: locked }}
+      disabled={locked}
+      onPress={() => onToggle(value)}
+      style={[styles.checkRow, locked && styles.lockedCheck]}
+      testID={testID}
+    >
+      <SvgIcon color={checked ? PRIMARY_COLOR : GRAY} size={24} xml={checked ? CHECK_BOX_TICKED : CHECK_BOX_EMPTY} />
+      <Text style={styles.checkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A check box with its label; the whole row toggles it. */
+export const CheckOption = memo(CheckOptionInner) as typeof CheckOptionInner;
+
 export const WarningBox = memo(function WarningBox({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.warning}>
@@ -329,6 +365,9 @@ const styles = StyleSheet.create({
   resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   resultLineLabel: { fontSize: 15, color: BLACK },
   resultLineValue: { fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  lockedCheck: { opacity: 0.6 },
+  checkLabel: { marginLeft: 10, fontSize: 16, color: BLACK },
   warning: {
     backgroundColor: AMBER_BACKGROUND,
     borderColor: AMBER_BORDER,

@@ -1,9 +1,7 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import { BLACK, PRIMARY_COLOR } from '../../components/colors';
-import { CalculatorFrame, ChoiceList, FieldLabel, NotesBox, ResultCard, showValidationAlert, WarningBox } from './CalculatorFrame';
+import { CalculatorFrame, CheckOption, ChoiceList, FieldLabel, NotesBox, ResultCard, showValidationAlert, WarningBox } from './CalculatorFrame';
 import {
   ageGroups,
   bmiCategories,
@@ -95,49 +93,20 @@ export function DiabetesDrugCalculator() {
       <FieldLabel text="Comorbidities" />
       <View testID="diabetes-comorbidities">
         {comorbidities.map((item) => (
-          <ComorbidityOption
+          <CheckOption
             checked={formData.comorbidities.includes(item.id)}
-            id={item.id}
             key={item.id}
             label={item.label}
             locked={locked}
             onToggle={toggleComorbidity}
+            testID={`diabetes-comorbidity-${item.id}`}
+            value={item.id}
           />
         ))}
       </View>
     </CalculatorFrame>
   );
 }
-
-const ComorbidityOption = memo(function ComorbidityOption({
-  id,
-  label,
-  checked,
-  locked,
-  onToggle,
-}: {
-  id: Comorbidity;
-  label: string;
-  checked: boolean;
-  locked: boolean;
-  onToggle: (id: Comorbidity) => void;
-}) {
-  return (
-    <Checkbox.Item
-      accessibilityLabel={label}
-      color={PRIMARY_COLOR}
-      disabled={locked}
-      label={label}
-      labelStyle={styles.checkLabel}
-      mode="android"
-      onPress={() => onToggle(id)}
-      position="leading"
-      status={checked ? 'checked' : 'unchecked'}
-      style={styles.checkItem}
-      testID={`diabetes-comorbidity-${id}`}
-    />
-  );
-});
 
 function RecommendationCard({ recommendation }: { recommendation: Recommendation }) {
   return (
@@ -154,7 +123,5 @@ function RecommendationCard({ recommendation }: { recommendation: Recommendation
 }
 
 const styles = StyleSheet.create({
-  checkItem: { paddingVertical: 2, paddingHorizontal: 0 },
-  checkLabel: { color: BLACK, textAlign: 'left' },
   affordable: { fontSize: 14, color: '#333', marginTop: 6 },
 });

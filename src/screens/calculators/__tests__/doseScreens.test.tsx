@@ -1,0 +1,141 @@
+import { screen } from '@testing-library/react-native';
+
+import { InotropeCalculator } from '../InotropeCalculator';
+import { IntubationCalculator } from '../IntubationCalculator';
+import { actionText, choose, isChecked, isEditable, pickerState, press, renderScreen, spyOnAlerts, type, valueOf } from './screenHarness';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('intubation screen', () => {
+  const text = (id: string) => screen.getByTestId(`intubation-${id}`);
+
+  it('shows settings and doses, locks the fields, ignores unit and sex changes, and resets', async () => {
+    await renderScreen(<IntubationCalculator />);
+    await type('intubation-weight', '70');
+    await type('intubation-height-cm', '175');
+    await press('intubation-action');
+
+    expect(text('tidal-volume')).toHaveTextContent('493 ml');
+    expect(text('peep')).toHaveTextContent('5 cmH2O');
+    expect(text('fio2')).toHaveTextContent('100%');
+    expect(text('ie-ratio')).toHaveTextContent('1:2');
+    expect(text('respiratory-rate')).toHaveTextContent('14 bpm');
+    expect(
+      ['ketamine', 'propofol', 'succinylcholine', 'rocuronium', 'atracurium', 'fentanyl'].map(
+        (drug) => text(`dose-${drug}`).props.children,
+      ),
+    ).toEqual(['35.0 mg', '140.0 mg', '87.5 mg', '63.0 mg', '31.5 mg', '105.0 mcg']);
+    expect(isEditable('intubation-weight')).toBe(false);
+    expect(isEditable('intubation-height-cm')).toBe(false);
+
+    await press('intubation-sex-female');
+    await press('intubation-unit-ft');
+    expect(isEditable('intubation-height-feet')).toBe(false);
+    expect(text('tidal-volume')).toHaveTextContent('493 ml');
+
+    await press('intubation-action');
+    expect(screen.queryByTestId('intubation-vent')).toBeNull();
+    expect(isChecked('intubation-sex-male')).toBe(true);
+    // The unit stays as chosen; every field is empty.
+    expect(isChecked('intubation-unit-ft')).toBe(true);
+    expect([valueOf('intubation-weight'), valueOf('intubation-height-feet'), valueOf('intubation-height-inches')]).toEqual(['', '', '']);
+    await press('intubation-unit-cm');
+    expect(valueOf('intubation-height-cm')).toBe('');
+  });
+
+  it('keeps the other mode\'s text when the unit switches, and uses feet and inches in that mode', async () => {
+    await renderScreen(<IntubationCalculator />);
+    await type('intubation-weight', '70');
+    await type('intubation-height-cm', '160');
+    await press('intubation-unit-ft');
+    expect(screen.getByText('Height (ft/in)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('intubation-height-cm')).toBeNull();
+    await type('intubation-height-feet', '5');
+    await type('intubation-height-inches', '9');
+    await press('intubation-unit-cm');
+    expect(valueOf('intubation-height-cm')).toBe('160');
+    await press('intubation-unit-ft');
+    expect(valueOf('intubation-height-feet')).toBe('5');
+    expect(valueOf('intubation-height-inches')).toBe('9');
+    await press('intubation-action');
+    expect(text('tidal-volume')).toHaveTextContent('495 ml');
+  });
+
+  it.each([
+    ['an empty height in centimetre mode', [['intubation-weight', '70']], 'Please enter both Weight and Height before calculating.'],
+    [
+      'empty inches in feet mode, whatever the centimetre field holds',
+      [['intubation-weight', '70'], ['intubation-height-cm', '175'], ['unit-ft', ''], ['intubation-height-feet', '5']],
+      'Please enter both Weight and Height before calculating.',
+    ],
+    ['a negative weight', [['intubation-weight', '-70'], ['intubation-height-cm', '175']], 'Please enter Weight and Height as numbers above zero.'],
+  ] as const)('alerts on %s', async (_name, steps, message) => {
+    const alert = spyOnAlerts();
+    await renderScreen(<IntubationCalculator />);
+    for (const [id, value] of steps) {
+      if (id === 'unit-ft') await press('intubation-unit-ft');
+      else await type(id, value);
+    }
+    await press('intubation-action');
+    expect(alert).toHaveBeenCalledWith('Input Required', message);
+    expect(screen.queryByTestId('intubation-vent')).toBeNull();
+  });
+});
+
+describe('inotrope screen', () => {
+  it('shows rate, duration, messages and notes, locks the inputs, and resets to dopamine', async () => {
+    await renderScreen(<InotropeCalculator />);
+    expect(screen.getByTestId('inotrope-central-line')).toHaveTextContent('⚠️ Central line required');
+    expect(screen.getByText('Dosage (mcg/kg/min)')).toBeOnTheScreen();
+    await type('inotrope-weight', '70');
+    await type('inotrope-dosage', '25');
+    await press('inotrope-action');
+
+    expect(screen.getByTestId('inotrope-result-value')).toHaveTextContent('26.25');
+    expect(screen.getByTestId('inotrope-result-duration')).toHaveTextContent('Duration: 1.9 hours');
+    expect(screen.getByTestId('inotrope-message-0')).toHaveTextContent('WARNING: Exceeds max dose of 20 mcg/kg/min');
+    expect(screen.getByTestId('inotrope-message-1')).toHaveTextContent('High dose: α1 (vasopressor effects)');
+    expect(screen.getByText('Kelvaro Points:')).toBeOnTheScreen();
+    expect(screen.getByText('• High rate of tachyarrhythmias')).toBeOnTheScreen();
+    expect(pickerState('inotrope-drug')).toEqual({ label: 'Dopamine', enabled: false });
+    expect(isEditable('inotrope-weight')).toBe(false);
+    expect(isEditable('inotrope-dosage')).toBe(false);
+    expect(actionText('inotrope')).toHaveTextContent('Reset');
+
+    await press('inotrope-action');
+    expect(screen.queryByTestId('inotrope-result')).toBeNull();
+    expect(pickerState('inotrope-drug')).toEqual({ label: 'Dopamine', enabled: true });
+    expect([valueOf('inotrope-weight'), valueOf('inotrope-dosage')]).toEqual(['', '']);
+  });
+
+  it('hides the weight for vasopressin, and Reset shows it again', async () => {
+    await renderScreen(<InotropeCalculator />);
+    await choose('inotrope-drug', 2);
+    expect(screen.queryByTestId('inotrope-weight')).toBeNull();
+    expect(screen.getByText('Dosage (units/min)')).toBeOnTheScreen();
+    await type('inotrope-dosage', '0.04');
+    await press('inotrope-action');
+    expect(screen.getByTestId('inotrope-result-value')).toHaveTextContent('6.00');
+    expect(screen.getByTestId('inotrope-result-duration')).toHaveTextContent('Duration: 8.3 hours');
+    expect(screen.queryByTestId('inotrope-message-0')).toBeNull();
+
+    await press('inotrope-action');
+    expect(screen.getByTestId('inotrope-weight')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['', '5', 'Enter patient weight'],
+    ['70', '', 'Enter desired dosage'],
+    ['0', '0', 'Dosage must be positive'],
+    ['0', '5', 'Weight must be positive'],
+  ])('with weight %p and dose %p alerts %p', async (weight, dose, message) => {
+    const alert = spyOnAlerts();
+    await renderScreen(<InotropeCalculator />);
+    await type('inotrope-weight', weight);
+    await type('inotrope-dosage', dose);
+    await press('inotrope-action');
+    expect(alert).toHaveBeenCalledWith('Input Required', message);
+    expect(screen.queryByTestId('inotrope-result')).toBeNull();
+    expect(valueOf('inotrope-dosage')).toBe(dose);
+  });
+});

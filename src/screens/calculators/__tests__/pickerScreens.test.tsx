@@ -1,0 +1,101 @@
+import { screen } from '@testing-library/react-native';
+
+import { DiabetesDrugCalculator } from '../DiabetesDrugCalculator';
+import { GlasgowComaCalculator } from '../GlasgowComaCalculator';
+import { actionText, choose, isChecked, pickerState, press, renderScreen, spyOnAlerts } from './screenHarness';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Glasgow Coma Scale screen', () => {
+  it('shows 3/15 "Severe" at once, updates live while shown, and resets every picker to "None"', async () => {
+    await renderScreen(<GlasgowComaCalculator />);
+    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None', 'None', 'None']);
+    await press('gcs-action');
+    expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('3/15');
+    expect(screen.getByTestId('gcs-result-note')).toHaveTextContent('Severity: Severe');
+
+    // Position 0 is the highest score of each list.
+    await choose('gcs-eye', 0);
+    await choose('gcs-verbal', 0);
+    await choose('gcs-motor', 0);
+    expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('15/15');
+    expect(screen.getByTestId('gcs-result-note')).toHaveTextContent('Severity: Mild');
+    expect(pickerState('gcs-motor')).toEqual({ label: 'Obeys Commands', enabled: true });
+    await choose('gcs-motor', 1);
+    expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('14/15');
+
+    await press('gcs-action');
+    expect(screen.queryByTestId('gcs-result')).toBeNull();
+    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None', 'None', 'None']);
+    await press('gcs-action');
+    expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('3/15');
+  });
+});
+
+describe('diabetes drug screen', () => {
+  const fill = async (hba1c: number, risk: number) => {
+    await choose('diabetes-age', 1);
+    await choose('diabetes-bmi', 2);
+    await choose('diabetes-hba1c', hba1c);
+    await choose('diabetes-hypoRisk', risk);
+  };
+
+  it('recommends from the choices, locks them while shown, and resets to the first items', async () => {
+    await renderScreen(<DiabetesDrugCalculator />);
+    await fill(3, 2); // Severe (> 9%), High Risk
+    await press('diabetes-action');
+    expect(screen.getByTestId('diabetes-result-value')).toHaveTextContent('Metformin + GLP1 RA');
+    expect(screen.getByTestId('diabetes-result-affordable')).toHaveTextContent('Affordable Alternative: Metformin + Sulfonylurea');
+    expect(screen.getByTestId('diabetes-warning-0')).toHaveTextContent('⚠️ High hypoglycemia risk - careful monitoring required');
+    expect(screen.queryByTestId('diabetes-warning-1')).toBeNull();
+    expect(screen.getByText('• Monitor blood glucose regularly')).toBeOnTheScreen();
+    expect(pickerState('diabetes-hba1c')).toEqual({ label: 'Severe (> 9%)', enabled: false });
+    expect(screen.getByTestId('diabetes-comorbidity-ckd')).toBeDisabled();
+    expect(actionText('diabetes')).toHaveTextContent('Reset');
+
+    await press('diabetes-action');
+    expect(screen.queryByTestId('diabetes-result')).toBeNull();
+    expect(['diabetes-age', 'diabetes-bmi', 'diabetes-hba1c', 'diabetes-hypoRisk'].map((id) => pickerState(id))).toEqual([
+      { label: 'Select Age Group', enabled: true },
+      { label: 'Select BMI Category', enabled: true },
+      { label: 'Select HbA1c Level', enabled: true },
+      { label: 'Select Hypoglycemia Risk', enabled: true },
+    ]);
+  });
+
+  it('with mild HbA1c and low risk recommends Metformin and shows no warning box', async () => {
+    await renderScreen(<DiabetesDrugCalculator />);
+    await fill(1, 1);
+    await press('diabetes-action');
+    expect(screen.getByTestId('diabetes-result-value')).toHaveTextContent('Metformin');
+    expect(screen.getByTestId('diabetes-result-affordable')).toHaveTextContent('Affordable Alternative: Lifestyle modification');
+    expect(screen.queryByTestId('diabetes-warning-0')).toBeNull();
+  });
+
+  it('takes chosen comorbidities into account, and Reset clears them', async () => {
+    await renderScreen(<DiabetesDrugCalculator />);
+    await fill(1, 1);
+    await press('diabetes-comorbidity-chf');
+    await press('diabetes-comorbidity-ckd');
+    expect(isChecked('diabetes-comorbidity-ckd')).toBe(true);
+    await press('diabetes-action');
+    expect(screen.getByTestId('diabetes-result-value')).toHaveTextContent('DPP4 Inhibitors');
+    expect(screen.getByTestId('diabetes-warning-0')).toHaveTextContent('⚠️ Monitor renal function');
+
+    await press('diabetes-action');
+    expect(isChecked('diabetes-comorbidity-ckd')).toBe(false);
+    expect(isChecked('diabetes-comorbidity-chf')).toBe(false);
+  });
+
+  it('asks for every choice and keeps the ones made', async () => {
+    const alert = spyOnAlerts();
+    await renderScreen(<DiabetesDrugCalculator />);
+    await choose('diabetes-age', 1);
+    await choose('diabetes-bmi', 1);
+    await choose('diabetes-hba1c', 2);
+    await press('diabetes-action');
+    expect(alert).toHaveBeenCalledWith('Input Required', 'Please fill in all fields');
+    expect(screen.queryByTestId('diabetes-result')).toBeNull();
+    expect(pickerState('diabetes-hba1c').label).toBe('Moderate (7.5-9%)');
+  });
+});
