@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('sign-in gate', () => {
   it.each([
     [true, 'interim-MainDashboard'],
-    [false, 'interim-Login'],
+    [false, 'login-continue'],
   ])('with a stored token pair %s opens on %s', async (signedIn, firstScreen) => {
     await startApp({ signedIn });
     expect(await screen.findByTestId(firstScreen)).toBeTruthy();
@@ -63,7 +63,7 @@ describe('sign-in gate', () => {
       await keyValueStore.removeItem('userToken');
       eventBus.publish(AUTH_ERROR, 'Session expired');
     });
-    expect(await screen.findByTestId('interim-Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-continue')).toBeTruthy();
   });
 });
 
@@ -131,7 +131,7 @@ describe('network regained', () => {
       throw new Error('offline');
     });
     await startApp({ signedIn: false, onNetworkRegained: sync });
-    await screen.findByTestId('interim-Login');
+    await screen.findByTestId('login-continue');
     await report(false);
     await report(true);
     expect(sync).not.toHaveBeenCalled();

@@ -19,9 +19,9 @@ it('hides the splash screen 300 ms after the token check', async () => {
       </Provider>,
     );
     await act(async () => undefined);
-    act(() => jest.advanceTimersByTime(299));
+    await act(() => jest.advanceTimersByTime(299));
     expect(hide).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(hide).toHaveBeenCalledTimes(1);
   } finally {
     hide.mockRestore();
