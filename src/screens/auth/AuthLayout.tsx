@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { CustomTypography } from '../../components';
+import { CustomButton, CustomTypography } from '../../components';
 import { BACKGROUND_COLOR, WINDOW_HEIGHT } from '../../storage/constants';
 
 const logo = require('../../assets/images/Logo.png');
@@ -25,6 +25,19 @@ export function AuthLayout({ title, children }: { title: string; children: React
   );
 }
 
+/** The card's main action, under the fields. */
+export function AuthSubmitButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <CustomButton
+      title={title}
+      onPress={onPress}
+      buttonContainerStyle={styles.submit}
+      touchableOpacityStyle={styles.submitBackground}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR, justifyContent: 'center', padding: 20 },
   card: { borderRadius: 10 },
@@ -32,4 +45,6 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: WINDOW_HEIGHT * 0.15, alignSelf: 'center', top: -WINDOW_HEIGHT * 0.1 },
   title: { top: -WINDOW_HEIGHT * 0.03 },
   titleText: { textAlign: 'center' },
+  submit: { marginTop: WINDOW_HEIGHT * 0.1 },
+  submitBackground: { backgroundColor: '#0094DA' },
 });

@@ -2,11 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, CountryCodePicker, CustomButton, InputField, Loader } from '../../components';
+import { BLACK, CountryCodePicker, InputField, Loader } from '../../components';
 import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
-import { WINDOW_HEIGHT } from '../../storage/constants';
-import { AuthLayout } from './AuthLayout';
+import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { requestOtp } from './requestOtp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -58,13 +57,7 @@ export function LoginScreen({ navigation }: Props) {
         By continuing, I agree to the <Text style={styles.link}>Teams of Use</Text> &{' '}
         <Text style={styles.link}>Privacy Policy</Text>
       </Text>
-      <CustomButton
-        title="Continue"
-        onPress={handleLogin}
-        buttonContainerStyle={styles.button}
-        touchableOpacityStyle={styles.buttonBackground}
-        testID="login-continue"
-      />
+      <AuthSubmitButton title="Continue" onPress={handleLogin} testID="login-continue" />
       {busy && <Loader />}
     </AuthLayout>
   );
@@ -76,6 +69,4 @@ const styles = StyleSheet.create({
   numberInput: { borderBottomWidth: 0 },
   terms: { fontSize: 12, textAlign: 'center', color: BLACK, marginTop: 16 },
   link: { color: LINK_COLOR },
-  button: { marginTop: WINDOW_HEIGHT * 0.1 },
-  buttonBackground: { backgroundColor: '#0094DA' },
 });

@@ -8,11 +8,11 @@ import { postRequest } from '../../api/apiClient';
 import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
-import { CustomButton, CustomTypography, Loader } from '../../components';
+import { CustomTypography, Loader } from '../../components';
 import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
-import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../storage/constants';
-import { AuthLayout } from './AuthLayout';
+import { WINDOW_WIDTH } from '../../storage/constants';
+import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { getPnsHandle, requestPermission } from './pushRegistration';
 import { requestOtp } from './requestOtp';
 
@@ -126,13 +126,7 @@ export function OtpScreen({ route }: Props) {
           {' Resend'}
         </Text>
       </PaperText>
-      <CustomButton
-        title="Verify"
-        onPress={handleVerify}
-        buttonContainerStyle={styles.button}
-        touchableOpacityStyle={styles.buttonBackground}
-        testID="otp-verify"
-      />
+      <AuthSubmitButton title="Verify" onPress={handleVerify} testID="otp-verify" />
       {busy && <Loader />}
     </AuthLayout>
   );
@@ -166,6 +160,4 @@ const styles = StyleSheet.create({
   resendLine: { marginTop: 16, color: '#888' },
   resendText: { color: '#888' },
   resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
-  button: { marginTop: WINDOW_HEIGHT * 0.1 },
-  buttonBackground: { backgroundColor: '#0094DA' },
 });
