@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -120,9 +120,7 @@ function VerticalListImpl<T extends BookRecord>({
   const ownerLoading = load?.loading ?? false;
 
   // Cleared whenever the owner is not loading, including when it decided there was nothing to load.
-  useEffect(() => {
-    if (loadingMore && !ownerLoading) setLoadingMore(false);
-  }, [loadingMore, ownerLoading]);
+  if (loadingMore && !ownerLoading) setLoadingMore(false);
 
   const gridRef = useRef<FlatList<T> | null>(null);
   const attachGrid = useCallback(

@@ -1,5 +1,158 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-export function BookDetailScreen() {
-  return <InterimScreen routeName="eBookDetails" />;
+import { getRequest } from '../../api/apiClient';
+import { GET_BASE64, withQuery } from '../../api/endpoints';
+import { readPayload } from '../../api/envelope';
+import { BLACK, CustomButton, CustomTypography, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { ARROW_LEFT_ICON } from '../../components/books/icons';
+import { BELL_OUTLINE_ICON } from '../../components/icons/uiIcons';
+import { showToast } from '../../components/toast';
+import { files } from '../../platform/files';
+import { addBookData, checkBookExist, generateBookName } from '../../storage/bookMetadata';
+import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
+import type { BookRecord, StoredBookRecord } from '../../store/types';
+import { log } from '../../utils/log';
+
+export interface BookDetailScreenProps {
+  route?: { params?: { book?: BookRecord } };
 }
+
+const FAILED_TITLE = 'Download failed';
+const FAILED_TEXT = 'The book could not be downloaded. Please try again.';
+
+/** The book's EPUB as base64 text, or undefined when the back end gave none. */
+async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
+  try {
+    const payload = readPayload(await getRequest(withQuery(GET_BASE64, { blobName: book.epubFileUrl ?? '' })));
+    return typeof payload === 'string' && payload !== '' ? payload : undefined;
+  } catch (error) {
+    log.error('Error fetching book contents:', error);
+    return undefined;
+  }
+}
+
+/** One book, with "Download" while it is not on the device and "Read" once it is. */
+export function BookDetailScreen({ route }: BookDetailScreenProps) {
+  const navigation = useNavigation();
+  const book = route?.params?.book;
+  const [busy, setBusy] = useState(false);
+  const [found, setFound] = useState<StoredBookRecord | false | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const checkExistence = useCallback(async (): Promise<StoredBookRecord | false> => {
+    if (!book) return false;
+    const record = await checkBookExist(book);
+    if (mounted.current) setFound(record);
+    return record;
+  }, [book]);
+
+  useEffect(() => {
+    void checkExistence();
+  }, [checkExistence]);
+
+  const saveBase64File = useCallback(async () => {
+    if (!book) return;
+    setBusy(true);
+    let recorded: StoredBookRecord | false = false;
+    try {
+      const content = await fetchBase64Data(book);
+      if (content !== undefined) {
+        // The file goes first and is recorded only once it is whole, so a record never offers
+        // "Read" for a file that isn't there.
+        await files.makeDirectory(CORVEL_DIRECTORY_PATH);
+        await files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${generateBookName(book)}`, content);
+        await addBookData(book);
+        recorded = await checkExistence();
+      }
+    } catch (error) {
+      log.error('Error saving book file:', error);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+    if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
+  }, [book, checkExistence]);
+
+  const read = useCallback(() => {
+    if (found) navigation.navigate('eBookViewer', { fileName: found.bookName });
+  }, [found, navigation]);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const openInbox = useCallback(() => navigation.navigate('Setting', { screen: 'Notification' }), [navigation]);
+
+  return (
+    <View style={styles.screen} testID="book-details">
+      <View style={styles.topBar}>
+        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} testID="details-back" />
+        <IconButton
+          accessibilityLabel="Notifications"
+          icon={BELL_OUTLINE_ICON}
+          iconColor={BLACK}
+          onPress={openInbox}
+          testID="details-bell"
+        />
+      </View>
+      {book ? (
+        <>
+          <View style={styles.card}>
+            <View style={styles.summary}>
+              <Image
+                accessibilityIgnoresInvertColors
+                resizeMode="contain"
+                source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
+                style={styles.cover}
+              />
+              <View style={styles.names}>
+                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.title ?? ''} variant="titleLarge" />
+                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.author ?? ''} variant="bodyLarge" />
+              </View>
+            </View>
+            <CustomButton
+              buttonContainerStyle={styles.button}
+              onPress={found ? read : saveBase64File}
+              testID="details-action"
+              title={found ? 'Read' : 'Download'}
+              touchableOpacityStyle={styles.buttonArea}
+            />
+          </View>
+          <ScrollView contentContainerStyle={styles.description}>
+            <CustomTypography otherTextProps={{ numberOfLines: 1 }} text="Description" variant="titleMedium" />
+            <Text style={styles.descriptionText}>{book.description ?? ''}</Text>
+          </ScrollView>
+        </>
+      ) : (
+        <View style={styles.missing} testID="details-missing">
+          <CustomTypography text="This book can't be shown" variant="titleMedium" />
+          <Text style={styles.missingText}>Open it again from the library.</Text>
+        </View>
+      )}
+      {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef3f7' },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: WHITE },
+  card: { margin: 12, padding: 12, borderRadius: 10, backgroundColor: WHITE },
+  summary: { flexDirection: 'row' },
+  cover: { width: WINDOW_WIDTH * 0.4, height: 200 },
+  names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  button: { marginTop: 12 },
+  buttonArea: { backgroundColor: PRIMARY_COLOR },
+  description: { paddingHorizontal: 16, paddingBottom: 24 },
+  descriptionText: { marginTop: 8, fontSize: 14, lineHeight: 20, color: BLACK },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingText: { marginTop: 8, fontSize: 14, color: '#666', textAlign: 'center' },
+});

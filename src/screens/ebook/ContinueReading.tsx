@@ -1,5 +1,194 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
-export function ContinueReading() {
-  return <InterimScreen routeName="eBookContinueReading" />;
+import { getRequest } from '../../api/apiClient';
+import { CONTINUE_READING_BOOKS, withQuery } from '../../api/endpoints';
+import { EmptySection, Section, SectionBookCard, VerticalList } from '../../components/books';
+import { PAGE_SIZE } from '../../storage/constants';
+import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
+import { setContinueReadingBooks } from '../../store/booksSlice';
+import type { BookRecord } from '../../store/types';
+import { log } from '../../utils/log';
+import { readBookPage, unlistedBooks } from './bookPages';
+import type { RenderScreen } from './Library';
+
+const EMPTY_PICTURE = require('../../assets/images/empty/continue-reading-empty.png');
+
+export interface ContinueReadingProps {
+  renderScreen?: RenderScreen;
+  /** Section mode: the dashboard's loading flag. */
+  isLoading?: boolean;
+  /** Section mode: the dashboard's copy of the stored continue-reading list. */
+  books?: readonly BookRecord[];
+}
+
+const useAppStore = useStore.withTypes<AppStore>();
+const NO_BOOKS: readonly BookRecord[] = [];
+const renderCard = (book: BookRecord) => <SectionBookCard book={book} />;
+const noop = () => undefined;
+
+const pageQuery = (pageindex: number) => withQuery(CONTINUE_READING_BOOKS, { pageindex, pagesize: PAGE_SIZE });
+
+/** The books the user is reading, ten a page: the full list or its dashboard section. */
+export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoading, books: inputBooks }: ContinueReadingProps) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const continueReadingBooks = useAppSelector((state) => state.books.continueReadingBooks ?? NO_BOOKS);
+  const totalBooksinContinueReading = useAppSelector((state) => state.books.totalBooksinContinueReading ?? 0);
+
+  const [loading, setLoading] = useState(false);
+  // A first page of this component's own is being loaded.
+  const [fetching, setFetching] = useState(false);
+  // The first-page flag: the owner's while nothing is stored, and this list's own first page.
+  const isLoading = fetching || (continueReadingBooks.length === 0 && inputLoading === true);
+  const [searchQueryParams, setSearchQueryParams] = useState('');
+  const loadingRef = useRef(false);
+  const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
+  const startedOwnLoad = useRef(false);
+
+  const setRequestFlag = useCallback((value: boolean) => {
+    loadingRef.current = value;
+    setLoading(value);
+  }, []);
+
+  /** The total never falls below the one already stored. */
+  const totalWith = useCallback(
+    (totalRecords: number) => Math.max(totalRecords, store.getState().books.totalBooksinContinueReading ?? 0),
+    [store],
+  );
+
+  const getBooks = useCallback(async () => {
+    setFetching(true);
+    setRequestFlag(true);
+    bookSizeIndex.current = { pageindex: 1, pagesize: PAGE_SIZE };
+    try {
+      const page = readBookPage(await getRequest(pageQuery(1)));
+      if (page) {
+        dispatch(
+          setContinueReadingBooks({
+            books: page.books,
+            isNewPage: false,
+            totalBooksinContinueReading: totalWith(page.totalRecords),
+          }),
+        );
+      }
+    } catch (error) {
+      log.error('Error fetching books', error);
+    } finally {
+      setRequestFlag(false);
+      setFetching(false);
+    }
+  }, [dispatch, setRequestFlag, totalWith]);
+
+  const loadMoreBooks = useCallback(async () => {
+    const { continueReadingBooks: listed, totalBooksinContinueReading: total } = store.getState().books;
+    if (loadingRef.current || listed.length >= total) return;
+    const pageindex = bookSizeIndex.current.pageindex + 1;
+    bookSizeIndex.current = { pageindex, pagesize: PAGE_SIZE };
+    setRequestFlag(true);
+    try {
+      const page = readBookPage(await getRequest(pageQuery(pageindex)));
+      if (page) {
+        const shown = store.getState().books.continueReadingBooks;
+        const added = unlistedBooks(shown, page.books);
+        if (added.length > 0) {
+          dispatch(
+            setContinueReadingBooks({
+              books: [...shown, ...added],
+              isNewPage: true,
+              totalBooksinContinueReading: totalWith(page.totalRecords),
+            }),
+          );
+        }
+      }
+    } catch (error) {
+      log.error('Error fetching books', error);
+      // The failed page is asked for again at the next end of the list.
+      bookSizeIndex.current = { pageindex: pageindex - 1, pagesize: PAGE_SIZE };
+    } finally {
+      setRequestFlag(false);
+    }
+  }, [dispatch, setRequestFlag, store, totalWith]);
+
+  useEffect(() => {
+    if (continueReadingBooks.length > 0) return;
+    if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
+      startedOwnLoad.current = true;
+      void getBooks();
+    }
+    // Runs on the inputs and on the stored list and total, as a first page may be needed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inputBooks, inputLoading, continueReadingBooks, totalBooksinContinueReading]);
+
+  const gotoBookDetails = useCallback(
+    (book: BookRecord) => navigation.navigate('eBookDetails', { book }),
+    [navigation],
+  );
+  const handleSearch = useCallback(
+    () => navigation.navigate('eBookLibrary', { searchQueryParams }),
+    [navigation, searchQueryParams],
+  );
+  const openList = useCallback(() => navigation.navigate('eBookContinueReading', undefined), [navigation]);
+
+  const headerSearchProps = useMemo(
+    () => ({ searchQuery: searchQueryParams, onChangeText: setSearchQueryParams, handleSearch }),
+    [handleSearch, searchQueryParams],
+  );
+  const load = useMemo(
+    () => ({ onEndReached: () => void loadMoreBooks(), loading, onEndReachedThreshold: 0.5 }),
+    [loadMoreBooks, loading],
+  );
+
+  if (renderScreen === 'horizantal') {
+    if (isLoading) {
+      return (
+        <Section
+          data={NO_BOOKS}
+          isLoading
+          onNavigate={noop}
+          onPressItem={gotoBookDetails}
+          renderItem={renderCard}
+          testID="section-continue-reading"
+          title="Continue Reading"
+        />
+      );
+    }
+    if (continueReadingBooks.length === 0) {
+      return (
+        <EmptySection
+          emptyImgSrc={EMPTY_PICTURE}
+          firstText="Your reading journey begins here"
+          secondText="Pick a book from the library to get started!"
+          testID="section-continue-reading-empty"
+          title="Continue Reading"
+        />
+      );
+    }
+    return (
+      <Section
+        data={continueReadingBooks}
+        onNavigate={openList}
+        onPressItem={gotoBookDetails}
+        renderItem={renderCard}
+        testID="section-continue-reading"
+        title="Continue Reading"
+      />
+    );
+  }
+
+  return (
+    <VerticalList
+      books={continueReadingBooks}
+      gotoBookDetails={gotoBookDetails}
+      headerSearchProps={headerSearchProps}
+      isCachedData={continueReadingBooks.length > 0}
+      isLoading={isLoading}
+      load={load}
+      source="continueReading"
+      totalBooks={totalBooksinContinueReading}
+      totalBooksinContinueReading={totalBooksinContinueReading}
+    />
+  );
 }

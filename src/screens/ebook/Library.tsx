@@ -44,8 +44,16 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const routeSearch = route?.params?.searchQueryParams ?? '';
 
   const [loading, setLoading] = useState(false);
-  const [isLoading, setIsLoading] = useState(inputLoading === true);
+  // A fresh list of this component's own is being loaded.
+  const [fetching, setFetching] = useState(false);
   const [searchQuery, setSearchQuery] = useState(routeSearch);
+  const [shownRouteSearch, setShownRouteSearch] = useState(routeSearch);
+  if (routeSearch !== shownRouteSearch) {
+    setShownRouteSearch(routeSearch);
+    if (routeSearch !== '') setSearchQuery(routeSearch);
+  }
+  // The first-page flag: the owner's while nothing is stored, and this list's own fresh loads.
+  const isLoading = fetching || (libraryBooks.length === 0 && inputLoading === true);
 
   const loadingRef = useRef(false);
   const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
@@ -64,7 +72,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const getBooks = useCallback(
     async (searchText: string) => {
       const current = ++generation.current;
-      setIsLoading(true);
+      setFetching(true);
       setRequestFlag(true);
       bookSizeIndex.current = { pageindex: 1, pagesize: PAGE_SIZE };
       listSearch.current = searchText;
@@ -78,7 +86,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
       } finally {
         if (current === generation.current) {
           setRequestFlag(false);
-          setIsLoading(false);
+          setFetching(false);
         }
       }
     },
@@ -112,14 +120,11 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
 
   // Fresh list: the stored list when there is one, else the owner's books; one load of its own at most.
   useEffect(() => {
-    if (store.getState().books.libraryBooks.length > 0) {
-      setIsLoading(false);
-      return;
-    }
-    setIsLoading(inputLoading === true);
+    if (store.getState().books.libraryBooks.length > 0) return;
     if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
       startedOwnLoad.current = true;
-      // A route search loads the list itself.
+      // A route search loads the list itself. Starting a request here marks it under way at once.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       if (renderScreen !== 'vertical' || routeSearch === '') void getBooks('');
     }
     // The route search is read once here; its changes are handled below.
@@ -129,7 +134,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   // Route search: runs when the list opens with one and whenever it changes to another.
   useEffect(() => {
     if (renderScreen !== 'vertical' || routeSearch === '') return;
-    setSearchQuery(routeSearch);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getBooks(routeSearch);
   }, [getBooks, renderScreen, routeSearch]);
 
