@@ -11,6 +11,14 @@ export const INACTIVE_TINT = '#B0B0B0';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** The four tabs in their order, each with its stack and icon. */
+const TABS: readonly { name: TabName; component: () => React.JSX.Element; svg: string }[] = [
+  { name: 'MainDashboard', component: DahsboardStack, svg: HOME_ICON },
+  { name: 'eBookDashboard', component: BookDashboardStack, svg: LIBRARY_ICON },
+  { name: 'MedicalCalculatorDashboard', component: MedicalCalculatorStack, svg: CALCULATOR_ICON },
+  { name: 'Setting', component: SettingsStack, svg: SETTINGS_ICON },
+];
+
 function TabIcon({ svg, color, size }: { svg: string; color: string; size: number }) {
   const xml = useMemo(() => recolourSvg(svg, color), [svg, color]);
   return <SvgXml xml={xml} width={size} height={size} />;
@@ -40,26 +48,14 @@ export function TabNavigator() {
         },
       })}
     >
-      <Tab.Screen
-        name="MainDashboard"
-        component={DahsboardStack}
-        options={{ tabBarIcon: icon(HOME_ICON), tabBarButtonTestID: 'tab-MainDashboard' }}
-      />
-      <Tab.Screen
-        name="eBookDashboard"
-        component={BookDashboardStack}
-        options={{ tabBarIcon: icon(LIBRARY_ICON), tabBarButtonTestID: 'tab-eBookDashboard' }}
-      />
-      <Tab.Screen
-        name="MedicalCalculatorDashboard"
-        component={MedicalCalculatorStack}
-        options={{ tabBarIcon: icon(CALCULATOR_ICON), tabBarButtonTestID: 'tab-MedicalCalculatorDashboard' }}
-      />
-      <Tab.Screen
-        name="Setting"
-        component={SettingsStack}
-        options={{ tabBarIcon: icon(SETTINGS_ICON), tabBarButtonTestID: 'tab-Setting' }}
-      />
+      {TABS.map(({ name, component, svg }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ tabBarIcon: icon(svg), tabBarButtonTestID: `tab-${name}` }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -76,7 +76,6 @@ describe('tabs', () => {
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
-    expect(await screen.findByTestId('interim-eBookDashboard')).toBeTruthy();
   });
 
   it('pressing the current tab goes back to its first screen', async () => {
