@@ -3,7 +3,7 @@
  * client pointed at it with a signed-in token pair, and a small stack to render screens in.
  */
 import axios from 'axios';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -59,6 +59,9 @@ export async function startBackend(mobile = '9876543210'): Promise<Backend> {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/** The container of the last rendered stack, for navigating from a test. */
+export const testNavigation = createNavigationContainerRef<ParamListBase>();
+
 /** Stands in for the viewer: shows the file name it was opened with. */
 function ViewerProbe({ route }: { route: { params?: { fileName?: string } } }) {
   return <Text testID="viewer-probe">{route.params?.fileName ?? ''}</Text>;
@@ -86,7 +89,7 @@ export async function renderInStack(name: string, first: ComponentType<never>, o
   const result = await render(
     <Provider store={store}>
       <PaperProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={testNavigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen component={first} initialParams={options.params} name={name} />
             {Object.entries(screens).map(([route, component]) => (

@@ -1,0 +1,134 @@
+import * as fs from 'node:fs/promises';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { GET_BASE64 } from '../../../api/endpoints';
+import { files } from '../../../platform/files';
+import { addBookData, readBooksData } from '../../../storage/bookMetadata';
+import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
+import type { BookRecord } from '../../../store/types';
+import { log } from '../../../utils/log';
+import { BookDetailScreen } from '../BookDetailScreen';
+import { Downloads } from '../Downloads';
+import { renderInStack, startBackend, testNavigation, type Backend } from './harness';
+
+jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+// Book 2 of the seeded catalogue, as the library list hands it over.
+const book: BookRecord = {
+  bookId: 2,
+  title: 'ECG Made Clear',
+  author: 'Rahul Deshpande',
+  coverImageUrl: 'http://127.0.0.1/static/covers/ecg-made-clear.svg',
+  epubFileUrl: 'books/ecg-made-clear.epub',
+  description: 'A step-by-step approach to reading the twelve-lead ECG.',
+};
+const bookFile = `${CORVEL_DIRECTORY_PATH}/2ecg-made-clear.epub`;
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(async () => {
+  await backend.close();
+  await fs.rm(files.documentDirectory, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await backend.signIn();
+  backend.server.faults.clear();
+  await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const action = () => screen.getByTestId('details-action');
+const exists = (path: string) =>
+  fs.stat(path).then(
+    () => true,
+    () => false,
+  );
+
+describe('BookDetailScreen', () => {
+  it('downloads the book, records it once the file is whole, then reads it by its file name', async () => {
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
+    expect(screen.getByText('Download')).toBeOnTheScreen();
+    await fireEvent.press(action());
+    expect(await screen.findByText('Read')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    const bytes = await fs.readFile(bookFile);
+    expect(bytes.subarray(0, 2).toString()).toBe('PK');
+    expect(await readBooksData()).toEqual([{ ...book, bookName: '2ecg-made-clear.epub' }]);
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    await fireEvent.press(action());
+    expect(await screen.findByTestId('viewer-probe')).toHaveTextContent('2ecg-made-clear.epub');
+  });
+
+  it.each([
+    ['the contents request fails', { status: 500 }],
+    ['the back end does not know the book', { status: 404 }],
+  ])('when %s leaves neither file nor record, tells the user and keeps "Download"', async (_name, fault) => {
+    backend.server.faults.inject({ path: GET_BASE64, ...fault });
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
+    await fireEvent.press(action());
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('Download')).toBeOnTheScreen();
+    expect(await exists(bookFile)).toBe(false);
+    expect(await readBooksData()).toEqual([]);
+  });
+
+  it('records nothing when the book file cannot be written', async () => {
+    jest.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('disk full'));
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
+    await fireEvent.press(action());
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('Download')).toBeOnTheScreen();
+    expect(await readBooksData()).toEqual([]);
+  });
+
+  it('shows "Read" for a book recorded earlier, compared by bookId only', async () => {
+    await addBookData(book);
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { book: { bookId: 2, title: 'Other copy' } } });
+    expect(await screen.findByText('Read')).toBeOnTheScreen();
+  });
+
+  it('shows a clear empty state without a book, and its bell opens the inbox', async () => {
+    await renderInStack('eBookDetails', BookDetailScreen);
+    expect(screen.getByTestId('details-missing')).toBeOnTheScreen();
+    expect(screen.queryByTestId('details-action')).toBeNull();
+    await fireEvent.press(screen.getByTestId('details-bell'));
+    expect(await screen.findByTestId('probe-Setting')).toHaveTextContent('{"screen":"Notification"}');
+  });
+});
+
+describe('Downloads list', () => {
+  it('lists a book downloaded meanwhile at the end when it comes back to the front', async () => {
+    await addBookData({ ...book, bookId: 1, title: 'Heart Anatomy for Clinicians', epubFileUrl: 'books/heart-anatomy.epub' });
+    await renderInStack('eBookDownload', Downloads, { screens: { eBookDetails: BookDetailScreen } });
+    await screen.findByTestId('grid-book-1');
+
+    await act(async () => testNavigation.navigate('eBookDetails', { book }));
+    await fireEvent.press(action());
+    await screen.findByText('Read');
+    await act(async () => testNavigation.goBack());
+
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^grid-book-/).map((cell) => cell.props.testID)).toEqual(['grid-book-1', 'grid-book-2']),
+    );
+  });
+
+  it('shows the empty page when nothing is downloaded, and its search opens the library', async () => {
+    await renderInStack('eBookDownload', Downloads);
+    expect(await screen.findByText('Downloaded books will appear here for reading')).toBeOnTheScreen();
+    expect(screen.getByText('My Downloads')).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('Search your book');
+    await fireEvent.changeText(field, 'ECG & more');
+    await fireEvent(field, 'submitEditing');
+    expect(await screen.findByTestId('probe-eBookLibrary')).toHaveTextContent('{"searchQueryParams":"ECG & more"}');
+  });
+});
