@@ -133,11 +133,11 @@ function VerticalListImpl<T extends BookRecord>({
 
   const total = totalFor(source, { totalBooksinLibrary, totalBooksinContinueReading, totalBooks });
   const handleEndReached = useCallback(() => {
-    if (loadingMore || isLoading || !load) return;
+    if (loadingMore || isLoading || ownerLoading || !load) return;
     if (total === undefined || !(list.length < total)) return;
     setLoadingMore(true);
     load.onEndReached();
-  }, [isLoading, list.length, load, loadingMore, total]);
+  }, [isLoading, list.length, load, loadingMore, ownerLoading, total]);
 
   const renderBook = useCallback(
     ({ item }: ListRenderItemInfo<T>) => <BookCell book={item} onPress={gotoBookDetails} />,
