@@ -58,6 +58,8 @@ export async function startBackend(mobile = '9876543210'): Promise<Backend> {
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+/** Screens under test take their own props (`route`, …); the stack hands them what it has. */
+type ScreenComponent = ComponentType<object>;
 
 /** The container of the last rendered stack, for navigating from a test. */
 export const testNavigation = createNavigationContainerRef<ParamListBase>();
@@ -91,9 +93,9 @@ export async function renderInStack(name: string, first: ComponentType<never>, o
       <PaperProvider>
         <NavigationContainer ref={testNavigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen component={first} initialParams={options.params} name={name} />
+            <Stack.Screen component={first as ScreenComponent} initialParams={options.params} name={name} />
             {Object.entries(screens).map(([route, component]) => (
-              <Stack.Screen component={component} key={route} name={route} />
+              <Stack.Screen component={component as ScreenComponent} key={route} name={route} />
             ))}
             {probes.map((route) => (
               <Stack.Screen component={NamedProbe} key={route} name={route} />
