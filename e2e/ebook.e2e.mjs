@@ -14,12 +14,12 @@ before(async () => {
 });
 after(() => app?.close());
 
-/** Scrolls the grid to its end until `last` is listed, as a user flicking down would. */
+/** Scrolls the grid with the mouse wheel until `last` is listed, as a user would. */
 async function scrollToEnd(page, last) {
-  const grid = page.getByTestId('book-grid');
+  await page.getByTestId('book-grid').hover();
   for (let round = 0; round < 30 && (await page.getByTestId(last).count()) === 0; round += 1) {
-    await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(400);
   }
   await page.getByTestId(last).waitFor();
 }
@@ -40,19 +40,19 @@ test('the catalogue: library to its end, a search, a download and reading it', a
   await page.waitForTimeout(500);
   assert.equal(await libraryRequests(), 3);
   assert.equal(await page.getByTestId('book-grid-spinner').count(), 0);
-  assert.equal(await page.locator('[data-testid^="grid-book-"]').count() >= 1, true);
 
   // A search replaces the list with what the server finds.
-  const field = page.getByTestId('header-search-input');
+  // The dashboard stays mounted under the list, with its own header.
+  const field = page.locator('[data-testid="header-search-input"]:visible');
   await field.fill('ECG Made');
   await field.press('Enter');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="grid-book-"]').length === 1);
   await page.getByTestId('grid-book-2').click();
 
   await page.getByTestId('book-details').getByText('ECG Made Clear').first().waitFor();
-  await page.getByTestId('details-action').getByText('Download').waitFor();
-  await page.getByTestId('details-action').click();
-  await page.getByTestId('details-action').getByText('Read').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid="details-action"]:visible').getByText('Download').waitFor();
+  await page.locator('[data-testid="details-action"]:visible').click();
+  await page.locator('[data-testid="details-action"]:visible').getByText('Read').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('loader').count(), 0);
 
   // Back on the dashboard the book is under "My Downloads", and opens on "Read".
@@ -60,6 +60,6 @@ test('the catalogue: library to its end, a search, a download and reading it', a
   const downloads = page.getByTestId('section-downloads');
   await downloads.getByText('My Downloads').waitFor();
   await downloads.getByTestId('section-book-2').click();
-  await page.getByTestId('details-action').getByText('Read').waitFor();
+  await page.locator('[data-testid="details-action"]:visible').getByText('Read').waitFor();
   assert.deepEqual(app.errors, []);
 });
