@@ -11,6 +11,7 @@ import { setContinueReadingBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 import { readBookPage, unlistedBooks } from './bookPages';
+import { useLibrarySearchHandOff, useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 import type { RenderScreen } from './Library';
 
 const EMPTY_PICTURE = require('../../assets/images/empty/continue-reading-empty.png');
@@ -35,27 +36,20 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const continueReadingBooks = useAppSelector((state) => state.books.continueReadingBooks ?? NO_BOOKS);
-  const totalBooksinContinueReading = useAppSelector((state) => state.books.totalBooksinContinueReading ?? 0);
+  const continueReadingBooks = useAppSelector((state) => state.books.continueReadingBooks);
+  const totalBooksinContinueReading = useAppSelector((state) => state.books.totalBooksinContinueReading);
 
-  const [loading, setLoading] = useState(false);
+  const { loading, requesting, setRequestFlag } = useRequestFlag();
   // A first page of this component's own is being loaded.
   const [fetching, setFetching] = useState(false);
   // The first-page flag: the owner's while nothing is stored, and this list's own first page.
   const isLoading = fetching || (continueReadingBooks.length === 0 && inputLoading === true);
-  const [searchQueryParams, setSearchQueryParams] = useState('');
-  const loadingRef = useRef(false);
   const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
   const startedOwnLoad = useRef(false);
 
-  const setRequestFlag = useCallback((value: boolean) => {
-    loadingRef.current = value;
-    setLoading(value);
-  }, []);
-
   /** The total never falls below the one already stored. */
   const totalWith = useCallback(
-    (totalRecords: number) => Math.max(totalRecords, store.getState().books.totalBooksinContinueReading ?? 0),
+    (totalRecords: number) => Math.max(totalRecords, store.getState().books.totalBooksinContinueReading),
     [store],
   );
 
@@ -84,7 +78,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
 
   const loadMoreBooks = useCallback(async () => {
     const { continueReadingBooks: listed, totalBooksinContinueReading: total } = store.getState().books;
-    if (loadingRef.current || listed.length >= total) return;
+    if (requesting.current || listed.length >= total) return;
     const pageindex = bookSizeIndex.current.pageindex + 1;
     bookSizeIndex.current = { pageindex, pagesize: PAGE_SIZE };
     setRequestFlag(true);
@@ -110,7 +104,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     } finally {
       setRequestFlag(false);
     }
-  }, [dispatch, setRequestFlag, store, totalWith]);
+  }, [dispatch, requesting, setRequestFlag, store, totalWith]);
 
   useEffect(() => {
     if (continueReadingBooks.length > 0) return;
@@ -122,20 +116,10 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [inputBooks, inputLoading, continueReadingBooks, totalBooksinContinueReading]);
 
-  const gotoBookDetails = useCallback(
-    (book: BookRecord) => navigation.navigate('eBookDetails', { book }),
-    [navigation],
-  );
-  const handleSearch = useCallback(
-    () => navigation.navigate('eBookLibrary', { searchQueryParams }),
-    [navigation, searchQueryParams],
-  );
+  const gotoBookDetails = useOpenBookDetails<BookRecord>();
+  const headerSearchProps = useLibrarySearchHandOff();
   const openList = useCallback(() => navigation.navigate('eBookContinueReading', undefined), [navigation]);
 
-  const headerSearchProps = useMemo(
-    () => ({ searchQuery: searchQueryParams, onChangeText: setSearchQueryParams, handleSearch }),
-    [handleSearch, searchQueryParams],
-  );
   const load = useMemo(
     () => ({ onEndReached: () => void loadMoreBooks(), loading, onEndReachedThreshold: 0.5 }),
     [loadMoreBooks, loading],
@@ -187,7 +171,6 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
       isLoading={isLoading}
       load={load}
       source="continueReading"
-      totalBooks={totalBooksinContinueReading}
       totalBooksinContinueReading={totalBooksinContinueReading}
     />
   );

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { EmptyPage, EmptySection, Section, SectionBookCard, VerticalList } from '../../components/books';
 import { readBooksData } from '../../storage/bookMetadata';
@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../store';
 import { setDownloadedBooks } from '../../store/booksSlice';
 import type { StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
+import { useLibrarySearchHandOff, useOpenBookDetails } from './catalogueHooks';
 import type { RenderScreen } from './Library';
 
 const EMPTY_PICTURE = require('../../assets/images/empty/downloads-empty.png');
@@ -29,7 +30,6 @@ export function Downloads({ renderScreen = 'vertical', isLoading, cachedData }: 
   const dispatch = useAppDispatch();
   const [handOver] = useState(() => cachedData ?? NO_BOOKS);
   const [books, setBooks] = useState<readonly StoredBookRecord[]>(handOver);
-  const [searchQueryParams, setSearchQueryParams] = useState('');
 
   const fetchFiles = useCallback(() => {
     if (handOver.length > 0) {
@@ -51,19 +51,9 @@ export function Downloads({ renderScreen = 'vertical', isLoading, cachedData }: 
 
   useFocusEffect(fetchFiles);
 
-  const readFile = useCallback(
-    (book: StoredBookRecord) => navigation.navigate('eBookDetails', { book }),
-    [navigation],
-  );
-  const handleSearch = useCallback(
-    () => navigation.navigate('eBookLibrary', { searchQueryParams }),
-    [navigation, searchQueryParams],
-  );
+  const readFile = useOpenBookDetails<StoredBookRecord>();
+  const headerSearchProps = useLibrarySearchHandOff();
   const openList = useCallback(() => navigation.navigate('eBookDownload', undefined), [navigation]);
-  const headerSearchProps = useMemo(
-    () => ({ searchQuery: searchQueryParams, onChangeText: setSearchQueryParams, handleSearch }),
-    [handleSearch, searchQueryParams],
-  );
 
   if (renderScreen === 'horizantal') {
     if (books.length > 0 || isLoading) {

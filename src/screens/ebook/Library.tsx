@@ -11,6 +11,7 @@ import { setLibraryBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 import { readBookPage, unlistedBooks } from './bookPages';
+import { useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 
 export type RenderScreen = 'vertical' | 'horizantal';
 
@@ -43,7 +44,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const totalBooksinLibrary = useAppSelector((state) => state.books.totalBooksinLibrary);
   const routeSearch = route?.params?.searchQueryParams ?? '';
 
-  const [loading, setLoading] = useState(false);
+  const { loading, requesting, setRequestFlag } = useRequestFlag();
   // A fresh list of this component's own is being loaded.
   const [fetching, setFetching] = useState(false);
   const [searchQuery, setSearchQuery] = useState(routeSearch);
@@ -55,7 +56,6 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   // The first-page flag: the owner's while nothing is stored, and this list's own fresh loads.
   const isLoading = fetching || (libraryBooks.length === 0 && inputLoading === true);
 
-  const loadingRef = useRef(false);
   const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
   // The search text of the list on screen; further pages continue that search.
   const listSearch = useRef(routeSearch);
@@ -63,11 +63,6 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const generation = useRef(0);
   const startedOwnLoad = useRef(false);
   const grid = useRef<BookGridHandle | null>(null);
-
-  const setRequestFlag = useCallback((value: boolean) => {
-    loadingRef.current = value;
-    setLoading(value);
-  }, []);
 
   const getBooks = useCallback(
     async (searchText: string) => {
@@ -95,7 +90,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
 
   const loadMoreBooks = useCallback(async () => {
     const { libraryBooks: listed, totalBooksinLibrary: total } = store.getState().books;
-    if (loadingRef.current || listed.length >= total) return;
+    if (requesting.current || listed.length >= total) return;
     const current = generation.current;
     const pageindex = bookSizeIndex.current.pageindex + 1;
     bookSizeIndex.current = { pageindex, pagesize: PAGE_SIZE };
@@ -116,7 +111,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     } finally {
       if (current === generation.current) setRequestFlag(false);
     }
-  }, [dispatch, setRequestFlag, store]);
+  }, [dispatch, requesting, setRequestFlag, store]);
 
   // Fresh list: the stored list when there is one, else the owner's books; one load of its own at most.
   useEffect(() => {
@@ -138,10 +133,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     void getBooks(routeSearch);
   }, [getBooks, renderScreen, routeSearch]);
 
-  const gotoBookDetails = useCallback(
-    (book: BookRecord) => navigation.navigate('eBookDetails', { book }),
-    [navigation],
-  );
+  const gotoBookDetails = useOpenBookDetails<BookRecord>();
 
   const handleSearch = useCallback(() => void getBooks(searchQuery), [getBooks, searchQuery]);
   const onChangeText = useCallback(
@@ -195,7 +187,6 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
       isLoading={isLoading}
       load={load}
       source="library"
-      totalBooks={totalBooksinLibrary}
       totalBooksinLibrary={totalBooksinLibrary}
     />
   );

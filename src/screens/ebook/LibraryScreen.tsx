@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks, setDownloadedBooks, setLibraryBooks } from '../../store/booksSlice';
 import { log } from '../../utils/log';
 import { readBookPage } from './bookPages';
+import { useLibrarySearchHandOff } from './catalogueHooks';
 import { ContinueReading } from './ContinueReading';
 import { Downloads } from './Downloads';
 import { Library } from './Library';
@@ -23,7 +24,6 @@ const firstPage = { pageindex: 1, pagesize: PAGE_SIZE };
 
 /** The eBook tab's first screen: the library, continue-reading and downloads sections. */
 export function LibraryScreen() {
-  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const libraryBooks = useAppSelector((state) => state.books.libraryBooks);
@@ -33,7 +33,7 @@ export function LibraryScreen() {
   const [loading, setLoading] = useState(
     () => libraryBooks.length === 0 && continueReadingBooks.length === 0 && downloadedBooks.length === 0,
   );
-  const [searchText, setSearchText] = useState('');
+  const search = useLibrarySearchHandOff();
   const loadingInitial = useRef(false);
 
   const loadInitialData = useCallback(async () => {
@@ -82,15 +82,12 @@ export function LibraryScreen() {
     }, [counts, loadInitialData, store]),
   );
 
-  const handleSearch = useCallback(
-    () => navigation.navigate('eBookLibrary', { searchQueryParams: searchText }),
-    [navigation, searchText],
-  );
-  const clearSearch = useCallback(() => setSearchText(''), []);
+  const { onChangeText } = search;
+  const clearSearch = useCallback(() => onChangeText?.(''), [onChangeText]);
 
   return (
     <View style={styles.screen} testID="ebook-dashboard">
-      <Header clearSearch={clearSearch} handleSearch={handleSearch} onChangeText={setSearchText} searchQuery={searchText} />
+      <Header {...search} clearSearch={clearSearch} />
       <ScrollView contentContainerStyle={styles.column}>
         <Library books={libraryBooks} isLoading={loading} renderScreen="horizantal" />
         <ContinueReading books={continueReadingBooks} isLoading={loading} renderScreen="horizantal" />
