@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../utils/log';
 import { AUTH_ERROR, eventBus } from './eventBus';
+import { checkIsTokenExist } from './session';
 import { USER_TOKEN_KEY } from './storageKeys';
 
 export interface AuthContextValue {
@@ -33,12 +34,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     // A stored pair restores the session without asking the back end; this never signs out.
-    keyValueStore
-      .getItem(USER_TOKEN_KEY)
-      .then((value) => {
-        if (active && value !== null) setIsLoggedIn(true);
-      })
-      .catch((error: unknown) => log.error('Could not read the token pair:', error));
+    void checkIsTokenExist().then((exists) => {
+      if (active && exists) setIsLoggedIn(true);
+    });
     const unsubscribe = eventBus.subscribe(AUTH_ERROR, () => {
       void clearAuth();
     });
