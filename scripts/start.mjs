@@ -7,7 +7,8 @@ const webPort = process.env.WEB_PORT ?? '8081';
 const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${apiPort}/`;
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], {
+  // Started through node itself (not npx) so that stopping it stops the server process too.
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, DEV_SERVER_PORT: apiPort },
   }),
