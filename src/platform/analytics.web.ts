@@ -1,3 +1,4 @@
+import { log } from '../utils/log';
 import type { Analytics } from './analytics.types';
 
 declare global {
@@ -8,6 +9,6 @@ declare global {
 export const analytics = {
   async logScreenView(routeName) {
     (globalThis.__pembrioScreenViews ??= []).push(routeName);
-    console.info(`[analytics] screen_view ${routeName}`);
+    log.info(`[analytics] screen_view ${routeName}`);
   },
 } satisfies Analytics;
