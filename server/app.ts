@@ -5,15 +5,17 @@
  */
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { videoCatalogue } from './catalogue';
 import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { devRoutes } from './routes/dev';
+import { embedRoutes } from './routes/embed';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
 import { videoRoutes } from './routes/videos';
-import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, type Settings } from './settings';
+import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, validateVideoCount, type Settings } from './settings';
 import { DevState } from './state';
 
 export interface DevServerOptions extends Partial<Settings> {
@@ -80,6 +82,7 @@ export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
     baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
   };
   const auth = requireAuth(state);
+  const videos = videoCatalogue(settings.videoCount);
 
   app.use(collapseLeadingSlashes);
   if (log) app.use(requestLog(log));
@@ -91,11 +94,12 @@ export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
     res.json({ result: { payload: { status: 'ok' }, message: 'Pembrio development back end' } });
   });
   app.use(devRoutes(context, faults));
-  app.use(assetRoutes(context));
+  app.use(embedRoutes(context, videos));
+  app.use(assetRoutes(context, videos));
   app.use(accountRoutes(context, auth));
   app.use(profileRoutes(context, auth));
   app.use(libraryRoutes(context, auth));
-  app.use(videoRoutes(context, auth));
+  app.use(videoRoutes(context, auth, videos));
 
   app.use((_req: Request, res: Response) => {
     res.status(404).json({ result: { payload: null, message: 'Not found' } });
@@ -112,7 +116,12 @@ function resolveSettings(options: DevServerOptions): Settings {
       .map((key) => [key, options[key]]),
   ) as Partial<Settings>;
   const settings: Settings = { ...base, ...picked };
-  return { ...settings, otp: validateOtp(settings.otp), publicUrl: normalisePublicUrl(settings.publicUrl) };
+  return {
+    ...settings,
+    otp: validateOtp(settings.otp),
+    publicUrl: normalisePublicUrl(settings.publicUrl),
+    videoCount: validateVideoCount(settings.videoCount),
+  };
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {

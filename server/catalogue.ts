@@ -165,12 +165,23 @@ function videoIdFor(index: number): string {
   return createHash('sha256').update(`pembrio-video-${index}`).digest('base64url').slice(0, 11);
 }
 
-export const VIDEOS: readonly CatalogueVideo[] = VIDEO_TITLES.map((title, index) => ({
-  videoId: videoIdFor(index),
-  title,
-  description: `${title}: a short teaching video for doctors and medical students.`,
-  publishedAt: new Date(Date.UTC(2024, 0, 1 + index * 7, 10, 0, 0)).toISOString(),
-}));
+/** The channel's seeded list holds one video per title unless `DEV_VIDEO_COUNT` asks for another size. */
+export const DEFAULT_VIDEO_COUNT = VIDEO_TITLES.length;
+
+/** `count` videos, newest last; past the titles, they come round again as further parts. */
+export function videoCatalogue(count: number = DEFAULT_VIDEO_COUNT): readonly CatalogueVideo[] {
+  return Array.from({ length: count }, (_, index) => {
+    const round = Math.floor(index / VIDEO_TITLES.length);
+    const base = VIDEO_TITLES[index % VIDEO_TITLES.length];
+    const title = round === 0 ? base : `${base} (part ${round + 1})`;
+    return {
+      videoId: videoIdFor(index),
+      title,
+      description: `${title}: a short teaching video for doctors and medical students.`,
+      publishedAt: new Date(Date.UTC(2024, 0, 1 + index * 7, 10, 0, 0)).toISOString(),
+    };
+  });
+}
 
 export const CHANNEL = {
   channelId: 'UCpembrioDevChannel0000',

@@ -12,6 +12,7 @@
  * | DEV_PUBLIC_URL                  | (none)        | base of the absolute URLs in answers (covers,        |
  * |                                 |               | pictures). Without it each answer uses the address   |
  * |                                 |               | the client reached the server at (Host header).      |
+ * | DEV_VIDEO_COUNT                 | 25            | videos in the channel's playlist (0 to 5000)         |
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -26,6 +27,8 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** Without trailing "/"; undefined means "derive from the request". */
   publicUrl: string | undefined;
+  /** Size of the video channel's playlist. */
+  videoCount: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -35,7 +38,10 @@ export const DEFAULT_SETTINGS: Settings = {
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   publicUrl: undefined,
+  videoCount: 25,
 };
+
+const MAX_VIDEO_COUNT = 5000;
 
 type Env = Record<string, string | undefined>;
 
@@ -59,6 +65,13 @@ export function validateOtp(otp: string): string {
   return otp;
 }
 
+export function validateVideoCount(count: number): number {
+  if (!Number.isInteger(count) || count < 0 || count > MAX_VIDEO_COUNT) {
+    throw new Error(`DEV_VIDEO_COUNT must be a whole number from 0 to ${MAX_VIDEO_COUNT}, got ${count}`);
+  }
+  return count;
+}
+
 export function normalisePublicUrl(url: string | undefined): string | undefined {
   if (url === undefined || url.trim() === '') return undefined;
   const parsed = new URL(url.trim());
@@ -78,5 +91,6 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: numberFrom(env, 'DEV_ACCESS_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.accessTokenTtlSeconds, 0.001),
     refreshTokenTtlSeconds: numberFrom(env, 'DEV_REFRESH_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.refreshTokenTtlSeconds, 0.001),
     publicUrl: normalisePublicUrl(env.DEV_PUBLIC_URL),
+    videoCount: validateVideoCount(numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount, 0)),
   };
 }
