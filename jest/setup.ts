@@ -9,6 +9,8 @@ jest.mock('@react-native-community/netinfo', () =>
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
+
 jest.mock('@react-native-firebase/app', () => {
   const apps: unknown[] = [];
   return {

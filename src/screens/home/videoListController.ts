@@ -132,6 +132,10 @@ export function createVideoListController(deps: VideoListDependencies) {
 
     /** Shows the cached list at once when there is one, then asks for the first page. */
     async open(): Promise<void> {
+      // Opening again after a close (a remounted screen) starts over from the cache.
+      closed = false;
+      unsubscribe?.();
+      appStatus = deps.appState.current();
       unsubscribe = deps.appState.subscribe(onAppState);
       const cached = await deps.getCachedVideos();
       if (closed) return;
@@ -170,10 +174,12 @@ export function createVideoListController(deps: VideoListDependencies) {
     close(): void {
       closed = true;
       unsubscribe?.();
+      unsubscribe = undefined;
       cancelRetry();
       for (const abort of inFlight) abort.abort();
       inFlight.clear();
-      listeners.clear();
+      latest = undefined;
+      snapshot = { ...snapshot, fetching: false, refreshing: false };
     },
   };
 }
