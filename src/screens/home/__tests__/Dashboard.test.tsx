@@ -163,6 +163,11 @@ describe('where the controls lead', () => {
   });
 
   const tabs = createNavigationContainerRef<TabParamList>();
+  const rootState = () => {
+    const state = tabs.getRootState();
+    if (!state) throw new Error('the navigation container is not ready');
+    return state;
+  };
 
   it.each([
     ['tile-explore-library', 'eBookDashboard'],
@@ -180,9 +185,9 @@ describe('where the controls lead', () => {
     await screen.findByTestId('dashboard');
     await act(() => tabs.navigate('MedicalCalculatorDashboard', { screen: 'BMICalculator' }));
     await act(() => tabs.navigate('MainDashboard', { screen: 'MainDashboard' }));
-    expect(tabs.getRootState().routes.some((route) => route.state)).toBe(true);
+    expect(rootState().routes.some((route) => route.state)).toBe(true);
     await fireEvent.press(await screen.findByTestId(tile));
-    const state = tabs.getRootState();
+    const state = rootState();
     expect(state.routes[state.index].name).toBe(tab);
     // Only the tab in front holds a screen, its first one.
     const shown = state.routes.map((route) => route.state?.routes.map((inner) => inner.name) ?? []);

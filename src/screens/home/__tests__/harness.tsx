@@ -9,7 +9,6 @@ import type { AppStateStatus } from '../../../platform/appState.types';
 import { networkMonitor } from '../../../platform/network';
 import type { NetworkReport } from '../../../platform/network.types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { postedMessages } = require('../../../../jest/mocks/reactNativeWebview') as {
   postedMessages: { source: unknown; message: string }[];
 };
