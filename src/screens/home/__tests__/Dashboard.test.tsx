@@ -156,10 +156,10 @@ describe('where the controls lead', () => {
   it('"Browse more video" leaves only the video list in the stack; "My Downloads" keeps the dashboard under it', async () => {
     await renderInStack('MainDashboard', Dashboard, { screens: { YouTubeVideoList: () => null } });
     await fireEvent.press(screen.getByTestId('tile-my-downloads'));
-    expect(testNavigation.getRootState().routes.map((route) => route.name)).toEqual(['MainDashboard', 'eBookDownload']);
+    expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainDashboard', 'eBookDownload']);
     testNavigation.goBack();
     await fireEvent.press(await screen.findByText('Browse more video'));
-    expect(testNavigation.getRootState().routes.map((route) => route.name)).toEqual(['YouTubeVideoList']);
+    expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['YouTubeVideoList']);
   });
 
   const tabs = createNavigationContainerRef<TabParamList>();
