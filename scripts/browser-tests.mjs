@@ -17,7 +17,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      // The machine has no internet: the back end's stand-in player reports ready like YouTube's.
+      EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${apiUrl}__dev/youtube/embed/`,
+      CI: '1',
+    },
   });
 }
 

@@ -100,13 +100,12 @@ function playerPage(videoId: string, video: CatalogueVideo | undefined, base: st
 <style>
   html, body { margin: 0; height: 100%; background: #000; color: #fff; font: 14px sans-serif; overflow: hidden; }
   #surface { position: absolute; inset: 0; cursor: pointer; background: #222 center / cover no-repeat; }
-  #caption { position: absolute; left: 0; right: 0; bottom: 0; padding: 8px 10px; background: rgba(0,0,0,0.6); }
-  #state { float: right; opacity: 0.8; }
+  #state { position: absolute; top: 6px; right: 8px; padding: 2px 6px; border-radius: 4px; background: rgba(0,0,0,0.6); }
 </style>
 </head>
 <body data-state="5" data-video-id="${escapeHtml(videoId)}">
 <div id="surface" role="button" aria-label="Play or pause" style="background-image: url('${escapeHtml(picture)}')"></div>
-<div id="caption"><span id="state">Paused</span>${title}</div>
+<div id="state">Paused</div>
 <script>${PLAYER_SCRIPT}</script>
 </body>
 </html>`;
