@@ -5,46 +5,21 @@
 //   node bench/video-list-scroll.mjs            builds the web app, then measures
 //   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …  reuses dist/bench-web built for that port
 //   BENCH_VIDEO_COUNT=<n>                       another playlist size (default 200)
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { openApp } from '../e2e/support/browser.mjs';
+import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const videoCount = Number(process.env.BENCH_VIDEO_COUNT ?? 200);
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const distDir = join(root, 'dist', 'bench-web');
 const SLOW_FRAME_MS = 50;
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-      EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${apiUrl}__dev/youtube/embed/`,
-      CI: '1',
-    },
-  });
-}
-
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234', DEV_VIDEO_COUNT: String(videoCount) },
-});
-await new Promise((resolveReady, reject) => {
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('listening')) resolveReady();
-  });
-  server.on('exit', (code) => reject(new Error(`development back end exited with ${code}`)));
-});
-process.on('exit', () => server.kill('SIGTERM'));
+if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
+const server = await startBackend(apiPort, { DEV_VIDEO_COUNT: String(videoCount) });
 
 const web = await serveStatic(distDir);
 process.env.E2E_APP_URL = web.url;
@@ -109,15 +84,4 @@ try {
   await app.close();
   await web.close();
   server.kill('SIGTERM');
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
 }

@@ -1,46 +1,20 @@
 #!/usr/bin/env node
 // Browser tests: builds the web app against a development back end on a test port, serves the
 // build, and runs e2e/*.e2e.mjs with Node's test runner, driving Chromium through playwright-core.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
+import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const distDir = join(root, 'dist', 'e2e-web');
 
-if (!process.env.E2E_SKIP_BUILD) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-      // The machine has no internet: the back end's stand-in player reports ready like YouTube's.
-      EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${apiUrl}__dev/youtube/embed/`,
-      CI: '1',
-    },
-  });
-}
+if (!process.env.E2E_SKIP_BUILD) exportWeb(distDir, apiUrl);
 
-// Started through node itself (not npx) so that stopping it stops the server process.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234' },
-});
-await new Promise((resolveReady, reject) => {
-  server.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('listening')) resolveReady();
-  });
-  server.on('exit', (code) => reject(new Error(`development back end exited with ${code}`)));
-});
-
-process.on('exit', () => server.kill('SIGTERM'));
+const server = await startBackend(apiPort);
 const web = await serveStatic(distDir);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
@@ -55,14 +29,3 @@ const code = await new Promise((resolveExit) => run.on('exit', (exitCode) => res
 server.kill('SIGTERM');
 await web.close();
 process.exit(code);
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}

@@ -3,3 +3,4 @@ export { VideoPlaceholder, type VideoPlaceholderProps } from './VideoPlaceholder
 export { VideosLoadFailed, type VideosLoadFailedProps } from './VideosLoadFailed';
 export { useOffline } from './useOffline';
 export { useVideoPlayback } from './useVideoPlayback';
+export { useVideoItemRenderer, type VideoItemLayout } from './useVideoItemRenderer';

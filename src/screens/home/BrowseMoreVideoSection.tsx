@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useOffline, useVideoPlayback, VideoItem, VideoPlaceholder, VideosLoadFailed } from '../../components/videos';
+import { useVideoItemRenderer, VideoPlaceholder, VideosLoadFailed } from '../../components/videos';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../storage/constants';
 import { STRIP_VIDEO_COUNT } from './videoStrip';
 
@@ -31,27 +31,12 @@ export const BrowseMoreVideoSection = memo(function BrowseMoreVideoSection({
   failed,
   onRetry,
 }: BrowseMoreVideoSectionProps) {
-  const { readyIds, playingId, onReady, onPlayingChange } = useVideoPlayback();
-  const offline = useOffline();
-
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ item }) => (
-      <View style={styles.item}>
-        <VideoItem
-          height={ITEM_HEIGHT}
-          offline={offline}
-          onPlayingChange={onPlayingChange}
-          onReady={onReady}
-          play={playingId === item}
-          ready={readyIds.has(item)}
-          thumbnailShare={THUMBNAIL_SHARE}
-          videoId={item}
-          width={ITEM_WIDTH}
-        />
-      </View>
-    ),
-    [offline, onPlayingChange, onReady, playingId, readyIds],
-  );
+  const renderItem = useVideoItemRenderer({
+    width: ITEM_WIDTH,
+    height: ITEM_HEIGHT,
+    thumbnailShare: THUMBNAIL_SHARE,
+    cellStyle: styles.item,
+  });
 
   if (videoData.length === 0 && failed) {
     return <VideosLoadFailed onRetry={onRetry} style={styles.strip} testID="strip-failed" />;

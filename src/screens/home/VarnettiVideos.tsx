@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { getYoutubeVideos } from '../../api/videos';
 import { WHITE } from '../../components/colors';
 import { CustomTypography } from '../../components/CustomTypography';
 import { Header } from '../../components/Header';
-import { useOffline, useVideoPlayback, VideoItem, VideosLoadFailed } from '../../components/videos';
+import { useVideoItemRenderer, VideosLoadFailed } from '../../components/videos';
 import { appStateMonitor } from '../../platform/appState';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { getCachedVideos, updateCache } from '../../storage/videoCache';
@@ -39,28 +39,13 @@ function useVideoList() {
 /** The channel's videos, ten a page, with the next page near the end and the first on a pull. */
 export function VarnettiVideos() {
   const { list, snapshot } = useVideoList();
-  const { readyIds, playingId, onReady, onPlayingChange } = useVideoPlayback();
-  const offline = useOffline();
   const { data, fetching, refreshing, failed } = snapshot;
-
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ item }) => (
-      <View style={styles.card}>
-        <VideoItem
-          height={ITEM_HEIGHT}
-          offline={offline}
-          onPlayingChange={onPlayingChange}
-          onReady={onReady}
-          play={playingId === item}
-          ready={readyIds.has(item)}
-          thumbnailShare={THUMBNAIL_SHARE}
-          videoId={item}
-          width={ITEM_WIDTH}
-        />
-      </View>
-    ),
-    [offline, onPlayingChange, onReady, playingId, readyIds],
-  );
+  const renderItem = useVideoItemRenderer({
+    width: ITEM_WIDTH,
+    height: ITEM_HEIGHT,
+    thumbnailShare: THUMBNAIL_SHARE,
+    cellStyle: styles.card,
+  });
 
   const retry = useCallback(() => void list.retry(), [list]);
   const refresh = useCallback(() => void list.refresh(), [list]);
