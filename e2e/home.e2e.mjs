@@ -78,3 +78,21 @@ test('home: the strip under placeholders and the tiles, then the video list page
   assert.equal(await list.getByTestId('videos-failed').count(), 0);
   assert.deepEqual(app.errors, []);
 });
+
+test('offline: the stored strip says its videos are unavailable, and plays once the network is back', async () => {
+  const { page } = app;
+  await page.context().setOffline(true);
+  await page.getByTestId('tab-MainDashboard').click();
+  const dashboard = page.getByTestId('dashboard');
+  await dashboard.getByText('Video unavailable offline').first().waitFor();
+  assert.equal(await dashboard.getByText('Video unavailable offline').count(), 3);
+  assert.equal(await dashboard.locator('iframe').count(), 0);
+
+  await page.context().setOffline(false);
+  await dashboard.getByTestId(`video-player-${videoId(0)}`).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="dashboard"] [data-testid="video-placeholder"]').length === 0, null, {
+    timeout: 15000,
+  });
+  assert.equal(await dashboard.getByText('Video unavailable offline').count(), 0);
+  assert.deepEqual(app.errors, []);
+});
