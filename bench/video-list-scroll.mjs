@@ -18,7 +18,9 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const distDir = join(root, 'dist', 'bench-web');
 const SLOW_FRAME_MS = 50;
 
-if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
+// Embedded from another site, as YouTube's player is, so that Chromium runs the players' pages in
+// their own process and the figures are the app's (127.0.0.1 and localhost are different sites).
+if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl, `http://localhost:${apiPort}/__dev/youtube/embed/`);
 const server = await startBackend(apiPort, { DEV_VIDEO_COUNT: String(videoCount) });
 
 const web = await serveStatic(distDir);
@@ -72,11 +74,14 @@ try {
     window.__bench.running = false;
     return window.__bench;
   });
+  // Let the last players report ready before counting.
+  await page.waitForTimeout(1500);
   const mounted = await list.locator('[data-testid^="video-item-"]').count();
+  const waiting = await list.locator('[data-testid="video-placeholder"]').count();
   const loaded = (await requests()) - 1;
 
   console.log(`\nVideo list scroll, ${videoCount} videos, Chromium ${app.browser.version()}`);
-  console.log(`  pages loaded:             ${loaded} of ${pages} (items mounted at the end: ${mounted})`);
+  console.log(`  pages loaded:             ${loaded} of ${pages} (items mounted at the end: ${mounted}, ${waiting} of them not ready)`);
   console.log(`  scrolling time:           ${seconds.toFixed(1)} s, ${probe.frames} frames`);
   console.log(`  longest main-thread task: ${probe.longest.toFixed(0)} ms (${probe.longTasks} tasks over 50 ms)`);
   console.log(`  frames over ${SLOW_FRAME_MS} ms:        ${probe.slowFrames} (worst ${probe.worstFrame.toFixed(0)} ms)`);

@@ -17,8 +17,11 @@ export function freePort() {
   });
 }
 
-/** Exports the web app into `distDir`, talking to the back end at `apiUrl` and using its stand-in player. */
-export function exportWeb(distDir, apiUrl) {
+/**
+ * Exports the web app into `distDir`, talking to the back end at `apiUrl` and embedding the
+ * back end's stand-in player (from `embedUrl`, the back end itself unless given).
+ */
+export function exportWeb(distDir, apiUrl, embedUrl = `${apiUrl}__dev/youtube/embed/`) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
@@ -26,7 +29,7 @@ export function exportWeb(distDir, apiUrl) {
       ...process.env,
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
       // The machine has no internet: the back end's stand-in player reports ready like YouTube's.
-      EXPO_PUBLIC_YOUTUBE_EMBED_URL: `${apiUrl}__dev/youtube/embed/`,
+      EXPO_PUBLIC_YOUTUBE_EMBED_URL: embedUrl,
       CI: '1',
     },
   });

@@ -40,14 +40,10 @@ export function App() {
             <Navigation />
           </AuthProvider>
         </PaperProvider>
-        <Toast animationConfig={TOAST_ANIMATION} />
+        <Toast />
       </GestureHandlerRootView>
     </Provider>
   );
 }
-
-// A toast sliding in or out is no interaction: lists that render in batches after interactions
-// (every FlatList) would otherwise stop growing while one shows.
-const TOAST_ANIMATION = { type: 'spring', friction: 8, isInteraction: false } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
