@@ -54,6 +54,8 @@ export function createVideoListController(deps: VideoListDependencies) {
   let appStatus: AppStateStatus = deps.appState.current();
   let unsubscribe: (() => void) | undefined;
   let closed = false;
+  // The list reports its end once per content size: one reported while a request ran is kept.
+  let endPending = false;
   const inFlight = new Set<AbortController>();
   const listeners = new Set<() => void>();
 
@@ -73,6 +75,7 @@ export function createVideoListController(deps: VideoListDependencies) {
     if (closed) return;
     if (!reset && (snapshot.fetching || (snapshot.total > 0 && snapshot.data.length >= snapshot.total))) return;
     cancelRetry();
+    if (reset) endPending = false;
     const mark = {};
     latest = mark;
     lastReset = reset;
@@ -111,8 +114,26 @@ export function createVideoListController(deps: VideoListDependencies) {
     } finally {
       inFlight.delete(abort);
       // Only the latest request may say that nothing is under way.
-      if (!closed && latest === mark) update({ fetching: false, refreshing: false });
+      if (!closed && latest === mark) {
+        update({ fetching: false, refreshing: false });
+        if (endPending) {
+          endPending = false;
+          endReached();
+        }
+      }
     }
+  }
+
+  function endReached(): void {
+    const { fetching, total, data } = snapshot;
+    if (fetching) {
+      endPending = true;
+      return;
+    }
+    if (total === 0 || data.length >= total || retryCount >= MAX_RETRIES) return;
+    // An answer without a next-page token was the last page.
+    if (pageToken === '') return;
+    void fetchVideos(false);
   }
 
   function onAppState(status: AppStateStatus) {
@@ -148,14 +169,11 @@ export function createVideoListController(deps: VideoListDependencies) {
       }
     },
 
-    /** The list reports its end: the next page, while one is known to exist and nothing failed for good. */
-    endReached(): void {
-      const { fetching, total, data } = snapshot;
-      if (fetching || total === 0 || data.length >= total || retryCount >= MAX_RETRIES) return;
-      // An answer without a next-page token was the last page.
-      if (pageToken === '') return;
-      void fetchVideos(false);
-    },
+    /**
+     * The list reports its end: the next page, while one is known to exist and nothing failed for
+     * good. Reported while a request runs, it is acted on when that request ends.
+     */
+    endReached,
 
     /** Pull-to-refresh: the first page replaces the list. */
     refresh(): Promise<void> {
@@ -179,6 +197,7 @@ export function createVideoListController(deps: VideoListDependencies) {
       for (const abort of inFlight) abort.abort();
       inFlight.clear();
       latest = undefined;
+      endPending = false;
       snapshot = { ...snapshot, fetching: false, refreshing: false };
     },
   };

@@ -153,6 +153,18 @@ describe('paging', () => {
     expect(harness.requests).toHaveLength(1);
   });
 
+  it('an end reported while a request runs asks for the next page when the answer is in', async () => {
+    const page = channel(25);
+    let release: (() => void) | undefined;
+    harness = start((token) => new Promise((resolve) => (release = () => resolve(page(token)))));
+    void harness.list.open();
+    await settle();
+    harness.list.endReached();
+    release?.();
+    await settle();
+    expect(harness.requests.map((r) => r.token)).toEqual(['', 'T10']);
+  });
+
   it('asks for nothing more while a page is under way', async () => {
     const page = channel(25);
     const pending: (() => void)[] = [];
