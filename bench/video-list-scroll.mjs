@@ -83,7 +83,9 @@ try {
   console.log(`\nVideo list scroll, ${videoCount} videos, Chromium ${app.browser.version()}`);
   console.log(`  pages loaded:             ${loaded} of ${pages} (items mounted at the end: ${mounted}, ${waiting} of them not ready)`);
   console.log(`  scrolling time:           ${seconds.toFixed(1)} s, ${probe.frames} frames`);
-  console.log(`  longest main-thread task: ${probe.longest.toFixed(0)} ms (${probe.longTasks} tasks over 50 ms)`);
+  // The browser reports only tasks of 50 ms or more.
+  const longest = probe.longTasks ? `${probe.longest.toFixed(0)} ms (${probe.longTasks} tasks of 50 ms or more)` : 'under 50 ms (none reported)';
+  console.log(`  longest main-thread task: ${longest}`);
   console.log(`  frames over ${SLOW_FRAME_MS} ms:        ${probe.slowFrames} (worst ${probe.worstFrame.toFixed(0)} ms)`);
 } finally {
   await app.close();
