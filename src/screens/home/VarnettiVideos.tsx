@@ -30,7 +30,7 @@ function useVideoList() {
     }),
   );
   useEffect(() => {
-    void list.open();
+    void list.initializeData();
     return () => list.close();
   }, [list]);
   return { list, snapshot: useSyncExternalStore(list.subscribe, list.getSnapshot) };

@@ -152,7 +152,7 @@ export function createVideoListController(deps: VideoListDependencies) {
     },
 
     /** Shows the cached list at once when there is one, then asks for the first page. */
-    async open(): Promise<void> {
+    async initializeData(): Promise<void> {
       // Opening again after a close (a remounted screen) starts over from the cache.
       closed = false;
       unsubscribe?.();

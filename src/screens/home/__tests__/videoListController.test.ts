@@ -92,7 +92,7 @@ afterEach(() => {
 describe('opening the list', () => {
   it('without a cache asks for the first page and caches its ids, first token and the time', async () => {
     harness = start(served(25));
-    await harness.list.open();
+    await harness.list.initializeData();
     expect(harness.requests.map((r) => r.token)).toEqual(['']);
     expect(harness.list.getSnapshot()).toMatchObject({ total: 25, fetching: false, failed: false });
     expect(harness.list.getSnapshot().data).toHaveLength(10);
@@ -109,7 +109,7 @@ describe('opening the list', () => {
     let release: (() => void) | undefined;
     const page = channel(25);
     harness = start((token) => new Promise((resolve) => (release = () => resolve(page(token)))));
-    const opening = harness.list.open();
+    const opening = harness.list.initializeData();
     await settle();
     expect(harness.list.getSnapshot().data).toEqual(shown ? cached : []);
     // Either way the first page is asked for at once, and replaces what was shown.
@@ -124,7 +124,7 @@ describe('opening the list', () => {
 describe('paging', () => {
   it('with 25 videos asks for pages 2 and 3 at the end of the list, and no fourth', async () => {
     harness = start(served(25));
-    await harness.list.open();
+    await harness.list.initializeData();
     for (let i = 0; i < 4; i++) {
       harness.list.endReached();
       await settle();
@@ -136,7 +136,7 @@ describe('paging', () => {
 
   it('with 40 listed ids keeps only the first 30 in the cache', async () => {
     harness = start(served(40));
-    await harness.list.open();
+    await harness.list.initializeData();
     for (let i = 0; i < 3; i++) {
       harness.list.endReached();
       await settle();
@@ -147,7 +147,7 @@ describe('paging', () => {
 
   it('stops at an answer without a next-page token, though fewer than the total are listed', async () => {
     harness = start(async (token) => ({ ...channel(25)(token), nextPageToken: undefined }));
-    await harness.list.open();
+    await harness.list.initializeData();
     harness.list.endReached();
     await settle();
     expect(harness.requests).toHaveLength(1);
@@ -157,7 +157,7 @@ describe('paging', () => {
     const page = channel(25);
     let release: (() => void) | undefined;
     harness = start((token) => new Promise((resolve) => (release = () => resolve(page(token)))));
-    void harness.list.open();
+    void harness.list.initializeData();
     await settle();
     harness.list.endReached();
     release?.();
@@ -171,7 +171,7 @@ describe('paging', () => {
     harness = start((token) =>
       token === '' ? Promise.resolve(page(token)) : new Promise((resolve) => pending.push(() => resolve(page(token)))),
     );
-    await harness.list.open();
+    await harness.list.initializeData();
     harness.list.endReached();
     harness.list.endReached();
     await settle();
@@ -185,7 +185,7 @@ describe('paging', () => {
 describe('a failing network', () => {
   it('gives one attempt and three retries 1, 2 and 3 s apart, then nothing until a refresh', async () => {
     harness = start(failing);
-    await harness.list.open();
+    await harness.list.initializeData();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(harness.requests.map((r) => r.at)).toEqual([0, 1000, 3000, 6000]);
     expect(errors.mock.calls.filter(([line]) => String(line).startsWith('Error fetching videos:'))).toHaveLength(4);
@@ -206,7 +206,7 @@ describe('a failing network', () => {
       if (down) throw new Error('Network Error');
       return page(token);
     });
-    await harness.list.open();
+    await harness.list.initializeData();
     expect(harness.list.getSnapshot().failed).toBe(false);
     await jest.advanceTimersByTimeAsync(6000);
     expect(harness.list.getSnapshot().failed).toBe(true);
@@ -229,14 +229,14 @@ describe('a failing network', () => {
           });
         }),
     );
-    void harness.list.open();
+    void harness.list.initializeData();
     await settle();
     harness.list.close();
     await settle();
     expect(aborted).toEqual([true]);
 
     const retrying = start(failing);
-    await retrying.list.open();
+    await retrying.list.initializeData();
     retrying.list.close();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(retrying.requests).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('concurrent requests', () => {
   it('applies only the answer to the request started last, and stays busy until it arrives', async () => {
     const pending: { token: string; resolve: (page: VideoPage) => void }[] = [];
     harness = start((token) => new Promise((resolve) => pending.push({ token, resolve })));
-    void harness.list.open();
+    void harness.list.initializeData();
     await settle();
     const refreshing = harness.list.refresh();
     await settle();
@@ -265,7 +265,7 @@ describe('concurrent requests', () => {
   it('an older answer arriving first leaves the list busy with the newer request', async () => {
     const pending: ((page: VideoPage) => void)[] = [];
     harness = start(() => new Promise((resolve) => pending.push(resolve)));
-    void harness.list.open();
+    void harness.list.initializeData();
     await settle();
     void harness.list.refresh();
     await settle();
@@ -281,7 +281,7 @@ describe('returning to the app', () => {
     ['inactive', 0],
   ] as const)('from %s reloads the first page %i time(s)', async (away, reloads) => {
     harness = start(served(25));
-    await harness.list.open();
+    await harness.list.initializeData();
     harness.list.endReached();
     await settle();
     harness.setAppState(away);
