@@ -74,6 +74,23 @@ describe('the video strip', () => {
     expect(stripRequests()).toHaveLength(requests);
   });
 
+  it('a record that cannot be parsed is replaced by a request', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, '{"videos": nonsense');
+    await renderInStack('MainDashboard', Dashboard);
+    await screen.findByTestId(`video-item-${channel[0]}`);
+    expect(stripRequests()).toHaveLength(1);
+    expect((await storedStrip()).videos).toEqual(channel);
+  });
+
+  it('when the request fails, an older record still fills the strip', async () => {
+    const stored = ['stored1', 'stored2', 'stored3'];
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: 0 }));
+    backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 500, times: 1 });
+    await renderInStack('MainDashboard', Dashboard);
+    await screen.findByTestId('video-item-stored1');
+    expect(screen.queryByText('Videos could not be loaded.')).toBeNull();
+  });
+
   it('reads the record again on every return to the foreground, asking nothing while it is fresh', async () => {
     await renderInStack('MainDashboard', Dashboard);
     await screen.findByTestId(`video-item-${channel[0]}`);
