@@ -15,11 +15,14 @@ export interface ResettableNavigation {
 }
 
 export function createSessionStore(api: ApiSession = apiSession, store: KeyValueStore = keyValueStore) {
-  async function storeToken(pair: unknown): Promise<void> {
+  /** True once the pair is stored; a failed write is logged and answered with false. */
+  async function storeToken(pair: unknown): Promise<boolean> {
     try {
       await writeTokenPair(store, pair);
+      return true;
     } catch (error) {
       log.error('Could not store the token pair:', error);
+      return false;
     }
   }
 
