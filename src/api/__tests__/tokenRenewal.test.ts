@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore.types';
 import { log } from '../../utils/log';
 import { createApiSession } from '../apiClient';
 import { AUTH_ERROR, eventBus } from '../eventBus';
-import { sendJson, startTestServer, type Handler, type SeenRequest } from './testServer';
+import { hangUp, sendJson, startTestServer, type Handler, type SeenRequest } from './testServer';
 
 /**
  * A back end whose refresh tokens rotate: a renewal revokes the pair it was given, so a second
@@ -287,7 +287,7 @@ describe('a transient renewal failure', () => {
   it.each([
     ['a 500', (response: ServerResponse) => sendJson(response, 500, {}), 'status code 500'],
     ['a 429', (response: ServerResponse) => sendJson(response, 429, {}), 'status code 429'],
-    ['no answer', (response: ServerResponse) => response.socket?.destroy(), 'socket hang up'],
+    ['no answer', hangUp, 'socket hang up'],
     ['a time-out', () => undefined, 'timeout of 300ms exceeded'],
   ])('(%s) fails the waiting requests, keeps the token pair and lets the next request renew', async (_case, fail, message) => {
     const { authority, first, store } = await scenario();

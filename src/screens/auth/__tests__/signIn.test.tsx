@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import { AuthContext } from '../../../api/AuthContext';
 import { apiSession } from '../../../api/apiClient';
-import { sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
+import { hangUp, sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { LoginScreen, nextMobileNumber } from '../LoginScreen';
@@ -200,7 +200,7 @@ describe('sign-in failures', () => {
   });
 
   it.each([
-    ['no answer', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => response.socket?.destroy(), 'Could not reach the server. Please check your connection and try again.'],
+    ['no answer', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => hangUp(response), 'Could not reach the server. Please check your connection and try again.'],
     ['too many attempts', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => sendJson(response, 429, {}), 'Too many attempts. Please wait a few minutes and try again.'],
   ])('a sign-in with %s does not call the OTP wrong', async (_case, answer, text) => {
     handler = answer;
@@ -210,7 +210,7 @@ describe('sign-in failures', () => {
   });
 
   it('tells the user when the OTP request gets no answer', async () => {
-    handler = (_request, response) => response.socket?.destroy();
+    handler = (_request, response) => hangUp(response);
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
     await fireEvent.press(screen.getByTestId('login-continue'));
