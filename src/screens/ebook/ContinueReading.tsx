@@ -106,8 +106,9 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     }
   }, [dispatch, requesting, setRequestFlag, store, totalWith]);
 
+  // Only the full list loads on its own: a section waits for the dashboard that owns it.
   useEffect(() => {
-    if (continueReadingBooks.length > 0) return;
+    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0) return;
     if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
       startedOwnLoad.current = true;
       void getBooks();
