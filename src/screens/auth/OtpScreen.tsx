@@ -7,7 +7,7 @@ import { useAuth } from '../../api/AuthContext';
 import { postRequest } from '../../api/apiClient';
 import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
-import { getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
+import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
 import { CustomTypography, Loader } from '../../components';
 import { showToast } from '../../components/toast';
@@ -90,7 +90,9 @@ export function OtpScreen({ route }: Props) {
     }
     showToast('success', undefined, LOGIN_SUCCESS);
     const user = await getUserInfo();
+    // A record left by an earlier user (a lost session keeps it) must not pass for this one.
     if (user) await srtoreUserInfoInLocalStorage(user);
+    else await forgetUserInfo();
     setIsLoggedIn(true);
     setBusy(false);
   };

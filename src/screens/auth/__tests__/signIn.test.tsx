@@ -221,6 +221,17 @@ describe('sign-in failures', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it("drops an earlier user's record when the new user's can't be fetched", async () => {
+    await keyValueStore.setItem('userInfo', JSON.stringify({ id: 1, firstName: 'Earlier' }));
+    handler = (request, response) =>
+      request.path.includes('login-mobile')
+        ? sendJson(response, 200, { result: { message: 'Login Successfully', payload: { accessToken: 'acc-123456', refreshToken: 'ref-123456' } } })
+        : sendJson(response, 500, {});
+    await verify();
+    expect(setIsLoggedIn).toHaveBeenCalledWith(true);
+    expect(await keyValueStore.getItem('userInfo')).toBeNull();
+  });
+
   it('waits for a push token still on its way before signing in', async () => {
     (getToken as jest.Mock).mockImplementationOnce(
       () => new Promise((resolve) => setTimeout(() => resolve('late-device-token'), 300)),
