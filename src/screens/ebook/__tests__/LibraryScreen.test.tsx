@@ -159,6 +159,16 @@ describe('Continue reading list', () => {
     expect(store.getState().books.totalBooksinContinueReading).toBe(40);
   });
 
+  it('offline, says the books could not be loaded instead of an empty list, and tries again', async () => {
+    backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, status: 503, times: 1 });
+    const { store } = await renderInStack('eBookContinueReading', ContinueReading);
+    expect(await screen.findByText('The books could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No books found')).toBeNull();
+    await fireEvent.press(screen.getByTestId('continue-reading-load-failed-retry'));
+    await waitFor(() => expect(store.getState().books.continueReadingBooks.length).toBeGreaterThan(0));
+    expect(pages()).toEqual(['1', '1']);
+  });
+
   it('opens the library with a search submitted here', async () => {
     const store = createAppStore();
     store.dispatch(setContinueReadingBooks({ books: books(101, 102), totalBooksinContinueReading: 2 }));
