@@ -44,6 +44,7 @@ function rotatingAuthority() {
 }
 
 type Authority = ReturnType<typeof rotatingAuthority>;
+type Api = ReturnType<typeof createApiSession>;
 
 const isRenewal = (request: SeenRequest) => request.path.includes('refreshtoken');
 const bearerOf = (request: SeenRequest) => request.authorization?.replace(/^Bearer /, '');
@@ -113,7 +114,7 @@ async function settleAll(calls: Promise<unknown>[], timeoutMs = 3000) {
 }
 
 /** A call whose failure is read later: it must not count as an unhandled rejection meanwhile. */
-function call(api: ReturnType<typeof createApiSession>, path: string) {
+function call(api: Api, path: string) {
   const pending = api.getRequest(path);
   pending.catch(() => undefined);
   return pending;
@@ -147,55 +148,56 @@ async function scenario({ holdRemoval = false } = {}): Promise<Scenario> {
   return { authority, first, store, removal };
 }
 
+type Renew = Parameters<typeof backEnd>[1];
+
+const refuse: Renew = (_request, response) => sendJson(response, 401, {});
+
+/** The back end, with the answer to "/api/late" held until the gate it gives back opens. */
+function withLateRequest(authority: Authority, renew?: Renew) {
+  const late = gate();
+  handler = backEnd(authority, renew, (request) => (request.path === '/api/late' ? late.opened : undefined));
+  return late;
+}
+
+/** A second request meets its 401 while the renewal, held until then, is under way. */
+function duringRenewal(answer: (authority: Authority, request: SeenRequest, response: ServerResponse) => void) {
+  return async ({ authority }: Scenario, api: Api) => {
+    const renewal = gate();
+    handler = backEnd(authority, async (request, response) => {
+      await renewal.opened;
+      answer(authority, request, response);
+    });
+    const first = call(api, 'api/first');
+    await waitFor(() => renewals().length === 1);
+    const second = call(api, 'api/second');
+    await waitFor(() => server.seen.length === 3);
+    renewal.open();
+    return [first, second];
+  };
+}
+
 describe('a 401 that arrives', () => {
   const RENEWAL_REFUSED = 'failed: Request failed with status code 401';
 
   it.each([
     {
       when: 'during the renewal, which succeeds',
-      run: async ({ authority }: Scenario, api: ReturnType<typeof createApiSession>) => {
-        const renewal = gate();
-        handler = backEnd(authority, async (request, response) => {
-          await renewal.opened;
-          const pair = authority.rotate((request.body as { refreshToken: string }).refreshToken);
-          sendJson(response, 200, { result: { payload: pair } });
-        });
-        const first = call(api, 'api/first');
-        await waitFor(() => renewals().length === 1);
-        const second = call(api, 'api/second');
-        await waitFor(() => server.seen.length === 3);
-        renewal.open();
-        return [first, second];
-      },
+      run: duringRenewal((authority, request, response) => {
+        const pair = authority.rotate((request.body as { refreshToken: string }).refreshToken);
+        sendJson(response, 200, { result: { payload: pair } });
+      }),
       outcomes: [{ ok: '/api/first' }, { ok: '/api/second' }],
     },
     {
       when: 'during the renewal, which is refused',
-      run: async ({ authority }: Scenario, api: ReturnType<typeof createApiSession>) => {
-        const renewal = gate();
-        handler = backEnd(authority, async (_request, response) => {
-          await renewal.opened;
-          sendJson(response, 401, {});
-        });
-        const first = call(api, 'api/first');
-        await waitFor(() => renewals().length === 1);
-        const second = call(api, 'api/second');
-        await waitFor(() => server.seen.length === 3);
-        renewal.open();
-        return [first, second];
-      },
+      run: duringRenewal((_authority, request, response) => refuse(request, response)),
       outcomes: [RENEWAL_REFUSED, RENEWAL_REFUSED],
     },
     {
       when: "during the failed renewal's clean-up",
       holdRemoval: true,
-      run: async ({ authority, removal }: Scenario, api: ReturnType<typeof createApiSession>) => {
-        const late = gate();
-        handler = backEnd(
-          authority,
-          (_request, response) => sendJson(response, 401, {}),
-          (request) => (request.path === '/api/late' ? late.opened : undefined),
-        );
+      run: async ({ authority, removal }: Scenario, api: Api) => {
+        const late = withLateRequest(authority, refuse);
         const slow = call(api, 'api/late');
         const first = call(api, 'api/first');
         await waitFor(() => renewals().length === 1);
@@ -210,13 +212,8 @@ describe('a 401 that arrives', () => {
     },
     {
       when: 'after the session ended and the next user signed in',
-      run: async ({ authority }: Scenario, api: ReturnType<typeof createApiSession>) => {
-        const late = gate();
-        handler = backEnd(
-          authority,
-          (_request, response) => sendJson(response, 401, {}),
-          (request) => (request.path === '/api/late' ? late.opened : undefined),
-        );
+      run: async ({ authority }: Scenario, api: Api) => {
+        const late = withLateRequest(authority, refuse);
         const slow = call(api, 'api/late');
         await expect(api.getRequest('api/first')).rejects.toThrow('status code 401');
         await keyValueStore.setItem('userToken', JSON.stringify(authority.issue('userB')));
@@ -228,9 +225,8 @@ describe('a 401 that arrives', () => {
     },
     {
       when: 'after a successful renewal, for a request sent with the old token',
-      run: async ({ authority }: Scenario, api: ReturnType<typeof createApiSession>) => {
-        const late = gate();
-        handler = backEnd(authority, undefined, (request) => (request.path === '/api/late' ? late.opened : undefined));
+      run: async ({ authority }: Scenario, api: Api) => {
+        const late = withLateRequest(authority);
         const slow = call(api, 'api/late');
         await expect(api.getRequest('api/first')).resolves.toEqual({ ok: '/api/first' });
         late.open();

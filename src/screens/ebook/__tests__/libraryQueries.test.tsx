@@ -7,33 +7,18 @@ import { GET_USER_BOOKS, withQuery } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { createAppStore, type AppStore } from '../../../store';
 import { setLibraryBooks } from '../../../store/booksSlice';
-import { log } from '../../../utils/log';
 import { readBookPage } from '../bookPages';
 import { Library } from '../Library';
 import { LibraryScreen } from '../LibraryScreen';
-import { renderInStack, startBackend, type Backend } from './harness';
+import { renderInStack, backendPerFile } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-  await fs.rm(files.documentDirectory, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await backend.signIn();
-  backend.sent.length = 0;
-  backend.server.faults.clear();
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const backendOf = backendPerFile(() => fs.rm(files.documentDirectory, { recursive: true, force: true }));
 
 /** Each library request as "page" or "page text". */
 const libraryQueries = () =>
-  backend.queries(GET_USER_BOOKS).map((query) => [query.get('pageindex'), query.get('searchText')].filter((part) => part !== null).join(' '));
+  backendOf().queries(GET_USER_BOOKS).map((query) => [query.get('pageindex'), query.get('searchText')].filter((part) => part !== null).join(' '));
 const ids = (store: AppStore) => store.getState().books.libraryBooks.map((book) => book.bookId);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -78,7 +63,7 @@ const rows: Row[] = [
     run: async () => {
       const { store } = await renderInStack('eBookLibrary', Library);
       await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
-      backend.server.faults.inject({ path: GET_USER_BOOKS, status: 503, times: 1 });
+      backendOf().server.faults.inject({ path: GET_USER_BOOKS, status: 503, times: 1 });
       await submitSearch('Heart');
       await settle();
       await reachEnd();
@@ -97,7 +82,7 @@ const rows: Row[] = [
       const store = createAppStore();
       const page = readBookPage(await getRequest(withQuery(GET_USER_BOOKS, { pageindex: 1, pagesize: 10, searchText: 'o' })));
       store.dispatch(setLibraryBooks({ books: page?.books ?? [], totalBooksinLibrary: page?.totalRecords ?? 0, searchText: 'o' }));
-      backend.sent.length = 0;
+      backendOf().sent.length = 0;
       await renderInStack('eBookLibrary', Library, { store });
       expect(field()).toHaveProp('value', 'o');
       await reachEnd();
@@ -116,7 +101,7 @@ const rows: Row[] = [
       const store = createAppStore();
       store.dispatch(setLibraryBooks({ books: [{ bookId: 99, title: 'Stored' }], totalBooksinLibrary: 1 }));
       const { store: shown } = await renderInStack('eBookLibrary', Library, { store });
-      backend.server.faults.inject({ path: GET_USER_BOOKS, delayMs: 300, times: 1 });
+      backendOf().server.faults.inject({ path: GET_USER_BOOKS, delayMs: 300, times: 1 });
       await submitSearch('heart');
       await submitSearch('the');
       await waitFor(() => expect(ids(shown)).toEqual([16]));
@@ -158,7 +143,7 @@ describe('Library requests', () => {
     const store = createAppStore();
     store.dispatch(setLibraryBooks({ books: range(1, 10).map((bookId) => ({ bookId, title: `Book ${bookId}` })), totalBooksinLibrary: 25 }));
     await renderInStack('eBookLibrary', Library, { store });
-    backend.server.faults.inject({ path: GET_USER_BOOKS, delayMs: 300, times: 1 });
+    backendOf().server.faults.inject({ path: GET_USER_BOOKS, delayMs: 300, times: 1 });
     await submitSearch('heart');
     expect(screen.getByTestId('book-grid-placeholders')).toBeOnTheScreen();
     await waitFor(() => expect(ids(store)).toEqual([1]));
@@ -166,7 +151,7 @@ describe('Library requests', () => {
   });
 
   it('offline, says the books could not be loaded and loads them on "Try again"', async () => {
-    backend.server.faults.inject({ path: GET_USER_BOOKS, status: 503, times: 1 });
+    backendOf().server.faults.inject({ path: GET_USER_BOOKS, status: 503, times: 1 });
     const { store } = await renderInStack('eBookLibrary', Library);
     expect(await screen.findByText('The books could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByText('No books found')).toBeNull();
