@@ -238,7 +238,8 @@ export function createApiSession({
     if (fromEndedSession(config)) throw sessionEndedError(config);
     if (renewing) return waitForRenewal(config);
     const staleResends = config._staleResends ?? 0;
-    if (stored && config._sentToken !== undefined && stored.accessToken !== config._sentToken && staleResends < MAX_STALE_RESENDS) {
+    const sentWithOlderToken = stored !== null && config._sentToken !== stored.accessToken;
+    if (sentWithOlderToken && staleResends < MAX_STALE_RESENDS) {
       config._staleResends = staleResends + 1;
       return client.request(config);
     }
