@@ -14,7 +14,8 @@ const distDir = join(root, 'dist', 'e2e-web');
 
 if (!process.env.E2E_SKIP_BUILD) exportWeb(distDir, apiUrl);
 
-const server = await startBackend(apiPort);
+// Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
+const server = await startBackend(apiPort, { DEV_OTP_REQUEST_LIMIT: '1000', DEV_OTP_GUESS_LIMIT: '1000' });
 const web = await serveStatic(distDir);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
