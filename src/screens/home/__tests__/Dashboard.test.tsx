@@ -88,7 +88,7 @@ describe('the video strip', () => {
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 500, times: 1 });
     await renderInStack('MainDashboard', Dashboard);
     await screen.findByTestId('video-item-stored1');
-    expect(screen.queryByText('Videos could not be loaded.')).toBeNull();
+    expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
   it('reads the record again on every return to the foreground, asking nothing while it is fresh', async () => {
@@ -109,11 +109,11 @@ describe('the video strip', () => {
   it('says when the videos could not be loaded, and loads them on "Try again"', async () => {
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 500, times: 1 });
     await renderInStack('MainDashboard', Dashboard);
-    expect(await screen.findByText('Videos could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('The videos could not be loaded')).toBeTruthy();
     expect(screen.queryAllByTestId('video-placeholder')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('strip-failed-retry'));
     await screen.findByTestId(`video-item-${channel[0]}`);
-    expect(screen.queryByText('Videos could not be loaded.')).toBeNull();
+    expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
   it('offline, a player that is not ready says the video is unavailable, and loads once back online', async () => {

@@ -85,14 +85,14 @@ describe('the video list', () => {
       await renderInStack('YouTubeVideoList', VarnettiVideos);
       for (const wait of [1000, 2000, 3000]) {
         await waitFor(() => expect(fetchErrors().length).toBeGreaterThan(0));
-        expect(screen.queryByText('Videos could not be loaded.')).toBeNull();
+        expect(screen.queryByText('The videos could not be loaded')).toBeNull();
         await act(() => jest.advanceTimersByTimeAsync(wait));
       }
-      expect(await screen.findByText('Videos could not be loaded.')).toBeTruthy();
+      expect(await screen.findByText('The videos could not be loaded')).toBeTruthy();
       expect(pageTokens()).toHaveLength(4);
       await fireEvent.press(screen.getByTestId('videos-failed-retry'));
       await screen.findByTestId(`video-item-${channel[0]}`);
-      expect(screen.queryByText('Videos could not be loaded.')).toBeNull();
+      expect(screen.queryByText('The videos could not be loaded')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
