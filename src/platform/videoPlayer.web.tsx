@@ -81,6 +81,8 @@ export const VideoPlayer = memo(function VideoPlayer({
     if (!target) return undefined;
     const id = ++lastChannelId;
     let ready = false;
+    // A new video starts paused.
+    playing.current = false;
     const post = (message: object) =>
       target.contentWindow?.postMessage(JSON.stringify({ ...message, id, channel: 'widget' }), EMBED_ORIGIN);
     const listening = setInterval(() => post({ event: 'listening' }), LISTEN_EVERY_MS);
