@@ -1,24 +1,10 @@
+import { coverCrop } from './coverCrop';
 import type { CropSize, ImagePicker, PickedImage } from './imagePicker.types';
 
 // JPEG keeps a 300 × 300 avatar small; transparent parts are laid on white first.
 const OUTPUT_TYPE = 'image/jpeg';
 const OUTPUT_QUALITY = 0.9;
 const INPUT_TEST_ID = 'image-picker-input';
-
-export interface SourceRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The centred part of a picture that, scaled, exactly covers the target size (nothing stretched). */
-export function coverCrop(sourceWidth: number, sourceHeight: number, { width, height }: CropSize): SourceRect {
-  const scale = Math.max(width / sourceWidth, height / sourceHeight);
-  const cropWidth = width / scale;
-  const cropHeight = height / scale;
-  return { x: (sourceWidth - cropWidth) / 2, y: (sourceHeight - cropHeight) / 2, width: cropWidth, height: cropHeight };
-}
 
 /** Opens the browser's file chooser for one picture; undefined when it is closed without one. */
 function chooseFile(): Promise<File | undefined> {

@@ -1,7 +1,7 @@
 import ImageCropPicker from 'react-native-image-crop-picker';
 
 import { imagePicker } from '../imagePicker';
-import { coverCrop } from '../imagePicker.web';
+import { coverCrop } from '../coverCrop';
 
 const openPicker = ImageCropPicker.openPicker as jest.Mock;
 const SIZE = { width: 300, height: 300 };

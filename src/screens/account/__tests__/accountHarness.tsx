@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import type { UserRecord as StoredUser } from '../../../../server/state';
 import { AuthProvider } from '../../../api/AuthContext';
 import { apiSession } from '../../../api/apiClient';
 import { keyValueStore } from '../../../platform/keyValueStore';
@@ -26,7 +27,7 @@ export interface AccountBackend extends Backend {
   /** Requests the app sent since the start, with their JSON bodies. */
   requests: SentRequest[];
   /** The signed-in user's record as the back end holds it. */
-  user(): UserRecord;
+  user(): StoredUser & UserRecord;
 }
 
 export const MOBILE = '9876543210';
