@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  back: { alignSelf: 'flex-start', marginLeft: -8 },
+  back: { alignSelf: 'flex-start', marginLeft: -8, width: 48, height: 48 },
   summary: { alignItems: 'center', marginBottom: 16 },
   // The visible circle is small; the button itself keeps a 48 × 48 touch target.
   pencil: { position: 'absolute', right: -14, bottom: -14, width: 48, height: 48, borderRadius: 24, borderWidth: 8, borderColor: WHITE },
