@@ -56,6 +56,13 @@ const pictureSize = (page, url) =>
     url,
   );
 
+async function pickFile(page, file) {
+  // Listening for the chooser keeps headless Chromium from closing it at once as cancelled.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-edit-avatar').click();
+  await (await chooser).element().setInputFiles(file);
+}
+
 async function openSettings(page) {
   await page.getByTestId('tab-Setting').click();
   await page.getByTestId('settings-logout').waitFor();
@@ -81,10 +88,15 @@ test('a user edits the profile and picture, signs out, signs in again and delete
   await page.getByTestId('profile-email-input').fill('meenakshi@example.com');
   assert.equal(await page.getByTestId('profile-name').textContent(), 'Meenakshi Iyer');
 
-  // Listening for the chooser keeps headless Chromium from closing it at once as cancelled.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('profile-edit-avatar').click();
-  await (await chooser).element().setInputFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
+  // A file that is no picture is refused with an alert and changes nothing.
+  const startingAvatar = await avatarSource(page, 'profile-avatar');
+  const alert = page.waitForEvent('dialog');
+  await pickFile(page, { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  assert.equal((await alert).message(), 'Error\n\nFailed to pick or crop image.');
+  await (await alert).dismiss();
+  assert.equal(await avatarSource(page, 'profile-avatar'), startingAvatar);
+
+  await pickFile(page, { name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="profile-avatar"] img')?.getAttribute('src')?.startsWith('data:image/'),
   );
