@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setLoder } from '../../store/loaderSlice';
-import { updateUserDetailsDispatch } from '../../store/userInfoThunks';
+import type { UserRecord } from '../../store/types';
+import { loadStoredUserInfo, updateUserDetailsDispatch } from '../../store/userInfoThunks';
 import { log } from '../../utils/log';
 import { validateProfile } from './profileValidation';
 
@@ -50,6 +51,10 @@ function ProfileField({
   );
 }
 
+function openingValues(user: UserRecord) {
+  return { mobile: user.mobile ?? '', picturePath: user.profilePicPath ?? '', hasRecord: Boolean(user.id) };
+}
+
 /** Edits the signed-in user's names, e-mail address and picture. */
 export function ProfileScreen() {
   const navigation = useNavigation();
@@ -60,10 +65,16 @@ export function ProfileScreen() {
   const [firstName, setFirstName] = useState(user.firstName ?? '');
   const [lastName, setLastName] = useState(user.lastName ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const [mobile] = useState(user.mobile ?? '');
   const [avatar, setAvatar] = useState(user.profilePicPath ?? '');
   const [base64Image, setBase64Image] = useState('');
-  const [startingPicturePath] = useState(user.profilePicPath ?? '');
+  // Taken from the record the screen opened with, or from the first one to arrive when it opened
+  // before the signed-in user's record was loaded.
+  const [opening, setOpening] = useState(() => openingValues(user));
+  const { mobile, picturePath: startingPicturePath } = opening;
+
+  useEffect(() => {
+    void dispatch(loadStoredUserInfo());
+  }, [dispatch]);
 
   // A saved record (or one that arrives later) replaces the fields; the starting picture stays.
   const recordKey = JSON.stringify([user.profilePicPath, user.mobile, user.firstName, user.lastName]);
@@ -74,6 +85,7 @@ export function ProfileScreen() {
     setLastName(user.lastName ?? '');
     setEmail(user.email ?? '');
     setAvatar(user.profilePicPath ?? '');
+    if (!opening.hasRecord) setOpening(openingValues(user));
   }
 
   const handleEditAvatar = async () => {

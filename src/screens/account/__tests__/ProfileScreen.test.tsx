@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { avatarPng } from '../../../../server/images';
 import { alerts } from '../../../platform/alerts';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import type { AppStore } from '../../../store';
+import { createAppStore, type AppStore } from '../../../store';
 import { renderInStack } from '../../ebook/__tests__/harness';
 import { ProfileScreen } from '../ProfileScreen';
 import { settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
@@ -29,6 +29,7 @@ beforeEach(async () => {
     if (loaderStates.at(-1) !== shown) loaderStates.push(shown);
   });
   await renderInStack('Profile', ProfileScreen, { store });
+  await settle();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -51,7 +52,7 @@ async function pickPicture() {
 
 const update = async () => {
   await fireEvent.press(screen.getByTestId('profile-update'));
-  await settle();
+  await settle(400);
 };
 
 describe('the form', () => {
@@ -63,6 +64,24 @@ describe('the form', () => {
     await fill({ firstName: '', email: '' });
     expect(screen.queryByTestId('profile-name')).toBeNull();
     expect(screen.queryByTestId('profile-email')).toBeNull();
+  });
+
+  it('opened before the state store has the user, fills itself from the stored record', async () => {
+    const picture = 'http://127.0.0.1/uploads/profile/old.png';
+    backend.server.state.updateUser(backend.user().id, { profilePicPath: picture });
+    await keyValueStore.setItem('userInfo', JSON.stringify(backend.user()));
+    await screen.unmount();
+    store = createAppStore();
+    await renderInStack('Profile', ProfileScreen, { store });
+    await settle();
+    await settle();
+    expect(screen.getByTestId('profile-first-name').props.value).toBe('Asha');
+    expect(screen.getByTestId('profile-mobile').props.value).toBe('9876543210');
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    expect(profileRequests().map(([path, body]) => [path, (body as { profilePicPath: string }).profilePicPath])).toEqual([
+      ['SaveUserDetail', picture],
+    ]);
   });
 
   it.each([
@@ -121,9 +140,10 @@ describe('saving', () => {
   ])('when the upload %s, keeps the starting picture, saves the rest and says the picture was not saved', async (_, status) => {
     const starting = 'http://127.0.0.1/uploads/profile/old.png';
     backend.server.state.updateUser(backend.user().id, { profilePicPath: starting });
-    screen.unmount();
+    await screen.unmount();
     store = await storeWithUser(backend.user());
     await renderInStack('Profile', ProfileScreen, { store });
+    await settle();
     backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', status });
     await pickPicture();
     await fill({ firstName: 'Ashwini' });

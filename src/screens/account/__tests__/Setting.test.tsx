@@ -36,7 +36,7 @@ describe('profile summary', () => {
     const picture = 'http://127.0.0.1/uploads/profile/a.png';
     await renderInStack('Settings', Setting, { store: await storeWithUser({ ...backend.user(), profilePicPath: picture }) });
     expect(screen.getByTestId('settings-avatar').props.source).toEqual({ uri: picture });
-    screen.unmount();
+    await screen.unmount();
     await renderInStack('Settings', Setting, { store: await storeWithUser({ ...backend.user(), profilePicPath: '' }) });
     expect(screen.getByTestId('settings-avatar').props.source).toEqual({ uri: PLACEHOLDER_AVATAR_URL });
   });
