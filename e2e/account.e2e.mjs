@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
