@@ -1,40 +1,25 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { apiUrl, openApp } from './support/browser.mjs';
 import { freshMobile, signIn } from './support/signIn.mjs';
 
-/** A PNG of 8-bit RGB pixels; `colour(x, y)` gives each pixel's [r, g, b]. */
-function png(width, height, colour) {
-  const chunk = (type, data) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) raw.set(colour(x, y), y * (width * 3 + 1) + 1 + x * 3);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** A 60 × 30 PNG, red on the left and blue on the right, drawn by the browser. */
+async function makePicture(page) {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 30;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#dc1e1e';
+    context.fillRect(0, 0, 30, 30);
+    context.fillStyle = '#1e1edc';
+    context.fillRect(30, 0, 30, 30);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
-
-// Wider than high: the crop keeps the centre, where the red and blue halves meet.
-const PICTURE = png(60, 30, (x) => (x < 30 ? [220, 30, 30] : [30, 30, 220]));
 
 let app;
 beforeEach(async () => {
@@ -44,13 +29,26 @@ afterEach(() => app?.close());
 
 const avatarSource = (page, testId) => page.getByTestId(testId).locator('img').getAttribute('src');
 
-/** Width and height of a picture as the browser decodes it. */
-const pictureSize = (page, url) =>
+/** A picture's size as the browser decodes it, and the colours at the middle of its left and right edges. */
+const inspectPicture = (page, url) =>
   page.evaluate(
     (src) =>
       new Promise((resolve, reject) => {
         const image = new Image();
-        image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+        image.crossOrigin = 'anonymous';
+        image.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d');
+          context.drawImage(image, 0, 0);
+          const y = Math.floor(canvas.height / 2);
+          const colourAt = (x) => {
+            const [r, , b] = context.getImageData(x, y, 1, 1).data;
+            return r > b ? 'red' : 'blue';
+          };
+          resolve({ width: canvas.width, height: canvas.height, left: colourAt(10), right: colourAt(canvas.width - 10) });
+        };
         image.onerror = () => reject(new Error(`cannot load ${src}`));
         image.src = src;
       }),
@@ -97,7 +95,8 @@ test('a user edits the profile and picture, signs out, signs in again and delete
   await (await alert).dismiss();
   assert.equal(await avatarSource(page, 'profile-avatar'), startingAvatar);
 
-  await pickFile(page, { name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
+  // Wider than high: the crop keeps the centre, where the red and blue halves meet.
+  await pickFile(page, { name: 'avatar.png', mimeType: 'image/png', buffer: await makePicture(page) });
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="profile-avatar"] img')?.getAttribute('src')?.startsWith('data:image/'),
   );
@@ -106,7 +105,7 @@ test('a user edits the profile and picture, signs out, signs in again and delete
     document.querySelector('[data-testid="profile-avatar"] img')?.getAttribute('src')?.includes('/uploads/profile/'),
   );
   const pictureUrl = await avatarSource(page, 'profile-avatar');
-  assert.deepEqual(await pictureSize(page, pictureUrl), [300, 300]);
+  assert.deepEqual(await inspectPicture(page, pictureUrl), { width: 300, height: 300, left: 'red', right: 'blue' });
 
   await page.getByTestId('profile-back').click();
   await page.getByTestId('settings-name').waitFor();

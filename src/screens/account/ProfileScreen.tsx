@@ -52,7 +52,7 @@ function ProfileField({
 }
 
 function openingValues(user: UserRecord) {
-  return { mobile: user.mobile ?? '', picturePath: user.profilePicPath ?? '', hasRecord: Boolean(user.id) };
+  return { mobile: user.mobile ?? '', picturePath: user.profilePicPath ?? '', userId: user.id };
 }
 
 /** Edits the signed-in user's names, e-mail address and picture. */
@@ -67,8 +67,8 @@ export function ProfileScreen() {
   const [email, setEmail] = useState(user.email ?? '');
   const [avatar, setAvatar] = useState(user.profilePicPath ?? '');
   const [base64Image, setBase64Image] = useState('');
-  // Taken from the record the screen opened with, or from the first one to arrive when it opened
-  // before the signed-in user's record was loaded.
+  // Taken from the record the screen opened with; taken again when the record turns out to be
+  // another user's (the screen opened before the signed-in user's record was loaded).
   const [opening, setOpening] = useState(() => openingValues(user));
   const { mobile, picturePath: startingPicturePath } = opening;
 
@@ -77,7 +77,7 @@ export function ProfileScreen() {
   }, [dispatch]);
 
   // A saved record (or one that arrives later) replaces the fields; the starting picture stays.
-  const recordKey = JSON.stringify([user.profilePicPath, user.mobile, user.firstName, user.lastName]);
+  const recordKey = JSON.stringify([user.id, user.profilePicPath, user.mobile, user.firstName, user.lastName]);
   const [loadedRecordKey, setLoadedRecordKey] = useState(recordKey);
   if (recordKey !== loadedRecordKey) {
     setLoadedRecordKey(recordKey);
@@ -85,7 +85,7 @@ export function ProfileScreen() {
     setLastName(user.lastName ?? '');
     setEmail(user.email ?? '');
     setAvatar(user.profilePicPath ?? '');
-    if (!opening.hasRecord) setOpening(openingValues(user));
+    if (opening.userId !== user.id) setOpening(openingValues(user));
   }
 
   const handleEditAvatar = async () => {

@@ -66,14 +66,16 @@ describe('the form', () => {
     expect(screen.queryByTestId('profile-email')).toBeNull();
   });
 
-  it('opened before the state store has the user, fills itself from the stored record', async () => {
+  it.each([
+    ['nothing', undefined],
+    ["another user's record", { id: 999, mobile: '9000000999', firstName: 'Previous', profilePicPath: 'http://127.0.0.1/p.png' }],
+  ])('opened while the state store holds %s, shows and saves the stored user', async (_, previous) => {
     const picture = 'http://127.0.0.1/uploads/profile/old.png';
     backend.server.state.updateUser(backend.user().id, { profilePicPath: picture });
-    await keyValueStore.setItem('userInfo', JSON.stringify(backend.user()));
     await screen.unmount();
-    store = createAppStore();
+    store = previous ? await storeWithUser(previous) : createAppStore();
+    await keyValueStore.setItem('userInfo', JSON.stringify(backend.user()));
     await renderInStack('Profile', ProfileScreen, { store });
-    await settle();
     await settle();
     expect(screen.getByTestId('profile-first-name').props.value).toBe('Asha');
     expect(screen.getByTestId('profile-mobile').props.value).toBe('9876543210');
