@@ -87,8 +87,23 @@ test('a user edits the profile and picture, signs out, signs in again and delete
   await page.getByTestId('profile-email-input').fill('meenakshi@example.com');
   assert.equal(await page.getByTestId('profile-name').textContent(), 'Meenakshi Iyer');
 
-  // A file that is no picture is refused with an alert and changes nothing.
+  // Closing the chooser without a file (headless Chromium closes it at once when nobody listens)
+  // changes nothing and shows no alert.
   const startingAvatar = await avatarSource(page, 'profile-avatar');
+  let dialogs = 0;
+  const countDialog = (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  };
+  page.on('dialog', countDialog);
+  await page.getByTestId('profile-edit-avatar').click();
+  await page.getByTestId('image-picker-input').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  page.off('dialog', countDialog);
+  assert.equal(dialogs, 0);
+  assert.equal(await avatarSource(page, 'profile-avatar'), startingAvatar);
+
+  // A file that is no picture is refused with an alert and changes nothing.
   const alert = page.waitForEvent('dialog');
   await pickFile(page, { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
   assert.equal((await alert).message(), 'Error\n\nFailed to pick or crop image.');
