@@ -20,7 +20,7 @@ import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
 import { SvgIcon } from '../../components/SvgIcon';
 import { alerts } from '../../platform/alerts';
-import type { AlertMessage } from '../../platform/alerts.types';
+import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
 
 /**
@@ -38,6 +38,11 @@ const AMBER_TEXT = '#8A5A00';
 /** Shows a failed check; the platform's default button dismisses it. */
 export function showValidationAlert(alert: AlertMessage): void {
   alerts.show(alert);
+}
+
+/** Asks before calculating; resolves with the key of the button pressed. */
+export function askQuestion<K extends string>(question: ChoiceAlert<K>): Promise<K> {
+  return alerts.choose(question);
 }
 
 export interface CalculatorFrameProps {
@@ -212,6 +217,15 @@ function ChoiceListInner<V extends string | number>({ label, options, value, onC
 /** A labelled drop-down in a bordered box. */
 export const ChoiceList = memo(ChoiceListInner) as typeof ChoiceListInner;
 
+/** A line of small text inside a result card, such as a note on the value above it. */
+export const ResultNote = memo(function ResultNote({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.resultNote} testID={testID}>
+      {text}
+    </Text>
+  );
+});
+
 export interface ResultCardProps {
   label: string;
   /** The large blue value; left out for cards that only hold lines. */
@@ -242,11 +256,7 @@ export const ResultCard = memo(function ResultCard({ label, value, unit, note, c
           ) : null}
         </View>
       ) : null}
-      {note !== undefined ? (
-        <Text style={styles.resultNote} testID={`${testID}-note`}>
-          {note}
-        </Text>
-      ) : null}
+      {note !== undefined ? <ResultNote testID={`${testID}-note`} text={note} /> : null}
       {children}
     </GradientView>
   );

@@ -79,3 +79,28 @@ export function generateRecommendation(form: DiabetesForm): Recommendation {
   if (form.hba1c === 'moderate') return { primary: 'Metformin + DPP4i', affordable: 'Metformin + Sulfonylurea', warnings };
   return { primary: 'Metformin + GLP1 RA', affordable: 'Metformin + Sulfonylurea', warnings };
 }
+
+/** Lines for conditions the treatment table does not use, keyed by comorbidity. */
+export const UNUSED_CONDITION_NOTES: Partial<Record<Comorbidity, string>> = {
+  liver: 'Liver disease: review doses; avoid drugs with hepatic risk',
+  cvd: 'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit',
+};
+
+export const SULFONYLUREA_HYPO_NOTE = 'Sulfonylureas raise hypoglycaemia risk';
+
+/** Notes shown with a recommendation, apart from its warnings. */
+export interface RecommendationNotes {
+  /** Under the affordable alternative. */
+  alternative: string[];
+  /** Under the result, one per ticked condition the table does not use, in list order. */
+  conditions: string[];
+}
+
+export function recommendationNotes(form: DiabetesForm, recommendation: Recommendation): RecommendationNotes {
+  const alternative =
+    form.hypoRisk === 'high' && recommendation.affordable.includes('Sulfonylurea') ? [SULFONYLUREA_HYPO_NOTE] : [];
+  const conditions = comorbidities
+    .filter((item) => form.comorbidities.includes(item.id))
+    .flatMap((item) => UNUSED_CONDITION_NOTES[item.id] ?? []);
+  return { alternative, conditions };
+}
