@@ -16,7 +16,7 @@ export function EFFRCalculator() {
   // One question at a time: a second press while it is open does nothing.
   const asking = useRef(false);
 
-  const calculateGFR = useCallback(async () => {
+  const calculate = useCallback(async () => {
     if (asking.current) return;
     let outcome = evaluateEGFR(age, creatinine, sex);
     if (!outcome.ok && 'question' in outcome) {
@@ -44,6 +44,8 @@ export function EFFRCalculator() {
     setResult(outcome.value);
     setShowResult(true);
   }, [age, creatinine, sex]);
+  // The press returns at once; the question, if any, answers later.
+  const calculateGFR = useCallback(() => void calculate(), [calculate]);
 
   const resetCalculator = useCallback(() => {
     setAge('');
