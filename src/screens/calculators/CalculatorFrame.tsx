@@ -20,6 +20,8 @@ import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
 import { SvgIcon } from '../../components/SvgIcon';
 import { alerts } from '../../platform/alerts';
+import type { CalculatorAbout } from './about';
+import { AboutPanel } from './AboutPanel';
 import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
 
@@ -47,7 +49,7 @@ export function askQuestion<K extends string>(question: ChoiceAlert<K>): Promise
 
 export interface CalculatorFrameProps {
   title: string;
-  /** Prefix of the frame's own test ids: `<testID>-title`, `<testID>-action`. */
+  /** Prefix of the frame's own test ids: `<testID>-title`, `<testID>-action`, `<testID>-about`. */
   testID: string;
   resultShown: boolean;
   onCalculate: () => void;
@@ -56,10 +58,13 @@ export interface CalculatorFrameProps {
   children: ReactNode;
   /** The result cards, drawn under the inputs while `resultShown`. */
   results?: ReactNode;
+  /** What the "About this calculator" panel under the card says. */
+  about: CalculatorAbout;
 }
 
-export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results }: CalculatorFrameProps) {
+export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results, about }: CalculatorFrameProps) {
   const { height } = useWindowDimensions();
+  const margin = height * 0.02;
   return (
     <View style={styles.screen}>
       <Header hideSearch />
@@ -70,7 +75,7 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
           typographyTextStyle={styles.title}
           variant="titleLarge"
         />
-        <View style={[styles.card, { margin: height * 0.02 }]}>
+        <View style={[styles.card, { margin }]}>
           {children}
           {resultShown ? results : null}
           <CustomButton
@@ -82,6 +87,7 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
             touchableOpacityStyle={styles.action}
           />
         </View>
+        <AboutPanel about={about} style={{ marginHorizontal: margin }} testID={`${testID}-about`} />
       </ScrollView>
     </View>
   );

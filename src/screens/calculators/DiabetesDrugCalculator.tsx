@@ -30,6 +30,7 @@ import {
   type Recommendation,
   type RecommendationNotes,
 } from './diabetes';
+import { DIABETES_ABOUT } from './diabetesAbout';
 
 type ChoiceField = 'age' | 'bmi' | 'hba1c' | 'hypoRisk';
 
@@ -86,6 +87,7 @@ export function DiabetesDrugCalculator() {
 
   return (
     <CalculatorFrame
+      about={DIABETES_ABOUT}
       onCalculate={calculateRecommendation}
       onReset={resetCalculator}
       resultShown={recommendation !== null}

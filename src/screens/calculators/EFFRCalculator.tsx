@@ -4,6 +4,7 @@ import { AGE_ICON, SERUM_CREATININE_ICON } from '../../assets/images/calculator/
 import { askQuestion, CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import { EMPTY_EGFR_RESULT, evaluateEGFR, type CreatinineUnitChoice, type EGFRResult } from './egfr';
 import type { Sex } from './types';
+import { EGFR_ABOUT } from './egfrAbout';
 
 /** Estimated glomerular filtration rate (CKD-EPI 2009) with the kidney function stage. */
 export function EFFRCalculator() {
@@ -57,6 +58,7 @@ export function EFFRCalculator() {
 
   return (
     <CalculatorFrame
+      about={EGFR_ABOUT}
       onCalculate={calculateGFR}
       onReset={resetCalculator}
       resultShown={showResult}

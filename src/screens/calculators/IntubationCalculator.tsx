@@ -16,6 +16,7 @@ import {
 import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationResult } from './intubation';
 import { formatFixed } from './rounding';
 import type { Sex } from './types';
+import { INTUBATION_ABOUT } from './intubationAbout';
 
 const UNIT_OPTIONS: readonly { label: string; value: HeightUnit }[] = [
   { label: 'CM', value: 'cm' },
@@ -56,6 +57,7 @@ export function IntubationCalculator() {
 
   return (
     <CalculatorFrame
+      about={INTUBATION_ABOUT}
       onCalculate={calculate}
       onReset={reset}
       resultShown={showResult && settings !== null}

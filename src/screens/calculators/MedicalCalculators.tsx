@@ -5,6 +5,7 @@ import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons'
 import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
 import { CalculatorFrame, NumericInputRow, ResultCard, ResultNote, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import type { Sex } from './types';
+import { BMI_ABOUT } from './bmiAbout';
 
 /** BMI with its category, body surface area (Du Bois) and ideal body weight (Devine). */
 export function MedicalCalculators() {
@@ -36,6 +37,7 @@ export function MedicalCalculators() {
   const side = width * 0.38;
   return (
     <CalculatorFrame
+      about={BMI_ABOUT}
       onCalculate={calculateResults}
       onReset={resetCalculator}
       resultShown={showResult}
