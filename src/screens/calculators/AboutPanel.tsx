@@ -27,7 +27,7 @@ export const AboutPanel = memo(function AboutPanel({ about, style, testID }: Abo
       <Pressable
         accessibilityLabel="About this calculator"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.row}
         testID={`${testID}-toggle`}
