@@ -42,6 +42,7 @@ describe('BMI, BSA and ideal body weight screen', () => {
     ['an empty height', '70', ''],
     ['text with no number', 'abc', '175'],
     ['a height of 0', '70', '0'],
+    ['text after the number other than the unit', '70 lb', '175'],
   ])('alerts on %s and keeps what was typed', async (_name, weight, height) => {
     const alert = spyOnAlerts();
     await renderScreen(<MedicalCalculators />);
@@ -71,16 +72,6 @@ describe('BMI screen, inputs outside the usual range', () => {
     expect(screen.getByTestId('bmi-result-ibw-note')).toHaveTextContent('Devine Formula');
     if (expected.note === null) expect(screen.queryByTestId('bmi-result-ibw-range')).toBeNull();
     else expect(screen.getByTestId('bmi-result-ibw-range')).toHaveTextContent(expected.note);
-  });
-
-  it('refuses text after the number other than the unit', async () => {
-    const alert = spyOnAlerts();
-    await renderScreen(<MedicalCalculators />);
-    await type('bmi-weight', '70 lb');
-    await type('bmi-height', '175');
-    await press('bmi-action');
-    expect(alert).toHaveBeenCalledWith('', 'Please enter valid numbers');
-    expect(screen.queryByTestId('bmi-result-bmi')).toBeNull();
   });
 });
 
@@ -112,27 +103,18 @@ describe('eGFR screen', () => {
   });
 
   it.each([
-    ['', '1.0', 'Please fill all fields'],
-    ['50', '', 'Please fill all fields'],
-    ['50', '0', 'Please enter valid numbers'],
-    ['50', '1.0 umol/L', 'Please enter valid numbers'],
-  ])('alerts for age %p, creatinine %p with %p', async (age, creatinine, message) => {
+    ['', '1.0', '', 'Please fill all fields'],
+    ['50', '', '', 'Please fill all fields'],
+    ['50', '0', '', 'Please enter valid numbers'],
+    ['50', '1.0 umol/L', '', 'Please enter valid numbers'],
+    ['12', '0.5', 'Adults only', 'The CKD-EPI equation is for adults (18 and over).'],
+  ])('alerts for age %p, creatinine %p with %p / %p', async (age, creatinine, title, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<EFFRCalculator />);
     await type('egfr-age', age);
     await type('egfr-creatinine', creatinine);
     await press('egfr-action');
-    expect(alert).toHaveBeenCalledWith('', message);
-    expect(screen.queryByTestId('egfr-result')).toBeNull();
-  });
-
-  it('gives no result for a child', async () => {
-    const alert = spyOnAlerts();
-    await renderScreen(<EFFRCalculator />);
-    await type('egfr-age', '12');
-    await type('egfr-creatinine', '0.5');
-    await press('egfr-action');
-    expect(alert).toHaveBeenCalledWith('Adults only', 'The CKD-EPI equation is for adults (18 and over).');
+    expect(alert).toHaveBeenCalledWith(title, message);
     expect(screen.queryByTestId('egfr-result')).toBeNull();
   });
 
