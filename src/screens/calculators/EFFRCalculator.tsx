@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { AGE_ICON, SERUM_CREATININE_ICON } from '../../assets/images/calculator/icons';
 import { askQuestion, CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import { EMPTY_EGFR_RESULT, evaluateEGFR, type CreatinineUnitChoice, type EGFRResult } from './egfr';
-import type { Sex } from './types';
 import { EGFR_ABOUT } from './egfrAbout';
+import type { Sex } from './types';
 
 /** Estimated glomerular filtration rate (CKD-EPI 2009) with the kidney function stage. */
 export function EFFRCalculator() {

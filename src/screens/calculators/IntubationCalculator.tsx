@@ -14,9 +14,9 @@ import {
   showValidationAlert,
 } from './CalculatorFrame';
 import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationResult } from './intubation';
+import { INTUBATION_ABOUT } from './intubationAbout';
 import { formatFixed } from './rounding';
 import type { Sex } from './types';
-import { INTUBATION_ABOUT } from './intubationAbout';
 
 const UNIT_OPTIONS: readonly { label: string; value: HeightUnit }[] = [
   { label: 'CM', value: 'cm' },

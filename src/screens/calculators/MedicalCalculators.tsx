@@ -3,9 +3,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
 import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
+import { BMI_ABOUT } from './bmiAbout';
 import { CalculatorFrame, NumericInputRow, ResultCard, ResultNote, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import type { Sex } from './types';
-import { BMI_ABOUT } from './bmiAbout';
 
 /** BMI with its category, body surface area (Du Bois) and ideal body weight (Devine). */
 export function MedicalCalculators() {

@@ -109,11 +109,10 @@ export function evaluateIntubation(input: IntubationInput): CalculationOutcome<I
   } else {
     const feet = parseWholeDecimal(feetText);
     const inches = parseWholeDecimal(inchesText);
+    if (Number.isNaN(inches) || !(feet >= 0)) return refused;
     if (!(inches >= 0 && inches < INCHES_PER_FOOT)) {
-      // A text that is no number at all is reported as such.
-      return Number.isNaN(inches) ? refused : { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_INCHES_MESSAGE } };
+      return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_INCHES_MESSAGE } };
     }
-    if (!(feet >= 0)) return refused;
     height = feetInchesToCm(feet, inches);
   }
   if (!isPositive(weight) || !isPositive(height)) return refused;
