@@ -12,6 +12,7 @@ import { assetRoutes } from './routes/assets';
 import { devRoutes } from './routes/dev';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
 import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, type Settings } from './settings';
 import { DevState } from './state';
@@ -91,6 +92,7 @@ export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
     res.json({ result: { payload: { status: 'ok' }, message: 'Pembrio development back end' } });
   });
   app.use(devRoutes(context, faults));
+  app.use(pushRoutes(context));
   app.use(assetRoutes(context));
   app.use(accountRoutes(context, auth));
   app.use(profileRoutes(context, auth));

@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
+import { PushChannel } from './pushChannel';
 import { TokenStore, type TokenLifetimes } from './tokens';
 
 export interface UserRecord {
@@ -60,6 +61,8 @@ const SEED_BOOKMARKS: { bookId: number; cfi: string; title: string }[] = [
 
 export class DevState {
   readonly tokens: TokenStore;
+  /** Development push messages waiting for their devices. */
+  readonly push = new PushChannel();
   private users = new Map<number, UserRecord>();
   private otps = new Map<string, { expiresAt: number; attempts: number }>();
   private continueReading = new Map<number, number[]>();
@@ -85,6 +88,7 @@ export class DevState {
     this.bookmarks.clear();
     this.pictures.clear();
     this.tokens.clear();
+    this.push.clear();
     this.nextUserId = 1;
     this.nextBookmarkId = 1001;
     for (const [index, seed] of SEED_USERS.entries()) {
