@@ -5,8 +5,9 @@ import { type PushListener, type PushMessage, type PushMessaging, toPushMessage 
 /**
  * Browsers get no Firebase push in this app. The development back end stands in: it hands out a
  * device token, and messages sent to that token (its /__dev/push endpoint) reach the page through
- * a long poll. A message sent "opened" acts as a tapped notification; one sent "received" reaches
- * the foreground listeners, or the background handler while the page is hidden.
+ * a long poll. A message sent "received" reaches the foreground listeners, or the background
+ * handler while the page is hidden; one sent "opened" acts as a notification that arrived in the
+ * background and was then tapped.
  */
 const TOKEN_KEY = 'pembrio.devPushToken';
 const WAIT_MS = 20_000;
@@ -52,9 +53,12 @@ function dispatch({ delivery, ...raw }: DevDelivery): void {
   const run = (listener: PushListener) =>
     Promise.resolve(listener(message)).catch((error: unknown) => log.error('Push handler failed:', error));
   if (delivery === 'opened') {
-    // Tapped before the app listened: it is the message that started the app.
-    if (opened.size === 0) initialMessage ??= message;
-    else opened.forEach((listener) => void run(listener));
+    // As on a phone, a tapped notification's message reached the background handler when it came.
+    void (backgroundHandler ? run(backgroundHandler) : Promise.resolve()).then(() => {
+      // Tapped before the app listened: it is the message that started the app.
+      if (opened.size === 0) initialMessage ??= message;
+      else opened.forEach((listener) => void run(listener));
+    });
     return;
   }
   const hidden = document.visibilityState === 'hidden';
