@@ -29,3 +29,9 @@ export const CLOSE_ICON = svgIcon(
 export const BELL_OUTLINE_ICON = svgIcon(
   'M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2Zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1Zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5Z',
 );
+
+export const ARROW_LEFT_ICON = svgIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20Z');
+
+export const TRASH_ICON = svgIcon(
+  'M9 3v1H4v2h1v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V6h1V4h-5V3Zm-2 3h10v13H7Zm2 2v9h2V8Zm4 0v9h2V8Z',
+);

@@ -11,6 +11,9 @@ import { createAppStore, type AppStore } from '../../store';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
 
+// The root navigator counts the stored notifications at start.
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 const networkListeners = new Set<(report: NetworkReport) => void>();
 
 beforeEach(() => {

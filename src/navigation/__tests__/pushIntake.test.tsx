@@ -9,6 +9,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { pushMessaging } from '../../platform/push';
 import type { PushListener, PushMessage } from '../../platform/push.types';
 import { NOTIFICATION_DIR_PATH, NOTIFICATION_FILE_PATH } from '../../storage/constants';
+import { runExclusive } from '../../storage/fileQueue';
 import { type NotificationRecord, saveNotifications } from '../../storage/notifications';
 import { type AppStore, createAppStore } from '../../store';
 import { log } from '../../utils/log';
@@ -64,7 +65,11 @@ beforeEach(async () => {
   });
   jest.spyOn(pushMessaging, 'getInitialNotification').mockImplementation(async () => initial);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets writes that the last steps started finish before the next test clears the folder.
+  await runExclusive(NOTIFICATION_FILE_PATH, async () => undefined);
+  jest.restoreAllMocks();
+});
 afterAll(() => fs.rm(files.documentDirectory, { recursive: true, force: true }));
 
 const stored = async (): Promise<NotificationRecord[]> => {
