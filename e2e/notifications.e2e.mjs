@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { apiUrl, openApp } from './support/browser.mjs';
+import { signIn } from './support/signIn.mjs';
+
+const MOBILE = '9876543210';
+
+const dev = async (path, body) => {
+  const answer = await fetch(new URL(`__dev/${path}`, apiUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(answer.status, 200, `${path} answered ${answer.status}`);
+  return answer.json();
+};
+const push = (data, options = {}) => dev('push', { mobilenumber: MOBILE, data, ...options });
+
+/** Every notification badge on the page (headers of screens kept under others too) shows the text. */
+const badgesShow = (page, text) =>
+  page.waitForFunction((expected) => {
+    const badges = [...document.querySelectorAll('[data-testid="header-badge"]')];
+    return badges.length > 0 && badges.every((badge) => badge.textContent === expected);
+  }, text);
+
+let app;
+before(async () => {
+  await dev('reset');
+  app = await openApp();
+});
+after(() => app?.close());
+
+test('push messages: badge, inbox, read, delete and a tapped message routed to the library', async () => {
+  const { page } = app;
+  await signIn(page, MOBILE);
+  await page.getByTestId('tab-eBookDashboard').click();
+  await page.getByTestId('ebook-dashboard').waitFor();
+
+  const sent = Date.now();
+  await push({ title: 'Grand rounds moved', description: 'Now on Friday at 9' }, { sentTime: sent });
+  await push({ title: 'New book added', description: 'Clinical pharmacology' }, { sentTime: sent + 1 });
+  await badgesShow(page, '2');
+
+  await page.locator('[data-testid="header-bell"]:visible').click();
+  await page.getByTestId('notification-screen').waitFor();
+  const cards = page.locator('[data-testid^="notification-card-"]');
+  await cards.first().waitFor();
+  assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((node) => node.dataset.testid)), [
+    `notification-card-${sent + 1}`,
+    `notification-card-${sent}`,
+  ]);
+
+  await page.getByTestId(`notification-open-${sent}`).click();
+  await page.getByTestId('notification-detail').getByText('Now on Friday at 9').waitFor();
+  await badgesShow(page, '1');
+  await page.getByTestId('notification-detail-cancel').click();
+  await page.getByTestId('notification-detail').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 0);
+
+  page.once('dialog', (dialog) => {
+    assert.match(dialog.message(), /Delete Notification/);
+    void dialog.accept();
+  });
+  await page.getByTestId(`notification-delete-${sent + 1}`).click();
+  await page.getByTestId(`notification-card-${sent + 1}`).waitFor({ state: 'detached' });
+  assert.equal(await cards.count(), 1);
+
+  // A message delivered as tapped opens the screen it names.
+  await push({ title: 'Read this week', ModuleName: 'eBookLibrary' }, { delivery: 'opened' });
+  await page.locator('[data-testid="book-grid"]:visible').waitFor({ timeout: 15000 });
+  await page.getByTestId('grid-book-1').waitFor();
+  // It reached the inbox too, as it would have on arriving in the background.
+  await badgesShow(page, '1');
+  assert.deepEqual(app.errors, []);
+});
