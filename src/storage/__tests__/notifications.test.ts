@@ -15,19 +15,11 @@ import {
   saveReceivedNotification,
   updateNotification,
 } from '../notifications';
+import { notificationRecord as record } from './notificationRecord';
 
 jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
 const { testAdapter } = jest.requireMock<{ testAdapter: FileAdapter }>('../../platform/files');
-
-const record = (id: number, changes: Partial<NotificationRecord> = {}): NotificationRecord => ({
-  title: `Title ${id}`,
-  description: `Text ${id}`,
-  image: null,
-  id,
-  isRead: false,
-  ...changes,
-});
 
 const fileText = () => fs.readFile(NOTIFICATION_FILE_PATH, 'utf8');
 const storedIds = async () => (JSON.parse(await fileText()) as NotificationRecord[]).map((stored) => stored.id);

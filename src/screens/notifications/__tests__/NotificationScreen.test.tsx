@@ -17,6 +17,7 @@ import { type NotificationRecord, saveNotifications } from '../../../storage/not
 import { type AppStore, createAppStore } from '../../../store';
 import { setNotificationCount } from '../../../store/userInfoSlice';
 import { log } from '../../../utils/log';
+import { notificationRecord as record } from '../../../storage/__tests__/notificationRecord';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 const stub = (...names: string[]) => require('../../../navigation/__tests__/screenStub').stubScreens(...names);
@@ -31,15 +32,6 @@ jest.mock('../../viewer/Viewer', () => stub('Viewer'));
 jest.mock('../../calculators/MedicalCalculatorsHome', () => stub('MedicalCalculatorsHome'));
 jest.mock('../../account/Setting', () => stub('Setting'));
 jest.mock('../../account/ProfileScreen', () => stub('ProfileScreen'));
-
-const record = (id: number, changes: Partial<NotificationRecord> = {}): NotificationRecord => ({
-  title: `Title ${id}`,
-  description: `Text ${id}`,
-  image: null,
-  id,
-  isRead: false,
-  ...changes,
-});
 
 let store: AppStore;
 let appStateListeners: ((status: AppStateStatus) => void)[];
