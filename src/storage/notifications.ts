@@ -122,12 +122,13 @@ export async function saveReceivedNotification(record: NotificationRecord): Prom
 }
 
 /**
- * Marks the record with this `id` read, or every record when no `id` is given, in the stored list
- * as it is now. Gives the new list, or undefined when it could not be changed.
+ * Marks the records with these ids read, or every record when no ids are given, in the stored
+ * list as it is now. Gives the new list, or undefined when it could not be changed.
  */
-export function markNotificationsRead(id?: number): Promise<NotificationRecord[] | undefined> {
+export function markNotificationsRead(ids?: readonly number[]): Promise<NotificationRecord[] | undefined> {
+  const marked = ids && new Set(ids);
   return changeList((list) =>
-    list.map((record) => (id === undefined || record.id === id ? { ...record, isRead: true } : record)),
+    list.map((record) => (!marked || marked.has(record.id) ? { ...record, isRead: true } : record)),
   );
 }
 

@@ -35,7 +35,8 @@ async function readStoredList(): Promise<NotificationRecord[]> {
 /**
  * The inbox's state: the stored list, loaded when the screen is made and again when the app comes
  * back to the front while the screen is focused, and the changes the user makes to it. Each change
- * shows at once and is applied to the file as it stands, so messages that arrived meanwhile stay.
+ * shows at once and is applied to the file as it stands, so messages that arrived meanwhile stay
+ * (and stay unread: "Mark all as read" marks the messages the user was shown).
  */
 export function useInbox() {
   const dispatch = useAppDispatch();
@@ -80,15 +81,23 @@ export function useInbox() {
     ),
   );
 
-  // The badge follows the file once a change is written; a change that failed shows the file again.
+  // Once the last pending change is written, the inbox shows the file as it now stands (messages
+  // that arrived meanwhile included) and the badge follows it; a change that failed reloads.
+  const pendingChanges = useRef(0);
   const settle = useCallback(
     (change: Promise<NotificationRecord[] | undefined>) => {
+      pendingChanges.current += 1;
       void change.then((stored) => {
-        if (stored) dispatch(setNotificationCount(countUnread(stored)));
-        else void load();
+        pendingChanges.current -= 1;
+        if (!stored) void load();
+        else if (pendingChanges.current === 0) {
+          const records = stored.filter(isRecord);
+          show(records);
+          dispatch(setNotificationCount(countUnread(records)));
+        }
       });
     },
-    [dispatch, load],
+    [dispatch, load, show],
   );
 
   const lowerCountFor = useCallback(
@@ -101,13 +110,16 @@ export function useInbox() {
     [dispatch, store],
   );
 
-  /** Marks the record with this id read, or every record without one. */
+  /** Marks the record with this id read, or every record shown without one. */
   const readorAllread = useCallback(
     (id?: number) => {
+      const ids = id === undefined ? shown.current.map((record) => record.id) : [id];
       if (id === undefined) dispatch(setNotificationCount(0));
       else lowerCountFor(id);
-      show(shown.current.map((record) => (id === undefined || record.id === id ? { ...record, isRead: true } : record)));
-      settle(markNotificationsRead(id));
+      const marked = new Set(ids);
+      if (!shown.current.some((record) => marked.has(record.id) && record.isRead !== true)) return;
+      show(shown.current.map((record) => (marked.has(record.id) ? { ...record, isRead: true } : record)));
+      settle(markNotificationsRead(ids));
     },
     [dispatch, lowerCountFor, settle, show],
   );

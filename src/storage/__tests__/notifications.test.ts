@@ -176,9 +176,22 @@ describe('inbox changes against messages arriving meanwhile', () => {
     expect(ids.slice(-9)).toEqual([10, 9, 8, 7, 6, 5, 3, 2, 1]);
   });
 
+  it('marks the records shown read in the file as it is now, leaving one that arrived meanwhile unread', async () => {
+    await saveNotifications(record(1));
+    await saveNotifications(record(2));
+    const arriving = saveNotifications(record(3));
+    expect((await markNotificationsRead([2, 1]))?.map((item) => [item.id, item.isRead])).toEqual([
+      [3, false],
+      [2, true],
+      [1, true],
+    ]);
+    await arriving;
+    expect(await getUnreadNF()).toBe(1);
+  });
+
   it('marks one record read in the file as it is now and gives the new list', async () => {
     await saveNotifications(record(1));
-    const pending = markNotificationsRead(1);
+    const pending = markNotificationsRead([1]);
     const arriving = saveNotifications(record(2));
     expect((await pending)?.map((item) => [item.id, item.isRead])).toEqual([[1, true]]);
     await arriving;

@@ -160,20 +160,35 @@ describe('notification inbox', () => {
     await waitFor(async () => expect((await storedList()).map((item) => item.id)).toEqual([2]));
   });
 
-  it('keeps a message that arrived while it was shown, and lists it on return to the front', async () => {
+  it('lists a message that arrived while it was shown on return to the front', async () => {
     await storeRecords(record(1), record(2));
     await openInbox();
     await act(() => saveNotifications(record(3)));
     expect(cards()).toHaveLength(2);
 
-    answerConfirmation('Delete');
-    await fireEvent.press(screen.getByTestId('notification-delete-1'));
-    await waitFor(async () => expect((await storedList()).map((item) => item.id)).toEqual([3, 2]));
-    await waitFor(() => expect(count()).toBe(2));
-
     await act(async () => appStateListeners.forEach((listener) => listener('background')));
     await act(async () => appStateListeners.forEach((listener) => listener('active')));
-    await waitFor(() => expect(cards()).toEqual(['notification-card-3', 'notification-card-2']));
+    await waitFor(() => expect(cards()).toEqual(['notification-card-3', 'notification-card-2', 'notification-card-1']));
+    expect(count()).toBe(3);
+  });
+
+  const markAll = () => fireEvent.press(screen.getByTestId('notification-mark-all'));
+  const deleteFirst = () => {
+    answerConfirmation('Delete');
+    return fireEvent.press(screen.getByTestId('notification-delete-1'));
+  };
+  it.each([
+    ['marking all read', markAll, [[3, false], [2, true], [1, true]], 1],
+    ['deleting', deleteFirst, [[3, false], [2, false]], 2],
+  ])('keeps a message that arrived meanwhile, unread and listed, when %s', async (_case, change, expected, unread) => {
+    await storeRecords(record(1), record(2));
+    await openInbox();
+    await act(() => saveNotifications(record(3)));
+    await change();
+    await waitFor(() => expect(cards()).toEqual(expected.map(([id]) => `notification-card-${id}`)));
+    expect(screen.getByTestId('notification-dot-3')).toBeTruthy();
+    expect(count()).toBe(unread);
+    expect((await storedList()).map((item) => [item.id, item.isRead])).toEqual(expected);
   });
 
   it('shows an empty inbox, without the busy overlay, when the file cannot be read', async () => {
