@@ -47,9 +47,13 @@ function parseList(text: string | undefined): NotificationRecord[] {
 /** Reads the stored list or throws; creates the folder and an empty file on first use. */
 const readList = async () => parseList(await readOrCreate());
 
+/** Entries a list can show and tell apart; anything else in the file is kept but not shown. */
+const isShownRecord = (value: unknown): value is NotificationRecord =>
+  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+
 /**
- * Reads the list, lets `change` make the new one and writes it. Any failure is logged and gives
- * undefined, leaving the file as it was.
+ * Reads the list, lets `change` make the new one and writes it; gives the new list's records. Any
+ * failure is logged and gives undefined, leaving the file as it was.
  */
 function changeList(change: (list: NotificationRecord[]) => NotificationRecord[] | null) {
   return exclusive(async (): Promise<NotificationRecord[] | undefined> => {
@@ -57,7 +61,7 @@ function changeList(change: (list: NotificationRecord[]) => NotificationRecord[]
       const next = change(await readList());
       if (next === null) return undefined;
       await files.writeText(NOTIFICATION_FILE_PATH, JSON.stringify(next));
-      return next;
+      return next.filter(isShownRecord);
     } catch (error) {
       log.error(SAVE_ERROR, error);
       return undefined;
@@ -70,6 +74,18 @@ const isUnread = (record: NotificationRecord) => record.isRead !== true;
 /** The file's text (a JSON list), creating it holding "[]" when missing; undefined on failure. */
 export function loadNotifications(): Promise<string | undefined> {
   return exclusive(readOrCreate);
+}
+
+/** The stored records, newest first; undefined (logged) when the file can't be read or parsed. */
+export function loadNotificationList(): Promise<NotificationRecord[] | undefined> {
+  return exclusive(async () => {
+    try {
+      return (await readList()).filter(isShownRecord);
+    } catch (error) {
+      log.error(LOAD_ERROR, error);
+      return undefined;
+    }
+  });
 }
 
 /** Puts the record at the front of the stored list. Makes no test for an equal `id`. */

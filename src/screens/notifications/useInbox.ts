@@ -8,29 +8,11 @@ import {
   type NotificationRecord,
   countUnread,
   deleteStoredNotification,
-  loadNotifications,
+  loadNotificationList,
   markNotificationsRead,
 } from '../../storage/notifications';
 import { type RootState, useAppDispatch } from '../../store';
 import { setNotificationCount } from '../../store/userInfoSlice';
-import { log } from '../../utils/log';
-
-const isRecord = (value: unknown): value is NotificationRecord =>
-  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
-
-/** The stored list, or an empty one when it can't be read. */
-async function readStoredList(): Promise<NotificationRecord[]> {
-  const text = await loadNotifications();
-  if (text === undefined) return [];
-  try {
-    const content: unknown = JSON.parse(text);
-    if (!Array.isArray(content)) throw new Error('The notification file does not hold a list');
-    return content.filter(isRecord);
-  } catch (error) {
-    log.error('Error loading notifications:', error);
-    return [];
-  }
-}
 
 /**
  * The inbox's state: the stored list, loaded when the screen is made and again when the app comes
@@ -55,7 +37,8 @@ export function useInbox() {
   const load = useCallback(async () => {
     setBusy(true);
     try {
-      const stored = await readStoredList();
+      // A list that can't be read shows as an empty inbox.
+      const stored = (await loadNotificationList()) ?? [];
       show(stored);
       dispatch(setNotificationCount(countUnread(stored)));
     } finally {
@@ -91,9 +74,8 @@ export function useInbox() {
         pendingChanges.current -= 1;
         if (!stored) void load();
         else if (pendingChanges.current === 0) {
-          const records = stored.filter(isRecord);
-          show(records);
-          dispatch(setNotificationCount(countUnread(records)));
+          show(stored);
+          dispatch(setNotificationCount(countUnread(stored)));
         }
       });
     },

@@ -9,6 +9,7 @@ import {
   deleteStoredNotification,
   getUnreadNF,
   isNFalreadySaved,
+  loadNotificationList,
   loadNotifications,
   markNotificationsRead,
   saveNotifications,
@@ -79,6 +80,14 @@ describe('notification file', () => {
 });
 
 describe('failures', () => {
+  it('lists only entries with a numeric id, and keeps the others in the file through changes', async () => {
+    const entries = [record(2), 5, null, { title: 'no id' }, record(1)];
+    await writeFile(JSON.stringify(entries));
+    expect(await loadNotificationList()).toEqual([record(2), record(1)]);
+    expect(await deleteStoredNotification(2)).toEqual([record(1)]);
+    expect(JSON.parse(await fileText())).toEqual(entries.slice(1));
+  });
+
   it.each([
     ['text that is not JSON', '[{"id":1,'],
     ['JSON that is not a list', '{"id":1}'],
@@ -89,6 +98,7 @@ describe('failures', () => {
     expect(await fileText()).toBe(content);
     await expect(getUnreadNF()).rejects.toThrow();
     await expect(isNFalreadySaved(1)).rejects.toThrow();
+    expect(await loadNotificationList()).toBeUndefined();
     expect(await markNotificationsRead()).toBeUndefined();
     expect(await fileText()).toBe(content);
   });
