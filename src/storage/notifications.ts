@@ -37,11 +37,11 @@ async function readOrCreate(): Promise<string | undefined> {
 }
 
 /** Parses the file's text; anything but a JSON list is an error. */
-function parseList(text: string | undefined): NotificationRecord[] {
+function parseList(text: string | undefined): unknown[] {
   if (text === undefined) throw new Error('The notification file could not be read');
   const content: unknown = JSON.parse(text);
   if (!Array.isArray(content)) throw new Error('The notification file does not hold a list');
-  return content as NotificationRecord[];
+  return content;
 }
 
 /** Reads the stored list or throws; creates the folder and an empty file on first use. */
@@ -55,7 +55,7 @@ const isShownRecord = (value: unknown): value is NotificationRecord =>
  * Reads the list, lets `change` make the new one and writes it; gives the new list's records. Any
  * failure is logged and gives undefined, leaving the file as it was.
  */
-function changeList(change: (list: NotificationRecord[]) => NotificationRecord[] | null) {
+function changeList(change: (list: unknown[]) => unknown[] | null) {
   return exclusive(async (): Promise<NotificationRecord[] | undefined> => {
     try {
       const next = change(await readList());
@@ -106,12 +106,12 @@ export function updateNotification(list: NotificationRecord[]): Promise<void> {
 
 /** The number of stored records whose `isRead` is not true. Rejects when the file can't be read. */
 export async function getUnreadNF(): Promise<number> {
-  return (await exclusive(readList)).filter(isUnread).length;
+  return countUnread((await exclusive(readList)).filter(isShownRecord));
 }
 
 /** Whether a stored record has this `id` (same value and type). Rejects when the file can't be read. */
 export async function isNFalreadySaved(id: unknown): Promise<boolean> {
-  return (await exclusive(readList)).some((record) => record.id === id);
+  return (await exclusive(readList)).some((record) => isShownRecord(record) && record.id === id);
 }
 
 const sameTexts = (a: NotificationRecord, b: NotificationRecord) =>
@@ -125,7 +125,7 @@ const sameTexts = (a: NotificationRecord, b: NotificationRecord) =>
 export async function saveReceivedNotification(record: NotificationRecord): Promise<boolean> {
   const stored = await changeList((list) => {
     const byId = new Map<number, NotificationRecord[]>();
-    for (const existing of list) byId.set(existing.id, [...(byId.get(existing.id) ?? []), existing]);
+    for (const existing of list.filter(isShownRecord)) byId.set(existing.id, [...(byId.get(existing.id) ?? []), existing]);
     // An earlier delivery may itself have been moved up past taken ids, so look along that run.
     let id = record.id;
     for (let taken = byId.get(id); taken; taken = byId.get(id)) {
@@ -144,13 +144,13 @@ export async function saveReceivedNotification(record: NotificationRecord): Prom
 export function markNotificationsRead(ids?: readonly number[]): Promise<NotificationRecord[] | undefined> {
   const marked = ids && new Set(ids);
   return changeList((list) =>
-    list.map((record) => (!marked || marked.has(record.id) ? { ...record, isRead: true } : record)),
+    list.map((record) => (isShownRecord(record) && (!marked || marked.has(record.id)) ? { ...record, isRead: true } : record)),
   );
 }
 
 /** Removes the record with this `id` from the stored list as it is now; gives the new list. */
 export function deleteStoredNotification(id: number): Promise<NotificationRecord[] | undefined> {
-  return changeList((list) => list.filter((record) => record.id !== id));
+  return changeList((list) => list.filter((record) => !isShownRecord(record) || record.id !== id));
 }
 
 /** The number of unread records in a list. */

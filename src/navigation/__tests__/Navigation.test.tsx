@@ -95,8 +95,12 @@ describe('screen views', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('interim-MainDashboard');
     (logScreenView as jest.Mock).mockClear();
-    const viewerFlags: boolean[] = [];
-    store.subscribe(() => viewerFlags.push(store.getState().book.isViewerScreen));
+    // Changes of the flag only: other actions (the unread count) notify subscribers too.
+    const viewerFlags: boolean[] = [store.getState().book.isViewerScreen];
+    store.subscribe(() => {
+      const flag = store.getState().book.isViewerScreen;
+      if (flag !== viewerFlags.at(-1)) viewerFlags.push(flag);
+    });
 
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'eBookViewer', params: { fileName: 'a.epub' } } }));
     await act(() => navigationRef.setParams({ fileName: 'b.epub' } as never));
