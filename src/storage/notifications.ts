@@ -124,11 +124,11 @@ const sameTexts = (a: NotificationRecord, b: NotificationRecord) =>
  */
 export async function saveReceivedNotification(record: NotificationRecord): Promise<boolean> {
   const stored = await changeList((list) => {
-    const byId = new Map<number, NotificationRecord[]>();
-    for (const existing of list.filter(isShownRecord)) byId.set(existing.id, [...(byId.get(existing.id) ?? []), existing]);
+    const records = list.filter(isShownRecord);
+    const holding = (id: number) => records.filter((existing) => existing.id === id);
     // An earlier delivery may itself have been moved up past taken ids, so look along that run.
     let id = record.id;
-    for (let taken = byId.get(id); taken; taken = byId.get(id)) {
+    for (let taken = holding(id); taken.length > 0; taken = holding(id)) {
       if (taken.some((existing) => sameTexts(existing, record))) return null;
       id += 1;
     }
@@ -143,9 +143,9 @@ export async function saveReceivedNotification(record: NotificationRecord): Prom
  */
 export function markNotificationsRead(ids?: readonly number[]): Promise<NotificationRecord[] | undefined> {
   const marked = ids && new Set(ids);
-  return changeList((list) =>
-    list.map((record) => (isShownRecord(record) && (!marked || marked.has(record.id)) ? { ...record, isRead: true } : record)),
-  );
+  const isMarked = (record: unknown): record is NotificationRecord =>
+    isShownRecord(record) && (!marked || marked.has(record.id));
+  return changeList((list) => list.map((record) => (isMarked(record) ? { ...record, isRead: true } : record)));
 }
 
 /** Removes the record with this `id` from the stored list as it is now; gives the new list. */
