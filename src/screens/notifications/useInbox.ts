@@ -15,8 +15,8 @@ import { type RootState, useAppDispatch } from '../../store';
 import { setNotificationCount } from '../../store/userInfoSlice';
 
 /**
- * The inbox's state: the stored list, loaded when the screen is made and again when the app comes
- * back to the front while the screen is focused, and the changes the user makes to it. Each change
+ * The inbox's state: the stored list, loaded when the screen is made, when it is focused again and
+ * when the app comes back to the front while the screen is focused, and the changes the user makes to it. Each change
  * shows at once and is applied to the file as it stands, so messages that arrived meanwhile stay
  * (and stay unread: "Mark all as read" marks the messages the user was shown).
  */
@@ -34,34 +34,39 @@ export function useInbox() {
   const [selected, setSelected] = useState<NotificationRecord | null>(null);
   const lastAppState = useRef(appStateMonitor.current());
 
-  const load = useCallback(async () => {
-    setBusy(true);
-    try {
-      // A list that can't be read shows as an empty inbox.
-      const stored = (await loadNotificationList()) ?? [];
-      show(stored);
-      dispatch(setNotificationCount(countUnread(stored)));
-    } finally {
-      setBusy(false);
-    }
-  }, [dispatch, show]);
+  /** Reads the stored list; a quiet reload shows no busy overlay. */
+  const load = useCallback(
+    async ({ quiet = false } = {}) => {
+      if (!quiet) setBusy(true);
+      try {
+        // A list that can't be read shows as an empty inbox.
+        const stored = (await loadNotificationList()) ?? [];
+        show(stored);
+        dispatch(setNotificationCount(countUnread(stored)));
+      } finally {
+        if (!quiet) setBusy(false);
+      }
+    },
+    [dispatch, show],
+  );
 
-  // Loaded once when the screen is made; focus alone does not reload it.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 
+  const focusedBefore = useRef(false);
   useFocusEffect(
-    useCallback(
-      () =>
-        appStateMonitor.subscribe((status) => {
-          const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
-          lastAppState.current = status;
-          if (wasAway && status === 'active') void load();
-        }),
-      [load],
-    ),
+    useCallback(() => {
+      // Coming back to an inbox still in the stack (the bell, a routed message) shows what came meanwhile.
+      if (focusedBefore.current) void load({ quiet: true });
+      focusedBefore.current = true;
+      return appStateMonitor.subscribe((status) => {
+        const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
+        lastAppState.current = status;
+        if (wasAway && status === 'active') void load();
+      });
+    }, [load]),
   );
 
   // Once the last pending change is written, the inbox shows the file as it now stands (messages

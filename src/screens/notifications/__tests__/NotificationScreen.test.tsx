@@ -200,6 +200,16 @@ describe('notification inbox', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it('shows what arrived meanwhile when it is focused again', async () => {
+    await storeRecords(record(1));
+    await openInbox();
+    await fireEvent.press(screen.getByTestId('notification-back'));
+    await act(() => saveNotifications(record(2)));
+    await act(() => navigationRef.navigate(...(['Setting', { screen: 'Notification' }] as unknown as ['HomeTab'])));
+    await waitFor(() => expect(cards()).toEqual(['notification-card-2', 'notification-card-1']));
+    expect(count()).toBe(2);
+  });
+
   it('the back arrow goes to the home dashboard', async () => {
     await openInbox();
     await act(() => store.dispatch(setNotificationCount(0)));
