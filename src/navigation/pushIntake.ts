@@ -2,6 +2,7 @@
  * Push messages in every state of the app: each is kept as a notification record, the unread
  * count follows, and a tapped message opens the screen it names.
  */
+import { appStateMonitor } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
@@ -82,8 +83,8 @@ export interface PushListenerOptions {
 }
 
 /**
- * The root navigator's listeners: the count at once, messages in front, tapped messages and the
- * message that started the app. Gives the operation that removes them.
+ * The root navigator's listeners: the count at once and on every return to the front, messages in
+ * front, tapped messages and the message that started the app. Gives the operation that removes them.
  */
 export function installPushListeners({ dispatch, route }: PushListenerOptions): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -101,6 +102,10 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
   };
 
   void getUrNF(dispatch);
+  // Messages handled in the background while the screens lived are in the file: count them on return.
+  const stopAppState = appStateMonitor.subscribe((status) => {
+    if (status === 'active') void getUrNF(dispatch);
+  });
 
   const stopForeground = pushMessaging.onMessage(async (message) => {
     await storeMessage(message);
@@ -132,6 +137,7 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
 
   return () => {
     active = false;
+    stopAppState();
     stopForeground();
     stopOpened();
     timers.forEach(clearTimeout);

@@ -4,6 +4,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../../api/AuthContext';
+import { appStateMonitor } from '../../platform/appState';
+import type { AppStateStatus } from '../../platform/appState.types';
 import { files } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pushMessaging } from '../../platform/push';
@@ -163,6 +165,21 @@ describe('messages in front', () => {
 });
 
 describe('messages in the background', () => {
+  it('are counted when the app returns to the front', async () => {
+    const appStateListeners: ((status: AppStateStatus) => void)[] = [];
+    jest.spyOn(appStateMonitor, 'subscribe').mockImplementation((listener) => {
+      appStateListeners.push(listener);
+      return () => undefined;
+    });
+    await startApp();
+    await act(async () => appStateListeners.forEach((listener) => listener('background')));
+    await act(() => handleBackgroundMessage(message({ title: 'While away' })));
+    expect(count()).toBe(0);
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
+
   it('keeps the last message and the list of them, and stores the record', async () => {
     await handleBackgroundMessage(message({ title: 'One' }, 1));
     await Promise.all([handleBackgroundMessage(message({ title: 'Two' }, 2)), handleBackgroundMessage(message({}, 3))]);
