@@ -74,3 +74,17 @@ test('push messages: badge, inbox, read, delete and a tapped message routed to t
   await badgesShow(page, '1');
   assert.deepEqual(app.errors, []);
 });
+
+test('a tapped message that starts the app is stored once and opens its screen once the tabs show', async () => {
+  const { page } = app;
+  // The app is closed; the message waits for the device, as a notification in the tray would.
+  await page.goto('about:blank');
+  const sent = Date.now();
+  await push({ title: 'Your profile', description: 'Add your city', ModuleName: 'Notification' }, { sentTime: sent, delivery: 'opened' });
+  await page.goto(process.env.E2E_APP_URL);
+  await page.getByTestId('notification-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId(`notification-card-${sent}`).waitFor();
+  assert.equal(await page.locator(`[data-testid="notification-card-${sent}"]`).count(), 1);
+  assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 1);
+  assert.deepEqual(app.errors, []);
+});
