@@ -24,6 +24,9 @@ const badgesShow = (page, text) =>
     return badges.length > 0 && badges.every((badge) => badge.textContent === expected);
   }, text);
 
+const cardIds = (page) =>
+  page.locator('[data-testid^="notification-card-"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid));
+
 let app;
 before(async () => {
   await dev('reset');
@@ -46,7 +49,7 @@ test('push messages: badge, inbox, read, delete and a tapped message routed to t
   await page.getByTestId('notification-screen').waitFor();
   const cards = page.locator('[data-testid^="notification-card-"]');
   await cards.first().waitFor();
-  assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((node) => node.dataset.testid)), [
+  assert.deepEqual(await cardIds(page), [
     `notification-card-${sent + 1}`,
     `notification-card-${sent}`,
   ]);
@@ -86,5 +89,23 @@ test('a tapped message that starts the app is stored once and opens its screen o
   await page.getByTestId(`notification-card-${sent}`).waitFor();
   assert.equal(await page.locator(`[data-testid="notification-card-${sent}"]`).count(), 1);
   assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 1);
+
+  // In the background a message goes to the background handler; back in front, the inbox lists it on top.
+  await setHidden(page, true);
+  await push({ title: 'While away', description: 'Stored in the background' }, { sentTime: sent + 5 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId(`notification-card-${sent + 5}`).count(), 0);
+  await setHidden(page, false);
+  await page.getByTestId(`notification-card-${sent + 5}`).waitFor();
+  assert.equal(await cardIds(page).then((ids) => ids[0]), `notification-card-${sent + 5}`);
   assert.deepEqual(app.errors, []);
 });
+
+/** Hides or shows the page as the browser does when its tab goes to the background. */
+function setHidden(page, hidden) {
+  return page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

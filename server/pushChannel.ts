@@ -3,7 +3,7 @@
  * handed to the device by a long poll. Held in memory; `clear()` drops everything.
  */
 
-export type Delivery = 'received' | 'opened';
+export type Delivery = 'received' | 'background' | 'opened';
 
 export interface DevPushMessage {
   delivery: Delivery;

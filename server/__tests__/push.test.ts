@@ -26,14 +26,16 @@ describe('development push messages', () => {
     const first = await send({ mobilenumber: MOBILE, data: { title: 'One', ModuleName: 'eBookLibrary' }, sentTime: 1700000000001 });
     expect(first.body).toEqual({ delivered: 2 });
     await send({ mobilenumber: MOBILE, data: { title: 'Two' }, sentTime: null, delivery: 'opened' });
+    await send({ mobilenumber: MOBILE, data: {}, sentTime: 5, delivery: 'background' });
 
     const a = await poll('device-a');
     expect(a.body.messages).toEqual([
       { delivery: 'received', data: { title: 'One', ModuleName: 'eBookLibrary' }, sentTime: 1700000000001 },
       { delivery: 'opened', data: { title: 'Two' } },
+      { delivery: 'background', data: {}, sentTime: 5 },
     ]);
     expect((await poll('device-a')).body.messages).toEqual([]);
-    expect((await poll('device-b')).body.messages).toHaveLength(2);
+    expect((await poll('device-b')).body.messages).toHaveLength(3);
   });
 
   it('answers a waiting poll as soon as a message is sent to its token, stamping the sent time', async () => {

@@ -7,7 +7,8 @@
  *                          holds the message's text fields (title, description, image, ModuleName);
  *                          `sentTime` defaults to now, and null sends the message without one;
  *                          `delivery` is "received" (default: arrives in the foreground, or in the
- *                          background while the app is hidden) or "opened" (as if the user tapped
+ *                          background while the app is hidden), "background" (handled as in the
+ *                          background whatever the app's state) or "opened" (as if the user tapped
  *                          its notification). Answers { delivered }, or 404 without a signed-in device.
  *   POST /__dev/push/poll  { token, waitMs? }: the device's waiting messages as { messages }, waiting
  *                          up to waitMs (at most 25 s) for the next ones.
@@ -41,7 +42,9 @@ function sentTimeOf(body: Record<string, unknown>): number | undefined {
 
 function deliveryOf(body: Record<string, unknown>): Delivery {
   const value = body.delivery ?? 'received';
-  if (value !== 'received' && value !== 'opened') throw new HttpError(400, 'delivery must be "received" or "opened"');
+  if (value !== 'received' && value !== 'background' && value !== 'opened') {
+    throw new HttpError(400, 'delivery must be "received", "background" or "opened"');
+  }
   return value;
 }
 

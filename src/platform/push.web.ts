@@ -6,7 +6,8 @@ import { type PushListener, type PushMessage, type PushMessaging, toPushMessage 
  * Browsers get no Firebase push in this app. The development back end stands in: it hands out a
  * device token, and messages sent to that token (its /__dev/push endpoint) reach the page through
  * a long poll. A message sent "received" reaches the foreground listeners, or the background
- * handler while the page is hidden; one sent "opened" acts as a notification that arrived in the
+ * handler while the page is hidden; one sent "background" reaches the background handler whatever
+ * the page's state; one sent "opened" acts as a notification that arrived in the
  * background and was then tapped.
  */
 const TOKEN_KEY = 'pembrio.devPushToken';
@@ -15,7 +16,7 @@ const RETRY_MS = 3_000;
 const IDLE_MS = 1_000;
 
 interface DevDelivery {
-  delivery: 'received' | 'opened';
+  delivery: 'received' | 'background' | 'opened';
   data?: Record<string, unknown>;
   sentTime?: number;
 }
@@ -61,8 +62,8 @@ function dispatch({ delivery, ...raw }: DevDelivery): void {
     });
     return;
   }
-  const hidden = document.visibilityState === 'hidden';
-  if ((hidden || foreground.size === 0) && backgroundHandler) void run(backgroundHandler);
+  const inBackground = delivery === 'background' || document.visibilityState === 'hidden';
+  if ((inBackground || foreground.size === 0) && backgroundHandler) void run(backgroundHandler);
   else foreground.forEach((listener) => void run(listener));
 }
 
