@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch } from '../store';
 import { navigationRef } from './navigationRef';
-import { installPushListeners } from './pushIntake';
+import { getUrNF, installPushListeners } from './pushIntake';
 import { routeModuleName } from './pushRoutes';
 
 export interface PushGate {
@@ -40,6 +40,10 @@ export function usePushListeners({ signedIn, gateChecked }: PushGate): void {
     gate.current = { signedIn, gateChecked };
     routePending();
   }, [routePending, signedIn, gateChecked]);
+  // The state store is emptied when a session ends, but the notification file stays: count it again.
+  useEffect(() => {
+    if (signedIn) void getUrNF(dispatch);
+  }, [dispatch, signedIn]);
   useEffect(
     () =>
       installPushListeners({

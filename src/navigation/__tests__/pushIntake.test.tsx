@@ -3,7 +3,9 @@ import * as fs from 'node:fs/promises';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AuthProvider } from '../../api/AuthContext';
+import { useMemo, useState } from 'react';
+
+import { AuthContext, AuthProvider } from '../../api/AuthContext';
 import { appStateMonitor } from '../../platform/appState';
 import type { AppStateStatus } from '../../platform/appState.types';
 import { files } from '../../platform/files';
@@ -14,6 +16,7 @@ import { NOTIFICATION_DIR_PATH, NOTIFICATION_FILE_PATH } from '../../storage/con
 import { runExclusive } from '../../storage/fileQueue';
 import { type NotificationRecord, saveNotifications } from '../../storage/notifications';
 import { type AppStore, createAppStore } from '../../store';
+import { setNotificationCount } from '../../store/userInfoSlice';
 import { log } from '../../utils/log';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
@@ -228,6 +231,33 @@ describe('routing a tapped message', () => {
     await tap({ ModuleName: 'Notification' });
     expect(focusedPath()).toEqual(['Login']);
     await waitFor(() => expect(count()).toBe(2));
+  });
+});
+
+describe('the unread count', () => {
+  it('is read from the file again at sign-in, after the state store was emptied at sign-out', async () => {
+    await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
+    let signInNow: () => void = () => undefined;
+    function TestAuth({ children }: { children: React.ReactNode }) {
+      const [isLoggedIn, setIsLoggedIn] = useState(false);
+      signInNow = () => setIsLoggedIn(true);
+      const value = useMemo(() => ({ isLoggedIn, setIsLoggedIn, clearAuth: async () => undefined }), [isLoggedIn]);
+      return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+    }
+    store = createAppStore();
+    await render(
+      <Provider store={store}>
+        <TestAuth>
+          <Navigation />
+        </TestAuth>
+      </Provider>,
+    );
+    await screen.findByTestId('login-continue');
+    await waitFor(() => expect(count()).toBe(1));
+    await act(() => store.dispatch(setNotificationCount(0)));
+    await act(async () => signInNow());
+    await screen.findByTestId('at-MainDashboard');
+    await waitFor(() => expect(count()).toBe(1));
   });
 });
 
