@@ -25,7 +25,7 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
   return (
     <View style={styles.card} testID={`notification-card-${record.id}`}>
       <Pressable
-        accessibilityLabel={record.title ?? 'Notification'}
+        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}`}
         accessibilityRole="button"
         onPress={() => onPress(record)}
         style={styles.texts}
