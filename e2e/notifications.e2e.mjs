@@ -61,11 +61,10 @@ test('push messages: badge, inbox, read, delete and a tapped message routed to t
   await page.getByTestId('notification-detail').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 0);
 
-  page.once('dialog', (dialog) => {
-    assert.match(dialog.message(), /Delete Notification/);
-    void dialog.accept();
-  });
   await page.getByTestId(`notification-delete-${sent + 1}`).click();
+  const question = page.getByRole('alertdialog', { name: 'Delete Notification' });
+  await question.getByText('Are you sure you want to delete this notification?').waitFor();
+  await question.getByRole('button', { name: 'Delete' }).click();
   await page.getByTestId(`notification-card-${sent + 1}`).waitFor({ state: 'detached' });
   assert.equal(await cards.count(), 1);
 

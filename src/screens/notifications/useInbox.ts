@@ -130,13 +130,13 @@ export function useInbox() {
 
   const confirmDelete = useCallback(
     async (record: NotificationRecord) => {
-      const confirmed = await alerts.confirm({
+      const answer = await alerts.choose({
         title: 'Delete Notification',
         message: 'Are you sure you want to delete this notification?',
-        cancelText: 'Cancel',
-        confirmText: 'Delete',
+        choices: [{ key: 'delete', label: 'Delete' }],
+        cancel: { key: 'cancel', label: 'Cancel' },
       });
-      if (confirmed) deleteNotification(record.id);
+      if (answer === 'delete') deleteNotification(record.id);
     },
     [deleteNotification],
   );
