@@ -14,6 +14,7 @@ import { devRoutes } from './routes/dev';
 import { embedRoutes } from './routes/embed';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
 import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, validateVideoCount, type Settings } from './settings';
 import { DevState } from './state';
@@ -95,6 +96,7 @@ export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
   });
   app.use(devRoutes(context, faults));
   app.use(embedRoutes(context, videos));
+  app.use(pushRoutes(context));
   app.use(assetRoutes(context, videos));
   app.use(accountRoutes(context, auth));
   app.use(profileRoutes(context, auth));

@@ -16,6 +16,7 @@ import { log } from '../utils/log';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
+import { usePushListeners } from './usePushListeners';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 const VIEWER_ROUTE = 'eBookViewer';
@@ -31,17 +32,21 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
   const { isLoggedIn } = useAuth();
   const dispatch = useAppDispatch();
   const [hasStoredToken, setHasStoredToken] = useState(false);
+  const [gateChecked, setGateChecked] = useState(false);
   const previousRouteName = useRef<string | undefined>(undefined);
   // Outlives sign-out on purpose: one synchronisation per connected period.
   const syncStarted = useRef(false);
   const signedIn = hasStoredToken || isLoggedIn;
+  usePushListeners({ signedIn, gateChecked });
 
   // The sign-in gate: re-checked whenever the signed-in state changes.
   useEffect(() => {
     let active = true;
     void checkIsTokenExist().then((exists) => {
       setTimeout(() => splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
-      if (active) setHasStoredToken(exists);
+      if (!active) return;
+      setHasStoredToken(exists);
+      setGateChecked(true);
     });
     return () => {
       active = false;

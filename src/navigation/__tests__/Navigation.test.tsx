@@ -11,6 +11,9 @@ import { createAppStore, type AppStore } from '../../store';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
 
+// The root navigator counts the stored notifications at start.
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 const networkListeners = new Set<(report: NetworkReport) => void>();
 
 beforeEach(() => {
@@ -92,8 +95,12 @@ describe('screen views', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     (logScreenView as jest.Mock).mockClear();
-    const viewerFlags: boolean[] = [];
-    store.subscribe(() => viewerFlags.push(store.getState().book.isViewerScreen));
+    // Changes of the flag only: other actions (the unread count) notify subscribers too.
+    const viewerFlags: boolean[] = [store.getState().book.isViewerScreen];
+    store.subscribe(() => {
+      const flag = store.getState().book.isViewerScreen;
+      if (flag !== viewerFlags.at(-1)) viewerFlags.push(flag);
+    });
 
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'eBookViewer', params: { fileName: 'a.epub' } } }));
     await act(() => navigationRef.setParams({ fileName: 'b.epub' } as never));
