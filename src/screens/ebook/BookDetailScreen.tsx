@@ -15,9 +15,10 @@ import { addBookData, checkBookExist, generateBookName } from '../../storage/boo
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
+import { useRouteBook, type RouteBookParams } from './useRouteBook';
 
 export interface BookDetailScreenProps {
-  route?: { params?: { book?: BookRecord } };
+  route?: { params?: RouteBookParams };
 }
 
 const FAILED_TITLE = 'Download failed';
@@ -37,7 +38,8 @@ async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
 /** One book, with "Download" while it is not on the device and "Read" once it is. */
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
-  const book = route?.params?.book;
+  const routeBook = useRouteBook(route?.params);
+  const book = routeBook ?? undefined;
   const [busy, setBusy] = useState(false);
   const [found, setFound] = useState<StoredBookRecord | false | null>(null);
   const mounted = useRef(true);
@@ -103,7 +105,7 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
           testID="details-bell"
         />
       </View>
-      {book ? (
+      {routeBook === undefined ? null : book ? (
         <>
           <View style={styles.card}>
             <View style={styles.summary}>
