@@ -159,3 +159,21 @@ for (const [name, stop] of cases) {
     }
   });
 }
+
+test('a port already in use stops npm start at once with the port and the setting that changes it', async () => {
+  for (const setting of ['DEV_SERVER_PORT', 'WEB_PORT']) {
+    const taken = createServer();
+    await new Promise((listening) => taken.listen(0, listening));
+    const env = { ...process.env, DEV_SERVER_PORT: String(await freePort()), WEB_PORT: String(await freePort()) };
+    env[setting] = String(taken.address().port);
+    const run = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let errors = '';
+    run.stderr.on('data', (chunk) => {
+      errors += chunk;
+    });
+    const code = await new Promise((exited) => run.on('exit', exited));
+    taken.close();
+    assert.equal(code, 1);
+    assert.match(errors, new RegExp(`Port ${env[setting]} is already in use.*${setting}=`));
+  }
+});
