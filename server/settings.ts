@@ -12,6 +12,8 @@
  * | DEV_PUBLIC_URL                  | (none)        | base of the absolute URLs in answers (covers,        |
  * |                                 |               | pictures). Without it each answer uses the address   |
  * |                                 |               | the client reached the server at (Host header).      |
+ * | DEV_BOOK_COUNT                  | 25            | number of books in the catalogue (at least 1); past  |
+ * |                                 |               | the 25 seeded ones, their copies, numbered           |
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -26,6 +28,8 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** Without trailing "/"; undefined means "derive from the request". */
   publicUrl: string | undefined;
+  /** Books in the catalogue; their EPUBs are generated on request. */
+  bookCount: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -35,6 +39,7 @@ export const DEFAULT_SETTINGS: Settings = {
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   publicUrl: undefined,
+  bookCount: 25,
 };
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +51,12 @@ function numberFrom(env: Env, name: string, fallback: number, min: number): numb
   if (!Number.isFinite(value) || value < min) {
     throw new Error(`${name} must be a number >= ${min}, got "${raw}"`);
   }
+  return value;
+}
+
+function wholeNumberFrom(env: Env, name: string, fallback: number, min: number): number {
+  const value = numberFrom(env, name, fallback, min);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -78,5 +89,6 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: numberFrom(env, 'DEV_ACCESS_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.accessTokenTtlSeconds, 0.001),
     refreshTokenTtlSeconds: numberFrom(env, 'DEV_REFRESH_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.refreshTokenTtlSeconds, 0.001),
     publicUrl: normalisePublicUrl(env.DEV_PUBLIC_URL),
+    bookCount: wholeNumberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount, 1),
   };
 }
