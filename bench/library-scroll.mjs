@@ -65,7 +65,7 @@ try {
 
   const last = `grid-book-${options.books}`;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReturnAsStream' });
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
   const startedAt = Date.now();
   await page.getByTestId('book-grid').hover();
   let rounds = 0;
@@ -109,8 +109,12 @@ async function stopTracing(cdp) {
 
 /** Durations (ms) of the tasks the page's main thread ran. */
 function mainThreadTasks(events) {
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
   return events
-    .filter((event) => event.name === 'RunTask' && event.ph === 'X' && (!main || (event.pid === main.pid && event.tid === main.tid)))
+    .filter((event) => event.name === 'RunTask' && event.ph === 'X' && mains.has(`${event.pid}:${event.tid}`))
     .map((event) => event.dur / 1000);
 }
