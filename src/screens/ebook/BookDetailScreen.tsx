@@ -10,6 +10,7 @@ import { BLACK, CustomButton, CustomTypography, Loader, PRIMARY_COLOR, WHITE } f
 import { ARROW_LEFT_ICON } from '../../components/books/icons';
 import { BELL_OUTLINE_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
+import { ICON_BUTTON_TARGET } from '../../components/touchTarget';
 import { files } from '../../platform/files';
 import { addBookData, checkBookExist, generateBookName } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
@@ -96,12 +97,13 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
   return (
     <View style={styles.screen} testID="book-details">
       <View style={styles.topBar}>
-        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} testID="details-back" />
+        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} style={ICON_BUTTON_TARGET} testID="details-back" />
         <IconButton
           accessibilityLabel="Notifications"
           icon={BELL_OUTLINE_ICON}
           iconColor={BLACK}
           onPress={openInbox}
+          style={ICON_BUTTON_TARGET}
           testID="details-bell"
         />
       </View>
