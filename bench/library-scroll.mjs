@@ -8,6 +8,7 @@
 //
 // The build has the back end's address baked in, so the back end listens on a fixed port
 // (BENCH_API_PORT, default 4190); --skip-build reuses the last build made for that port.
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
