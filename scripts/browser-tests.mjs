@@ -25,7 +25,8 @@ if (!process.env.E2E_SKIP_BUILD) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234' },
+  // Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
+  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234', DEV_OTP_REQUEST_LIMIT: '1000', DEV_OTP_GUESS_LIMIT: '1000' },
 });
 await new Promise((resolveReady, reject) => {
   server.stdout.on('data', (chunk) => {
