@@ -124,6 +124,17 @@ const cases = [
       process.kill(Number(npm.trim().split(/\s+/)[0]), 'SIGTERM');
     },
   ],
+  // The back end dying on its own takes Expo down with it.
+  [
+    'the back end exiting',
+    (terminal) => {
+      const backEnd = [...processTree(terminal.pid)].find((pid) =>
+        execFileSync('ps', ['-o', 'args=', '-p', String(pid)], { encoding: 'utf8' }).includes('server/main.ts'),
+      );
+      assert.ok(backEnd, 'the back end runs under npm start');
+      process.kill(backEnd, 'SIGKILL');
+    },
+  ],
 ];
 
 for (const [name, stop] of cases) {
