@@ -28,6 +28,7 @@ test('Back returns from a book to the library, and a reload keeps the screen', a
   await action.getByText('Download').waitFor();
   // Only the id is in the address, never the book's record.
   assert.equal(path(page), '/ebooks/book/2');
+  assert.equal(await page.title(), 'Pembrio');
 
   await page.goBack();
   await page.getByTestId('grid-book-2').waitFor();

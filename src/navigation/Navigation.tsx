@@ -13,7 +13,7 @@ import { useAppDispatch } from '../store';
 import { setIsViewerScreen } from '../store/bookSlice';
 import { log } from '../utils/log';
 import { lazyScreen } from './lazyScreen';
-import { linking } from './linking';
+import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { IntubationCalculator } from './stacks';
@@ -86,7 +86,13 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
 
   if (!gateChecked) return null;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {signedIn ? (
           <RootStack.Screen name="HomeTab" component={TabNavigator} />

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { displayName } from '../../appIdentity.json';
 import type { RootStackParamList } from './routes';
 
 /** The screens both the home and the eBook tab open inside themselves, under each tab's own path. */
@@ -72,3 +73,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return state?.routes[0]?.name === 'VerifyOtp' ? { routes: [{ name: 'Login' }] } : state;
   },
 };
+
+/** The browser tab keeps the app's name rather than showing route names. */
+export const documentTitle = { formatter: () => displayName };
