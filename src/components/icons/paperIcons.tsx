@@ -1,10 +1,11 @@
 import { Suspense, lazy } from 'react';
 
 /**
- * The icons react-native-paper's own components ask for by name (a checkbox's tick, a search
- * bar's magnifier, an accordion's chevrons...), drawn as SVG. Given to the toolkit's provider as
- * its icon source, so the toolkit never needs an icon font. The drawings (and the SVG library)
- * load on the first such icon, not at start-up.
+ * The icons react-native-paper's components ask for by name through its `Icon` (an `IconButton`
+ * given a name, the search bar's magnifier, a snackbar's close...), drawn as SVG. Given to the
+ * toolkit's provider as its icon source, so the toolkit needs no icon font. The drawings (and the
+ * SVG library) load on the first such icon, not at start-up. Checkbox, the iOS-style radio button
+ * and List.Accordion draw from the font directly: the app avoids them.
  */
 export interface PaperIconProps {
   name: string;
