@@ -188,3 +188,13 @@ test('a port already in use stops npm start at once with the port and the settin
     assert.match(errors, new RegExp(`Port ${env[setting]} is already in use.*${setting}=`));
   }
 });
+
+test('a setting that is not a port is named, and nothing starts', async () => {
+  const run = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, WEB_PORT: '80a' }, stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  run.stderr.on('data', (chunk) => {
+    errors += chunk;
+  });
+  assert.equal(await new Promise((exited) => run.on('exit', exited)), 1);
+  assert.match(errors, /WEB_PORT must be a port number from 1 to 65535, got "80a"/);
+});

@@ -18,6 +18,10 @@ const STOP_GRACE_MS = 5000;
 
 /** Resolves when `port` can be listened on; otherwise explains which setting picks another one. */
 function assertPortFree(port, setting) {
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    console.error(`\n${setting} must be a port number from 1 to 65535, got "${port}".\n`);
+    process.exit(1);
+  }
   return new Promise((resolveFree) => {
     const probe = createServer();
     probe.once('error', (error) => {
