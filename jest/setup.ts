@@ -64,3 +64,17 @@ jest.mock('expo-secure-store', () => {
 import axios from 'axios';
 
 axios.defaults.adapter = 'http';
+
+// The picker's native module is looked up at import; tests choose each pick's outcome.
+jest.mock('react-native-image-crop-picker', () => {
+  const picker = {
+    openPicker: jest.fn(async () => {
+      throw Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
+    }),
+    openCamera: jest.fn(),
+    openCropper: jest.fn(),
+    clean: jest.fn(async () => undefined),
+    cleanSingle: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, default: picker, ...picker };
+});
