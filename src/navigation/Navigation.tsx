@@ -12,19 +12,19 @@ import { OtpScreen } from '../screens/auth/OtpScreen';
 import { useAppDispatch } from '../store';
 import { setIsViewerScreen } from '../store/bookSlice';
 import { log } from '../utils/log';
-import { lazyScreen } from './lazyScreen';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { IntubationCalculator } from './stacks';
+// Not lazy: push routing opens a tab's screen as soon as the HomeTab route shows, so the tab bar
+// must be mounted with it (its screens still load lazily).
+import { TabNavigator } from './TabNavigator';
 import { usePushListeners } from './usePushListeners';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 const VIEWER_ROUTE = 'eBookViewer';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-// The tab bar and everything in it load once a user is signed in.
-const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
 export interface NavigationProps {
   /** Started, without waiting, each time the device is connected again while a user is signed in. */
