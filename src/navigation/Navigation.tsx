@@ -16,9 +16,7 @@ import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { IntubationCalculator } from './stacks';
-// Not lazy: push routing opens a tab's screen as soon as the HomeTab route shows, so the tab bar
-// must be mounted with it (its screens still load lazily).
-import { TabNavigator } from './TabNavigator';
+import { useTabNavigator } from './useTabNavigator';
 import { usePushListeners } from './usePushListeners';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
@@ -41,7 +39,13 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
   // Outlives sign-out on purpose: one synchronisation per connected period.
   const syncStarted = useRef(false);
   const signedIn = hasStoredToken || isLoggedIn;
-  usePushListeners({ signedIn, gateChecked });
+  const TabNavigator = useTabNavigator(signedIn);
+  // Settled once the first check is done and, for a signed-in user, the tab bar's code is there.
+  const gateSettled = gateChecked && (!signedIn || TabNavigator !== undefined);
+  // Once shown, the container stays while the tab bar loads after a sign-in.
+  const [containerShown, setContainerShown] = useState(false);
+  if (gateSettled && !containerShown) setContainerShown(true);
+  usePushListeners({ signedIn, gateChecked: gateSettled });
 
   // The sign-in gate: re-checked whenever the signed-in state changes.
   useEffect(() => {
@@ -86,7 +90,7 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
     analytics.logScreenView(name).catch((error: unknown) => log.warn('Screen view not recorded:', error));
   }, [dispatch]);
 
-  if (!gateChecked) return null;
+  if (!gateSettled && !containerShown) return null;
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -96,7 +100,7 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
       onStateChange={onStateChange}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        {signedIn ? (
+        {signedIn && TabNavigator ? (
           <RootStack.Screen name="HomeTab" component={TabNavigator} />
         ) : (
           <>
