@@ -5,7 +5,7 @@
  */
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { videoCatalogue } from './catalogue';
+import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
 import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { accountRoutes } from './routes/account';
@@ -68,18 +68,20 @@ interface AppParts {
   settings: Settings;
   state: DevState;
   faults: Faults;
+  catalogue?: Catalogue;
   /** Base URL used when neither a public URL is set nor the Host header is usable. */
   ownUrl: () => string;
   log?: (line: string) => void;
 }
 
-export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
+export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue(settings.bookCount) }: AppParts) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
   const context: RouteContext = {
     state,
+    catalogue,
     baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
   };
   const auth = requireAuth(state);

@@ -124,6 +124,32 @@ export const booksById = new Map(BOOKS.map((book) => [book.bookId, book]));
 export const booksByBlobName = new Map(BOOKS.map((book) => [epubFileUrl(book), book]));
 export const booksBySlug = new Map(BOOKS.map((book) => [book.slug, book]));
 
+/** The books one server offers, with their look-ups. */
+export interface Catalogue {
+  books: readonly CatalogueBook[];
+  byId: ReadonlyMap<number, CatalogueBook>;
+  byBlobName: ReadonlyMap<string, CatalogueBook>;
+  bySlug: ReadonlyMap<string, CatalogueBook>;
+}
+
+/** Book `bookId` beyond the seeded rows: the rows again, each copy numbered ("… 2", "… 3"). */
+function repeatedBook(bookId: number): CatalogueBook {
+  const seed = BOOKS[(bookId - 1) % BOOKS.length];
+  const copy = Math.floor((bookId - 1) / BOOKS.length) + 1;
+  return { ...seed, bookId, slug: `${seed.slug}-${copy}`, title: `${seed.title} ${copy}` };
+}
+
+/** The first `bookCount` books: the seeded ones, then as many repeats as needed. */
+export function createCatalogue(bookCount: number = BOOKS.length): Catalogue {
+  const books = Array.from({ length: bookCount }, (_, index) => BOOKS[index] ?? repeatedBook(index + 1));
+  return {
+    books,
+    byId: new Map(books.map((book) => [book.bookId, book])),
+    byBlobName: new Map(books.map((book) => [epubFileUrl(book), book])),
+    bySlug: new Map(books.map((book) => [book.slug, book])),
+  };
+}
+
 /** Continue-reading list every user starts with (12 books, so a second page exists). */
 export const SEED_CONTINUE_READING: readonly number[] = [3, 1, 7, 10, 15, 2, 12, 5, 20, 8, 14, 25];
 

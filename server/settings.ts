@@ -19,6 +19,8 @@
  * | DEV_OTP_GUESS_WINDOW_SECONDS    | 900 (15 min)  | sliding window of the wrong-OTP limit                |
  * |                                 |               | (POST /__dev/reset clears both limits)               |
  * | DEV_VIDEO_COUNT                 | 25            | videos in the channel's playlist (0 to 5000)         |
+ * | DEV_BOOK_COUNT                  | 25            | number of books in the catalogue (at least 1); past  |
+ * |                                 |               | the 25 seeded ones, their copies, numbered           |
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -39,6 +41,8 @@ export interface Settings {
   otpGuessWindowSeconds: number;
   /** Size of the video channel's playlist. */
   videoCount: number;
+  /** Books in the catalogue; their EPUBs are generated on request. */
+  bookCount: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -53,6 +57,7 @@ export const DEFAULT_SETTINGS: Settings = {
   otpGuessLimit: 5,
   otpGuessWindowSeconds: 15 * 60,
   videoCount: 25,
+  bookCount: 25,
 };
 
 const MAX_VIDEO_COUNT = 5000;
@@ -66,6 +71,12 @@ function numberFrom(env: Env, name: string, fallback: number, min: number): numb
   if (!Number.isFinite(value) || value < min) {
     throw new Error(`${name} must be a number >= ${min}, got "${raw}"`);
   }
+  return value;
+}
+
+function wholeNumberFrom(env: Env, name: string, fallback: number, min: number): number {
+  const value = numberFrom(env, name, fallback, min);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -110,5 +121,6 @@ export function loadSettings(env: Env = process.env): Settings {
     otpGuessLimit: numberFrom(env, 'DEV_OTP_GUESS_LIMIT', DEFAULT_SETTINGS.otpGuessLimit, 1),
     otpGuessWindowSeconds: numberFrom(env, 'DEV_OTP_GUESS_WINDOW_SECONDS', DEFAULT_SETTINGS.otpGuessWindowSeconds, 0.001),
     videoCount: validateVideoCount(numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount, 0)),
+    bookCount: wholeNumberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount, 1),
   };
 }

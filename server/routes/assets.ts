@@ -3,12 +3,12 @@
  * profile pictures. Pictures load without a bearer token, as image views fetch them.
  */
 import { Router } from 'express';
-import { booksBySlug, type CatalogueVideo } from '../catalogue';
+import type { CatalogueVideo } from '../catalogue';
 import { HttpError, type RouteContext } from '../http';
 import { avatarPng, coverSvg, thumbnailSvg } from '../images';
 import { THUMBNAIL_SIZES } from './videos';
 
-export function assetRoutes({ state }: RouteContext, videos: readonly CatalogueVideo[]): Router {
+export function assetRoutes({ state, catalogue }: RouteContext, videos: readonly CatalogueVideo[]): Router {
   const router = Router();
   const avatar = avatarPng();
   const videoIndex = new Map(videos.map((video, index) => [video.videoId, { video, index }]));
@@ -19,7 +19,7 @@ export function assetRoutes({ state }: RouteContext, videos: readonly CatalogueV
 
   router.get('/static/covers/:file', (req, res) => {
     const match = /^([a-z][a-z0-9-]*)\.svg$/.exec(req.params.file);
-    const book = match ? booksBySlug.get(match[1]) : undefined;
+    const book = match ? catalogue.bySlug.get(match[1]) : undefined;
     if (!book) throw new HttpError(404, 'Cover not found');
     res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600').send(coverSvg(book.title, book.author, book.bookId));
   });
