@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { AuthProvider } from '../api/AuthContext';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
+import { syncFilesIndividually } from '../storage/bookmarkSync';
 import { store } from '../store';
 import { log } from '../utils/log';
 import { Navigation } from './Navigation';
@@ -37,7 +38,7 @@ export function App() {
       <GestureHandlerRootView style={styles.fill}>
         <PaperProvider theme={theme}>
           <AuthProvider>
-            <Navigation />
+            <Navigation onNetworkRegained={syncFilesIndividually} />
           </AuthProvider>
         </PaperProvider>
         <Toast />
