@@ -5,6 +5,9 @@
  */
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { resolve as resolvePath } from 'node:path';
+import { createCatalogue, type Catalogue } from './catalogue';
+import { loadExtraBooks } from './extraBooks';
 import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { accountRoutes } from './routes/account';
@@ -39,6 +42,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': 'Server-Timing',
   });
   if (req.method === 'OPTIONS') {
     res.status(204).end();
@@ -50,6 +54,20 @@ function cors(req: Request, res: Response, next: NextFunction): void {
 /** "//api/x" (a path joined with one "/" too many) is served as "/api/x". */
 function collapseLeadingSlashes(req: Request, _res: Response, next: NextFunction): void {
   if (req.url.startsWith('//')) req.url = req.url.replace(/^\/+/, '/');
+  next();
+}
+
+/**
+ * Every answer says how long the server spent on it (Server-Timing "app", milliseconds), so a
+ * client can tell its own time from the server's.
+ */
+function serverTiming(_req: Request, res: Response, next: NextFunction): void {
+  const started = process.hrtime.bigint();
+  const writeHead = res.writeHead;
+  res.writeHead = function timedWriteHead(this: Response, ...args: Parameters<Response['writeHead']>) {
+    if (!this.headersSent) this.setHeader('Server-Timing', `app;dur=${(Number(process.hrtime.bigint() - started) / 1e6).toFixed(3)}`);
+    return writeHead.apply(this, args);
+  } as Response['writeHead'];
   next();
 }
 
@@ -65,22 +83,25 @@ interface AppParts {
   settings: Settings;
   state: DevState;
   faults: Faults;
+  catalogue?: Catalogue;
   /** Base URL used when neither a public URL is set nor the Host header is usable. */
   ownUrl: () => string;
   log?: (line: string) => void;
 }
 
-export function createApp({ settings, state, faults, ownUrl, log }: AppParts) {
+export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue() }: AppParts) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
   const context: RouteContext = {
     state,
+    catalogue,
     baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
   };
   const auth = requireAuth(state);
 
+  app.use(serverTiming);
   app.use(collapseLeadingSlashes);
   if (log) app.use(requestLog(log));
   app.use(cors);
@@ -119,6 +140,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const settings = resolveSettings(options);
   const state = new DevState(settings.otp, settings);
   const faults = new Faults();
+  const catalogue = createCatalogue(settings.extraEpubDir ? await loadExtraBooks(resolvePath(settings.extraEpubDir)) : []);
 
   // Listening on every interface still gives a URL a local client can open.
   const reachable = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
@@ -126,7 +148,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   // With port 0 the real port is known only once listening.
   let port = settings.port;
   const ownUrl = () => `http://${host}:${port}`;
-  const app = createApp({ settings, state, faults, ownUrl, log: options.log });
+  const app = createApp({ settings, state, faults, ownUrl, log: options.log, catalogue });
 
   let closing: Promise<void> | undefined;
   return new Promise((resolve, reject) => {

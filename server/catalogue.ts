@@ -4,6 +4,7 @@
  * mutable per-user data lives in state.ts.
  */
 import { createHash } from 'node:crypto';
+import type { ExtraBookSource } from './extraBooks';
 
 export interface CatalogueBook {
   bookId: number;
@@ -16,6 +17,8 @@ export interface CatalogueBook {
   description: string;
   /** Chapter titles; every chapter gets the same set of sections in the EPUB. */
   chapters: string[];
+  /** A real EPUB file served as it is, instead of one built from the fields above. */
+  source?: ExtraBookSource;
 }
 
 type BookRow = [slug: string, title: string, author: string, category: string, year: number, description: string, chapters: string[]];
@@ -117,12 +120,46 @@ export function epubFileUrl(book: CatalogueBook): string {
 }
 
 export function coverPath(book: CatalogueBook): string {
-  return `static/covers/${book.slug}.svg`;
+  return `static/covers/${book.slug}.${book.source?.cover?.extension ?? 'svg'}`;
 }
 
 export const booksById = new Map(BOOKS.map((book) => [book.bookId, book]));
 export const booksByBlobName = new Map(BOOKS.map((book) => [epubFileUrl(book), book]));
 export const booksBySlug = new Map(BOOKS.map((book) => [book.slug, book]));
+
+/** The books one server offers: the seeded ones, then any extra books, with their look-ups. */
+export interface Catalogue {
+  books: readonly CatalogueBook[];
+  byId: ReadonlyMap<number, CatalogueBook>;
+  byBlobName: ReadonlyMap<string, CatalogueBook>;
+  bySlug: ReadonlyMap<string, CatalogueBook>;
+}
+
+function extraBook(source: ExtraBookSource, bookId: number): CatalogueBook {
+  const stem = source.fileName.replace(/\.epub$/i, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  return {
+    bookId,
+    slug: `extra-${bookId}${stem ? `-${stem}` : ''}`,
+    title: source.title,
+    author: source.author,
+    category: 'Extra',
+    publishedYear: 0,
+    description: source.author ? `${source.title}, by ${source.author}.` : `${source.title}.`,
+    chapters: [],
+    source,
+  };
+}
+
+/** Extra books follow the seeded ones, with ids in the order given (file-name order). */
+export function createCatalogue(extra: readonly ExtraBookSource[] = []): Catalogue {
+  const books = [...BOOKS, ...extra.map((source, index) => extraBook(source, BOOKS.length + index + 1))];
+  return {
+    books,
+    byId: new Map(books.map((book) => [book.bookId, book])),
+    byBlobName: new Map(books.map((book) => [epubFileUrl(book), book])),
+    bySlug: new Map(books.map((book) => [book.slug, book])),
+  };
+}
 
 /** Continue-reading list every user starts with (12 books, so a second page exists). */
 export const SEED_CONTINUE_READING: readonly number[] = [3, 1, 7, 10, 15, 2, 12, 5, 20, 8, 14, 25];

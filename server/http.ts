@@ -5,6 +5,7 @@
 import type { NextFunction, Request, Response } from 'express';
 import type { DevState, UserRecord } from './state';
 import type { Session } from './tokens';
+import type { Catalogue } from './catalogue';
 
 export interface Envelope<T> {
   result: { payload: T; message: string };
@@ -128,6 +129,7 @@ export function publicBase(req: Request, configured: string | undefined, fallbac
 /** What every group of routes is built from. */
 export interface RouteContext {
   state: DevState;
+  catalogue: Catalogue;
   /** Absolute base URL for this request, without trailing "/". */
   baseUrl(req: Request): string;
 }

@@ -13,6 +13,10 @@
  * |                                 |               | pictures). Without it each answer uses the address   |
  * |                                 |               | the client reached the server at (Host header).      |
  *
+ * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
+ * |                                 |               | books after the seeded ones (ids in file-name order; |
+ * |                                 |               | title, author and cover from each book itself)       |
+ *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
  */
@@ -26,6 +30,8 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** Without trailing "/"; undefined means "derive from the request". */
   publicUrl: string | undefined;
+  /** Folder of extra EPUB books; undefined for none. */
+  extraEpubDir: string | undefined;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -35,6 +41,7 @@ export const DEFAULT_SETTINGS: Settings = {
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   publicUrl: undefined,
+  extraEpubDir: undefined,
 };
 
 type Env = Record<string, string | undefined>;
@@ -78,5 +85,6 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: numberFrom(env, 'DEV_ACCESS_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.accessTokenTtlSeconds, 0.001),
     refreshTokenTtlSeconds: numberFrom(env, 'DEV_REFRESH_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.refreshTokenTtlSeconds, 0.001),
     publicUrl: normalisePublicUrl(env.DEV_PUBLIC_URL),
+    extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
   };
 }

@@ -3,12 +3,12 @@
  * profile pictures. Pictures load without a bearer token, as image views fetch them.
  */
 import { Router } from 'express';
-import { booksBySlug, VIDEOS } from '../catalogue';
+import { VIDEOS } from '../catalogue';
 import { HttpError, type RouteContext } from '../http';
 import { avatarPng, coverSvg, thumbnailSvg } from '../images';
 import { THUMBNAIL_SIZES } from './videos';
 
-export function assetRoutes({ state }: RouteContext): Router {
+export function assetRoutes({ state, catalogue }: RouteContext): Router {
   const router = Router();
   const avatar = avatarPng();
   const videoIndex = new Map(VIDEOS.map((video, index) => [video.videoId, { video, index }]));
@@ -18,9 +18,14 @@ export function assetRoutes({ state }: RouteContext): Router {
   });
 
   router.get('/static/covers/:file', (req, res) => {
-    const match = /^([a-z][a-z0-9-]*)\.svg$/.exec(req.params.file);
-    const book = match ? booksBySlug.get(match[1]) : undefined;
-    if (!book) throw new HttpError(404, 'Cover not found');
+    const match = /^([a-z][a-z0-9-]*)\.([a-z]+)$/.exec(req.params.file);
+    const book = match ? catalogue.bySlug.get(match[1]) : undefined;
+    const ownCover = book?.source?.cover;
+    if (!match || !book || match[2] !== (ownCover?.extension ?? 'svg')) throw new HttpError(404, 'Cover not found');
+    if (ownCover) {
+      res.type(ownCover.contentType).set({ 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(ownCover.bytes);
+      return;
+    }
     res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600').send(coverSvg(book.title, book.author, book.bookId));
   });
 

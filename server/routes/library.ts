@@ -3,7 +3,7 @@
  * Every route needs a bearer token.
  */
 import { Router, type Request, type RequestHandler } from 'express';
-import { BOOKS, booksByBlobName, booksById, coverPath, epubFileUrl, type CatalogueBook } from '../catalogue';
+import { coverPath, epubFileUrl, type Catalogue, type CatalogueBook } from '../catalogue';
 import { epubFor } from '../epub';
 import { authOf, HttpError, ok, paginate, queryText, type RouteContext } from '../http';
 import type { Bookmark, BookmarkChange } from '../state';
@@ -35,14 +35,14 @@ function bookRecord(book: CatalogueBook, base: string): BookRecord {
 }
 
 /** A book id as the app sends it: a number, or a text of digits (the viewer's form). */
-function bookIdFrom(value: unknown): number {
+function bookIdFrom(catalogue: Catalogue, value: unknown): number {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   if (typeof id !== 'number' || !Number.isInteger(id)) throw new HttpError(400, 'bookId must be a whole number');
-  if (!booksById.has(id)) throw new HttpError(404, `No book with bookId ${id}`);
+  if (!catalogue.byId.has(id)) throw new HttpError(404, `No book with bookId ${id}`);
   return id;
 }
 
-function bookmarkChange(value: unknown, index: number): BookmarkChange {
+function bookmarkChange(catalogue: Catalogue, value: unknown, index: number): BookmarkChange {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new HttpError(400, `Bookmark ${index} must be an object`);
   }
@@ -57,14 +57,14 @@ function bookmarkChange(value: unknown, index: number): BookmarkChange {
   if (typeof isNew !== 'boolean' || typeof isDeleted !== 'boolean') {
     throw new HttpError(400, `Bookmark ${index}: isNew and isDeleted must be booleans`);
   }
-  return { bookmarkId, bookId: bookIdFrom(record.bookId), cfi, title, isNew, isDeleted };
+  return { bookmarkId, bookId: bookIdFrom(catalogue, record.bookId), cfi, title, isNew, isDeleted };
 }
 
 function matchesSearch(book: CatalogueBook, search: string): boolean {
   return book.title.toLowerCase().includes(search) || book.author.toLowerCase().includes(search);
 }
 
-export function libraryRoutes({ state, baseUrl }: RouteContext, requireAuth: RequestHandler): Router {
+export function libraryRoutes({ state, baseUrl, catalogue }: RouteContext, requireAuth: RequestHandler): Router {
   const router = Router();
   router.use('/api/Book', requireAuth);
 
@@ -77,19 +77,19 @@ export function libraryRoutes({ state, baseUrl }: RouteContext, requireAuth: Req
   router.get('/api/Book/GetUserBooks', (req, res) => {
     // Leading and trailing spaces are not part of what the user looks for.
     const search = (queryText(req, 'searchText') ?? '').trim().toLowerCase();
-    ok(res, page(req, search ? BOOKS.filter((book) => matchesSearch(book, search)) : [...BOOKS]));
+    ok(res, page(req, search ? catalogue.books.filter((book) => matchesSearch(book, search)) : [...catalogue.books]));
   });
 
   router.get('/api/Book/GetUserBooksContinueReading', (req, res) => {
     const ids = state.continueReadingOf(authOf(res).user.id);
-    ok(res, page(req, ids.flatMap((id) => booksById.get(id) ?? [])));
+    ok(res, page(req, ids.flatMap((id) => catalogue.byId.get(id) ?? [])));
   });
 
   router.get('/api/Book/GetBookContents/base64', async (req, res) => {
     const blobName = queryText(req, 'blobName');
     if (!blobName) throw new HttpError(400, 'blobName is required');
     // Looked up in the catalogue, never joined into a file path.
-    const book = booksByBlobName.get(blobName);
+    const book = catalogue.byBlobName.get(blobName);
     if (!book) throw new HttpError(404, 'Book not found');
     ok(res, (await epubFor(book)).toString('base64'));
   });
@@ -98,7 +98,7 @@ export function libraryRoutes({ state, baseUrl }: RouteContext, requireAuth: Req
     const body: unknown = req.body;
     if (!Array.isArray(body)) throw new HttpError(400, 'Request body must be a list of bookmarks');
     // Everything is checked before anything is applied, so a bad record changes nothing.
-    const changes = body.map(bookmarkChange);
+    const changes = body.map((value, index) => bookmarkChange(catalogue, value, index));
     const userId = authOf(res).user.id;
     state.applyBookmarkChanges(userId, changes);
     const answer: Bookmark[] = changes.length > 0 ? state.bookmarksOf(userId, changes[0].bookId) : [];
@@ -106,7 +106,7 @@ export function libraryRoutes({ state, baseUrl }: RouteContext, requireAuth: Req
   });
 
   router.get('/api/Book/GetUserBookmarks', (req, res) => {
-    const bookId = bookIdFrom(queryText(req, 'bookId'));
+    const bookId = bookIdFrom(catalogue, queryText(req, 'bookId'));
     ok(res, paginate(req, state.bookmarksOf(authOf(res).user.id, bookId)).pagedList);
   });
 
