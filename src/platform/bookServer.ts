@@ -6,7 +6,7 @@ let server: StaticServer | undefined;
 
 // One server for the app's life: a later opening finds it running, or starts it again (after the
 // phone stopped it in the background) with the same port and folder.
-export const bookServer = {
+export const bookServer: LocalBookServer = {
   async urlFor(folder, fileName) {
     if (!server || server.fileDir !== folder) {
       await server?.stop();

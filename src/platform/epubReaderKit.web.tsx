@@ -11,20 +11,32 @@ import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, Reade
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
 
+interface OpenBook {
+  book: Book;
+  rendition: Rendition;
+  /** The mounted view's latest bookmark callback. */
+  onAddBookmark: () => ReaderViewProps['onAddBookmark'];
+}
+
 interface Shared {
   state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
   setState: (change: Partial<Shared['state']>) => void;
-  /** The open book of the mounted view. */
-  open: { current: { book: Book; rendition: Rendition; onAddBookmark?: ReaderViewProps['onAddBookmark'] } | null };
+  /** The book of the mounted view, set once it is rendered. */
+  attach: (open: OpenBook | null) => void;
+  opened: () => OpenBook | null;
 }
 
 const ReaderContext = createContext<Shared | null>(null);
 
 function ReaderProvider({ children }: { children: ReactNode }) {
   const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null });
-  const open = useRef<Shared['open']['current']>(null);
+  const open = useRef<OpenBook | null>(null);
   const setState = useCallback((change: Partial<Shared['state']>) => setWhole((previous) => ({ ...previous, ...change })), []);
-  const shared = useMemo(() => ({ state, setState, open }), [state, setState]);
+  const attach = useCallback((book: OpenBook | null) => {
+    open.current = book;
+  }, []);
+  const opened = useCallback(() => open.current, []);
+  const shared = useMemo(() => ({ state, setState, attach, opened }), [state, setState, attach, opened]);
   return <ReaderContext.Provider value={shared}>{children}</ReaderContext.Provider>;
 }
 
@@ -101,13 +113,14 @@ async function fetchBook(src: string, onPercent: (percent: number) => void): Pro
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
 function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
-  const { setState, open } = useShared();
+  const { setState, attach } = useShared();
   const host = useRef<View>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
   // Callbacks change with every render of the viewer; the opening reads the latest ones.
   const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations });
-  callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
-  if (open.current) open.current.onAddBookmark = onAddBookmark;
+  useEffect(() => {
+    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
+  });
 
   useEffect(() => {
     let cancelled = false;
@@ -133,7 +146,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       if (!element) return;
       const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', width, height, allowScriptedContent: false });
       const opened = book;
-      open.current = { book: opened, rendition, onAddBookmark: callbacks.current.onAddBookmark };
+      attach({ book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
@@ -156,10 +169,10 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     });
     return () => {
       cancelled = true;
-      open.current = null;
+      attach(null);
       book?.destroy();
     };
-  }, [src, width, height, setState, open]);
+  }, [src, width, height, setState, attach]);
 
   return (
     <View style={{ width, height }} testID="epub-reader">
@@ -175,16 +188,16 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
 }
 
 function useReader(): ReaderState {
-  const { state, open } = useShared();
+  const { state, opened } = useShared();
   const goToLocation = useCallback(
     (target: string) => {
-      void open.current?.rendition.display(target);
+      void opened()?.rendition.display(target);
     },
-    [open],
+    [opened],
   );
   const addBookmark = useCallback(
     (location: ReaderLocation) => {
-      const current = open.current;
+      const current = opened();
       if (!current) return;
       const bookmark: AddedBookmark = {
         id: Date.now(),
@@ -192,9 +205,9 @@ function useReader(): ReaderState {
         section: state.section,
         text: textAt(current.rendition, location),
       };
-      current.onAddBookmark?.(bookmark);
+      current.onAddBookmark()?.(bookmark);
     },
-    [open, state.section],
+    [opened, state.section],
   );
   return useMemo(() => ({ ...state, goToLocation, addBookmark }), [state, goToLocation, addBookmark]);
 }
