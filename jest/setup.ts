@@ -62,3 +62,18 @@ jest.mock('expo-secure-store', () => {
 import axios from 'axios';
 
 axios.defaults.adapter = 'http';
+
+// The static HTTP server is native code; the stand-in reports serving as the real one does.
+jest.mock('@dr.pogodin/react-native-static-server', () => {
+  class StaticServer {
+    fileDir: string;
+    port: number;
+    constructor({ fileDir, port }: { fileDir: string; port: number }) {
+      this.fileDir = fileDir;
+      this.port = port;
+    }
+    start = jest.fn(async () => `http://127.0.0.1:${this.port}`);
+    stop = jest.fn(async () => undefined);
+  }
+  return { __esModule: true, default: StaticServer };
+});
