@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { epubSamplesDir } from '../e2e/support/reader.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -25,7 +26,8 @@ if (!process.env.E2E_SKIP_BUILD) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234' },
+  // The shared sample books, when present, join the catalogue after the seeded ones.
+  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234', DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '' },
 });
 await new Promise((resolveReady, reject) => {
   server.stdout.on('data', (chunk) => {

@@ -46,11 +46,12 @@ function useShared(): Shared {
   return shared;
 }
 
-const toEntry = (item: NavItem): ContentsEntry => ({
-  id: item.id,
+// A navigation document need not give its entries ids; those without one get their position.
+const toEntry = (item: NavItem, position: string): ContentsEntry => ({
+  id: item.id || `toc-${position}`,
   href: item.href,
   label: item.label,
-  subitems: (item.subitems ?? []).map(toEntry),
+  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`)),
 });
 
 const flatten = (entries: ContentsEntry[]): ContentsEntry[] => entries.flatMap((entry) => [entry, ...flatten(entry.subitems)]);
@@ -133,7 +134,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       book = ePub(bytes);
       await book.ready;
       if (cancelled) return;
-      const toc = book.navigation.toc.map(toEntry);
+      const toc = book.navigation.toc.map((item, index) => toEntry(item, String(index + 1)));
       const saved = callbacks.current.initialLocations;
       if (saved && saved.length > 0) {
         book.locations.load(JSON.stringify(saved));

@@ -16,7 +16,7 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       onPress={onPress}
       style={styles.row}
       testID={testID}

@@ -12,16 +12,20 @@ export interface TableOfContentsProps {
   onPressSection: (entry: ContentsEntry) => void;
 }
 
+/** Entries are the same by id; a book whose contents give no ids is matched by target. */
+const isSameEntry = (entry: ContentsEntry, section: ContentsEntry) =>
+  entry.id || section.id ? entry.id === section.id : entry.href === section.href;
+
 /** The book's chapters, the one being read marked. */
 export function TableOfContents({ toc, section, onPressSection }: TableOfContentsProps) {
   return (
     <View style={styles.panel} testID="table-of-contents">
-      {toc.map((entry) => (
+      {toc.map((entry, index) => (
         <PanelRow
-          isCurrent={section !== null && entry.id === section.id}
-          key={entry.id}
+          isCurrent={section !== null && isSameEntry(entry, section)}
+          key={entry.id || `${index}:${entry.href}`}
           onPress={() => onPressSection(entry)}
-          testID={`toc-row-${entry.id}`}
+          testID={`toc-row-${entry.id || index}`}
           text={entry.label}
         />
       ))}
