@@ -7,7 +7,7 @@ import { TableOfContents } from '../TableOfContents';
 import { entry } from './fakeReaderKit';
 
 const marked = () =>
-  screen.getAllByRole('button').filter((row) => row.props['aria-selected']).map((row) => row.props.testID);
+  screen.getAllByRole('button').filter((row) => (row.props.accessibilityState?.selected ?? row.props['aria-selected'])).map((row) => row.props.testID);
 const textColour = (testID: string) =>
   [within(screen.getByTestId(testID)).getByText(/./).props.style].flat().find((style) => style?.color)?.color;
 
