@@ -62,7 +62,7 @@ function contentsOf(rendition: Rendition, sectionIndex: number | undefined): Con
   return (Array.isArray(all) ? all : [all]).find((contents) => contents.sectionIndex === sectionIndex);
 }
 
-/** The deepest-last contents entry of the section that starts at or before the location. */
+/** The last contents entry, in the location's file, that starts at or before the location. */
 function sectionAt(book: Book, rendition: Rendition, location: Location, toc: ContentsEntry[]): ContentsEntry | null {
   const href = location.start.href;
   const candidates = flatten(toc).filter((entry) => book.canonical(withoutFragment(entry.href)).endsWith(href));
@@ -77,7 +77,8 @@ function sectionAt(book: Book, rendition: Rendition, location: Location, toc: Co
     const element = contents.document.getElementById(decodeURIComponent(fragment));
     if (element && new EpubCFI().compare(location.start.cfi, contents.cfiFromNode(element)) >= 0) found = entry;
   }
-  return found;
+  // Above the first anchor of the file (its heading just below the top edge): the file's first entry.
+  return found ?? candidates[0] ?? null;
 }
 
 /** The text between the location's start and end (to the end of the section when they differ). */
