@@ -18,6 +18,7 @@ import { syncFilesIndividually } from '../src/storage/bookmarkSync';
 import { BOOK_MARK_DIR_PATH } from '../src/storage/constants';
 import { log } from '../src/utils/log';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../src/platform/files', () => require('../src/platform/__tests__/nodeFileAdapter').mockFilesModule());
 
 const FILES = Number(process.env.BENCH_FILES ?? 200);
