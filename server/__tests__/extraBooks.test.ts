@@ -3,15 +3,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import JSZip from 'jszip';
-import { payload, startServer, type Client } from './helpers';
-
-interface Book {
-  bookId: number;
-  title: string;
-  author: string;
-  coverImageUrl: string;
-  epubFileUrl: string;
-}
+import { payload, startServer, type Book, type Client } from './helpers';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,8 +18,7 @@ import { BookmarkToc } from './BookmarkToc';
 import { iconOfPlace, toggleBookmark } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
-
-const SNAP_POINTS = ['50%', '90%'];
+import { ViewerSheet } from './ViewerSheet';
 
 export interface ViewerBodyProps {
   kit: EpubReaderKit;
@@ -182,37 +181,16 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
-      <BottomSheet
-        backgroundStyle={styles.sheet}
-        enablePanDownToClose
-        handleIndicatorStyle={styles.grabBar}
-        index={-1}
-        ref={contentsSheet}
-        snapPoints={SNAP_POINTS}
-      >
-        <BottomSheetScrollView contentContainerStyle={styles.sheetContent} showsVerticalScrollIndicator={false}>
-          <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
-        </BottomSheetScrollView>
-      </BottomSheet>
-      <BottomSheet
-        backgroundStyle={styles.sheet}
-        enablePanDownToClose
-        handleIndicatorStyle={styles.grabBar}
-        index={-1}
-        ref={bookmarkSheet}
-        snapPoints={SNAP_POINTS}
-      >
-        <BottomSheetScrollView contentContainerStyle={styles.sheetContent} showsVerticalScrollIndicator={false}>
-          <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
-        </BottomSheetScrollView>
-      </BottomSheet>
+      <ViewerSheet sheetRef={contentsSheet}>
+        <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+      </ViewerSheet>
+      <ViewerSheet sheetRef={bookmarkSheet}>
+        <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
+      </ViewerSheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  sheet: { backgroundColor: '#e6e6e6' },
-  grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#9e9e9e' },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 20 },
 });
