@@ -10,6 +10,8 @@ import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, Reade
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
+/** Rest between two sections while locations are generated, in milliseconds. */
+const LOCATION_SECTION_PAUSE_MS = 4;
 
 interface OpenBook {
   book: Book;
@@ -140,6 +142,8 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       if (saved && saved.length > 0) {
         book.locations.load(JSON.stringify(saved));
       } else {
+        // epub.js rests 100 ms after each section; a short rest still lets the page run between them.
+        (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
         const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
         if (cancelled) return;
         callbacks.current.onLocationsReady?.(locations);
