@@ -66,11 +66,15 @@ axios.defaults.adapter = 'http';
 // The static HTTP server is native code; the stand-in reports serving as the real one does.
 jest.mock('@dr.pogodin/react-native-static-server', () => {
   class StaticServer {
+    static instances: StaticServer[] = [];
     fileDir: string;
     port: number;
-    constructor({ fileDir, port }: { fileDir: string; port: number }) {
+    nonLocal: boolean;
+    constructor({ fileDir, port, nonLocal = false }: { fileDir: string; port: number; nonLocal?: boolean }) {
       this.fileDir = fileDir;
       this.port = port;
+      this.nonLocal = nonLocal;
+      StaticServer.instances.push(this);
     }
     start = jest.fn(async () => `http://127.0.0.1:${this.port}`);
     stop = jest.fn(async () => undefined);
