@@ -81,3 +81,6 @@ jest.mock('@dr.pogodin/react-native-static-server', () => {
   }
   return { __esModule: true, default: StaticServer };
 });
+
+// Bottom sheets run on reanimated's native side; the library's mock renders their content.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));

@@ -21,7 +21,6 @@ jest.mock('../../../platform/epubReader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
 jest.mock('../../../platform/network', () => require('./fakeNetwork'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 
 /** The scripted back end: keeps what it is sent, as the real one does, unless a test says otherwise. */
