@@ -75,6 +75,7 @@ describe('extra books from DEV_EXTRA_EPUB_DIR', () => {
       [200, 'image/svg+xml'],
     ]);
     expect(Buffer.from(await covers[1].arrayBuffer())).toEqual(PNG);
+    expect(covers[1].headers.get('content-security-policy')).toMatch(/default-src 'none'/);
   });
 
   it('serve the file itself as the book contents', async () => {
