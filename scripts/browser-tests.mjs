@@ -26,8 +26,16 @@ if (!process.env.E2E_SKIP_BUILD) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
+  // Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
   // The shared sample books, when present, join the catalogue after the seeded ones.
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234', DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '' },
+  env: {
+    ...process.env,
+    DEV_SERVER_PORT: apiPort,
+    DEV_OTP: '1234',
+    DEV_OTP_REQUEST_LIMIT: '1000',
+    DEV_OTP_GUESS_LIMIT: '1000',
+    DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '',
+  },
 });
 await new Promise((resolveReady, reject) => {
   server.stdout.on('data', (chunk) => {

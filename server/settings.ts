@@ -12,6 +12,12 @@
  * | DEV_PUBLIC_URL                  | (none)        | base of the absolute URLs in answers (covers,        |
  * |                                 |               | pictures). Without it each answer uses the address   |
  * |                                 |               | the client reached the server at (Host header).      |
+ * | DEV_OTP_REQUEST_LIMIT           | 5             | OTP requests one number may make per window below    |
+ * | DEV_OTP_REQUEST_WINDOW_SECONDS  | 600 (10 min)  | sliding window of the OTP request limit              |
+ * | DEV_OTP_GUESS_LIMIT             | 5             | wrong OTPs one number may send per window below,     |
+ * |                                 |               | across OTP requests; then every guess is refused     |
+ * | DEV_OTP_GUESS_WINDOW_SECONDS    | 900 (15 min)  | sliding window of the wrong-OTP limit                |
+ * |                                 |               | (POST /__dev/reset clears both limits)               |
  *
  * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
  * |                                 |               | books after the seeded ones (ids in file-name order; |
@@ -30,6 +36,10 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** Without trailing "/"; undefined means "derive from the request". */
   publicUrl: string | undefined;
+  otpRequestLimit: number;
+  otpRequestWindowSeconds: number;
+  otpGuessLimit: number;
+  otpGuessWindowSeconds: number;
   /** Folder of extra EPUB books; undefined for none. */
   extraEpubDir: string | undefined;
 }
@@ -41,6 +51,10 @@ export const DEFAULT_SETTINGS: Settings = {
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
   publicUrl: undefined,
+  otpRequestLimit: 5,
+  otpRequestWindowSeconds: 10 * 60,
+  otpGuessLimit: 5,
+  otpGuessWindowSeconds: 15 * 60,
   extraEpubDir: undefined,
 };
 
@@ -85,6 +99,10 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: numberFrom(env, 'DEV_ACCESS_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.accessTokenTtlSeconds, 0.001),
     refreshTokenTtlSeconds: numberFrom(env, 'DEV_REFRESH_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.refreshTokenTtlSeconds, 0.001),
     publicUrl: normalisePublicUrl(env.DEV_PUBLIC_URL),
+    otpRequestLimit: numberFrom(env, 'DEV_OTP_REQUEST_LIMIT', DEFAULT_SETTINGS.otpRequestLimit, 1),
+    otpRequestWindowSeconds: numberFrom(env, 'DEV_OTP_REQUEST_WINDOW_SECONDS', DEFAULT_SETTINGS.otpRequestWindowSeconds, 0.001),
+    otpGuessLimit: numberFrom(env, 'DEV_OTP_GUESS_LIMIT', DEFAULT_SETTINGS.otpGuessLimit, 1),
+    otpGuessWindowSeconds: numberFrom(env, 'DEV_OTP_GUESS_WINDOW_SECONDS', DEFAULT_SETTINGS.otpGuessWindowSeconds, 0.001),
     extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
   };
 }

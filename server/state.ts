@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
+import { DEFAULT_SETTINGS } from './settings';
 import { TokenStore, type TokenLifetimes } from './tokens';
 
 export interface UserRecord {
@@ -48,8 +49,63 @@ export interface StoredPicture {
 
 export type OtpCheck = 'ok' | 'not-requested' | 'wrong' | 'too-many-attempts';
 
+export type OtpRequest = 'sent' | 'too-many-requests';
+
+/** How often one number may ask for an OTP and guess wrong, each within a sliding window. */
+export interface OtpLimits {
+  otpRequestLimit: number;
+  otpRequestWindowSeconds: number;
+  otpGuessLimit: number;
+  otpGuessWindowSeconds: number;
+}
+
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  otpRequestLimit: DEFAULT_SETTINGS.otpRequestLimit,
+  otpRequestWindowSeconds: DEFAULT_SETTINGS.otpRequestWindowSeconds,
+  otpGuessLimit: DEFAULT_SETTINGS.otpGuessLimit,
+  otpGuessWindowSeconds: DEFAULT_SETTINGS.otpGuessWindowSeconds,
+};
+
+/** Events per key within the last `windowMs`. */
+class SlidingWindow {
+  private events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const kept = (this.events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.events.set(key, kept);
+    else this.events.delete(key);
+    return kept;
+  }
+
+  isFull(key: string): boolean {
+    return this.recent(key).length >= this.limit;
+  }
+
+  /** Records one event; true when that used up the limit. */
+  record(key: string): boolean {
+    const kept = this.recent(key);
+    kept.push(this.now());
+    this.events.set(key, kept);
+    return kept.length >= this.limit;
+  }
+
+  forget(key: string): void {
+    this.events.delete(key);
+  }
+
+  clear(): void {
+    this.events.clear();
+  }
+}
+
 const OTP_TTL_MS = 5 * 60 * 1000;
-const OTP_MAX_ATTEMPTS = 5;
 const SEED_DATE = '2024-01-15T09:30:00.000Z';
 
 /** Bookmarks the first seeded user already has, so a bookmark restore has something to fetch. */
@@ -58,10 +114,17 @@ const SEED_BOOKMARKS: { bookId: number; cfi: string; title: string }[] = [
   { bookId: 3, cfi: 'epubcfi(/6/6!/4/2/1:0)', title: 'Chapter 2: Metabolism and Excretion' },
 ];
 
+function definedFields<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as Partial<T>;
+}
+
 export class DevState {
   readonly tokens: TokenStore;
   private users = new Map<number, UserRecord>();
-  private otps = new Map<string, { expiresAt: number; attempts: number }>();
+  private otps = new Map<string, { expiresAt: number }>();
+  // Kept across OTP requests: asking for a new OTP does not buy more guesses.
+  private readonly otpRequests: SlidingWindow;
+  private readonly wrongGuesses: SlidingWindow;
   private continueReading = new Map<number, number[]>();
   /** userId → bookId → bookmarks in creation order. */
   private bookmarks = new Map<number, Map<number, Bookmark[]>>();
@@ -71,16 +134,21 @@ export class DevState {
 
   constructor(
     private readonly otp: string,
-    lifetimes: TokenLifetimes,
+    lifetimes: TokenLifetimes & Partial<OtpLimits>,
     private readonly now: () => number = Date.now,
   ) {
     this.tokens = new TokenStore(lifetimes, now);
+    const limits = { ...DEFAULT_OTP_LIMITS, ...definedFields(lifetimes) };
+    this.otpRequests = new SlidingWindow(limits.otpRequestLimit, limits.otpRequestWindowSeconds * 1000, now);
+    this.wrongGuesses = new SlidingWindow(limits.otpGuessLimit, limits.otpGuessWindowSeconds * 1000, now);
     this.reset();
   }
 
   reset(): void {
     this.users.clear();
     this.otps.clear();
+    this.otpRequests.clear();
+    this.wrongGuesses.clear();
     this.continueReading.clear();
     this.bookmarks.clear();
     this.pictures.clear();
@@ -120,12 +188,19 @@ export class DevState {
     return this.users.get(userId);
   }
 
-  requestOtp(mobile: string): void {
-    this.otps.set(mobile, { expiresAt: this.now() + OTP_TTL_MS, attempts: 0 });
+  requestOtp(mobile: string): OtpRequest {
+    if (this.otpRequests.isFull(mobile)) return 'too-many-requests';
+    this.otpRequests.record(mobile);
+    this.otps.set(mobile, { expiresAt: this.now() + OTP_TTL_MS });
+    return 'sent';
   }
 
-  /** Checks an OTP; the right one is used up, and too many wrong ones void the request. */
+  /**
+   * Checks an OTP; the right one is used up. Once a number has used up its wrong guesses, every
+   * guess is refused until the oldest leaves the window, the right one included, whoever asks.
+   */
   checkOtp(mobile: string, otp: string): OtpCheck {
+    if (this.wrongGuesses.isFull(mobile)) return 'too-many-attempts';
     const pending = this.otps.get(mobile);
     if (!pending || pending.expiresAt <= this.now()) {
       this.otps.delete(mobile);
@@ -133,14 +208,10 @@ export class DevState {
     }
     if (otp === this.otp) {
       this.otps.delete(mobile);
+      this.wrongGuesses.forget(mobile);
       return 'ok';
     }
-    pending.attempts += 1;
-    if (pending.attempts >= OTP_MAX_ATTEMPTS) {
-      this.otps.delete(mobile);
-      return 'too-many-attempts';
-    }
-    return 'wrong';
+    return this.wrongGuesses.record(mobile) ? 'too-many-attempts' : 'wrong';
   }
 
   /** The user of a number, created with an empty profile on the first sign-in. */

@@ -52,7 +52,7 @@ describe('OTP sign-in', () => {
     expect(other.status).toBe(400);
   });
 
-  it('uses the OTP up, and voids it after five wrong tries', async () => {
+  it('uses the OTP up, and refuses every guess after five wrong tries', async () => {
     await client.signIn('9876543210');
     const again = await client.call('POST', 'api/account/login-mobile', { body: { mobilenumber: '9876543210', otp: '1234' } });
     expect(again.status).toBe(400);
@@ -64,7 +64,76 @@ describe('OTP sign-in', () => {
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     const right = await client.call('POST', 'api/account/login-mobile', { body: { mobilenumber: '9876543210', otp: '1234' } });
-    expect(right.status).toBe(400);
+    expect(right.status).toBe(429);
+  });
+});
+
+describe('OTP limits', () => {
+  const MOBILE = '9876543210';
+  const requestOtp = (mobilenumber = MOBILE) =>
+    client.call('POST', 'api/account/request-otp', { body: { mobilenumber } }).then((answer) => answer.status);
+  const guess = (otp: string, mobilenumber = MOBILE) =>
+    client.call('POST', 'api/account/login-mobile', { body: { mobilenumber, otp } }).then((answer) => answer.status);
+
+  it('counts wrong guesses across new OTP requests, per number', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(await requestOtp());
+      statuses.push(await guess('0000'), await guess('0001'));
+    }
+    expect(statuses).toEqual([200, 400, 400, 200, 400, 400, 200, 429, 429]);
+    expect(await requestOtp()).toBe(200);
+    expect(await guess('1234')).toBe(429);
+    // Another number is not affected.
+    expect(await requestOtp('9123456780')).toBe(200);
+    expect(await guess('1234', '9123456780')).toBe(200);
+  });
+
+  it('refuses a sixth OTP request within the window, and leaves a pending OTP usable', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push(await requestOtp());
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(await guess('1234')).toBe(200);
+  });
+
+  it('a sign-in forgets earlier wrong guesses', async () => {
+    await requestOtp();
+    for (let i = 0; i < 4; i++) await guess('0000');
+    expect(await guess('1234')).toBe(200);
+    await requestOtp();
+    for (let i = 0; i < 4; i++) expect(await guess('0000')).toBe(400);
+  });
+
+  it('/__dev/reset clears both limits', async () => {
+    for (let i = 0; i < 5; i++) await requestOtp();
+    for (let i = 0; i < 5; i++) await guess('0000');
+    expect(await requestOtp()).toBe(429);
+    await client.call('POST', '__dev/reset');
+    expect(await requestOtp()).toBe(200);
+    expect(await guess('1234')).toBe(200);
+  });
+
+  it('takes its limits and windows from the settings', async () => {
+    const limited = await startServer({
+      env: {
+        DEV_OTP_REQUEST_LIMIT: '2',
+        DEV_OTP_REQUEST_WINDOW_SECONDS: '0.3',
+        DEV_OTP_GUESS_LIMIT: '1',
+        DEV_OTP_GUESS_WINDOW_SECONDS: '0.3',
+      },
+    });
+    try {
+      const ask = () => limited.call('POST', 'api/account/request-otp', { body: { mobilenumber: MOBILE } });
+      const tryOtp = (otp: string) => limited.call('POST', 'api/account/login-mobile', { body: { mobilenumber: MOBILE, otp } });
+      expect([(await ask()).status, (await ask()).status, (await ask()).status]).toEqual([200, 200, 429]);
+      expect((await tryOtp('0000')).status).toBe(429);
+      expect((await tryOtp('1234')).status).toBe(429);
+      await new Promise((resolve) => setTimeout(resolve, 350));
+      expect((await ask()).status).toBe(200);
+      expect((await tryOtp('1234')).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -10,7 +10,9 @@ export function accountRoutes({ state }: RouteContext, requireAuth: RequestHandl
 
   router.post('/api/account/request-otp', (req, res) => {
     const mobile = mobileNumber(bodyObject(req));
-    state.requestOtp(mobile);
+    if (state.requestOtp(mobile) === 'too-many-requests') {
+      throw new HttpError(429, 'Too many OTP requests for this number; try again later');
+    }
     ok(res, 'OTP sent', 'OTP sent');
   });
 
@@ -27,7 +29,7 @@ export function accountRoutes({ state }: RouteContext, requireAuth: RequestHandl
       case 'wrong':
         throw new HttpError(400, 'Wrong OTP');
       case 'too-many-attempts':
-        throw new HttpError(429, 'Too many wrong attempts; request a new OTP');
+        throw new HttpError(429, 'Too many wrong attempts for this number; try again later');
       case 'ok':
         break;
     }

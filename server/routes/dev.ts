@@ -6,7 +6,8 @@
  *   DELETE /__dev/faults         clear every fault
  *   GET    /__dev/requests       { counts }: requests seen per path
  *   DELETE /__dev/requests       start counting afresh
- *   POST   /__dev/reset          seeded data back, every session ended, faults and counts cleared
+ *   POST   /__dev/reset          seeded data back, every session ended, OTP limits, faults and
+ *                                counts cleared
  *   POST   /__dev/expire-tokens  every access token expired (refresh tokens still work)
  *
  * These answer plain JSON, not the app's envelope.

@@ -43,12 +43,18 @@ const PUBLIC_PATHS = [
 const PUBLIC_URL_PARTS = ['login', 'request-otp', 'refreshtoken'];
 
 export function isPublicPath(path: string): boolean {
-  const lower = path.toLowerCase();
+  const lower = pathOf(path).toLowerCase();
   return PUBLIC_PATHS.some((publicPath) => path === publicPath || lower.includes(publicPath.toLowerCase()));
 }
 
+/** The path part of a request URL: a search text such as "login" in the query changes nothing. */
+function pathOf(url: string): string {
+  const query = url.search(/[?#]/);
+  return query === -1 ? url : url.slice(0, query);
+}
+
 function isPublicUrl(url: string | undefined): boolean {
-  return url !== undefined && PUBLIC_URL_PARTS.some((part) => url.includes(part));
+  return url !== undefined && PUBLIC_URL_PARTS.some((part) => pathOf(url).includes(part));
 }
 
 /** Joins to the base URL with exactly one "/": a leading "/" on a path changes nothing. */
@@ -59,11 +65,32 @@ function relativePath(path: string): string {
 interface RetryConfig extends InternalAxiosRequestConfig {
   /** Set once the request has taken part in a renewal; it never takes part in another. */
   _retry?: boolean;
+  /** The session the request was first sent in; it is never sent again in a later one. */
+  _session?: number;
+  /** The access token the request last went out with. */
+  _sentToken?: string;
+  /** Times it was sent again because a newer token had been stored meanwhile. */
+  _staleResends?: number;
 }
 
 interface Waiter {
   resolve: (accessToken: string) => void;
   reject: (error: unknown) => void;
+}
+
+/** Each newer token of one session is a reason to send once more; more than this means a loop. */
+const MAX_STALE_RESENDS = 3;
+
+/**
+ * A renewal the back end refused (or answered without a pair) ends the session. No answer, a
+ * time-out, a 408, a 429 or a 5xx is transient: the session stays and the next request tries again.
+ */
+export function isRefusedRenewal(error: unknown): boolean {
+  const message = messageOf(error);
+  if (message === INVALID_REFRESH_MESSAGE || message === NO_TOKENS_MESSAGE) return true;
+  if (!(error instanceof AxiosError) || !error.response) return false;
+  const { status } = error.response;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 export interface RequestOptions {
@@ -90,6 +117,11 @@ export function createApiSession({
   let renewing = false;
   let waiting: Waiter[] = [];
   let group: CancelTokenSource = cancelGroup();
+  // Counts sessions: it moves on whenever one ends (sign-out, a refused renewal). What ended the
+  // last one is what its late requests fail with.
+  let session = 0;
+  let endedSession = -1;
+  let endedBy: unknown = null;
 
   const client: AxiosInstance = create({
     baseURL,
@@ -114,60 +146,104 @@ export function createApiSession({
     }
   }
 
-  client.interceptors.request.use(async (config) => {
+  function endSession(reason: unknown) {
+    endedSession = session;
+    endedBy = reason;
+    session += 1;
+  }
+
+  /** The failure for a request of a session that has ended since it was first sent. */
+  function sessionEndedError(config: RetryConfig): unknown {
+    return config._session === endedSession && endedBy !== null ? endedBy : new Error(LOGGED_OUT_MESSAGE);
+  }
+
+  const fromEndedSession = (config: RetryConfig) => config._session !== undefined && config._session !== session;
+
+  client.interceptors.request.use(async (request) => {
+    const config = request as RetryConfig;
     config.cancelToken = group.token;
     if (isPublicUrl(config.url)) return config;
+    config._session ??= session;
+    if (fromEndedSession(config)) throw sessionEndedError(config);
     if (loggedOut) throw new Error(LOGGED_OUT_MESSAGE);
     const pair = await readTokenPair(store);
+    if (fromEndedSession(config)) throw sessionEndedError(config);
     if (!pair) {
       loggedOut = true;
       throw new Error(NO_TOKENS_MESSAGE);
     }
+    config._sentToken = pair.accessToken;
     config.headers.set('Authorization', `Bearer ${pair.accessToken}`);
     return config;
   });
 
   async function renewAndResend(config: RetryConfig): Promise<AxiosResponse> {
     renewing = true;
+    const renewingSession = session;
     let pair: TokenPair;
     try {
       const stored = await readTokenPair(store);
       if (!stored) throw new Error(NO_TOKENS_MESSAGE);
       pair = await refreshTokens(stored);
+      // Signed out while the renewal ran: the new pair belongs to nobody now.
+      if (session !== renewingSession) throw sessionEndedError(config);
       await writeTokenPair(store, pair);
     } catch (renewError) {
-      processQueue(renewError, null);
-      try {
-        await store.removeItem(USER_TOKEN_KEY);
-      } catch (removeError) {
-        log.error('Could not remove the token pair:', removeError);
-      }
-      loggedOut = true;
+      // Settled before anything is awaited, so no 401 can join a list that nobody will release.
       renewing = false;
-      eventBus.publish(AUTH_ERROR, 'Session expired');
+      const refused = session === renewingSession && isRefusedRenewal(renewError);
+      if (refused) {
+        endSession(renewError);
+        loggedOut = true;
+      }
+      processQueue(renewError, null);
+      if (refused) {
+        try {
+          await store.removeItem(USER_TOKEN_KEY);
+        } catch (removeError) {
+          log.error('Could not remove the token pair:', removeError);
+        }
+        eventBus.publish(AUTH_ERROR, 'Session expired');
+      }
       throw renewError;
     }
     config.headers.set('Authorization', `Bearer ${pair.accessToken}`);
-    processQueue(null, pair.accessToken);
-    // Cleared before the request goes out again, so a 401 that meets an old token from now on
-    // starts a fresh renewal instead of waiting on a list that has already been released.
+    // Cleared before the requests go out again: from now on a 401 for the new token renews afresh,
+    // and one for an older token is sent again with the stored one.
     renewing = false;
+    processQueue(null, pair.accessToken);
     return client.request(config);
+  }
+
+  function waitForRenewal(config: RetryConfig): Promise<AxiosResponse> {
+    config._retry = true;
+    return new Promise<string>((resolve, reject) => waiting.push({ resolve, reject })).then(() =>
+      client.request(config),
+    );
   }
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const message = messageOf(error);
-    if (loggedOut || message === LOGGED_OUT_MESSAGE || message === NO_TOKENS_MESSAGE) throw error;
+    if (message === LOGGED_OUT_MESSAGE || message === NO_TOKENS_MESSAGE) throw error;
     if (!(error instanceof AxiosError) || !error.response || error.response.status !== 401) throw error;
     const config = error.config as RetryConfig | undefined;
-    if (!config || config._retry) throw error;
-    config._retry = true;
+    if (!config || isPublicUrl(config.url)) throw error;
+    if (fromEndedSession(config)) throw sessionEndedError(config);
+    if (loggedOut || config._retry) throw error;
+    if (renewing) return waitForRenewal(config);
 
-    if (renewing) {
-      const accessToken = await new Promise<string>((resolve, reject) => waiting.push({ resolve, reject }));
-      config.headers.set('Authorization', `Bearer ${accessToken}`);
+    // A 401 for a token older than the stored one: the renewal already happened, so the request is
+    // sent again with the stored token. Renewing here would revoke the token just handed out.
+    const stored = await readTokenPair(store).catch(() => null);
+    if (fromEndedSession(config)) throw sessionEndedError(config);
+    if (renewing) return waitForRenewal(config);
+    const staleResends = config._staleResends ?? 0;
+    const sentWithOlderToken = stored !== null && config._sentToken !== stored.accessToken;
+    if (sentWithOlderToken && staleResends < MAX_STALE_RESENDS) {
+      config._staleResends = staleResends + 1;
       return client.request(config);
     }
+    config._retry = true;
     return renewAndResend(config);
   });
 
@@ -184,6 +260,8 @@ export function createApiSession({
   }
 
   function cancelAllRequests(): void {
+    // Whatever was under way belongs to the session that ends here.
+    endSession(new Error(CANCELED_BY_LOGOUT_MESSAGE));
     try {
       group.cancel(CANCELED_BY_LOGOUT_MESSAGE);
     } catch (error) {

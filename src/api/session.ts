@@ -15,11 +15,14 @@ export interface ResettableNavigation {
 }
 
 export function createSessionStore(api: ApiSession = apiSession, store: KeyValueStore = keyValueStore) {
-  async function storeToken(pair: unknown): Promise<void> {
+  /** True once the pair is stored; a failed write is logged and answered with false. */
+  async function storeToken(pair: unknown): Promise<boolean> {
     try {
       await writeTokenPair(store, pair);
+      return true;
     } catch (error) {
       log.error('Could not store the token pair:', error);
+      return false;
     }
   }
 
@@ -50,6 +53,15 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
+  /** Drops a stored user record, so that a sign-in without one never shows the previous user's. */
+  async function forgetUserInfo(): Promise<void> {
+    try {
+      await store.removeItem(USER_INFO_KEY);
+    } catch (error) {
+      log.error('Could not remove the user record:', error);
+    }
+  }
+
   /** Stops all traffic, wipes the key-value store but for the kept keys, and announces the sign-out. */
   async function logout(navigation?: ResettableNavigation): Promise<boolean> {
     try {
@@ -66,9 +78,10 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
-  return { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, logout };
+  return { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, forgetUserInfo, logout };
 }
 
 export const sessionStore = createSessionStore();
 
-export const { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, logout } = sessionStore;
+export const { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, forgetUserInfo, logout } =
+  sessionStore;

@@ -8,6 +8,13 @@ export interface TokenPair {
   [field: string]: unknown;
 }
 
+/** Whether the value is a pair with both tokens, each a non-empty text. */
+export function isTokenPair(value: unknown): value is TokenPair {
+  if (typeof value !== 'object' || value === null) return false;
+  const { accessToken, refreshToken } = value as Partial<TokenPair>;
+  return typeof accessToken === 'string' && accessToken !== '' && typeof refreshToken === 'string' && refreshToken !== '';
+}
+
 /** Makes sure the logger masks these values wherever they turn up. */
 export function rememberTokenSecrets(pair: unknown): void {
   if (typeof pair !== 'object' || pair === null) return;

@@ -16,13 +16,27 @@ function isRecord(value: unknown): value is StoredBookRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type MetadataContent = { books: StoredBookRecord[] } | { corrupt: string };
+
+/** The file's records; rejects when the file can't be read, and hands back text that is not a list. */
+async function readMetadata(): Promise<MetadataContent> {
+  if (!(await files.exists(STORED_BOOK_META_INFO))) return { books: [] };
+  const text = await files.readText(STORED_BOOK_META_INFO);
+  let content: unknown;
+  try {
+    content = JSON.parse(text);
+  } catch {
+    return { corrupt: text };
+  }
+  return Array.isArray(content) ? { books: content.filter(isRecord) } : { corrupt: text };
+}
+
 /** Every stored record, in file order; [] when there is no file or it can't be read. */
 export async function readBooksData(): Promise<StoredBookRecord[]> {
   try {
-    if (!(await files.exists(STORED_BOOK_META_INFO))) return [];
-    const content: unknown = JSON.parse(await files.readText(STORED_BOOK_META_INFO));
-    if (!Array.isArray(content)) throw new Error('Book data is not a list');
-    return content.filter(isRecord);
+    const content = await readMetadata();
+    if ('corrupt' in content) throw new Error('Book data is not a JSON list');
+    return content.books;
   } catch (error) {
     log.error('Error reading book data:', error);
     return [];
@@ -43,20 +57,61 @@ export function ensureFileExists(): Promise<void> {
   return runExclusive(STORED_BOOK_META_INFO, ensureMetadataFile);
 }
 
+/** Keeps a metadata file that is not a list beside it, so its records can still be recovered. */
+async function setAside(text: string): Promise<void> {
+  const asidePath = `${CORVEL_DIRECTORY_PATH}/booksMetaInfo.corrupt-${Date.now()}.json`;
+  await files.writeText(asidePath, text);
+  log.warn('Book data was not a JSON list; kept aside as', asidePath);
+}
+
 /**
- * Appends the book, with its device file name in `bookName`, to the metadata file. Callers ask
- * `checkBookExist` first; nothing here stops a second record for the same book.
+ * The book's file name: the usual one unless another book's record or file already holds that
+ * name (or its base name, which names the bookmark file); then the first free "-2", "-3", ...
  */
-export function addBookData(book: BookRecord): Promise<void> {
+async function distinctBookName(book: BookRecord, books: readonly StoredBookRecord[]): Promise<string> {
+  const wanted = generateBookName(book);
+  const others = books.filter((stored) => stored.bookId !== book.bookId);
+  const takenNames = new Set(others.map((stored) => stored.bookName));
+  const takenBases = new Set(others.map((stored) => bookBaseName(String(stored.bookName))));
+  const isFree = async (name: string) =>
+    !takenNames.has(name) &&
+    !takenBases.has(bookBaseName(name)) &&
+    !(await files.exists(`${CORVEL_DIRECTORY_PATH}/${name}`));
+  const ownRecord = books.some((stored) => stored.bookId === book.bookId && stored.bookName === wanted);
+  if (ownRecord || (await isFree(wanted))) return wanted;
+  const base = bookBaseName(wanted);
+  const rest = wanted.slice(base.length);
+  for (let suffix = 2; ; suffix += 1) {
+    const candidate = `${base}-${suffix}${rest}`;
+    if (await isFree(candidate)) return candidate;
+  }
+}
+
+/**
+ * Appends the book, with its device file name in `bookName`, to the metadata file, and gives back
+ * the stored record (null when nothing was recorded). `writeBookFile`, when given, writes the
+ * book's file under the chosen name first, so a record never names a file that isn't there.
+ * A metadata file that can't be read stops the write: the records in it are never replaced.
+ * Callers ask `checkBookExist` first; nothing here stops a second record for the same book.
+ */
+export function addBookData(
+  book: BookRecord,
+  writeBookFile?: (bookName: string) => Promise<void>,
+): Promise<StoredBookRecord | null> {
   return runExclusive(STORED_BOOK_META_INFO, async () => {
     try {
       await ensureMetadataFile();
-      const books = await readBooksData();
-      const stored: StoredBookRecord = { ...book, bookName: generateBookName(book) };
+      const content = await readMetadata();
+      if ('corrupt' in content) await setAside(content.corrupt);
+      const books = 'corrupt' in content ? [] : content.books;
+      const stored: StoredBookRecord = { ...book, bookName: await distinctBookName(book, books) };
+      if (writeBookFile) await writeBookFile(stored.bookName);
       books.push(stored);
       await files.writeText(STORED_BOOK_META_INFO, JSON.stringify(books));
+      return stored;
     } catch (error) {
       log.error('Error adding book data:', error);
+      return null;
     }
   });
 }
@@ -91,9 +146,9 @@ export function extractPrefixNumber(name: string): string {
 }
 
 /**
- * The book id text of a stored book file. The leading digits of the name are longer than the id
- * when the EPUB's own name starts with a digit, so the stored record decides; the digits serve
- * only for a name that no record carries.
+ * The book id text of a stored book file. The stored record decides: the leading digits of the
+ * name are longer than the id when the EPUB's own name starts with a digit, and a name chosen to
+ * avoid another book's says nothing of its id. The digits serve only for a name no record carries.
  */
 export async function findBookIdByFileName(bookName: string): Promise<string> {
   const stored = (await readBooksData()).find((book) => book.bookName === bookName);

@@ -9,12 +9,16 @@ export interface BooksState {
   lastFetchTime: number | null;
   totalBooksinLibrary: number;
   totalBooksinContinueReading: number;
+  /** The search text the library list was loaded with ("" for none); further pages continue it. */
+  librarySearchText: string;
 }
 
 export interface LibraryBooksPayload {
   books: BookRecord[];
   isNewPage?: boolean;
   totalBooksinLibrary: number;
+  /** The search the books answer; without one, the list is the whole library. */
+  searchText?: string;
 }
 
 export interface ContinueReadingPayload {
@@ -30,6 +34,7 @@ const initialState: BooksState = {
   lastFetchTime: null,
   totalBooksinLibrary: 0,
   totalBooksinContinueReading: 0,
+  librarySearchText: '',
 };
 
 /** One entry per bookId, at the place where it first occurs, holding the last record with that bookId. */
@@ -47,6 +52,7 @@ const booksSlice = createSlice({
     setLibraryBooks(state, action: PayloadAction<LibraryBooksPayload>) {
       state.libraryBooks = action.payload.books;
       state.totalBooksinLibrary = action.payload.totalBooksinLibrary;
+      state.librarySearchText = action.payload.searchText ?? '';
       state.lastFetchTime = Date.now();
     },
     setContinueReadingBooks(state, action: PayloadAction<BookRecord[] | ContinueReadingPayload>) {

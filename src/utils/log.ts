@@ -1,9 +1,13 @@
 /**
- * The app's one diagnostic logger. It never prints a token value: fields with secret names are
- * masked wherever they sit in an object, and every token value the app has handled (registered
- * with `registerSecret`) is masked wherever it appears in the printed text.
+ * The app's one diagnostic logger. It never prints a token value or personal data: fields with
+ * secret or personal names are masked wherever they sit in an object, an error (an HTTP client's
+ * included, whose own form carries the request body) prints as its name, message, status and URL
+ * wherever it sits, and every token value the app has handled (registered with `registerSecret`)
+ * is masked wherever it appears in the printed text.
  */
 const SECRET_KEY = /token|authorization|pnshandle|password|otp|secret/i;
+const PERSONAL_KEY =
+  /mobile|phone|e-?mail|firstname|lastname|fullname|username|^name$|address|city|birth|profilepic|avatar|base64image/i;
 const MASK = '[redacted]';
 const MAX_TEXT = 2000;
 
@@ -19,15 +23,28 @@ function scrub(text: string): string {
   return out.length > MAX_TEXT ? `${out.slice(0, MAX_TEXT)}…` : out;
 }
 
+/**
+ * Errors, and what an HTTP client hands over as one: axios errors carry `isAxiosError`, and their
+ * JSON form is a message with the request's `config`.
+ */
+function isErrorLike(value: unknown): value is Error {
+  if (value instanceof Error) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as { isAxiosError?: unknown; message?: unknown; config?: unknown };
+  return fields.isAxiosError === true || (typeof fields.message === 'string' && typeof fields.config === 'object');
+}
+
 function describeError(error: Error): string {
-  const parts = [`${error.name}: ${error.message}`];
+  const parts = [`${String(error.name ?? 'Error')}: ${String(error.message)}`];
   const details = error as Error & {
     code?: unknown;
+    status?: unknown;
     response?: { status?: unknown };
     config?: { method?: unknown; url?: unknown };
   };
+  const status = details.response?.status ?? details.status;
   if (typeof details.code === 'string') parts.push(`code=${details.code}`);
-  if (details.response && typeof details.response.status === 'number') parts.push(`status=${details.response.status}`);
+  if (typeof status === 'number') parts.push(`status=${status}`);
   if (details.config && typeof details.config.url === 'string') {
     parts.push(`${String(details.config.method ?? '').toUpperCase()} ${details.config.url}`.trim());
   }
@@ -36,15 +53,19 @@ function describeError(error: Error): string {
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return describeError(value);
+  if (isErrorLike(value)) return describeError(value);
   if (value === undefined || typeof value === 'number' || typeof value === 'boolean' || value === null) {
     return String(value);
   }
   try {
     const seen = new WeakSet<object>();
-    return JSON.stringify(value, (key, inner: unknown) => {
-      if (key && SECRET_KEY.test(key)) return MASK;
-      if (inner instanceof Error) return describeError(inner);
+    // A plain function, so `this` is the holder: its field is the value before any toJSON ran
+    // (an axios error's toJSON gives its whole request, body included).
+    return JSON.stringify(value, function replacer(this: unknown, key: string, serialised: unknown) {
+      if (key && (SECRET_KEY.test(key) || PERSONAL_KEY.test(key))) return MASK;
+      const inner = key ? (this as Record<string, unknown>)[key] : serialised;
+      if (isErrorLike(inner)) return describeError(inner);
+      if (inner !== serialised) return serialised;
       if (typeof inner === 'object' && inner !== null) {
         if (seen.has(inner)) return '[circular]';
         seen.add(inner);

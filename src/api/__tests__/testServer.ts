@@ -42,3 +42,8 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));
 }
+
+/** Drops the connection without an answer, as a lost network does. */
+export function hangUp(response: ServerResponse): void {
+  response.socket?.destroy();
+}

@@ -7,13 +7,15 @@ import { useAuth } from '../../api/AuthContext';
 import { postRequest } from '../../api/apiClient';
 import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
-import { getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
+import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
+import { isTokenPair } from '../../api/tokenPair';
 import { CustomTypography, Loader } from '../../components';
 import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
-import { getPnsHandle, requestPermission } from './pushRegistration';
+import { requestPermission, waitForPnsHandle } from './pushRegistration';
+import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
@@ -63,28 +65,36 @@ export function OtpScreen({ route }: Props) {
       showToast('info', 'Oops', 'Please enter valid OTP');
       return;
     }
-    const body = {
-      mobilenumber,
-      otp: otp.join(''),
-      pnsHandle: getPnsHandle(),
-      platform: Platform.OS === 'android' ? 'fcm' : '',
-    };
     setBusy(true);
+    // The push token may still be on its way; the back end needs it to reach this device.
+    const pnsHandle = await waitForPnsHandle();
+    const body = { mobilenumber, otp: otp.join(''), pnsHandle, platform: Platform.OS === 'android' ? 'fcm' : '' };
+    let answer: unknown;
     try {
-      const answer = await postRequest(LOGIN_MOBILE, body);
-      const message = readMessage(answer);
-      if (message === LOGIN_SUCCESS) {
-        showToast('success', undefined, LOGIN_SUCCESS);
-        await storeToken(readPayload(answer));
-        const user = await getUserInfo();
-        if (user) await srtoreUserInfoInLocalStorage(user);
-        setIsLoggedIn(true);
-      }
+      answer = await postRequest(LOGIN_MOBILE, body);
+    } catch (error) {
       setBusy(false);
-    } catch {
-      setBusy(false);
-      showToast('error', 'Oops', 'Wrong OTP, Please verify OTP');
+      showToast('error', 'Oops', signInFailureText(error));
+      return;
     }
+    if (readMessage(answer) !== LOGIN_SUCCESS) {
+      setBusy(false);
+      return;
+    }
+    // The gate opens only on a stored pair: without one every request of the tabs would fail.
+    const pair = readPayload(answer);
+    if (!isTokenPair(pair) || !(await storeToken(pair))) {
+      setBusy(false);
+      showToast('error', 'Oops', SIGN_IN_INCOMPLETE);
+      return;
+    }
+    showToast('success', undefined, LOGIN_SUCCESS);
+    const user = await getUserInfo();
+    // A record left by an earlier user (a lost session keeps it) must not pass for this one.
+    if (user) await srtoreUserInfoInLocalStorage(user);
+    else await forgetUserInfo();
+    setIsLoggedIn(true);
+    setBusy(false);
   };
 
   const resendActive = countdown <= 0;

@@ -8,11 +8,39 @@ let pnsHandle = '';
 
 export const getPnsHandle = () => pnsHandle;
 
+/** The registration under way, if any: sign-in waits for it before sending the token. */
+let pending: Promise<void> | null = null;
+
+/** Longest wait for the push token before sign-in goes on without it. */
+export const PNS_HANDLE_WAIT_MS = 3000;
+
+/** The push token once a registration under way has finished, or after `timeoutMs` at the latest. */
+export async function waitForPnsHandle(timeoutMs = PNS_HANDLE_WAIT_MS): Promise<string> {
+  if (pending) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, timeoutMs);
+    });
+    await Promise.race([pending, timeout]);
+    clearTimeout(timer);
+  }
+  return pnsHandle;
+}
+
 /**
  * Asks to show notifications and, when allowed, takes the device's push token. A refusal or a
  * failure keeps the token obtained before (empty on a fresh start); sign-in goes on either way.
  */
-export async function requestPermission(): Promise<void> {
+export function requestPermission(): Promise<void> {
+  const registration = register();
+  pending = registration;
+  void registration.finally(() => {
+    if (pending === registration) pending = null;
+  });
+  return registration;
+}
+
+async function register(): Promise<void> {
   try {
     const permission = await pushMessaging.requestPermission();
     if (permission !== 'authorised' && permission !== 'provisional') return;

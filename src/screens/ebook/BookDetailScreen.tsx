@@ -11,7 +11,7 @@ import { ARROW_LEFT_ICON } from '../../components/books/icons';
 import { BELL_OUTLINE_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
 import { files } from '../../platform/files';
-import { addBookData, checkBookExist, generateBookName } from '../../storage/bookMetadata';
+import { addBookData, checkBookExist } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
@@ -67,12 +67,13 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     try {
       const content = await fetchBase64Data(book);
       if (content !== undefined) {
-        // The file goes first and is recorded only once it is whole, so a record never offers
-        // "Read" for a file that isn't there.
+        // The file goes first, under the name the record will carry, and is recorded only once it
+        // is whole, so a record never offers "Read" for a file that isn't there.
         await files.makeDirectory(CORVEL_DIRECTORY_PATH);
-        await files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${generateBookName(book)}`, content);
-        await addBookData(book);
-        recorded = await checkExistence();
+        const stored = await addBookData(book, (bookName) =>
+          files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content),
+        );
+        if (stored) recorded = await checkExistence();
       }
     } catch (error) {
       log.error('Error saving book file:', error);

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
 import { CONTINUE_READING_BOOKS, withQuery } from '../../api/endpoints';
-import { EmptySection, Section, SectionBookCard, VerticalList } from '../../components/books';
+import { Header } from '../../components';
+import { EmptySection, LoadFailedNotice, Section, SectionBookCard, VerticalList } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks } from '../../store/booksSlice';
@@ -42,6 +44,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
   const { loading, requesting, setRequestFlag } = useRequestFlag();
   // A first page of this component's own is being loaded.
   const [fetching, setFetching] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   // The first-page flag: the owner's while nothing is stored, and this list's own first page.
   const isLoading = fetching || (continueReadingBooks.length === 0 && inputLoading === true);
   const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
@@ -56,6 +59,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
   const getBooks = useCallback(async () => {
     setFetching(true);
     setRequestFlag(true);
+    setLoadFailed(false);
     bookSizeIndex.current = { pageindex: 1, pagesize: PAGE_SIZE };
     try {
       const page = readBookPage(await getRequest(pageQuery(1)));
@@ -70,11 +74,13 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
       }
     } catch (error) {
       log.error('Error fetching books', error);
+      setLoadFailed(true);
     } finally {
       setRequestFlag(false);
       setFetching(false);
     }
   }, [dispatch, setRequestFlag, totalWith]);
+  const retry = useCallback(() => void getBooks(), [getBooks]);
 
   const loadMoreBooks = useCallback(async () => {
     const { continueReadingBooks: listed, totalBooksinContinueReading: total } = store.getState().books;
@@ -106,8 +112,9 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     }
   }, [dispatch, requesting, setRequestFlag, store, totalWith]);
 
+  // Only the full list loads on its own: a section waits for the dashboard that owns it.
   useEffect(() => {
-    if (continueReadingBooks.length > 0) return;
+    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0) return;
     if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
       startedOwnLoad.current = true;
       void getBooks();
@@ -162,6 +169,15 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     );
   }
 
+  if (loadFailed && !fetching && continueReadingBooks.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Header {...headerSearchProps} />
+        <LoadFailedNotice onRetry={retry} testID="continue-reading-load-failed" />
+      </View>
+    );
+  }
+
   return (
     <VerticalList
       books={continueReadingBooks}
@@ -175,3 +191,5 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     />
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
 import { GET_USER_BOOKS, withQuery } from '../../api/endpoints';
-import { Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
+import { Header } from '../../components';
+import { LoadFailedNotice, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setLibraryBooks } from '../../store/booksSlice';
@@ -47,7 +49,10 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const { loading, requesting, setRequestFlag } = useRequestFlag();
   // A fresh list of this component's own is being loaded.
   const [fetching, setFetching] = useState(false);
-  const [searchQuery, setSearchQuery] = useState(routeSearch);
+  // The search text of the last fresh list that could not be loaded; null when the last one was.
+  const [failedSearch, setFailedSearch] = useState<string | null>(null);
+  // The field starts with the search of the list it shows: the route's, or the stored list's own.
+  const [searchQuery, setSearchQuery] = useState(() => routeSearch || store.getState().books.librarySearchText);
   const [shownRouteSearch, setShownRouteSearch] = useState(routeSearch);
   if (routeSearch !== shownRouteSearch) {
     setShownRouteSearch(routeSearch);
@@ -57,8 +62,8 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const isLoading = fetching || (libraryBooks.length === 0 && inputLoading === true);
 
   const bookSizeIndex = useRef({ pageindex: 1, pagesize: PAGE_SIZE });
-  // The search text of the list on screen; further pages continue that search.
-  const listSearch = useRef(routeSearch);
+  // Set by a page that brought no books at all: the list has ended whatever the total says.
+  const exhausted = useRef(false);
   // Each fresh list starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
   const startedOwnLoad = useRef(false);
@@ -69,15 +74,20 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
       const current = ++generation.current;
       setFetching(true);
       setRequestFlag(true);
-      bookSizeIndex.current = { pageindex: 1, pagesize: PAGE_SIZE };
-      listSearch.current = searchText;
+      setFailedSearch(null);
       try {
         const page = readBookPage(await getRequest(libraryQuery(1, searchText)));
         if (page && current === generation.current) {
-          dispatch(setLibraryBooks({ books: page.books, isNewPage: false, totalBooksinLibrary: page.totalRecords }));
+          // The list on screen, its query and its page position change together, and only here.
+          bookSizeIndex.current = { pageindex: 1, pagesize: PAGE_SIZE };
+          exhausted.current = false;
+          dispatch(
+            setLibraryBooks({ books: page.books, isNewPage: false, totalBooksinLibrary: page.totalRecords, searchText }),
+          );
         }
       } catch (error) {
         log.error('Error fetching books', error);
+        if (current === generation.current) setFailedSearch(searchText);
       } finally {
         if (current === generation.current) {
           setRequestFlag(false);
@@ -89,19 +99,28 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   );
 
   const loadMoreBooks = useCallback(async () => {
-    const { libraryBooks: listed, totalBooksinLibrary: total } = store.getState().books;
-    if (requesting.current || listed.length >= total) return;
+    const { libraryBooks: listed, totalBooksinLibrary: total, librarySearchText } = store.getState().books;
+    if (requesting.current || exhausted.current || listed.length >= total) return;
     const current = generation.current;
     const pageindex = bookSizeIndex.current.pageindex + 1;
     bookSizeIndex.current = { pageindex, pagesize: PAGE_SIZE };
     setRequestFlag(true);
     try {
-      const page = readBookPage(await getRequest(libraryQuery(pageindex, listSearch.current)));
+      // A further page continues the query of the list on screen, whatever the field holds now.
+      const page = readBookPage(await getRequest(libraryQuery(pageindex, librarySearchText)));
       if (page && current === generation.current) {
+        if (page.books.length === 0) exhausted.current = true;
         const shown = store.getState().books.libraryBooks;
         const added = unlistedBooks(shown, page.books);
         if (added.length > 0) {
-          dispatch(setLibraryBooks({ books: [...shown, ...added], isNewPage: true, totalBooksinLibrary: page.totalRecords }));
+          dispatch(
+            setLibraryBooks({
+              books: [...shown, ...added],
+              isNewPage: true,
+              totalBooksinLibrary: page.totalRecords,
+              searchText: librarySearchText,
+            }),
+          );
         }
       }
     } catch (error) {
@@ -113,18 +132,18 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     }
   }, [dispatch, requesting, setRequestFlag, store]);
 
-  // Fresh list: the stored list when there is one, else the owner's books; one load of its own at most.
+  // List mode with nothing stored loads a fresh list, once. A section never loads on its own: the
+  // dashboard that owns it loads its first page, and a second request would only race that one.
   useEffect(() => {
+    if (renderScreen !== 'vertical' || startedOwnLoad.current) return;
     if (store.getState().books.libraryBooks.length > 0) return;
-    if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
-      startedOwnLoad.current = true;
-      // A route search loads the list itself. Starting a request here marks it under way at once.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      if (renderScreen !== 'vertical' || routeSearch === '') void getBooks('');
-    }
+    startedOwnLoad.current = true;
+    // A route search loads the list itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (routeSearch === '') void getBooks('');
     // The route search is read once here; its changes are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inputBooks, inputLoading]);
+  }, []);
 
   // Route search: runs when the list opens with one and whenever it changes to another.
   useEffect(() => {
@@ -160,6 +179,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     () => ({ onEndReached: () => void loadMoreBooks(), loading, onEndReachedThreshold: 0.5 }),
     [loadMoreBooks, loading],
   );
+  const retry = useCallback(() => void getBooks(failedSearch ?? ''), [failedSearch, getBooks]);
   const openLibrary = useCallback(() => navigation.navigate('eBookLibrary', undefined), [navigation]);
 
   if (renderScreen === 'horizantal') {
@@ -177,13 +197,23 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     );
   }
 
+  if (failedSearch !== null && !fetching && libraryBooks.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Header {...headerSearchProps} />
+        <LoadFailedNotice onRetry={retry} testID="library-load-failed" />
+      </View>
+    );
+  }
+
+  // While a fresh list loads, its placeholders stand in for the list it will replace.
   return (
     <VerticalList
-      books={libraryBooks}
+      books={fetching ? NO_BOOKS : libraryBooks}
       getFLref={getFLref}
       gotoBookDetails={gotoBookDetails}
       headerSearchProps={headerSearchProps}
-      isCachedData={libraryBooks.length > 0}
+      isCachedData={!fetching && libraryBooks.length > 0}
       isLoading={isLoading}
       load={load}
       source="library"
@@ -191,3 +221,5 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     />
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { getRequest } from '../../api/apiClient';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS, withQuery } from '../../api/endpoints';
 import { Header } from '../../components';
+import { LoadFailedNotice } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks, setDownloadedBooks, setLibraryBooks } from '../../store/booksSlice';
@@ -33,12 +34,17 @@ export function LibraryScreen() {
   const [loading, setLoading] = useState(
     () => libraryBooks.length === 0 && continueReadingBooks.length === 0 && downloadedBooks.length === 0,
   );
+  // The first pages are under way: the sections wait for them rather than load their own.
+  const [loadRunning, setLoadRunning] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const search = useLibrarySearchHandOff();
   const loadingInitial = useRef(false);
 
   const loadInitialData = useCallback(async () => {
     if (loadingInitial.current) return;
     loadingInitial.current = true;
+    setLoadRunning(true);
+    setLoadFailed(false);
     try {
       const [library, reading] = await Promise.all([
         getRequest(withQuery(GET_USER_BOOKS, firstPage)),
@@ -59,11 +65,14 @@ export function LibraryScreen() {
       dispatch(setDownloadedBooks([]));
     } catch (error) {
       log.error('Error loading initial data:', error);
+      setLoadFailed(true);
     } finally {
       loadingInitial.current = false;
+      setLoadRunning(false);
       setLoading(false);
     }
   }, [dispatch]);
+  const retry = useCallback(() => void loadInitialData(), [loadInitialData]);
 
   const counts = `${libraryBooks.length}/${continueReadingBooks.length}/${downloadedBooks.length}`;
   useFocusEffect(
@@ -82,6 +91,8 @@ export function LibraryScreen() {
     }, [counts, loadInitialData, store]),
   );
 
+  const sectionsLoading = loading || loadRunning;
+  const showFailure = loadFailed && !loadRunning && libraryBooks.length === 0 && continueReadingBooks.length === 0;
   const { onChangeText } = search;
   const clearSearch = useCallback(() => onChangeText?.(''), [onChangeText]);
 
@@ -89,8 +100,15 @@ export function LibraryScreen() {
     <View style={styles.screen} testID="ebook-dashboard">
       <Header {...search} clearSearch={clearSearch} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Library books={libraryBooks} isLoading={loading} renderScreen="horizantal" />
-        <ContinueReading books={continueReadingBooks} isLoading={loading} renderScreen="horizantal" />
+        {showFailure ? (
+          // Offline, empty sections would read as an empty library.
+          <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
+        ) : (
+          <>
+            <Library books={libraryBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
+            <ContinueReading books={continueReadingBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
+          </>
+        )}
         <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
       </ScrollView>
     </View>

@@ -92,7 +92,8 @@ describe('book metadata file', () => {
     const before = await fileText();
     jest.spyOn(testAdapter, 'replace').mockRejectedValueOnce(new Error('disk full'));
 
-    await expect(addBookData(book(2))).resolves.toBeUndefined();
+    // Nothing was recorded, and the caller is told so.
+    await expect(addBookData(book(2))).resolves.toBeNull();
     expect(logError).toHaveBeenCalledWith('Error adding book data:', expect.objectContaining({ message: 'disk full' }));
     expect(await fileText()).toBe(before);
     expect(await fs.readdir(CORVEL_DIRECTORY_PATH)).toEqual(['booksMetaInfo.json']);
@@ -106,6 +107,65 @@ describe('book metadata file', () => {
       'Error adding book data:',
     ]);
     expect(await fs.readdir(files.documentDirectory)).toEqual([]);
+  });
+});
+
+describe('earlier records survive', () => {
+  const fiveBooks = async () => {
+    for (const bookId of [1, 2, 3, 4, 5]) await addBookData(book(bookId));
+  };
+
+  it('a truncated file: it is kept aside with its records and a new list is started', async () => {
+    await fiveBooks();
+    const whole = await fileText();
+    const truncated = whole.slice(0, whole.length - 40);
+    await fs.writeFile(STORED_BOOK_META_INFO, truncated);
+    const logWarn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+
+    await expect(addBookData(book(6))).resolves.toMatchObject({ bookId: 6 });
+
+    expect((await readBooksData()).map((stored) => stored.bookId)).toEqual([6]);
+    const aside = (await fs.readdir(CORVEL_DIRECTORY_PATH)).filter((name) => name.startsWith('booksMetaInfo.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/${aside[0]}`, 'utf8')).toBe(truncated);
+    expect(logWarn).toHaveBeenCalledWith(expect.stringContaining('kept aside'), `${CORVEL_DIRECTORY_PATH}/${aside[0]}`);
+  });
+
+  it('a failed read: nothing is written, the download is told, and all five records stay', async () => {
+    await fiveBooks();
+    const before = await fileText();
+    jest.spyOn(testAdapter, 'readText').mockRejectedValueOnce(new Error('I/O error'));
+    const writeBookFile = jest.fn(async () => undefined);
+
+    await expect(addBookData(book(6), writeBookFile)).resolves.toBeNull();
+
+    expect(writeBookFile).not.toHaveBeenCalled();
+    expect(await fileText()).toBe(before);
+    expect((await readBooksData()).map((stored) => stored.bookId)).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('file names of different books', () => {
+  const writeFile = (text: string) => (bookName: string) =>
+    fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${bookName}`, text);
+
+  it('never coincide: book 1 "2heart" and book 12 "heart" get two files, each found by its record', async () => {
+    const first = await addBookData(book(1, 'books/2heart.epub'), writeFile('book one'));
+    const second = await addBookData(book(12, 'books/heart.epub'), writeFile('book twelve'));
+
+    expect(first?.bookName).toBe('12heart.epub');
+    expect(second?.bookName).toBe('12heart-2.epub');
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/12heart.epub`, 'utf8')).toBe('book one');
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/12heart-2.epub`, 'utf8')).toBe('book twelve');
+    expect(bookBaseName('12heart-2.epub')).not.toBe(bookBaseName('12heart.epub'));
+    expect(await findBookIdByFileName('12heart.epub')).toBe('1');
+    expect(await findBookIdByFileName('12heart-2.epub')).toBe('12');
+  });
+
+  it('keep the usual name when it is free, and avoid a file no record names', async () => {
+    await expect(addBookData(book(7, 'books/heart.epub'))).resolves.toMatchObject({ bookName: '7heart.epub' });
+    await fs.writeFile(`${CORVEL_DIRECTORY_PATH}/8heart.epub`, 'left by an earlier run');
+    await expect(addBookData(book(8, 'books/heart.epub'))).resolves.toMatchObject({ bookName: '8heart-2.epub' });
   });
 });
 

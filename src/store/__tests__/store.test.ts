@@ -17,6 +17,7 @@ describe('app state store', () => {
       lastFetchTime: null,
       totalBooksinLibrary: 0,
       totalBooksinContinueReading: 0,
+      librarySearchText: '',
     });
     expect(state.book.isViewerScreen).toBe(false);
     expect(state.userInfo).toEqual({ userDetail: EMPTY_USER_RECORD, notificationCount: 0 });

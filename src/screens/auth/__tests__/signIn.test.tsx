@@ -1,13 +1,15 @@
+import { getToken } from '@react-native-firebase/messaging';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { AuthContext } from '../../../api/AuthContext';
 import { apiSession } from '../../../api/apiClient';
-import { sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
+import { hangUp, sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { LoginScreen, nextMobileNumber } from '../LoginScreen';
@@ -163,5 +165,84 @@ describe('OTP entry', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('otp-box-3').props.value).toBe('4');
     expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in failures', () => {
+  const loginAnswer = (payload: unknown) => (request: Parameters<Handler>[0], response: Parameters<Handler>[1]) =>
+    request.path.includes('login-mobile')
+      ? sendJson(response, 200, { result: { message: 'Login Successfully', payload } })
+      : sendJson(response, 200, { result: { payload: { result: { userDetail: { id: 5 } } } } });
+
+  async function verify() {
+    await renderSignIn('VerifyOtp');
+    await fillOtp(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await flush();
+  }
+
+  it.each([
+    ['a success answer without a token pair', loginAnswer(undefined), () => undefined],
+    ['a success answer with only an access token', loginAnswer({ accessToken: 'acc-123456' }), () => undefined],
+    [
+      'a token pair that cannot be stored',
+      loginAnswer({ accessToken: 'acc-123456', refreshToken: 'ref-123456' }),
+      () => (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked')),
+    ],
+  ])('%s keeps the gate shut and says so', async (_case, answer, prepare) => {
+    handler = answer;
+    prepare();
+    await verify();
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Oops', text2: 'Could not complete the sign-in. Please try again.' }]);
+    expect(await keyValueStore.getItem('userToken')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => hangUp(response), 'Could not reach the server. Please check your connection and try again.'],
+    ['too many attempts', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => sendJson(response, 429, {}), 'Too many attempts. Please wait a few minutes and try again.'],
+  ])('a sign-in with %s does not call the OTP wrong', async (_case, answer, text) => {
+    handler = answer;
+    await verify();
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Oops', text2: text }]);
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the OTP request gets no answer', async () => {
+    handler = (_request, response) => hangUp(response);
+    await renderSignIn();
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
+    await fireEvent.press(screen.getByTestId('login-continue'));
+    await flush();
+    expect(toasts()).toEqual([
+      { type: 'error', text1: 'Oops', text2: 'Could not reach the server. Please check your connection and try again.' },
+    ]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it("drops an earlier user's record when the new user's can't be fetched", async () => {
+    await keyValueStore.setItem('userInfo', JSON.stringify({ id: 1, firstName: 'Earlier' }));
+    handler = (request, response) =>
+      request.path.includes('login-mobile')
+        ? sendJson(response, 200, { result: { message: 'Login Successfully', payload: { accessToken: 'acc-123456', refreshToken: 'ref-123456' } } })
+        : sendJson(response, 500, {});
+    await verify();
+    expect(setIsLoggedIn).toHaveBeenCalledWith(true);
+    expect(await keyValueStore.getItem('userInfo')).toBeNull();
+  });
+
+  it('waits for a push token still on its way before signing in', async () => {
+    (getToken as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve('late-device-token'), 300)),
+    );
+    handler = loginAnswer({ accessToken: 'acc-123456', refreshToken: 'ref-123456' });
+    await renderSignIn('VerifyOtp');
+    await fillOtp(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const login = server.seen.find((request) => request.path.includes('login-mobile'));
+    expect(login?.body).toMatchObject({ pnsHandle: 'late-device-token' });
+    expect(setIsLoggedIn).toHaveBeenCalledWith(true);
   });
 });

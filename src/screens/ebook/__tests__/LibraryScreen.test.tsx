@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
+import { addBookData } from '../../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
 import { createAppStore } from '../../../store';
 import { setContinueReadingBooks, setLibraryBooks } from '../../../store/booksSlice';
@@ -88,14 +89,49 @@ describe('eBook dashboard', () => {
     expect(await screen.findByTestId('probe-eBookLibrary')).toHaveTextContent('{"searchQueryParams":"heart "}');
   });
 
-  it('clears the loading flag after a failed load, showing the empty continue-reading card', async () => {
-    backend.server.faults.inject({ path: GET_USER_BOOKS, status: 503 });
-    backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, status: 503 });
+  it('clears the loading flag after a failed load, saying the books could not be loaded, and tries again', async () => {
+    backend.server.faults.inject({ path: GET_USER_BOOKS, status: 503, times: 1 });
+    backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, status: 503, times: 1 });
     const { store } = await renderInStack('eBookDashboard', LibraryScreen);
-    expect(await screen.findByText('Your reading journey begins here')).toBeOnTheScreen();
-    expect(screen.getByText('Pick a book from the library to get started!')).toBeOnTheScreen();
+    expect(await screen.findByText('The books could not be loaded')).toBeOnTheScreen();
+    // An empty library would tell an offline user there is nothing to read.
+    expect(screen.queryByText('Your reading journey begins here')).toBeNull();
     expect(store.getState().books.continueReadingBooks).toEqual([]);
     expect(screen.queryAllByTestId('book-card-skeleton')).toHaveLength(0);
+    expect(screen.getByText('Downloaded books will appear here for reading')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('dashboard-load-failed-retry'));
+    await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
+    expect(screen.queryByText('The books could not be loaded')).toBeNull();
+    expect(screen.getByText('Explore Library')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, false],
+    [FRESHNESS_MS, false],
+    [FRESHNESS_MS + 1, true],
+  ])('rendered %i ms after the last library update (30 min = 1800000): asks again %p', async (age, reloads) => {
+    const storedAt = 1_000_000_000_000;
+    const store = storeWithThreePages(storedAt);
+    // The clock moves only now, when the screen renders and checks the freshness.
+    (Date.now as jest.Mock).mockReturnValue(storedAt + age);
+    await renderInStack('eBookDashboard', LibraryScreen, { store });
+    if (reloads) await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sentPaths().sort()).toEqual(reloads ? [GET_USER_BOOKS, CONTINUE_READING_BOOKS] : []);
+    expect(store.getState().books.libraryBooks).toHaveLength(reloads ? 10 : 25);
+  });
+
+  it('with one downloaded book, a first visit sends the two first-page requests and no more', async () => {
+    await addBookData({ bookId: 3, title: 'On the device', epubFileUrl: 'books/three.epub' });
+    // Slow answers: the downloads section has read the metadata file long before they come in.
+    backend.server.faults.inject({ path: GET_USER_BOOKS, delayMs: 200 });
+    backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, delayMs: 200 });
+    const { store } = await renderInStack('eBookDashboard', LibraryScreen);
+    await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sentPaths().sort()).toEqual([GET_USER_BOOKS, CONTINUE_READING_BOOKS]);
+    expect(screen.getByText('On the device')).toBeOnTheScreen();
   });
 });
 
@@ -121,6 +157,16 @@ describe('Continue reading list', () => {
     await reachEnd();
     await waitFor(() => expect(store.getState().books.continueReadingBooks).toHaveLength(12));
     expect(store.getState().books.totalBooksinContinueReading).toBe(40);
+  });
+
+  it('offline, says the books could not be loaded instead of an empty list, and tries again', async () => {
+    backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, status: 503, times: 1 });
+    const { store } = await renderInStack('eBookContinueReading', ContinueReading);
+    expect(await screen.findByText('The books could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No books found')).toBeNull();
+    await fireEvent.press(screen.getByTestId('continue-reading-load-failed-retry'));
+    await waitFor(() => expect(store.getState().books.continueReadingBooks.length).toBeGreaterThan(0));
+    expect(pages()).toEqual(['1', '1']);
   });
 
   it('opens the library with a search submitted here', async () => {

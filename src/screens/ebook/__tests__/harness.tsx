@@ -16,6 +16,7 @@ import { apiSession } from '../../../api/apiClient';
 import { writeTokenPair } from '../../../api/tokenPair';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { createAppStore, type AppStore } from '../../../store';
+import { log } from '../../../utils/log';
 
 export interface Backend {
   server: DevServer;
@@ -54,6 +55,32 @@ export async function startBackend(mobile = '9876543210'): Promise<Backend> {
       apiSession.client.interceptors.request.eject(interceptor);
       await server.close();
     },
+  };
+}
+
+/**
+ * One back end for the whole test file: signed in again, with no requests or faults left over,
+ * before every test, and errors kept out of the console. Gives the tests their back end.
+ */
+export function backendPerFile(afterAllTests?: () => Promise<void>): () => Backend {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend?.close();
+    await afterAllTests?.();
+  });
+  beforeEach(async () => {
+    await backend?.signIn();
+    if (backend) backend.sent.length = 0;
+    backend?.server.faults.clear();
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => {
+    if (!backend) throw new Error('the back end starts before the first test');
+    return backend;
   };
 }
 
