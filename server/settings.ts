@@ -18,7 +18,6 @@
  * |                                 |               | across OTP requests; then every guess is refused     |
  * | DEV_OTP_GUESS_WINDOW_SECONDS    | 900 (15 min)  | sliding window of the wrong-OTP limit                |
  * |                                 |               | (POST /__dev/reset clears both limits)               |
- *
  * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
  * |                                 |               | books after the seeded ones (ids in file-name order; |
  * |                                 |               | title, author and cover from each book itself)       |
