@@ -2,7 +2,9 @@ import * as fs from 'node:fs/promises';
 
 import { apiSession } from '../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../api/__tests__/testServer';
+import { USER_INFO_KEY } from '../../api/storageKeys';
 import { files } from '../../platform/files';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { modifyBookMark, sendBookmarkChange, type Bookmark } from '../bookmarks';
 import { syncFilesIndividually } from '../bookmarkSync';
@@ -138,6 +140,17 @@ describe('a synchronisation run', () => {
     expect(aside.map((name) => name.replace(/^\d+-/, '')).sort()).toEqual(['1broken.json', '2object.json']);
     expect(await readFile('a', '3good.json')).toEqual([synced(100, 'x')]);
     expect(log.error).toHaveBeenCalledWith(expect.stringContaining('1broken.json'), expect.anything());
+  });
+
+  it('asks the back end for a user record that the sign-in could not store, and keeps it', async () => {
+    await keyValueStore.removeItem(USER_INFO_KEY);
+    await writeFile('a', '7heart.json', [mark('x')]);
+    answer = (request) =>
+      path(request) === '/api/UserProfile/GetUserDetailByUserID'
+        ? { payload: { result: { userDetail: { userID: 'a', id: 1 } } } }
+        : { payload: taken(request.body as Bookmark[]) };
+    expect(await syncFilesIndividually()).toMatchObject({ sent: 1 });
+    expect(JSON.parse((await keyValueStore.getItem(USER_INFO_KEY)) ?? '{}')).toMatchObject({ userID: 'a' });
   });
 
   it("sends nothing of another user's files", async () => {
