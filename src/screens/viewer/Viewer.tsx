@@ -5,6 +5,7 @@ import { epubReader } from '../../platform/epubReader';
 import type { EpubReaderKit } from '../../platform/epubReader.types';
 import { log } from '../../utils/log';
 import { ViewerBody } from './ViewerBody';
+import { ViewerNotice } from './ViewerNotice';
 
 export interface ViewerProps {
   route?: { params?: { fileName?: string } };
@@ -17,13 +18,17 @@ export interface ViewerProps {
 export function Viewer({ route }: ViewerProps) {
   const fileName = route?.params?.fileName;
   const [kit, setKit] = useState<EpubReaderKit | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (!fileName) return undefined;
     let active = true;
     epubReader.load().then(
       (loaded) => active && setKit(() => loaded),
-      (error: unknown) => log.error('The reader could not be loaded:', error),
+      (error: unknown) => {
+        log.error('The reader could not be loaded:', error);
+        if (active) setFailed(true);
+      },
     );
     return () => {
       active = false;
@@ -31,6 +36,7 @@ export function Viewer({ route }: ViewerProps) {
   }, [fileName]);
 
   if (!fileName) return <View style={styles.screen} testID="viewer-empty" />;
+  if (failed) return <ViewerNotice />;
   if (!kit) {
     return (
       <View style={[styles.screen, styles.centre]} testID="viewer-loading">

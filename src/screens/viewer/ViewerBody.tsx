@@ -18,6 +18,7 @@ import { BookmarkToc } from './BookmarkToc';
 import { iconOfPlace, toggleBookmark } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
+import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
 
 export interface ViewerBodyProps {
@@ -44,6 +45,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const [iconName, setIconName] = useState<BookmarkIconName | ''>('');
   const [savedBookmarks, setSavedBookmarks] = useState<Bookmark[]>([]);
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
   const connected = useRef<boolean | null | undefined>(undefined);
   const bookId = useRef<Promise<string>>(undefined);
   const mounted = useRef(true);
@@ -78,7 +80,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
         if (mounted.current) setSource({ url: served, locations });
         else bookServer.release(served);
       },
-      (error: unknown) => log.error('The book could not be served:', error),
+      (error: unknown) => {
+        log.error('The book could not be served:', error);
+        if (mounted.current) setFailed(true);
+      },
     );
     void reloadBookmarks();
     void modifyBookMark(baseName, {});
@@ -169,12 +174,16 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   return (
     <View style={styles.screen} testID="viewer">
-      {source ? (
+      {failed ? <ViewerNotice /> : null}
+      {source && !failed ? (
         <kit.ReaderView
           height={window.height * 0.82}
           initialLocations={source.locations}
           onAddBookmark={onAddBookmark}
-          onError={(reason) => log.error('The book could not be shown:', reason)}
+          onError={(reason) => {
+            log.error('The book could not be shown:', reason);
+            setFailed(true);
+          }}
           onLocationsReady={(locations) => void saveLocations(baseName, locations)}
           onReady={() => setRendered(true)}
           src={source.url}

@@ -12,6 +12,7 @@ import { setIsViewerScreen } from '../../../store/bookSlice';
 import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
+import { BOOK_NOT_OPENED } from '../ViewerNotice';
 import { fakeReader, place } from './fakeReaderKit';
 import { reportNetwork } from './fakeNetwork';
 import { renderViewer } from './viewerHarness';
@@ -119,6 +120,14 @@ describe('opening', () => {
   it('opened without a file name shows its header alone and opens nothing', async () => {
     await renderViewer(undefined);
     expect(screen.getByTestId('viewer-empty')).toBeTruthy();
+    expect(screen.queryByTestId('fake-reader')).toBeNull();
+  });
+
+  it('says so, instead of a blank screen, when the book cannot be shown', async () => {
+    await renderViewer({ fileName: '7heart.epub' });
+    await screen.findByTestId('fake-reader');
+    await act(async () => fakeReader.props?.onError?.('not an EPUB'));
+    expect(screen.getByText(BOOK_NOT_OPENED)).toBeTruthy();
     expect(screen.queryByTestId('fake-reader')).toBeNull();
   });
 
