@@ -45,26 +45,40 @@ function continueReadingPage(payload: unknown) {
 
 const bookmarkPage = (payload: unknown) => ({ items: Array.isArray(payload) ? (payload as Bookmark[]) : [] });
 
+/** Writes restored records over a book's file, keeping any records of it not yet synced. */
+async function writeRestored(path: string, marks: Bookmark[]): Promise<void> {
+  await runExclusive(path, async () => {
+    let kept: Bookmark[] = [];
+    if (await files.exists(path)) {
+      try {
+        kept = unsyncedOf(parseBookmarkList(await files.readText(path)));
+      } catch {
+        // Unreadable: the next run sets it aside; the restored list takes its place here.
+      }
+    }
+    await files.writeText(path, JSON.stringify([...marks, ...kept]));
+  });
+}
+
 /**
  * Restore: fills the owner's new folder with the bookmarks the back end holds for the books of the
- * continue-reading list, all pages of both. The folder is made first, so it runs once per user.
+ * continue-reading list, all pages of both. The folder is made once the list has come, so a
+ * restore that could not fetch it is tried again by the next run; once made, runs only send.
  */
 export async function syncWithPrevioseBookmark(owner: string): Promise<void> {
   try {
-    await files.makeDirectory(ownerDirectory(owner));
     const books = await getPages(
       (page) => withQuery(CONTINUE_READING_BOOKS, { pageindex: page, pagesize: PAGE_SIZE }),
       continueReadingPage,
     );
+    await files.makeDirectory(ownerDirectory(owner));
     for (const book of books) {
       try {
         const marks = await getPages(
           (page) => withQuery(GET_USER_BOOKMARKS, { bookId: book.bookId, pageindex: page, pagesize: PAGE_SIZE }),
           bookmarkPage,
         );
-        if (marks.length === 0) continue;
-        const path = `${ownerDirectory(owner)}/${bookBaseName(generateBookName(book))}.json`;
-        await runExclusive(path, () => files.writeText(path, JSON.stringify(marks)));
+        if (marks.length > 0) await writeRestored(`${ownerDirectory(owner)}/${bookBaseName(generateBookName(book))}.json`, marks);
       } catch (error) {
         log.error('Error restoring the bookmarks of a book:', error);
       }

@@ -85,6 +85,33 @@ describe('a synchronisation run', () => {
     expect(server.seen).toEqual([]);
   });
 
+  it('restores again at the next run when the continue-reading list could not be fetched', async () => {
+    answer = () => ({ status: 503 });
+    expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+    await expect(fs.access(folderOf('a'))).rejects.toThrow();
+
+    answer = (request) =>
+      path(request) === '/api/Book/GetUserBooksContinueReading'
+        ? { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } }
+        : { payload: [synced(9, 'restored')] };
+    expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+    expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored')]);
+  });
+
+  it('keeps the unsynced records of a file the viewer made while the restore ran', async () => {
+    answer = (request) => {
+      if (path(request) === '/api/Book/GetUserBooksContinueReading') {
+        return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
+      }
+      return { payload: [synced(9, 'restored')], delayMs: 100 };
+    };
+    const run = syncFilesIndividually();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await modifyBookMark('7heart', mark('set-meanwhile'));
+    await run;
+    expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored'), mark('set-meanwhile')]);
+  });
+
   it.each([
     ['an empty folder', []],
     ['a file whose records are all synced or lack the field', [{ name: '7heart.json', content: [synced(1, 'a'), { cfi: 'b' }] }]],
