@@ -26,6 +26,12 @@ describe('TableOfContents', () => {
     expect(marked()).toEqual(rows);
   });
 
+  it('tells entries without ids apart by their targets', async () => {
+    const bare = [entry('a'), entry('b')].map((item) => ({ ...item, id: '' }));
+    await render(<PaperProvider><TableOfContents onPressSection={jest.fn()} section={bare[1]} toc={bare} /></PaperProvider>);
+    expect(marked()).toEqual(['toc-row-1']);
+  });
+
   it('reports the chosen entry and colours the current row', async () => {
     const onPressSection = jest.fn();
     await render(<PaperProvider><TableOfContents onPressSection={onPressSection} section={toc[0]} toc={toc} /></PaperProvider>);
