@@ -26,6 +26,51 @@ async function fill(values) {
 
 const choose = (testID, index) => page().getByTestId(testID).selectOption({ index });
 
+/** Presses the button and gives the message of the browser dialog it opens, which it dismisses. */
+async function alertFrom(testID) {
+  const shown = page().waitForEvent('dialog');
+  // The click ends only once the dialog is gone.
+  const clicked = page().getByTestId(testID).click();
+  const dialog = await shown;
+  const message = dialog.message();
+  await dialog.dismiss();
+  await clicked;
+  return message;
+}
+
+/** What the user typed or chose and every result text of the screen. */
+const screenState = (prefix, results) =>
+  page().evaluate(([p, r]) => {
+    const nodes = (selector) => [...document.querySelectorAll(selector)];
+    return {
+      fields: nodes(`input[data-testid^="${p}-"], select[data-testid^="${p}-"]`).map((node) => `${node.dataset.testid}=${node.value}`),
+      checked: nodes('[role="radio"][aria-checked="true"], [role="checkbox"][aria-checked="true"]').map((node) => node.getAttribute('aria-label')),
+      results: nodes(r.map((id) => `[data-testid^="${id}"]`).join(', ')).map((node) => node.textContent),
+    };
+  }, [prefix, results]);
+
+/**
+ * Opens "About this calculator" under the result, checks its formula line and a source, closes it,
+ * and finds the inputs and the result as they were.
+ */
+async function checkAbout(prefix, formula, source, results = [`${prefix}-result`]) {
+  const before = await screenState(prefix, results);
+  assert.ok(before.results.length > 0, 'a result is shown');
+  const toggle = page().getByTestId(`${prefix}-about-toggle`);
+  assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
+  await toggle.click();
+  const panel = page().getByTestId(`${prefix}-about-panel`);
+  await panel.waitFor();
+  assert.match(await panel.textContent(), /Formula.*Use and limits.*Sources/s);
+  const formulaLines = await panel.locator(`[data-testid^="${prefix}-about-formula-"]`).allTextContents();
+  assert.ok(formulaLines.some((line) => formula.test(line)), `a formula line matches ${formula}`);
+  const sources = await panel.locator(`[data-testid^="${prefix}-about-source-"]`).allTextContents();
+  assert.ok(sources.some((line) => source.test(line)), `a source matches ${source}`);
+  await toggle.click();
+  await panel.waitFor({ state: 'detached' });
+  assert.deepEqual(await screenState(prefix, results), before);
+}
+
 test('BMI, BSA and ideal body weight', async () => {
   await open('BMICalculator');
   await fill({ 'bmi-weight': '70', 'bmi-height': '175' });
@@ -34,6 +79,19 @@ test('BMI, BSA and ideal body weight', async () => {
   assert.match(await text('bmi-result-bmi-note'), /Normal weight/);
   assert.equal(await text('bmi-result-bsa-value'), '1.85');
   assert.equal(await text('bmi-result-ibw-value'), '70.5');
+  await checkAbout('bmi', /^BSA, Du Bois \(m²\) = 0\.007184 × height \(cm\)\^0\.725 × weight \(kg\)\^0\.425\.$/, /^Du Bois D, Du Bois EF\. .*1916\.$/);
+});
+
+test('BMI reads a decimal comma', async () => {
+  await open('BMICalculator');
+  await fill({ 'bmi-weight': '70,5', 'bmi-height': '175' });
+  await page().getByTestId('bmi-action').click();
+  assert.equal(await text('bmi-result-bmi-value'), '23.0');
+  assert.equal(await page().getByTestId('bmi-result-ibw-range').count(), 0);
+  await page().getByTestId('bmi-action').click();
+  await fill({ 'bmi-weight': '70 lb', 'bmi-height': '175' });
+  assert.equal(await alertFrom('bmi-action'), 'Please enter valid numbers');
+  assert.equal(await page().getByTestId('bmi-result-bmi').count(), 0);
 });
 
 test('eGFR with its stage', async () => {
@@ -43,6 +101,36 @@ test('eGFR with its stage', async () => {
   await page().getByTestId('egfr-action').click();
   assert.equal(await text('egfr-result-value'), '99.4');
   assert.match(await text('egfr-result-note'), /Stage 1: Normal or High/);
+  assert.equal(await text('egfr-result-2021-value'), '102.7');
+  await checkAbout('egfr', /^CKD-EPI 2021: eGFR = 142 × min\(Scr ÷ 0\.9, 1\)\^−0\.302/, /^Levey AS, Stevens LA, Schmid CH, et al\. .*Ann Intern Med\. 2009\.$/);
+});
+
+test('eGFR asks whether a creatinine of 88 was µmol/L', async () => {
+  await open('EGFRCalculator');
+  await fill({ 'egfr-age': '50', 'egfr-creatinine': '88' });
+  const question = page().getByRole('alertdialog');
+  for (const answer of ['Cancel', 'Keep 88', 'Convert']) {
+    await page().getByTestId('egfr-action').click();
+    await question.waitFor();
+    assert.equal(
+      await question.locator('p').textContent(),
+      'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
+    );
+    await question.getByRole('button', { name: answer, exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    if (answer === 'Cancel') {
+      assert.equal(await page().getByTestId('egfr-result').count(), 0);
+      assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '88');
+    } else if (answer === 'Keep 88') {
+      assert.equal(await text('egfr-result-value'), '0.4');
+      // Reset empties the fields; type the same again.
+      await page().getByTestId('egfr-action').click();
+      await fill({ 'egfr-age': '50', 'egfr-creatinine': '88' });
+    }
+  }
+  assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '1.00');
+  assert.equal(await text('egfr-result-value'), '87.9');
+  assert.match(await text('egfr-result-note'), /Stage 2: Mildly Decreased/);
 });
 
 test('Glasgow Coma Scale, updated live', async () => {
@@ -53,6 +141,7 @@ test('Glasgow Coma Scale, updated live', async () => {
   for (const id of ['gcs-eye', 'gcs-verbal', 'gcs-motor']) await choose(id, 0);
   assert.equal(await text('gcs-result-value'), '15/15');
   assert.match(await text('gcs-result-note'), /Severity: Mild/);
+  await checkAbout('gcs', /^Total = eye opening \(1–4\) \+ verbal response \(1–5\) \+ motor response \(1–6\), from 3 to 15\.$/, /^Teasdale G, Jennett B\. .*Lancet\. 1974\.$/);
 });
 
 test('intubation settings and induction doses', async () => {
@@ -62,6 +151,21 @@ test('intubation settings and induction doses', async () => {
   assert.match(await text('intubation-tidal-volume'), /493 ml/);
   assert.match(await text('intubation-dose-ketamine'), /35\.0 mg/);
   assert.match(await text('intubation-dose-fentanyl'), /105\.0 mcg/);
+  await checkAbout('intubation', /^Tidal volume \(mL\) = 7 mL\/kg × ideal body weight/, /^The Acute Respiratory Distress Syndrome Network\. .*2000\.$/, [
+    'intubation-vent',
+    'intubation-medications',
+  ]);
+});
+
+test('intubation refuses 5 ft 30 in', async () => {
+  await open('IntubationCalculator');
+  await page().getByRole('radio', { name: 'FT/IN' }).click();
+  await fill({ 'intubation-weight': '70', 'intubation-height-feet': '5', 'intubation-height-inches': '30' });
+  assert.equal(await alertFrom('intubation-action'), 'Input Required\n\nInches must be from 0 to under 12');
+  assert.equal(await page().getByTestId('intubation-vent').count(), 0);
+  await fill({ 'intubation-height-inches': '11' });
+  await page().getByTestId('intubation-action').click();
+  assert.match(await text('intubation-tidal-volume'), /527 ml/);
 });
 
 test('inotrope infusion rate with the max-dose warning', async () => {
@@ -71,6 +175,16 @@ test('inotrope infusion rate with the max-dose warning', async () => {
   assert.match(await text('inotrope-result-value'), /26\.25/);
   assert.match(await text('inotrope-result-duration'), /Duration: 1\.9 hours/);
   assert.match(await text('inotrope-message-0'), /WARNING: Exceeds max dose of 20 mcg\/kg\/min/);
+  await checkAbout('inotrope', /Dopamine 200 mg \(4000 mcg\/mL\); Noradrenaline 4 mg \(80 mcg\/mL\); Vasopressin 20 units \(0\.4 units\/mL\)/, /Surviving Sepsis Campaign/);
+});
+
+test('vasopressin above its usual dose is flagged', async () => {
+  await open('InotropeCalculator');
+  await choose('inotrope-drug', 2);
+  await fill({ 'inotrope-dosage': '0.1' });
+  await page().getByTestId('inotrope-action').click();
+  assert.match(await text('inotrope-result-value'), /15\.00/);
+  assert.equal(await text('inotrope-message-0'), 'Vasopressin above 0.04 units/min: usual dose is 0.03–0.04 units/min');
 });
 
 test('diabetes drug recommendation', async () => {
@@ -82,5 +196,7 @@ test('diabetes drug recommendation', async () => {
   await page().getByTestId('diabetes-action').click();
   assert.match(await text('diabetes-result-value'), /Metformin \+ GLP1 RA/);
   assert.match(await text('diabetes-result-affordable'), /Affordable Alternative: Metformin \+ Sulfonylurea/);
+  assert.equal(await text('diabetes-alternative-note-0'), 'Sulfonylureas raise hypoglycaemia risk');
+  await checkAbout('diabetes', /^Chronic Kidney Disease: DPP4 Inhibitors, or Low-dose Sulfonylurea/, /Diabetes Care\. 2024\.$/);
   assert.deepEqual(app.errors, []);
 });

@@ -84,3 +84,17 @@ jest.mock('@dr.pogodin/react-native-static-server', () => {
 
 // Bottom sheets run on reanimated's native side; the library's mock renders their content.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// The picker's native module is looked up at import; tests choose each pick's outcome.
+jest.mock('react-native-image-crop-picker', () => {
+  const picker = {
+    openPicker: jest.fn(async () => {
+      throw Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' });
+    }),
+    openCamera: jest.fn(),
+    openCropper: jest.fn(),
+    clean: jest.fn(async () => undefined),
+    cleanSingle: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, default: picker, ...picker };
+});

@@ -1,3 +1,4 @@
+export { Avatar, type AvatarProps } from './Avatar';
 export { BLACK, GRAY, PRIMARY_COLOR, WHITE } from './colors';
 export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
 export { CustomButton, type CustomButtonProps } from './CustomButton';

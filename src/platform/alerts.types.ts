@@ -5,6 +5,26 @@ export interface AlertMessage {
   message: string;
 }
 
+/** One button of a question. */
+export interface AlertChoice<K extends string> {
+  /** What `choose` resolves with when this button is pressed. */
+  key: K;
+  label: string;
+}
+
+/** A question: one or two choices, the preferred one first, and a way out. */
+export interface ChoiceAlert<K extends string> extends AlertMessage {
+  choices: readonly [AlertChoice<K>] | readonly [AlertChoice<K>, AlertChoice<K>];
+  /** Also taken when the dialog is dismissed without a button (back button, Escape, tap outside). */
+  cancel: AlertChoice<K>;
+}
+
 export interface AlertService {
   show(alert: AlertMessage): void;
+  /**
+   * Shows the question over the screen, which takes no input meanwhile, and resolves with the key
+   * of the button pressed, or the cancel key when dismissed. It never rejects; at most three
+   * buttons fit every platform's dialog.
+   */
+  choose<K extends string>(alert: ChoiceAlert<K>): Promise<K>;
 }

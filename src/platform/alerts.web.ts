@@ -1,8 +1,127 @@
-import type { AlertService } from './alerts.types';
+import type { AlertService, ChoiceAlert } from './alerts.types';
 
-// react-native-web's Alert.alert does nothing; the browser's own dialog shows title and message.
+/**
+ * The browser's own dialogs have one button (or OK / Cancel), so a question with its own labels
+ * is a small modal drawn here, over everything the app draws: a dimmed backdrop that swallows
+ * pointer input, a box with title, message and one button per choice. Escape and a click on the
+ * backdrop take the way out; Tab stays among the buttons.
+ */
+
+const PRIMARY = '#0094DA';
+const TOP_LAYER = '2147483647';
+
+let nextId = 0;
+
+function element<T extends keyof HTMLElementTagNameMap>(tag: T, style: Partial<CSSStyleDeclaration>, text?: string) {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function choose<K extends string>({ title, message, choices, cancel }: ChoiceAlert<K>): Promise<K> {
+  return new Promise((resolve) => {
+    const id = `app-choice-alert-${++nextId}`;
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+    const backdrop = element('div', {
+      position: 'fixed',
+      inset: '0',
+      zIndex: TOP_LAYER,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '24px',
+      background: 'rgba(0, 0, 0, 0.4)',
+      fontFamily: 'system-ui, sans-serif',
+    });
+    const box = element('div', {
+      background: '#FFFFFF',
+      borderRadius: '12px',
+      padding: '20px',
+      maxWidth: '360px',
+      width: '100%',
+      boxSizing: 'border-box',
+      boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
+    });
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-describedby', `${id}-message`);
+    if (title) {
+      const heading = element('h2', { margin: '0 0 8px', fontSize: '18px', color: '#000000' }, title);
+      heading.id = `${id}-title`;
+      box.setAttribute('aria-labelledby', heading.id);
+      box.append(heading);
+    }
+    const text = element('p', { margin: '0 0 16px', fontSize: '15px', lineHeight: '1.4', color: '#333333' }, message);
+    text.id = `${id}-message`;
+    box.append(text);
+
+    const row = element('div', { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' });
+    const buttons = [...choices, cancel].map((choice, index) => {
+      const preferred = index === 0;
+      const button = element(
+        'button',
+        {
+          minHeight: '48px',
+          minWidth: '48px',
+          padding: '0 16px',
+          borderRadius: '8px',
+          border: `1px solid ${PRIMARY}`,
+          background: preferred ? PRIMARY : '#FFFFFF',
+          color: preferred ? '#FFFFFF' : PRIMARY,
+          fontSize: '15px',
+          fontWeight: 'bold',
+          cursor: 'pointer',
+        },
+        choice.label,
+      );
+      button.type = 'button';
+      button.addEventListener('click', () => finish(choice.key));
+      return button;
+    });
+    row.append(...buttons);
+    box.append(row);
+    backdrop.append(box);
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        finish(cancel.key);
+      } else if (event.key === 'Tab') {
+        // Keep the focus inside the dialog.
+        event.preventDefault();
+        event.stopPropagation();
+        const current = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const step = event.shiftKey ? -1 : 1;
+        buttons[(current + step + buttons.length) % buttons.length].focus();
+      }
+    };
+    backdrop.addEventListener('click', (event) => {
+      if (event.target === backdrop) finish(cancel.key);
+    });
+
+    let done = false;
+    function finish(key: K) {
+      if (done) return;
+      done = true;
+      document.removeEventListener('keydown', onKey, true);
+      backdrop.remove();
+      returnFocus?.focus();
+      resolve(key);
+    }
+
+    document.addEventListener('keydown', onKey, true);
+    document.body.append(backdrop);
+    buttons[0].focus();
+  });
+}
+
 export const alerts = {
+  // react-native-web's Alert.alert does nothing; the browser's own dialog shows title and message.
   show: ({ title, message }) => {
     window.alert(title ? `${title}\n\n${message}` : message);
   },
+  choose,
 } satisfies AlertService;

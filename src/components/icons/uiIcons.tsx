@@ -29,3 +29,11 @@ export const CLOSE_ICON = svgIcon(
 export const BELL_OUTLINE_ICON = svgIcon(
   'M12 22a2 2 0 0 0 2-2h-4a2 2 0 0 0 2 2Zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1Zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5Z',
 );
+
+export const PENCIL_ICON = svgIcon(
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75Zm17.71-10.21a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75Z',
+);
+
+export const CHEVRON_RIGHT_ICON = svgIcon('M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6Z');
+
+export const ARROW_LEFT_ICON = svgIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20Z');

@@ -1,5 +1,171 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
-export function Setting() {
-  return <InterimScreen routeName="Settings" />;
+import { Avatar, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { CHEVRON_RIGHT_ICON } from '../../components/icons/uiIcons';
+import { WINDOW_WIDTH } from '../../storage/constants';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { loadStoredUserInfo } from '../../store/userInfoThunks';
+import { useEndSession } from './useEndSession';
+
+const DELETE_PICTURE = require('../../assets/images/deleteprofileicon.png');
+const DESTRUCTIVE_RED = '#D32F2F';
+const PALE_RED = '#FDECEA';
+const ITEM_TEXT = '#222';
+
+function SettingsItem({ title, onPress, color = ITEM_TEXT, testID }: { title: string; onPress: () => void; color?: string; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
+      <CustomTypography text={title} variant="bodyLarge" customTypographyStyle={styles.itemTitle} typographyTextStyle={{ color }} />
+      <Icon color={color} size={24} source={CHEVRON_RIGHT_ICON} />
+    </Pressable>
+  );
 }
+
+/** The settings tab: who is signed in, profile editing, account deletion and sign-out. */
+export function Setting() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.userInfo.userDetail);
+  const [deleteDialogShown, setDeleteDialogShown] = useState(false);
+  const { busy, endSession } = useEndSession(user.mobile);
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(loadStoredUserInfo());
+    }, [dispatch]),
+  );
+
+  const onLogoutHandler = () => {
+    void endSession('signOut');
+  };
+
+  const onDeleteAccountHandler = () => setDeleteDialogShown(true);
+
+  const handleDeleteAccount = () => {
+    void endSession('deleteAccount');
+    setDeleteDialogShown(false);
+  };
+
+  const { firstName, lastName, email } = user;
+  return (
+    <View style={styles.screen}>
+      <Header hideSearch />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.summary} testID="settings-summary">
+          <Avatar uri={user.profilePicPath} testID="settings-avatar" />
+          {firstName ? (
+            <CustomTypography
+              text={`${firstName} ${lastName ?? ''}`}
+              variant="titleMedium"
+              customTypographyStyle={styles.name}
+              typographyTextStyle={styles.bold}
+              testID="settings-name"
+            />
+          ) : null}
+          {email ? (
+            <CustomTypography
+              text={email}
+              variant="bodyMedium"
+              typographyTextStyle={styles.email}
+              testID="settings-email"
+            />
+          ) : null}
+        </View>
+        <View style={styles.list}>
+          <SettingsItem title="Your Profile" onPress={() => navigation.navigate('Profile')} testID="settings-profile" />
+          <SettingsItem title="Delete Account" onPress={onDeleteAccountHandler} color={DESTRUCTIVE_RED} testID="settings-delete" />
+        </View>
+        <CustomButton
+          title="LOG OUT"
+          onPress={onLogoutHandler}
+          buttonContainerStyle={styles.logout}
+          touchableOpacityStyle={styles.logoutButton}
+          testID="settings-logout"
+        />
+      </ScrollView>
+      <Modal
+        animationType="slide"
+        onRequestClose={() => setDeleteDialogShown(false)}
+        transparent
+        visible={deleteDialogShown}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="delete-dialog">
+            <View style={styles.dialogPictureCircle}>
+              <Image source={DELETE_PICTURE} style={styles.dialogPicture} />
+            </View>
+            <CustomTypography text="Delete your account" variant="titleLarge" typographyTextStyle={styles.centred} />
+            <CustomTypography
+              text="You will lose all of your data by deleting your account."
+              variant="bodyMedium"
+              customTypographyStyle={styles.dialogMessage}
+              typographyTextStyle={styles.centredGrey}
+            />
+            <CustomButton
+              title="Delete Account"
+              onPress={handleDeleteAccount}
+              buttonContainerStyle={styles.dialogButton}
+              textStyle={styles.deleteText}
+              touchableOpacityStyle={styles.deleteButton}
+              testID="delete-dialog-confirm"
+            />
+            <CustomButton
+              title="Cancel"
+              onPress={() => setDeleteDialogShown(false)}
+              buttonContainerStyle={styles.dialogButton}
+              textStyle={styles.cancelText}
+              touchableOpacityStyle={styles.cancelButton}
+              testID="delete-dialog-cancel"
+            />
+          </View>
+        </View>
+      </Modal>
+      {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { paddingBottom: 32 },
+  summary: { alignItems: 'center', paddingVertical: 24 },
+  name: { marginTop: 12 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  email: { color: 'grey', fontSize: 13, textAlign: 'center' },
+  list: { marginHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  item: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  itemTitle: { flex: 1 },
+  logout: { width: WINDOW_WIDTH / 3, alignSelf: 'center', marginTop: 32 },
+  logoutButton: { backgroundColor: PRIMARY_COLOR, minHeight: 48 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dialog: { width: '80%', alignItems: 'center', padding: 20, borderRadius: 12, backgroundColor: WHITE },
+  dialogPictureCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#eeeeee',
+    marginBottom: 12,
+  },
+  dialogPicture: { width: 56, height: 56 },
+  centred: { textAlign: 'center' },
+  centredGrey: { textAlign: 'center', color: '#666' },
+  dialogMessage: { marginTop: 8, marginBottom: 16 },
+  dialogButton: { width: '100%', marginTop: 8 },
+  deleteButton: { backgroundColor: PALE_RED, minHeight: 48 },
+  deleteText: { color: DESTRUCTIVE_RED, fontWeight: 'bold' },
+  cancelButton: { backgroundColor: '#f2f2f2', minHeight: 48 },
+  cancelText: { color: ITEM_TEXT },
+});

@@ -20,7 +20,9 @@ import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
 import { SvgIcon } from '../../components/SvgIcon';
 import { alerts } from '../../platform/alerts';
-import type { AlertMessage } from '../../platform/alerts.types';
+import type { CalculatorAbout } from './about';
+import { AboutPanel } from './AboutPanel';
+import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
 
 /**
@@ -40,9 +42,14 @@ export function showValidationAlert(alert: AlertMessage): void {
   alerts.show(alert);
 }
 
+/** Asks before calculating; resolves with the key of the button pressed. */
+export function askQuestion<K extends string>(question: ChoiceAlert<K>): Promise<K> {
+  return alerts.choose(question);
+}
+
 export interface CalculatorFrameProps {
   title: string;
-  /** Prefix of the frame's own test ids: `<testID>-title`, `<testID>-action`. */
+  /** Prefix of the frame's own test ids: `<testID>-title`, `<testID>-action`, `<testID>-about`. */
   testID: string;
   resultShown: boolean;
   onCalculate: () => void;
@@ -51,10 +58,13 @@ export interface CalculatorFrameProps {
   children: ReactNode;
   /** The result cards, drawn under the inputs while `resultShown`. */
   results?: ReactNode;
+  /** What the "About this calculator" panel under the card says. */
+  about: CalculatorAbout;
 }
 
-export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results }: CalculatorFrameProps) {
+export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results, about }: CalculatorFrameProps) {
   const { height } = useWindowDimensions();
+  const margin = height * 0.02;
   return (
     <View style={styles.screen}>
       <Header hideSearch />
@@ -65,7 +75,7 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
           typographyTextStyle={styles.title}
           variant="titleLarge"
         />
-        <View style={[styles.card, { margin: height * 0.02 }]}>
+        <View style={[styles.card, { margin }]}>
           {children}
           {resultShown ? results : null}
           <CustomButton
@@ -77,6 +87,7 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
             touchableOpacityStyle={styles.action}
           />
         </View>
+        <AboutPanel about={about} style={{ marginHorizontal: margin }} testID={`${testID}-about`} />
       </ScrollView>
     </View>
   );
@@ -212,6 +223,15 @@ function ChoiceListInner<V extends string | number>({ label, options, value, onC
 /** A labelled drop-down in a bordered box. */
 export const ChoiceList = memo(ChoiceListInner) as typeof ChoiceListInner;
 
+/** A line of small text inside a result card, such as a note on the value above it. */
+export const ResultNote = memo(function ResultNote({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.resultNote} testID={testID}>
+      {text}
+    </Text>
+  );
+});
+
 export interface ResultCardProps {
   label: string;
   /** The large blue value; left out for cards that only hold lines. */
@@ -242,11 +262,7 @@ export const ResultCard = memo(function ResultCard({ label, value, unit, note, c
           ) : null}
         </View>
       ) : null}
-      {note !== undefined ? (
-        <Text style={styles.resultNote} testID={`${testID}-note`}>
-          {note}
-        </Text>
-      ) : null}
+      {note !== undefined ? <ResultNote testID={`${testID}-note`} text={note} /> : null}
       {children}
     </GradientView>
   );

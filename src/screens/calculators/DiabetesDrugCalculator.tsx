@@ -1,7 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CalculatorFrame, CheckOption, ChoiceList, FieldLabel, NotesBox, ResultCard, showValidationAlert, WarningBox } from './CalculatorFrame';
+import {
+  CalculatorFrame,
+  CheckOption,
+  ChoiceList,
+  FieldLabel,
+  NotesBox,
+  ResultCard,
+  ResultNote,
+  showValidationAlert,
+  WarningBox,
+} from './CalculatorFrame';
 import {
   ageGroups,
   bmiCategories,
@@ -13,11 +23,14 @@ import {
   hypoRisk,
   INITIAL_DIABETES_FORM,
   isFormComplete,
+  recommendationNotes,
   type Comorbidity,
   type DiabetesForm,
   type Option,
   type Recommendation,
+  type RecommendationNotes,
 } from './diabetes';
+import { DIABETES_ABOUT } from './diabetesAbout';
 
 type ChoiceField = 'age' | 'bmi' | 'hba1c' | 'hypoRisk';
 
@@ -37,7 +50,7 @@ const PICKER_CHOICES = PICKERS.map((picker) => ({
 /** First-choice and affordable diabetes treatment from four choices and optional comorbidities. */
 export function DiabetesDrugCalculator() {
   const [formData, setFormData] = useState<DiabetesForm>(INITIAL_DIABETES_FORM);
-  const [recommendation, setRecommendation] = useState<Recommendation | null>(null);
+  const [recommendation, setRecommendation] = useState<{ treatment: Recommendation; notes: RecommendationNotes } | null>(null);
   const locked = recommendation !== null;
 
   const setters = useMemo(() => {
@@ -62,7 +75,9 @@ export function DiabetesDrugCalculator() {
   }, [formData]);
 
   const calculateRecommendation = useCallback(() => {
-    if (validateForm()) setRecommendation(generateRecommendation(formData));
+    if (!validateForm()) return;
+    const treatment = generateRecommendation(formData);
+    setRecommendation({ treatment, notes: recommendationNotes(formData, treatment) });
   }, [validateForm, formData]);
 
   const resetCalculator = useCallback(() => {
@@ -72,10 +87,11 @@ export function DiabetesDrugCalculator() {
 
   return (
     <CalculatorFrame
+      about={DIABETES_ABOUT}
       onCalculate={calculateRecommendation}
       onReset={resetCalculator}
       resultShown={recommendation !== null}
-      results={recommendation === null ? null : <RecommendationCard recommendation={recommendation} />}
+      results={recommendation === null ? null : <RecommendationCard {...recommendation} />}
       testID="diabetes"
       title="Diabetes Drug Calculator"
     >
@@ -108,14 +124,20 @@ export function DiabetesDrugCalculator() {
   );
 }
 
-function RecommendationCard({ recommendation }: { recommendation: Recommendation }) {
+function RecommendationCard({ treatment, notes }: { treatment: Recommendation; notes: RecommendationNotes }) {
   return (
-    <ResultCard label="Recommended Treatment" testID="diabetes-result" value={recommendation.primary}>
+    <ResultCard label="Recommended Treatment" testID="diabetes-result" value={treatment.primary}>
       <Text style={styles.affordable} testID="diabetes-result-affordable">
-        {`Affordable Alternative: ${recommendation.affordable}`}
+        {`Affordable Alternative: ${treatment.affordable}`}
       </Text>
-      {recommendation.warnings.map((warning, index) => (
+      {notes.alternative.map((note, index) => (
+        <ResultNote key={note} testID={`diabetes-alternative-note-${index}`} text={note} />
+      ))}
+      {treatment.warnings.map((warning, index) => (
         <WarningBox key={warning} testID={`diabetes-warning-${index}`} text={`⚠️ ${warning}`} />
+      ))}
+      {notes.conditions.map((note, index) => (
+        <ResultNote key={note} testID={`diabetes-condition-note-${index}`} text={note} />
       ))}
       <NotesBox lines={DIABETES_NOTES} testID="diabetes-notes" />
     </ResultCard>

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AGE_ICON, SERUM_CREATININE_ICON } from '../../assets/images/calculator/icons';
-import { CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
-import { EMPTY_EGFR_RESULT, evaluateEGFR, type EGFRResult } from './egfr';
+import { askQuestion, CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
+import { EMPTY_EGFR_RESULT, evaluateEGFR, type CreatinineUnitChoice, type EGFRResult } from './egfr';
+import { EGFR_ABOUT } from './egfrAbout';
 import type { Sex } from './types';
 
 /** Estimated glomerular filtration rate (CKD-EPI 2009) with the kidney function stage. */
@@ -13,15 +14,39 @@ export function EFFRCalculator() {
   const [showResult, setShowResult] = useState(false);
   const [result, setResult] = useState<EGFRResult>(EMPTY_EGFR_RESULT);
 
-  const calculateGFR = useCallback(() => {
-    const outcome = evaluateEGFR(age, creatinine, sex);
+  // One question at a time: a second press while it is open does nothing.
+  const asking = useRef(false);
+
+  const calculate = useCallback(async () => {
+    if (asking.current) return;
+    let outcome = evaluateEGFR(age, creatinine, sex);
+    if (!outcome.ok && 'question' in outcome) {
+      const { question } = outcome;
+      asking.current = true;
+      const choice = await askQuestion<CreatinineUnitChoice | 'cancel'>({
+        title: question.title,
+        message: question.message,
+        choices: [
+          { key: 'convert', label: 'Convert' },
+          { key: 'keep', label: question.keepLabel },
+        ],
+        cancel: { key: 'cancel', label: 'Cancel' },
+      }).finally(() => {
+        asking.current = false;
+      });
+      if (choice === 'cancel') return;
+      if (choice === 'convert') setCreatinine(question.convertedText);
+      outcome = evaluateEGFR(age, creatinine, sex, choice);
+    }
     if (!outcome.ok) {
-      showValidationAlert(outcome.alert);
+      if ('alert' in outcome) showValidationAlert(outcome.alert);
       return;
     }
     setResult(outcome.value);
     setShowResult(true);
   }, [age, creatinine, sex]);
+  // The press returns at once; the question, if any, answers later.
+  const calculateGFR = useCallback(() => void calculate(), [calculate]);
 
   const resetCalculator = useCallback(() => {
     setAge('');
@@ -33,11 +58,21 @@ export function EFFRCalculator() {
 
   return (
     <CalculatorFrame
+      about={EGFR_ABOUT}
       onCalculate={calculateGFR}
       onReset={resetCalculator}
       resultShown={showResult}
       results={
-        <ResultCard label="Estimated GFR" note={result.stage} testID="egfr-result" unit="mL/min/1.73m²" value={result.value} />
+        <>
+          <ResultCard label="Estimated GFR" note={result.stage} testID="egfr-result" unit="mL/min/1.73m²" value={result.value} />
+          <ResultCard
+            label="CKD-EPI 2021"
+            note={result.ckdEpi2021.stage}
+            testID="egfr-result-2021"
+            unit="mL/min/1.73m²"
+            value={result.ckdEpi2021.value}
+          />
+        </>
       }
       testID="egfr"
       title="Estimated Glomerular Filtration Rate (eGFR)"

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { CalculatorFrame, ChoiceList, ResultCard } from './CalculatorFrame';
 import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity, INITIAL_GCS_SCORES, type GCSScores, type GCSSectionKey } from './gcs';
+import { GCS_ABOUT } from './gcsAbout';
 
 const SECTION_OPTIONS = GCS_SECTIONS.map((section) => ({
   ...section,
@@ -27,6 +28,7 @@ export function GlasgowComaCalculator() {
 
   return (
     <CalculatorFrame
+      about={GCS_ABOUT}
       onCalculate={handleCalculate}
       onReset={handleReset}
       resultShown={showResult}

@@ -12,6 +12,7 @@ import {
   WarningBox,
 } from './CalculatorFrame';
 import { doseUnit, DRUG_KEYS, DRUGS, evaluateInfusion, type DrugKey } from './inotrope';
+import { INOTROPE_ABOUT } from './inotropeAbout';
 
 const DRUG_OPTIONS = DRUG_KEYS.map((key) => ({ label: DRUGS[key].name, value: key }));
 
@@ -58,6 +59,7 @@ export function InotropeCalculator() {
 
   return (
     <CalculatorFrame
+      about={INOTROPE_ABOUT}
       onCalculate={calculateRate}
       onReset={resetCalculator}
       resultShown={result !== null}

@@ -9,10 +9,12 @@ import {
   RadioChoice,
   ResultCard,
   ResultLine,
+  ResultNote,
   SexRadioGroup,
   showValidationAlert,
 } from './CalculatorFrame';
-import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationSettings } from './intubation';
+import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationResult } from './intubation';
+import { INTUBATION_ABOUT } from './intubationAbout';
 import { formatFixed } from './rounding';
 import type { Sex } from './types';
 
@@ -29,7 +31,7 @@ export function IntubationCalculator() {
   const [inches, setInches] = useState('');
   const [unit, setUnit] = useState<HeightUnit>('cm');
   const [sex, setSex] = useState<Sex>('male');
-  const [settings, setSettings] = useState<IntubationSettings | null>(null);
+  const [settings, setSettings] = useState<IntubationResult | null>(null);
   const [showResult, setShowResult] = useState(false);
 
   const calculate = useCallback(() => {
@@ -55,6 +57,7 @@ export function IntubationCalculator() {
 
   return (
     <CalculatorFrame
+      about={INTUBATION_ABOUT}
       onCalculate={calculate}
       onReset={reset}
       resultShown={showResult && settings !== null}
@@ -109,12 +112,15 @@ export function IntubationCalculator() {
   );
 }
 
-function IntubationResults({ settings }: { settings: IntubationSettings }) {
+function IntubationResults({ settings }: { settings: IntubationResult }) {
   const { ventSettings, medications } = settings;
   return (
     <>
       <ResultCard label="Ventilator Settings" testID="intubation-vent">
         <ResultLine label="Tidal Volume" testID="intubation-tidal-volume" value={`${settings.tidalVolume} ml`} />
+        {settings.tidalVolumeNote !== null ? (
+          <ResultNote testID="intubation-tidal-volume-note" text={settings.tidalVolumeNote} />
+        ) : null}
         <ResultLine label="PEEP" testID="intubation-peep" value={`${ventSettings.peep} cmH2O`} />
         <ResultLine label="FiO2" testID="intubation-fio2" value={`${ventSettings.fio2}%`} />
         <ResultLine label="I:E Ratio" testID="intubation-ie-ratio" value={ventSettings.ieRatio} />

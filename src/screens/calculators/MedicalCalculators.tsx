@@ -3,7 +3,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
 import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
-import { CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
+import { BMI_ABOUT } from './bmiAbout';
+import { CalculatorFrame, NumericInputRow, ResultCard, ResultNote, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import type { Sex } from './types';
 
 /** BMI with its category, body surface area (Du Bois) and ideal body weight (Devine). */
@@ -36,6 +37,7 @@ export function MedicalCalculators() {
   const side = width * 0.38;
   return (
     <CalculatorFrame
+      about={BMI_ABOUT}
       onCalculate={calculateResults}
       onReset={resetCalculator}
       resultShown={showResult}
@@ -58,14 +60,17 @@ export function MedicalCalculators() {
               value={results.bsa}
             />
           </View>
+          {/* At least the height of the squares; taller where a note and a large font need it. */}
           <ResultCard
             label="Ideal Body Weight"
             note="Devine Formula"
-            style={{ height: side }}
+            style={{ minHeight: side }}
             testID="bmi-result-ibw"
-            unit="kg"
+            unit={results.ibwApplicable ? 'kg' : undefined}
             value={results.ibw}
-          />
+          >
+            {results.ibwNote !== null ? <ResultNote testID="bmi-result-ibw-range" text={results.ibwNote} /> : null}
+          </ResultCard>
         </>
       }
       testID="bmi"

@@ -1,4 +1,5 @@
-import { isPositive, parseLeadingNumber } from './numberInput';
+import { DEVINE, devineRangeNote } from './devine';
+import { isPositive, readFieldNumber } from './numberInput';
 import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -11,19 +12,37 @@ export interface BodyMeasures {
   bmiCategory: BMICategory | '';
   /** Square metres, two decimal places. */
   bsa: string;
-  /** Kilograms, one decimal place. */
+  /** Kilograms, one decimal place; `IBW_NOT_APPLICABLE` when the formula gives no weight above zero. */
   ibw: string;
+  ibwApplicable: boolean;
+  /** Shown with the ideal body weight when the height is outside the formula's range. */
+  ibwNote: string | null;
 }
 
-export const EMPTY_BODY_MEASURES: BodyMeasures = { bmi: '0', bmiCategory: '', bsa: '0', ibw: '0' };
+export const EMPTY_BODY_MEASURES: BodyMeasures = {
+  bmi: '0',
+  bmiCategory: '',
+  bsa: '0',
+  ibw: '0',
+  ibwApplicable: true,
+  ibwNote: null,
+};
 
 export const BMI_INVALID_MESSAGE = 'Please enter valid numbers';
+export const IBW_NOT_APPLICABLE = 'not applicable';
+
+/** Du Bois body surface area: factor × height (cm)^heightExponent × weight (kg)^weightExponent. */
+export const DU_BOIS = { factor: 0.007184, heightExponent: 0.725, weightExponent: 0.425 } as const;
+
+/** Upper bounds of the BMI categories below "Obese", in kg/m²; each bound belongs to the next category. */
+export const BMI_CATEGORY_BOUNDS: readonly { below: number; category: BMICategory }[] = [
+  { below: 18.5, category: 'Underweight' },
+  { below: 25, category: 'Normal weight' },
+  { below: 30, category: 'Overweight' },
+];
 
 export function getBMICategory(bmi: number): BMICategory {
-  if (bmi < 18.5) return 'Underweight';
-  if (bmi < 25) return 'Normal weight';
-  if (bmi < 30) return 'Overweight';
-  return 'Obese';
+  return BMI_CATEGORY_BOUNDS.find((bound) => bmi < bound.below)?.category ?? 'Obese';
 }
 
 /** Body mass index, kg/m², from kilograms and centimetres. */
@@ -33,37 +52,44 @@ export function calculateBMI(weightKg: number, heightCm: number): number {
 
 /** Body surface area in m² by the Du Bois formula, from kilograms and centimetres. */
 export function calculateBSA(weightKg: number, heightCm: number): number {
-  return 0.007184 * Math.pow(heightCm, 0.725) * Math.pow(weightKg, 0.425);
+  return DU_BOIS.factor * Math.pow(heightCm, DU_BOIS.heightExponent) * Math.pow(weightKg, DU_BOIS.weightExponent);
 }
 
-/** Ideal body weight in kg by the Devine formula: 2.3 kg per inch above five feet. */
+/** Ideal body weight in kg by the Devine formula: a fixed weight per inch above five feet. */
 export function calculateDevineIBW(heightCm: number, sex: Sex): number {
-  const inchesOverFiveFeet = (heightCm - 152.4) / 2.54;
-  return (sex === 'male' ? 50 : 45.5) + 2.3 * inchesOverFiveFeet;
+  const inchesOverFiveFeet = (heightCm - DEVINE.fromCm) / DEVINE.cmPerInch;
+  return DEVINE.baseKg[sex] + DEVINE.kgPerInch * inchesOverFiveFeet;
 }
 
 /**
- * Reads the two texts and computes the display texts. Besides texts without a leading number,
- * weights and heights that are not above zero, and heights so small that the ideal body weight
- * would not be above zero, are refused: the formulas give no meaningful result for them.
+ * Reads the two texts and computes the display texts. Texts without a leading number, with
+ * anything but the field's unit after it, and weights and heights that are not above zero are
+ * refused: the formulas give no meaningful result for them. Where the ideal body weight would not
+ * be above zero, BMI and BSA are still given and the ideal body weight is not applicable.
  */
 export function calculateBodyMeasures(weightText: string, heightText: string, sex: Sex): CalculationOutcome<BodyMeasures> {
-  const weight = parseLeadingNumber(weightText);
-  const height = parseLeadingNumber(heightText);
+  const weight = readFieldNumber(weightText, ['kg']);
+  const height = readFieldNumber(heightText, ['cm']);
   const refused = { ok: false, alert: { title: '', message: BMI_INVALID_MESSAGE } } as const;
-  if (!isPositive(weight) || !isPositive(height)) return refused;
+  if (weight.strayText || height.strayText || !isPositive(weight.value) || !isPositive(height.value)) return refused;
 
-  const bmiValue = calculateBMI(weight, height);
-  const bsaValue = calculateBSA(weight, height);
-  const ibwValue = calculateDevineIBW(height, sex);
+  const bmiValue = calculateBMI(weight.value, height.value);
+  const bsaValue = calculateBSA(weight.value, height.value);
+  const ibwValue = calculateDevineIBW(height.value, sex);
   if (!Number.isFinite(bmiValue) || !Number.isFinite(bsaValue) || !Number.isFinite(ibwValue)) return refused;
 
   const ibw = formatFixed(ibwValue, 1);
-  if (!(Number(ibw) > 0)) return refused;
-  const bmi = formatFixed(bmiValue, 1);
+  const ibwApplicable = Number(ibw) > 0;
   // The category follows the value as shown, so that 24.98 shown as 25.0 is "Overweight".
   return {
     ok: true,
-    value: { bmi, bmiCategory: getBMICategory(roundToDisplayed(bmiValue, 1)), bsa: formatFixed(bsaValue, 2), ibw },
+    value: {
+      bmi: formatFixed(bmiValue, 1),
+      bmiCategory: getBMICategory(roundToDisplayed(bmiValue, 1)),
+      bsa: formatFixed(bsaValue, 2),
+      ibw: ibwApplicable ? ibw : IBW_NOT_APPLICABLE,
+      ibwApplicable,
+      ibwNote: devineRangeNote(height.value),
+    },
   };
 }

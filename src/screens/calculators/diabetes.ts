@@ -63,19 +63,61 @@ export function isFormComplete(form: DiabetesForm): boolean {
   return form.age !== '' && form.bmi !== '' && form.hba1c !== '' && form.hypoRisk !== '';
 }
 
+export interface TreatmentRule {
+  primary: string;
+  affordable: string;
+}
+
+/** Comorbidities that decide the treatment, first match first, each with its warning. */
+export const COMORBIDITY_RULES: readonly (TreatmentRule & { comorbidity: Comorbidity; warning: string })[] = [
+  { comorbidity: 'ckd', primary: 'DPP4 Inhibitors', affordable: 'Low-dose Sulfonylurea', warning: 'Monitor renal function' },
+  { comorbidity: 'chf', primary: 'Metformin', affordable: 'Sulfonylurea', warning: 'Monitor cardiac function' },
+];
+
+/** The treatment by HbA1c level when no comorbidity rule applies. */
+export const HBA1C_RULES: Record<HbA1cLevel, TreatmentRule> = {
+  mild: { primary: 'Metformin', affordable: 'Lifestyle modification' },
+  moderate: { primary: 'Metformin + DPP4i', affordable: 'Metformin + Sulfonylurea' },
+  severe: { primary: 'Metformin + GLP1 RA', affordable: 'Metformin + Sulfonylurea' },
+};
+
+export const HYPO_RISK_WARNING = 'High hypoglycemia risk - careful monitoring required';
+
 /** First-choice and affordable treatment; reads the HbA1c level, the risk and the comorbidities only. */
 export function generateRecommendation(form: DiabetesForm): Recommendation {
   const warnings: string[] = [];
-  if (form.hypoRisk === 'high') warnings.push('High hypoglycemia risk - careful monitoring required');
-  if (form.comorbidities.includes('ckd')) {
-    warnings.push('Monitor renal function');
-    return { primary: 'DPP4 Inhibitors', affordable: 'Low-dose Sulfonylurea', warnings };
+  if (form.hypoRisk === 'high') warnings.push(HYPO_RISK_WARNING);
+  const byComorbidity = COMORBIDITY_RULES.find((rule) => form.comorbidities.includes(rule.comorbidity));
+  if (byComorbidity !== undefined) {
+    warnings.push(byComorbidity.warning);
+    return { primary: byComorbidity.primary, affordable: byComorbidity.affordable, warnings };
   }
-  if (form.comorbidities.includes('chf')) {
-    warnings.push('Monitor cardiac function');
-    return { primary: 'Metformin', affordable: 'Sulfonylurea', warnings };
-  }
-  if (form.hba1c === 'mild') return { primary: 'Metformin', affordable: 'Lifestyle modification', warnings };
-  if (form.hba1c === 'moderate') return { primary: 'Metformin + DPP4i', affordable: 'Metformin + Sulfonylurea', warnings };
-  return { primary: 'Metformin + GLP1 RA', affordable: 'Metformin + Sulfonylurea', warnings };
+  // Any level but mild and moderate, that is severe, takes the severe row.
+  const rule = form.hba1c === 'mild' || form.hba1c === 'moderate' ? HBA1C_RULES[form.hba1c] : HBA1C_RULES.severe;
+  return { primary: rule.primary, affordable: rule.affordable, warnings };
+}
+
+/** Lines for conditions the treatment table does not use, keyed by comorbidity. */
+export const UNUSED_CONDITION_NOTES: Partial<Record<Comorbidity, string>> = {
+  liver: 'Liver disease: review doses; avoid drugs with hepatic risk',
+  cvd: 'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit',
+};
+
+export const SULFONYLUREA_HYPO_NOTE = 'Sulfonylureas raise hypoglycaemia risk';
+
+/** Notes shown with a recommendation, apart from its warnings. */
+export interface RecommendationNotes {
+  /** Under the affordable alternative. */
+  alternative: string[];
+  /** Under the result, one per ticked condition the table does not use, in list order. */
+  conditions: string[];
+}
+
+export function recommendationNotes(form: DiabetesForm, recommendation: Recommendation): RecommendationNotes {
+  const alternative =
+    form.hypoRisk === 'high' && recommendation.affordable.includes('Sulfonylurea') ? [SULFONYLUREA_HYPO_NOTE] : [];
+  const conditions = comorbidities
+    .filter((item) => form.comorbidities.includes(item.id))
+    .flatMap((item) => UNUSED_CONDITION_NOTES[item.id] ?? []);
+  return { alternative, conditions };
 }

@@ -58,8 +58,12 @@ export function calculateGCSTotal(scores: GCSScores): number {
   return scores.eye + scores.verbal + scores.motor;
 }
 
+/** Lowest totals of the bands above "Severe", highest first. */
+export const GCS_SEVERITY_BOUNDS: readonly { from: number; severity: GCSSeverity }[] = [
+  { from: 13, severity: 'Mild' },
+  { from: 9, severity: 'Moderate' },
+];
+
 export function getGCSSeverity(total: number): GCSSeverity {
-  if (total >= 13) return 'Mild';
-  if (total >= 9) return 'Moderate';
-  return 'Severe';
+  return GCS_SEVERITY_BOUNDS.find((bound) => total >= bound.from)?.severity ?? 'Severe';
 }

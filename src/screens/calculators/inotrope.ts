@@ -1,5 +1,5 @@
-import { isPositive, parseLeadingNumber } from './numberInput';
-import { formatFixed } from './rounding';
+import { readFieldNumber } from './numberInput';
+import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome } from './types';
 
 export type DrugKey = 'dopamine' | 'noradrenaline' | 'vasopressin';
@@ -18,11 +18,16 @@ export interface DrugInfo {
   /** mcg/kg/min; none for the unit-based drug. */
   maxDose: number | null;
   requiresCentralLine: boolean;
+  /** The usual dose range of a drug given at a fixed dose; a larger dose is flagged. */
+  usualDose: { min: number; max: number } | null;
   doseRanges: { low: DoseBand; medium: DoseBand; highEffect: string } | null;
   kelvaroPoints: readonly string[];
 }
 
 export const SYRINGE_ML = 50;
+
+/** Pump rates in mL/h that can be set and read; anything outside comes from a mistyped input. */
+export const RATE_RANGE = { min: 0.05, max: 999.99 } as const;
 
 export const DRUG_KEYS: readonly DrugKey[] = ['dopamine', 'noradrenaline', 'vasopressin'];
 
@@ -33,6 +38,7 @@ export const DRUGS: Record<DrugKey, DrugInfo> = {
     isUnitBased: false,
     maxDose: 20,
     requiresCentralLine: true,
+    usualDose: null,
     doseRanges: {
       low: { max: 5, effect: 'Dopaminergic (renal effects)' },
       medium: { max: 10, effect: 'β1 > α1 (cardiac effects)' },
@@ -51,6 +57,7 @@ export const DRUGS: Record<DrugKey, DrugInfo> = {
     isUnitBased: false,
     maxDose: 0.3,
     requiresCentralLine: true,
+    usualDose: null,
     doseRanges: {
       low: { max: 0.1, effect: 'Initial vasopressor effect' },
       medium: { max: 0.2, effect: 'Moderate vasopressor effect' },
@@ -69,6 +76,7 @@ export const DRUGS: Record<DrugKey, DrugInfo> = {
     isUnitBased: true,
     maxDose: null,
     requiresCentralLine: true,
+    usualDose: { min: 0.03, max: 0.04 },
     doseRanges: null,
     kelvaroPoints: [
       'Second line for septic shock',
@@ -90,6 +98,7 @@ export const INOTROPE_MESSAGES = {
   dosageNotPositive: 'Dosage must be positive',
   weightNotPositive: 'Weight must be positive',
   outOfRange: 'Dosage or weight out of range',
+  invalidNumber: 'Please enter valid numbers',
 } as const;
 
 /** Syringe-pump rate in mL/h; `weightKg` is ignored for the unit-based drug. */
@@ -101,6 +110,14 @@ export function calculateInfusionRate(drug: DrugInfo, dose: number, weightKg: nu
 export function maxDoseWarning(drug: DrugInfo, dose: number): string | null {
   if (drug.isUnitBased || drug.maxDose === null || !(dose > drug.maxDose)) return null;
   return `WARNING: Exceeds max dose of ${String(drug.maxDose)} mcg/kg/min`;
+}
+
+/** The warning for a fixed-dose drug given above its usual dose, or null. */
+export function usualDoseWarning(drug: DrugInfo, dose: number): string | null {
+  const usual = drug.usualDose;
+  if (usual === null || !(dose > usual.max)) return null;
+  const unit = doseUnit(drug);
+  return `${drug.name} above ${String(usual.max)} ${unit}: usual dose is ${String(usual.min)}–${String(usual.max)} ${unit}`;
 }
 
 export function doseBandLine(drug: DrugInfo, dose: number): string | null {
@@ -123,29 +140,36 @@ export interface InfusionResult {
 /**
  * Checks and reads the texts in a fixed order (weight present, dosage present, dose positive,
  * weight positive) and computes the pump rate. A text without a leading number counts as not
- * positive; inputs so extreme that the rate or the duration has no finite value above zero
- * (such as "1e999") are refused as out of range.
+ * positive, one with anything but the field's unit after the number is not a valid number; a rate
+ * that shows under 0.05 or over 999.99 mL/h (a mistyped dose or weight, such as "1e-9" or
+ * "1e999") is refused as out of range.
  */
 export function evaluateInfusion(drugKey: DrugKey, weightText: string, dosageText: string): CalculationOutcome<InfusionResult> {
   const drug = DRUGS[drugKey];
   const fail = (message: string) => ({ ok: false, alert: { title: INOTROPE_ALERT_TITLE, message } }) as const;
   if (!drug.isUnitBased && weightText === '') return fail(INOTROPE_MESSAGES.weightMissing);
   if (dosageText === '') return fail(INOTROPE_MESSAGES.dosageMissing);
-  const dose = parseLeadingNumber(dosageText);
+  const { value: dose, strayText } = readFieldNumber(dosageText, [doseUnit(drug)]);
+  if (strayText) return fail(INOTROPE_MESSAGES.invalidNumber);
   if (!(dose > 0)) return fail(INOTROPE_MESSAGES.dosageNotPositive);
 
   const messages: string[] = [];
-  const warning = maxDoseWarning(drug, dose);
-  if (warning !== null) messages.push(warning);
+  for (const warning of [maxDoseWarning(drug, dose), usualDoseWarning(drug, dose)]) {
+    if (warning !== null) messages.push(warning);
+  }
 
   let weight = Number.NaN;
   if (!drug.isUnitBased) {
-    weight = parseLeadingNumber(weightText);
+    const reading = readFieldNumber(weightText, ['kg']);
+    if (reading.strayText) return fail(INOTROPE_MESSAGES.invalidNumber);
+    weight = reading.value;
     if (!(weight > 0)) return fail(INOTROPE_MESSAGES.weightNotPositive);
   }
   const rate = calculateInfusionRate(drug, dose, weight);
+  // Decided on the rate as shown; NaN and infinities fail both tests.
+  const shownRate = Number.isFinite(rate) ? roundToDisplayed(rate, 2) : Number.NaN;
+  if (!(shownRate >= RATE_RANGE.min && shownRate <= RATE_RANGE.max)) return fail(INOTROPE_MESSAGES.outOfRange);
   const hours = SYRINGE_ML / rate;
-  if (!isPositive(rate) || !Number.isFinite(hours)) return fail(INOTROPE_MESSAGES.outOfRange);
 
   const band = doseBandLine(drug, dose);
   if (band !== null) messages.push(band);

@@ -1,3 +1,4 @@
+import { DEVINE, devineRangeNote } from './devine';
 import { isPositive, parseWholeDecimal } from './numberInput';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -41,21 +42,25 @@ export interface IntubationSettings {
   ventSettings: VentSettings;
 }
 
-const VENT_SETTINGS: VentSettings = { peep: 5, fio2: 100, ieRatio: '1:2', respiratoryRate: 14 };
-const TIDAL_VOLUME_ML_PER_KG = 7;
+export const VENT_SETTINGS: Readonly<VentSettings> = { peep: 5, fio2: 100, ieRatio: '1:2', respiratoryRate: 14 };
+/** Millilitres per kilogram of ideal body weight. */
+export const TIDAL_VOLUME_ML_PER_KG = 7;
+export const CM_PER_FOOT = 30.48;
+export const INCHES_PER_FOOT = 12;
 
 export const INTUBATION_ALERT_TITLE = 'Input Required';
 export const INTUBATION_EMPTY_MESSAGE = 'Please enter both Weight and Height before calculating.';
 export const INTUBATION_INVALID_MESSAGE = 'Please enter Weight and Height as numbers above zero.';
+export const INTUBATION_INCHES_MESSAGE = `Inches must be from 0 to under ${INCHES_PER_FOOT}`;
 
 export function feetInchesToCm(feet: number, inches: number): number {
-  return feet * 30.48 + inches * 2.54;
+  return feet * CM_PER_FOOT + inches * DEVINE.cmPerInch;
 }
 
 /** Ideal body weight in kg (Devine): 50 kg for men, 45.5 kg otherwise, plus 2.3 kg per inch above 60. */
 export function calculateIBW(heightCm: number, sex: string): number {
-  const base = sex === 'male' ? 50 : 45.5;
-  return base + 2.3 * (heightCm / 2.54 - 60);
+  const base = sex === 'male' ? DEVINE.baseKg.male : DEVINE.baseKg.female;
+  return base + DEVINE.kgPerInch * (heightCm / DEVINE.cmPerInch - DEVINE.fromInches);
 }
 
 export function calculateSettings(weightKg: number, heightCm: number, sex: string): IntubationSettings {
@@ -70,6 +75,12 @@ export function calculateSettings(weightKg: number, heightCm: number, sex: strin
   };
 }
 
+/** The settings with what the screen says about them. */
+export interface IntubationResult extends IntubationSettings {
+  /** Shown with the tidal volume when the height is outside the ideal-weight formula's range. */
+  tidalVolumeNote: string | null;
+}
+
 export interface IntubationInput {
   weightText: string;
   cmText: string;
@@ -81,10 +92,11 @@ export interface IntubationInput {
 
 /**
  * Checks the fields the chosen height unit needs, reads them and computes the settings. Texts that
- * are not numbers, weights and heights not above zero, negative feet or inches, and heights so
- * small that the tidal volume would not be above zero are refused: they give no usable settings.
+ * are not numbers, weights and heights not above zero, negative feet, inches outside one foot,
+ * and heights so small that the tidal volume would not be above zero are refused: they give no
+ * usable settings.
  */
-export function evaluateIntubation(input: IntubationInput): CalculationOutcome<IntubationSettings> {
+export function evaluateIntubation(input: IntubationInput): CalculationOutcome<IntubationResult> {
   const { weightText, cmText, feetText, inchesText, unit, sex } = input;
   const incomplete = weightText === '' || (unit === 'cm' ? cmText === '' : feetText === '' || inchesText === '');
   if (incomplete) return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_EMPTY_MESSAGE } };
@@ -97,12 +109,15 @@ export function evaluateIntubation(input: IntubationInput): CalculationOutcome<I
   } else {
     const feet = parseWholeDecimal(feetText);
     const inches = parseWholeDecimal(inchesText);
-    if (!(feet >= 0) || !(inches >= 0)) return refused;
+    if (Number.isNaN(inches) || !(feet >= 0)) return refused;
+    if (!(inches >= 0 && inches < INCHES_PER_FOOT)) {
+      return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_INCHES_MESSAGE } };
+    }
     height = feetInchesToCm(feet, inches);
   }
   if (!isPositive(weight) || !isPositive(height)) return refused;
 
   const settings = calculateSettings(weight, height, sex);
   if (!(settings.tidalVolume > 0) || !Number.isFinite(settings.tidalVolume)) return refused;
-  return { ok: true, value: settings };
+  return { ok: true, value: { ...settings, tidalVolumeNote: devineRangeNote(height) } };
 }

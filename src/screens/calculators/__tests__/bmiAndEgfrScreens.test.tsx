@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
 import { EFFRCalculator } from '../EFFRCalculator';
 import { MedicalCalculators } from '../MedicalCalculators';
@@ -41,6 +42,7 @@ describe('BMI, BSA and ideal body weight screen', () => {
     ['an empty height', '70', ''],
     ['text with no number', 'abc', '175'],
     ['a height of 0', '70', '0'],
+    ['text after the number other than the unit', '70 lb', '175'],
   ])('alerts on %s and keeps what was typed', async (_name, weight, height) => {
     const alert = spyOnAlerts();
     await renderScreen(<MedicalCalculators />);
@@ -51,6 +53,25 @@ describe('BMI, BSA and ideal body weight screen', () => {
     expect(screen.queryByTestId('bmi-result-bmi')).toBeNull();
     expect(valueOf('bmi-weight')).toBe(weight);
     expect(actionText('bmi')).toHaveTextContent('Calculate');
+  });
+});
+
+describe('BMI screen, inputs outside the usual range', () => {
+  it.each([
+    ['a decimal comma', '70,5', '175', 'male', { bmi: '23.0', ibw: '70.5 kg', note: null }],
+    ['a height below five feet', '50', '150', 'female', { bmi: '22.2', ibw: '43.3 kg', note: 'Devine formula extrapolated below 152.4 cm' }],
+    ['a height with no ideal weight', '10', '90', 'male', { bmi: '12.3', ibw: 'not applicable', note: 'Devine formula extrapolated below 152.4 cm' }],
+  ])('with %s shows %o', async (_name, weight, height, sex, expected) => {
+    await renderScreen(<MedicalCalculators />);
+    await type('bmi-weight', weight);
+    await type('bmi-height', height);
+    await press(`bmi-sex-${sex}`);
+    await press('bmi-action');
+    expect(screen.getByTestId('bmi-result-bmi-value')).toHaveTextContent(expected.bmi);
+    expect(screen.getByTestId('bmi-result-ibw')).toHaveTextContent(expected.ibw, { exact: false });
+    expect(screen.getByTestId('bmi-result-ibw-note')).toHaveTextContent('Devine Formula');
+    if (expected.note === null) expect(screen.queryByTestId('bmi-result-ibw-range')).toBeNull();
+    else expect(screen.getByTestId('bmi-result-ibw-range')).toHaveTextContent(expected.note);
   });
 });
 
@@ -65,6 +86,9 @@ describe('eGFR screen', () => {
     expect(screen.getByTestId('egfr-result-value')).toHaveTextContent('99.4');
     expect(screen.getByTestId('egfr-result-unit')).toHaveTextContent('mL/min/1.73m²');
     expect(screen.getByTestId('egfr-result-note')).toHaveTextContent('Stage 1: Normal or High');
+    expect(screen.getByText('CKD-EPI 2021')).toBeOnTheScreen();
+    expect(screen.getByTestId('egfr-result-2021-value')).toHaveTextContent('102.7');
+    expect(screen.getByTestId('egfr-result-2021-note')).toHaveTextContent('Stage 1: Normal or High');
     expect(isEditable('egfr-age')).toBe(false);
     expect(isEditable('egfr-creatinine')).toBe(false);
 
@@ -79,16 +103,56 @@ describe('eGFR screen', () => {
   });
 
   it.each([
-    ['', '1.0', 'Please fill all fields'],
-    ['50', '', 'Please fill all fields'],
-    ['50', '0', 'Please enter valid numbers'],
-  ])('alerts for age %p, creatinine %p with %p', async (age, creatinine, message) => {
+    ['', '1.0', '', 'Please fill all fields'],
+    ['50', '', '', 'Please fill all fields'],
+    ['50', '0', '', 'Please enter valid numbers'],
+    ['50', '1.0 umol/L', '', 'Please enter valid numbers'],
+    ['12', '0.5', 'Adults only', 'The CKD-EPI equation is for adults (18 and over).'],
+  ])('alerts for age %p, creatinine %p with %p / %p', async (age, creatinine, title, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<EFFRCalculator />);
     await type('egfr-age', age);
     await type('egfr-creatinine', creatinine);
     await press('egfr-action');
-    expect(alert).toHaveBeenCalledWith('', message);
+    expect(alert).toHaveBeenCalledWith(title, message);
     expect(screen.queryByTestId('egfr-result')).toBeNull();
+  });
+
+  describe('with a creatinine that looks like µmol/L', () => {
+    const askAndAnswer = async (answer: string) => {
+      const alert = spyOnAlerts();
+      await renderScreen(<EFFRCalculator />);
+      await type('egfr-age', '50');
+      await type('egfr-creatinine', '88');
+      await press('egfr-action');
+      // Nothing is shown while the question is open.
+      expect(screen.queryByTestId('egfr-result')).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+      expect(title).toBe('Creatinine unit');
+      expect(message).toBe('Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)');
+      expect(buttons.map((button) => button.text).sort()).toEqual(['Cancel', 'Convert', 'Keep 88']);
+      await act(async () => buttons.find((button) => button.text === answer)?.onPress?.());
+    };
+
+    it.each([
+      // Computed from the unrounded 88 / 88.4 mg/dL; the field shows the converted value.
+      ['Convert', '1.00', '87.9', 'Stage 2: Mildly Decreased'],
+      ['Keep 88', '88', '0.4', 'Stage 5: Kidney Failure'],
+    ])('%p puts %p in the field and shows %p, %p', async (answer, field, value, stage) => {
+      await askAndAnswer(answer);
+      expect(valueOf('egfr-creatinine')).toBe(field);
+      expect(screen.getByTestId('egfr-result-value')).toHaveTextContent(value);
+      expect(screen.getByTestId('egfr-result-note')).toHaveTextContent(stage);
+      expect(actionText('egfr')).toHaveTextContent('Reset');
+    });
+
+    it('"Cancel" shows no result and keeps what was typed', async () => {
+      await askAndAnswer('Cancel');
+      expect(screen.queryByTestId('egfr-result')).toBeNull();
+      expect(valueOf('egfr-creatinine')).toBe('88');
+      expect(isEditable('egfr-creatinine')).toBe(true);
+      expect(actionText('egfr')).toHaveTextContent('Calculate');
+    });
   });
 });

@@ -3,9 +3,10 @@ import {
   generateRecommendation,
   INITIAL_DIABETES_FORM,
   isFormComplete,
+  recommendationNotes,
   type DiabetesForm,
 } from '../diabetes';
-import { calculateEGFR, evaluateEGFR, getCKDStage } from '../egfr';
+import { calculateCKDEPI, calculateEGFR, CKD_EPI_2021, evaluateEGFR, getCKDStage } from '../egfr';
 import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity } from '../gcs';
 import { calculateInfusionRate, DRUGS, evaluateInfusion, type DrugKey } from '../inotrope';
 import { calculateIBW, calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
@@ -20,9 +21,29 @@ describe('BMI, BSA and ideal body weight', () => {
     // 24.98 is shown as 25.0 and classed by what is shown.
     ['72.2', '170', 'male', { bmi: '25.0', bmiCategory: 'Overweight' }],
     ['72.1', '170', 'male', { bmi: '24.9', bmiCategory: 'Normal weight' }],
-    // Leading numbers are read, the rest of the text ignored.
+    // Leading numbers are read, the field's unit after them allowed.
     [' 72.5kg', '180cm', 'male', { bmi: '22.4' }],
+    ['72.5 KG', '180 cm ', 'male', { bmi: '22.4' }],
+    // A decimal comma is a decimal point.
+    ['70,5', '175', 'male', { bmi: '23.0', bsa: '1.85' }],
+    ['70', '175,0', 'male', { bmi: '22.9', ibw: '70.5', ibwApplicable: true, ibwNote: null }],
   ] as const)('W %p, H %p, %s gives %o', (weight, height, sex, expected) => {
+    const outcome = calculateBodyMeasures(weight, height, sex);
+    expect(outcome.ok && outcome.value).toMatchObject(expected);
+  });
+
+  const EXTRAPOLATED = 'Devine formula extrapolated below 152.4 cm';
+
+  it.each([
+    // Below five feet the value is kept, with the note.
+    ['50', '150', 'female', { bmi: '22.2', bsa: '1.43', ibw: '43.3', ibwApplicable: true, ibwNote: EXTRAPOLATED }],
+    ['50', '152.4', 'female', { ibw: '45.5', ibwApplicable: true, ibwNote: null }],
+    ['50', '152.3', 'male', { ibw: '49.9', ibwNote: EXTRAPOLATED }],
+    // No ideal weight above zero: BMI and BSA are still given.
+    ['10', '90', 'male', { bmi: '12.3', bmiCategory: 'Underweight', bsa: '0.50', ibw: 'not applicable', ibwApplicable: false }],
+    ['12', '100', 'female', { bmi: '12.0', ibw: 'not applicable', ibwApplicable: false, ibwNote: EXTRAPOLATED }],
+    ['15', '103', 'female', { ibw: '0.8', ibwApplicable: true, ibwNote: EXTRAPOLATED }],
+  ] as const)('short stature: W %p, H %p, %s gives %o', (weight, height, sex, expected) => {
     const outcome = calculateBodyMeasures(weight, height, sex);
     expect(outcome.ok && outcome.value).toMatchObject(expected);
   });
@@ -47,7 +68,12 @@ describe('BMI, BSA and ideal body weight', () => {
     ['0', '175'],
     ['-70', '175'],
     ['70', '-175'],
-    ['10', '90'],
+    // Text after the number other than the field's unit.
+    ['70 lb', '175'],
+    ['70', '175 in'],
+    ['70.5.3', '175'],
+    ['70,5,3', '175'],
+    ['70', '5ft9'],
   ])('W %p, H %p is refused with "Please enter valid numbers"', (weight, height) => {
     expect(calculateBodyMeasures(weight, height, 'male')).toEqual({
       ok: false,
@@ -57,16 +83,61 @@ describe('BMI, BSA and ideal body weight', () => {
 });
 
 describe('eGFR', () => {
+  const STAGE_1 = 'Stage 1: Normal or High';
+  const STAGE_2 = 'Stage 2: Mildly Decreased';
+  const STAGE_4 = 'Stage 4: Severely Decreased';
+  const STAGE_5 = 'Stage 5: Kidney Failure';
+
+  // The last two columns are the 2021 equation's value and stage, shown beside the stated result.
   it.each([
-    ['50', '1.0', 'male', '87.4', 'Stage 2: Mildly Decreased'],
-    ['60', '0.6', 'female', '99.4', 'Stage 1: Normal or High'],
-    ['70', '2.0', 'female', '24.8', 'Stage 4: Severely Decreased'],
-    ['40', '0.9', 'male', '106.5', 'Stage 1: Normal or High'],
+    ['50', '1.0', 'male', '87.4', STAGE_2, '91.7', STAGE_1],
+    ['60', '0.6', 'female', '99.4', STAGE_1, '102.7', STAGE_1],
+    ['70', '2.0', 'female', '24.8', STAGE_4, '26.4', STAGE_4],
+    ['40', '0.9', 'male', '106.5', STAGE_1, '110.7', STAGE_1],
     // Just under a bound: shown rounded up to it, staged by the unrounded value.
-    ['31', '1.09', 'male', '90.0', 'Stage 2: Mildly Decreased'],
-    ['27', '1.56', 'male', '60.0', 'Stage 3a: Mild to Moderately Decreased'],
-  ] as const)('age %p, creatinine %p, %s gives %p, %p', (age, creatinine, sex, value, stage) => {
-    expect(evaluateEGFR(age, creatinine, sex)).toEqual({ ok: true, value: { value, stage } });
+    ['31', '1.09', 'male', '90.0', STAGE_2, '93.1', STAGE_1],
+    ['27', '1.56', 'male', '60.0', 'Stage 3a: Mild to Moderately Decreased', '62.0', STAGE_2],
+    // A decimal comma, and the fields' units after the numbers.
+    ['50', '1,0', 'male', '87.4', STAGE_2, '91.7', STAGE_1],
+    ['50 years', '1.0 mg/dL', 'male', '87.4', STAGE_2, '91.7', STAGE_1],
+    // Adults from 18; up to 20 mg/dL is taken as typed.
+    ['18', '1.0', 'male', '109.4', STAGE_1, '111.9', STAGE_1],
+    ['50', '20', 'male', '2.3', STAGE_5, '2.5', STAGE_5],
+  ] as const)('age %p, creatinine %p, %s gives %p, %p; 2021: %p, %p', (age, creatinine, sex, value, stage, value2021, stage2021) => {
+    expect(evaluateEGFR(age, creatinine, sex)).toEqual({
+      ok: true,
+      value: { value, stage, ckdEpi2021: { value: value2021, stage: stage2021 } },
+    });
+  });
+
+  it('applies the 2021 female factor, and its creatinine at kappa gives 142 x 0.9938^age', () => {
+    expect(calculateCKDEPI(CKD_EPI_2021, 55, 0.9, 'male')).toBe(142 * Math.pow(0.9938, 55));
+    expect(calculateCKDEPI(CKD_EPI_2021, 55, 0.7, 'female')).toBe(142 * Math.pow(0.9938, 55) * 1.012);
+  });
+
+  it('asks about a creatinine above 20 mg/dL before any result', () => {
+    expect(evaluateEGFR('50', '88', 'male')).toEqual({
+      ok: false,
+      question: {
+        title: 'Creatinine unit',
+        message: 'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
+        keepLabel: 'Keep 88',
+        convertedText: '1.00',
+      },
+    });
+    const outcome = evaluateEGFR('50', '20,5', 'male');
+    expect(!outcome.ok && 'question' in outcome && outcome.question.keepLabel).toBe('Keep 20.5');
+  });
+
+  it.each([
+    // Converted from the unrounded 88 / 88.4 mg/dL, not from the 1.00 put in the field.
+    ['convert', '87.9', STAGE_2, '92.2', STAGE_1],
+    ['keep', '0.4', STAGE_5, '0.4', STAGE_5],
+  ] as const)('creatinine 88 answered %p gives %p, %p; 2021: %p, %p', (choice, value, stage, value2021, stage2021) => {
+    expect(evaluateEGFR('50', '88', 'male', choice)).toEqual({
+      ok: true,
+      value: { value, stage, ckdEpi2021: { value: value2021, stage: stage2021 } },
+    });
   });
 
   it.each([
@@ -98,8 +169,26 @@ describe('eGFR', () => {
     ['50', '0', 'Please enter valid numbers'],
     ['50', '-1', 'Please enter valid numbers'],
     ['-5', '1.0', 'Please enter valid numbers'],
+    ['50', '1.0 umol/L', 'Please enter valid numbers'],
+    ['50 kg', '1.0', 'Please enter valid numbers'],
+    ['50', '1.0.2', 'Please enter valid numbers'],
+    // An invalid number is reported before the unit question.
+    ['5O', '88', 'Please enter valid numbers'],
   ])('age %p, creatinine %p is refused with %p', (age, creatinine, message) => {
     expect(evaluateEGFR(age, creatinine, 'male')).toEqual({ ok: false, alert: { title: '', message } });
+  });
+
+  it.each([
+    ['17', '1.0'],
+    ['17.9', '1.0'],
+    ['0', '1.0'],
+    // Also before the unit question.
+    ['12', '88'],
+  ])('age %p with creatinine %p is refused as outside the equation', (age, creatinine) => {
+    expect(evaluateEGFR(age, creatinine, 'female')).toEqual({
+      ok: false,
+      alert: { title: 'Adults only', message: 'The CKD-EPI equation is for adults (18 and over).' },
+    });
   });
 });
 
@@ -171,6 +260,7 @@ describe('intubation', () => {
   });
   const EMPTY = 'Please enter both Weight and Height before calculating.';
   const INVALID = 'Please enter Weight and Height as numbers above zero.';
+  const INCHES = 'Inches must be from 0 to under 12';
 
   it.each([
     ['an empty weight', { weightText: '' }, EMPTY],
@@ -180,7 +270,11 @@ describe('intubation', () => {
     ['a zero weight', { weightText: '0' }, INVALID],
     ['a negative weight', { weightText: '-70' }, INVALID],
     ['a zero height', { cmText: '0' }, INVALID],
-    ['negative inches', { unit: 'ft', feetText: '6', inchesText: '-2' }, INVALID],
+    ['negative inches', { unit: 'ft', feetText: '6', inchesText: '-2' }, INCHES],
+    ['inches of a foot or more', { unit: 'ft', feetText: '5', inchesText: '30' }, INCHES],
+    ['exactly 12 inches', { unit: 'ft', feetText: '4', inchesText: '12' }, INCHES],
+    ['inches that are not a number', { unit: 'ft', feetText: '5', inchesText: 'x' }, INVALID],
+    ['negative feet', { unit: 'ft', feetText: '-5', inchesText: '9' }, INVALID],
     ['a height too small for any tidal volume', { cmText: '90' }, INVALID],
   ] as const)('refuses %s', (_name, fields, message) => {
     expect(evaluateIntubation(input(fields))).toEqual({ ok: false, alert: { title: 'Input Required', message } });
@@ -190,15 +284,30 @@ describe('intubation', () => {
     ['surrounding spaces', { weightText: ' 70 ', cmText: ' 175 ' }, 493],
     ['6 ft 0 in (a typed 0 counts as filled)', { unit: 'ft', cmText: '', feetText: '6', inchesText: '0' }, 543],
     ['feet mode, ignoring the centimetre field', { unit: 'ft', cmText: '999', feetText: '5', inchesText: '9' }, 495],
+    ['decimal commas', { weightText: '70,5', cmText: '175,0' }, 493],
+    ['inches just under a foot', { unit: 'ft', cmText: '', feetText: '5', inchesText: '11.9' }, 542],
   ] as const)('accepts %s', (_name, fields, tidalVolume) => {
     const outcome = evaluateIntubation(input(fields));
     expect(outcome.ok && outcome.value.tidalVolume).toBe(tidalVolume);
+  });
+
+  it.each([
+    // The value is kept below five feet, with the note.
+    ['150 cm, female', { cmText: '150', sex: 'female' }, 303, 'Devine formula extrapolated below 152.4 cm'],
+    ['4 ft 11 in', { unit: 'ft', feetText: '4', inchesText: '11' }, 334, 'Devine formula extrapolated below 152.4 cm'],
+    ['5 ft 0 in', { unit: 'ft', feetText: '5', inchesText: '0' }, 350, null],
+    ['152.4 cm', { cmText: '152.4' }, 350, null],
+    ['175 cm', {}, 493, null],
+  ] as const)('%s gives a tidal volume of %p ml with the note %p', (_name, fields, tidalVolume, note) => {
+    const outcome = evaluateIntubation(input(fields));
+    expect(outcome.ok && [outcome.value.tidalVolume, outcome.value.tidalVolumeNote]).toEqual([tidalVolume, note]);
   });
 });
 
 describe('inotrope dosage', () => {
   const MAX_DOPAMINE = 'WARNING: Exceeds max dose of 20 mcg/kg/min';
   const MAX_NORAD = 'WARNING: Exceeds max dose of 0.3 mcg/kg/min';
+  const VASOPRESSIN_HIGH = 'Vasopressin above 0.04 units/min: usual dose is 0.03–0.04 units/min';
 
   it.each([
     ['dopamine', '70', '5', '5.25', '9.5', ['Low dose: Dopaminergic (renal effects)']],
@@ -207,8 +316,16 @@ describe('inotrope dosage', () => {
     ['noradrenaline', '80', '0.15', '9.00', '5.6', ['Medium dose: Moderate vasopressor effect']],
     ['noradrenaline', '60', '0.31', '13.95', '3.6', [MAX_NORAD, 'High dose: High vasopressor effect']],
     ['vasopressin', '', '0.04', '6.00', '8.3', []],
-    // No maximum test for the unit-based drug; its weight text is ignored.
-    ['vasopressin', 'abc', '0.08', '12.00', '4.2', []],
+    // The unit-based drug's weight text is ignored; above its usual dose it is flagged.
+    ['vasopressin', 'abc', '0.08', '12.00', '4.2', [VASOPRESSIN_HIGH]],
+    ['vasopressin', '', '0.1', '15.00', '3.3', [VASOPRESSIN_HIGH]],
+    ['vasopressin', '', '0.041 units/min', '6.15', '8.1', [VASOPRESSIN_HIGH]],
+    // A decimal comma, and the fields' units after the numbers.
+    ['dopamine', '70,5', '5', '5.29', '9.5', ['Low dose: Dopaminergic (renal effects)']],
+    ['dopamine', '70 kg', '5 mcg/kg/min', '5.25', '9.5', ['Low dose: Dopaminergic (renal effects)']],
+    // Rates near the ends of what a pump takes.
+    ['dopamine', '4', '1', '0.06', '833.3', ['Low dose: Dopaminergic (renal effects)']],
+    ['dopamine', '100', '600', '900.00', '0.1', [MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']],
   ] as const)('%s, weight %p, dose %p gives %p mL/hr for %p hours', (drug, weight, dose, rate, duration, messages) => {
     expect(evaluateInfusion(drug, weight, dose)).toEqual({ ok: true, value: { rate, duration, messages } });
   });
@@ -242,6 +359,14 @@ describe('inotrope dosage', () => {
     ['dopamine', '0', '5', 'Weight must be positive'],
     ['noradrenaline', 'kg', '0.1', 'Weight must be positive'],
     ['dopamine', '70', '1e999', 'Dosage or weight out of range'],
+    ['dopamine', '70', '1e-9', 'Dosage or weight out of range'],
+    ['dopamine', '70', '1e300', 'Dosage or weight out of range'],
+    ['vasopressin', '', '0.0001', 'Dosage or weight out of range'],
+    ['dopamine', '100', '700', 'Dosage or weight out of range'],
+    ['dopamine', '70', '5abc', 'Please enter valid numbers'],
+    ['dopamine', '70', '5,5,5', 'Please enter valid numbers'],
+    ['dopamine', '70 lb', '5', 'Please enter valid numbers'],
+    ['vasopressin', '', '0.04 mcg/kg/min', 'Please enter valid numbers'],
   ] as const)('%s, weight %p, dose %p is refused with %p', (drug, weight, dose, message) => {
     expect(evaluateInfusion(drug as DrugKey, weight, dose)).toEqual({
       ok: false,
@@ -277,6 +402,24 @@ describe('diabetes drug recommendation', () => {
     ['liver and cvd change nothing', { hba1c: 'moderate', comorbidities: ['liver', 'cvd'] }, 'Metformin + DPP4i', 'Metformin + Sulfonylurea', []],
   ] as const)('%s', (_name, fields, primary, affordable, warnings) => {
     expect(generateRecommendation(form(fields as Partial<DiabetesForm>))).toEqual({ primary, affordable, warnings });
+  });
+
+  const LIVER = 'Liver disease: review doses; avoid drugs with hepatic risk';
+  const CVD = 'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit';
+  const SU = 'Sulfonylureas raise hypoglycaemia risk';
+
+  it.each([
+    ['nothing ticked, low risk', {}, [], []],
+    ['cardiovascular disease', { comorbidities: ['cvd'] }, [], [CVD]],
+    ['both unused conditions, in list order', { comorbidities: ['cvd', 'liver'] }, [], [LIVER, CVD]],
+    ['conditions the table uses', { comorbidities: ['ckd', 'chf'] }, [], []],
+    ['high risk with a sulfonylurea alternative', { hba1c: 'moderate', hypoRisk: 'high' }, [SU], []],
+    ['high risk with a low-dose sulfonylurea', { hypoRisk: 'high', comorbidities: ['ckd', 'liver'] }, [SU], [LIVER]],
+    ['high risk without a sulfonylurea', { hba1c: 'mild', hypoRisk: 'high' }, [], []],
+    ['low risk with a sulfonylurea alternative', { hba1c: 'severe' }, [], []],
+  ] as const)('notes for %s', (_name, fields, alternative, conditions) => {
+    const chosen = form(fields as Partial<DiabetesForm>);
+    expect(recommendationNotes(chosen, generateRecommendation(chosen))).toEqual({ alternative, conditions });
   });
 
   it('ignores the age group and the BMI category', () => {

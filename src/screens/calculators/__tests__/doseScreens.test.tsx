@@ -62,6 +62,24 @@ describe('intubation screen', () => {
   });
 
   it.each([
+    ['150 cm', [['intubation-height-cm', '150']], '303 ml', 'Devine formula extrapolated below 152.4 cm'],
+    ['5 ft 0 in', [['unit-ft', ''], ['intubation-height-feet', '5'], ['intubation-height-inches', '0']], '319 ml', null],
+  ] as const)('for a height of %s shows %p with the note %p', async (_name, steps, tidalVolume, note) => {
+    await renderScreen(<IntubationCalculator />);
+    await type('intubation-weight', '50');
+    await press('intubation-sex-female');
+    for (const [id, value] of steps) {
+      if (id === 'unit-ft') await press('intubation-unit-ft');
+      else await type(id, value);
+    }
+    await press('intubation-action');
+    expect(text('tidal-volume')).toHaveTextContent(tidalVolume);
+    if (note === null) expect(screen.queryByTestId('intubation-tidal-volume-note')).toBeNull();
+    else expect(text('tidal-volume-note')).toHaveTextContent(note);
+  });
+
+  it.each([
+    ['inches of a foot or more', [['intubation-weight', '70'], ['unit-ft', ''], ['intubation-height-feet', '5'], ['intubation-height-inches', '30']], 'Inches must be from 0 to under 12'],
     ['an empty height in centimetre mode', [['intubation-weight', '70']], 'Please enter both Weight and Height before calculating.'],
     [
       'empty inches in feet mode, whatever the centimetre field holds',
@@ -123,11 +141,24 @@ describe('inotrope screen', () => {
     expect(screen.getByTestId('inotrope-weight')).toBeOnTheScreen();
   });
 
+  it('warns about vasopressin above its usual dose, beside the result', async () => {
+    await renderScreen(<InotropeCalculator />);
+    await choose('inotrope-drug', 2);
+    await type('inotrope-dosage', '0,1');
+    await press('inotrope-action');
+    expect(screen.getByTestId('inotrope-result-value')).toHaveTextContent('15.00');
+    expect(screen.getByTestId('inotrope-message-0')).toHaveTextContent(
+      'Vasopressin above 0.04 units/min: usual dose is 0.03–0.04 units/min',
+    );
+  });
+
   it.each([
     ['', '5', 'Enter patient weight'],
     ['70', '', 'Enter desired dosage'],
     ['0', '0', 'Dosage must be positive'],
     ['0', '5', 'Weight must be positive'],
+    ['70', '5 mg', 'Please enter valid numbers'],
+    ['70', '1e-9', 'Dosage or weight out of range'],
   ])('with weight %p and dose %p alerts %p', async (weight, dose, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<InotropeCalculator />);

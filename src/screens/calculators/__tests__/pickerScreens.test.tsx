@@ -87,6 +87,23 @@ describe('diabetes drug screen', () => {
     expect(isChecked('diabetes-comorbidity-chf')).toBe(false);
   });
 
+  it('adds a line for each ticked condition the table does not use, and the sulfonylurea risk', async () => {
+    await renderScreen(<DiabetesDrugCalculator />);
+    await fill(2, 2); // Moderate (7.5-9%), High Risk
+    await press('diabetes-comorbidity-liver');
+    await press('diabetes-comorbidity-cvd');
+    await press('diabetes-action');
+    expect(screen.getByTestId('diabetes-result-affordable')).toHaveTextContent('Affordable Alternative: Metformin + Sulfonylurea');
+    expect(screen.getByTestId('diabetes-alternative-note-0')).toHaveTextContent('Sulfonylureas raise hypoglycaemia risk');
+    expect(screen.getByTestId('diabetes-condition-note-0')).toHaveTextContent('Liver disease: review doses; avoid drugs with hepatic risk');
+    expect(screen.getByTestId('diabetes-condition-note-1')).toHaveTextContent(
+      'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit',
+    );
+    // The notes are not warnings.
+    expect(screen.getByTestId('diabetes-warning-0')).toHaveTextContent('⚠️ High hypoglycemia risk - careful monitoring required');
+    expect(screen.queryByTestId('diabetes-warning-1')).toBeNull();
+  });
+
   it('asks for every choice and keeps the ones made', async () => {
     const alert = spyOnAlerts();
     await renderScreen(<DiabetesDrugCalculator />);

@@ -1,4 +1,4 @@
-import { parseLeadingNumber, parseWholeDecimal } from '../numberInput';
+import { parseLeadingNumber, parseWholeDecimal, readFieldNumber } from '../numberInput';
 import { formatFixed, roundToDisplayed } from '../rounding';
 
 describe('formatFixed', () => {
@@ -64,6 +64,8 @@ describe('number readers', () => {
     ['.5', 0.5],
     ['-3', -3],
     ['1.2.3', 1.2],
+    ['70,5', 70.5],
+    [',5', 0.5],
     ['kg', Number.NaN],
     ['', Number.NaN],
   ])('leading number of %p is %p', (text, value) => {
@@ -75,12 +77,31 @@ describe('number readers', () => {
     ['175.5', 175.5],
     ['0', 0],
     ['5.', 5],
+    ['70,5', 70.5],
+    [' 6,0 ', 6],
     ['70kg', Number.NaN],
+    ['70,5,3', Number.NaN],
     ['0x46', Number.NaN],
     ['Infinity', Number.NaN],
     ['', Number.NaN],
     ['   ', Number.NaN],
   ])('whole-text decimal of %p is %p', (text, value) => {
     expect(parseWholeDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    ['72.5kg', ['kg'], 72.5, false],
+    [' 72,5 KG ', ['kg'], 72.5, false],
+    ['1.0 mg/dL', ['mg/dl'], 1, false],
+    ['70', ['kg'], 70, false],
+    ['70 lb', ['kg'], 70, true],
+    ['70.5.3', ['kg'], 70.5, true],
+    ['70,5,3', [], 70.5, true],
+    ['70kg', [], 70, true],
+    ['5e', [], 5, true],
+    ['kg', ['kg'], Number.NaN, false],
+    ['', ['kg'], Number.NaN, false],
+  ] as const)('field number of %p with units %p is %p, stray text %p', (text, units, value, strayText) => {
+    expect(readFieldNumber(text, units)).toEqual({ value, strayText });
   });
 });

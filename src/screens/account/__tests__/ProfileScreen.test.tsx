@@ -1,0 +1,185 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import ImageCropPicker from 'react-native-image-crop-picker';
+import Toast from 'react-native-toast-message';
+
+import { avatarPng } from '../../../../server/images';
+import { alerts } from '../../../platform/alerts';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { createAppStore, type AppStore } from '../../../store';
+import { renderInStack } from '../../ebook/__tests__/harness';
+import { ProfileScreen } from '../ProfileScreen';
+import { settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
+
+const PICTURE = avatarPng(300).toString('base64');
+const openPicker = ImageCropPicker.openPicker as jest.Mock;
+
+let backend: AccountBackend;
+let store: AppStore;
+let loaderStates: boolean[];
+
+beforeEach(async () => {
+  backend = await startAccountBackend();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+  openPicker.mockReset();
+  store = await storeWithUser(backend.user());
+  loaderStates = [];
+  store.subscribe(() => {
+    const shown = store.getState().loader.isShow;
+    if (loaderStates.at(-1) !== shown) loaderStates.push(shown);
+  });
+  await renderInStack('Profile', ProfileScreen, { store });
+  await settle();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend.close();
+});
+
+const profileRequests = () =>
+  backend.requests.filter(({ url }) => url.includes('UserProfile')).map(({ url, body }) => [url.replace(/^\/?api\/UserProfile\//, ''), body]);
+
+async function fill(fields: { firstName?: string; lastName?: string; email?: string }) {
+  if (fields.firstName !== undefined) await fireEvent.changeText(screen.getByTestId('profile-first-name'), fields.firstName);
+  if (fields.lastName !== undefined) await fireEvent.changeText(screen.getByTestId('profile-last-name'), fields.lastName);
+  if (fields.email !== undefined) await fireEvent.changeText(screen.getByTestId('profile-email-input'), fields.email);
+}
+
+async function pickPicture() {
+  openPicker.mockResolvedValueOnce({ mime: 'image/png', data: PICTURE, width: 300, height: 300, path: '/tmp/a.png', size: 1 });
+  await fireEvent.press(screen.getByTestId('profile-edit-avatar'));
+}
+
+const update = async () => {
+  await fireEvent.press(screen.getByTestId('profile-update'));
+  await settle(400);
+};
+
+describe('the form', () => {
+  it('opens with the record, follows the typing in the name line, and never edits the mobile number', async () => {
+    expect(screen.getByTestId('profile-first-name').props.value).toBe('Asha');
+    expect(screen.getByTestId('profile-mobile').props).toMatchObject({ value: '9876543210', editable: false });
+    await fill({ firstName: 'Ashwini', lastName: '' });
+    expect(screen.getByTestId('profile-name').props.children).toBe('Ashwini ');
+    await fill({ firstName: '', email: '' });
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByTestId('profile-email')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ["another user's record", { id: 999, mobile: '9000000999', firstName: 'Previous', profilePicPath: 'http://127.0.0.1/p.png' }],
+  ])('opened while the state store holds %s, shows and saves the stored user', async (_, previous) => {
+    const picture = 'http://127.0.0.1/uploads/profile/old.png';
+    backend.server.state.updateUser(backend.user().id, { profilePicPath: picture });
+    await screen.unmount();
+    store = previous ? await storeWithUser(previous) : createAppStore();
+    await keyValueStore.setItem('userInfo', JSON.stringify(backend.user()));
+    await renderInStack('Profile', ProfileScreen, { store });
+    await settle();
+    expect(screen.getByTestId('profile-first-name').props.value).toBe('Asha');
+    expect(screen.getByTestId('profile-mobile').props.value).toBe('9876543210');
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    expect(profileRequests().map(([path, body]) => [path, (body as { profilePicPath: string }).profilePicPath])).toEqual([
+      ['SaveUserDetail', picture],
+    ]);
+  });
+
+  it.each([
+    [{ firstName: 'Asha' }, 'First name should have at-least 5 character'],
+    [{ firstName: '' }, 'First name is required'],
+    [{ firstName: 'Ashwini', email: 'asha.example.com' }, 'Invalid email'],
+    [{ firstName: 'Ashwini', email: '' }, 'Email is required'],
+    // Several broken rules give the first message in the order e-mail, first name.
+    [{ firstName: 'Ash', email: '' }, 'Email is required'],
+    [{ firstName: 'Ash', email: 'asha@' }, 'Invalid email'],
+    [{ firstName: 'Ashwini', email: ' asha@example.com' }, 'Invalid email'],
+  ])('refuses %j with one "%s" and sends nothing', async (fields, message) => {
+    await fill(fields);
+    await update();
+    expect(toasts()).toEqual([{ type: 'info', text1: 'Oops', text2: message }]);
+    expect(profileRequests()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('without a new picture sends no upload, saves the starting picture path and an empty last name', async () => {
+    await fill({ firstName: 'Ashaa', lastName: '', email: 'ashaa@example.com' });
+    await update();
+    expect(profileRequests()).toEqual([
+      ['SaveUserDetail', { profilePicPath: '', firstName: 'Ashaa', lastName: '', email: 'ashaa@example.com' }],
+    ]);
+    expect(store.getState().userInfo.userDetail).toMatchObject({ firstName: 'Ashaa', lastName: '' });
+    expect(JSON.parse((await keyValueStore.getItem('userInfo')) ?? '{}')).toMatchObject({ firstName: 'Ashaa', lastName: '' });
+    expect(loaderStates).toEqual([true, false]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('with a new picture uploads it first and saves the address the upload answered', async () => {
+    await pickPicture();
+    expect(openPicker).toHaveBeenCalledWith(expect.objectContaining({ width: 300, height: 300, cropping: true, includeBase64: true }));
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual({ uri: `data:image/png;base64,${PICTURE}` });
+    await fill({ firstName: 'Ashwini' });
+    await update();
+
+    const [upload, save] = profileRequests();
+    expect(upload).toEqual(['UploadUserProfilePic', { base64Image: `data:image/png;base64,${PICTURE}` }]);
+    const url = (save[1] as { profilePicPath: string }).profilePicPath;
+    expect(save[0]).toBe('SaveUserDetail');
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/profile\/[\w-]+\.png$/);
+    expect(backend.server.state.picture(url.split('/').pop() ?? '')?.bytes.toString('base64')).toBe(PICTURE);
+    // The busy overlay shows once for the upload and once for the save.
+    expect(loaderStates).toEqual([true, false, true, false]);
+    expect(backend.user().profilePicPath).toBe(url);
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual({ uri: url });
+  });
+
+  it.each([
+    ['fails', 500],
+    // An envelope without the address.
+    ['answers without a picture address', 200],
+  ])('when the upload %s, keeps the starting picture, saves the rest and says the picture was not saved', async (_, status) => {
+    const starting = 'http://127.0.0.1/uploads/profile/old.png';
+    backend.server.state.updateUser(backend.user().id, { profilePicPath: starting });
+    await screen.unmount();
+    store = await storeWithUser(backend.user());
+    await renderInStack('Profile', ProfileScreen, { store });
+    await settle();
+    backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', status });
+    await pickPicture();
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    const save = profileRequests().find(([path]) => path === 'SaveUserDetail');
+    expect(save?.[1]).toEqual({ profilePicPath: starting, firstName: 'Ashwini', lastName: 'Rao', email: expect.any(String) });
+    expect(backend.user()).toMatchObject({ firstName: 'Ashwini', profilePicPath: starting });
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Picture not saved', text2: expect.stringContaining('could not be uploaded') }]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('keeps the edited fields and the stored record when the save fails', async () => {
+    backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status: 500 });
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    expect(screen.getByTestId('profile-first-name').props.value).toBe('Ashwini');
+    expect(store.getState().userInfo.userDetail.firstName).toBe('Asha');
+    expect(JSON.parse((await keyValueStore.getItem('userInfo')) ?? '{}').firstName).toBe('Asha');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('picking a picture', () => {
+  it.each([
+    ['backing out', Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' }), []],
+    ['a picker failure', Object.assign(new Error('No permission'), { code: 'E_NO_LIBRARY_PERMISSION' }), [{ title: 'Error', message: 'Failed to pick or crop image.' }]],
+  ])('after %s keeps the avatar and alerts only on a failure', async (_, error, expectedAlerts) => {
+    openPicker.mockRejectedValueOnce(error);
+    const before = screen.getByTestId('profile-avatar').props.source;
+    await fireEvent.press(screen.getByTestId('profile-edit-avatar'));
+    expect((alerts.show as jest.Mock).mock.calls.map(([alert]) => alert)).toEqual(expectedAlerts);
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual(before);
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    expect(profileRequests().map(([path]) => path)).toEqual(['SaveUserDetail']);
+  });
+});

@@ -1,0 +1,62 @@
+import type { CalculatorAbout } from './about';
+import { formatConstant as c } from './about';
+import {
+  CKD_EPI_2009,
+  CKD_EPI_2021,
+  CKD_STAGE_BOUNDS,
+  CREATININE_MG_DL_PLAUSIBLE_MAX,
+  CREATININE_UMOL_PER_MG_DL,
+  EGFR_MIN_AGE,
+  type CKDEPIEquation,
+} from './egfr';
+import type { Sex } from './types';
+
+function equationFor(equation: CKDEPIEquation, sex: Sex): string {
+  const { leadingFactor, kappa, alpha } = equation.bySex[sex];
+  const female = sex === 'female' && equation.femaleFactor !== 1 ? ` × ${c(equation.femaleFactor)}` : '';
+  return (
+    `${c(leadingFactor)} × min(Scr ÷ ${c(kappa)}, 1)^${c(alpha)} × max(Scr ÷ ${c(kappa)}, 1)^${c(equation.highCreatinineExponent)}` +
+    ` × ${c(equation.ageBase)}^age${female}`
+  );
+}
+
+const equationLine = (equation: CKDEPIEquation) =>
+  `CKD-EPI ${equation.year}: eGFR = ${equationFor(equation, 'male')} (male); ${equationFor(equation, 'female')} (female).`;
+
+const stages = [
+  ...CKD_STAGE_BOUNDS.map((bound) => `${bound.stage.split(':')[0]} from ${c(bound.from)}`),
+  `Stage 5 below ${c(CKD_STAGE_BOUNDS[CKD_STAGE_BOUNDS.length - 1].from)}`,
+].join(', ');
+
+export const EGFR_ABOUT: CalculatorAbout = {
+  formula: [
+    equationLine(CKD_EPI_2009),
+    equationLine(CKD_EPI_2021),
+    `Scr: serum creatinine in mg/dL; age in years; eGFR in mL/min/1.73m², one decimal. ${stages}, on the unrounded value.`,
+  ],
+  useAndLimits: [
+    `Adults (${EGFR_MIN_AGE} and over) with a stable creatinine; not in acute kidney injury, pregnancy, or at extremes of muscle mass or diet.`,
+    `A creatinine above ${c(CREATININE_MG_DL_PLAUSIBLE_MAX)} mg/dL is queried as a likely µmol/L value (1 mg/dL = ${c(CREATININE_UMOL_PER_MG_DL)} µmol/L).`,
+    `Current guidance recommends the race-free ${CKD_EPI_2021.year} equation; the ${CKD_EPI_2009.year} result is shown beside it.`,
+  ],
+  sources: [
+    {
+      authors: 'Levey AS, Stevens LA, Schmid CH, et al',
+      title: 'A new equation to estimate glomerular filtration rate',
+      journal: 'Ann Intern Med',
+      year: 2009,
+    },
+    {
+      authors: 'Inker LA, Eneanya ND, Coresh J, et al',
+      title: 'New creatinine- and cystatin C-based equations to estimate GFR without race',
+      journal: 'N Engl J Med',
+      year: 2021,
+    },
+    {
+      authors: 'Kidney Disease: Improving Global Outcomes (KDIGO) CKD Work Group',
+      title: 'KDIGO 2012 clinical practice guideline for the evaluation and management of chronic kidney disease',
+      journal: 'Kidney Int Suppl',
+      year: 2013,
+    },
+  ],
+};

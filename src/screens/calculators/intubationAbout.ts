@@ -1,0 +1,30 @@
+import type { CalculatorAbout } from './about';
+import { formatConstant as c } from './about';
+import { DEVINE } from './devine';
+import { CM_PER_FOOT, DOSE_TABLE, TIDAL_VOLUME_ML_PER_KG, VENT_SETTINGS } from './intubation';
+
+const doses = DOSE_TABLE.map((rule) => `${rule.label} ${c(rule.perKg)} ${rule.unit}/kg (at most ${c(rule.maximum)} ${rule.unit})`).join(', ');
+
+export const INTUBATION_ABOUT: CalculatorAbout = {
+  formula: [
+    `Tidal volume (mL) = ${c(TIDAL_VOLUME_ML_PER_KG)} mL/kg × ideal body weight, to the nearest mL.`,
+    `Ideal body weight, Devine (kg) = ${c(DEVINE.baseKg.male)} kg (male) or ${c(DEVINE.baseKg.female)} kg (female) + ${c(DEVINE.kgPerInch)} kg × (height (cm) ÷ ${c(DEVINE.cmPerInch)} − ${c(DEVINE.fromInches)}); height (cm) = feet × ${c(CM_PER_FOOT)} + inches × ${c(DEVINE.cmPerInch)}.`,
+    `Induction doses from the actual weight: ${doses}.`,
+    `Fixed starting settings: PEEP ${VENT_SETTINGS.peep} cmH2O, FiO2 ${VENT_SETTINGS.fio2}%, I:E ${VENT_SETTINGS.ieRatio}, rate ${VENT_SETTINGS.respiratoryRate} bpm.`,
+  ],
+  useAndLimits: [
+    "The per-kg doses and caps are this screen's starting points: adjust them to the patient (shock, age, frailty, organ failure).",
+    `Tidal volume from ideal (predicted) body weight: ${c(TIDAL_VOLUME_ML_PER_KG)} mL/kg, within the usual 6–8 mL/kg; the ARDS Network used 6 mL/kg.`,
+    `Ideal body weight is extrapolated below ${c(DEVINE.fromCm)} cm (5 ft); adults only.`,
+  ],
+  sources: [
+    {
+      authors: 'The Acute Respiratory Distress Syndrome Network',
+      title:
+        'Ventilation with lower tidal volumes as compared with traditional tidal volumes for acute lung injury and the acute respiratory distress syndrome',
+      journal: 'N Engl J Med',
+      year: 2000,
+    },
+    { authors: 'Devine BJ', title: 'Gentamicin therapy', journal: 'Drug Intell Clin Pharm', year: 1974 },
+  ],
+};
