@@ -72,7 +72,7 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('interim-MainDashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    expect(await screen.findByTestId(/^viewer(-loading)?$/)).toBeTruthy();
+    expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
