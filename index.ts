@@ -1,3 +1,5 @@
+// First, before React Native loads: see src/platform/idleCallbacks.web.ts.
+import './src/platform/idleCallbacks';
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/navigation/Main';

@@ -25,7 +25,7 @@ test('a new user signs up with the OTP and reaches the home tab', async () => {
 
   await page.getByText('Login Successfully').waitFor();
   await page.getByTestId('tab-MainDashboard').waitFor();
-  await page.getByTestId('interim-MainDashboard').waitFor();
+  await page.getByTestId('dashboard').waitFor();
   const views = await page.evaluate(() => globalThis.__pembrioScreenViews);
   assert.ok(views.includes('VerifyOtp') && views.at(-1) === 'MainDashboard', `screen views: ${views}`);
   assert.deepEqual(app.errors, []);

@@ -8,6 +8,10 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The gesture handler's own mocks (the viewer renders its gesture root).
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
 
 jest.mock('@react-native-firebase/app', () => {
   const apps: unknown[] = [];

@@ -6,17 +6,19 @@
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { resolve as resolvePath } from 'node:path';
-import { createCatalogue, type Catalogue } from './catalogue';
+import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
 import { loadExtraBooks } from './extraBooks';
 import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { devRoutes } from './routes/dev';
+import { embedRoutes } from './routes/embed';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
-import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, type Settings } from './settings';
+import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, validateVideoCount, type Settings } from './settings';
 import { DevState } from './state';
 
 export interface DevServerOptions extends Partial<Settings> {
@@ -89,7 +91,7 @@ interface AppParts {
   log?: (line: string) => void;
 }
 
-export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue() }: AppParts) {
+export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue(settings.bookCount) }: AppParts) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -100,6 +102,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue = cr
     baseUrl: (req) => publicBase(req, settings.publicUrl, ownUrl()),
   };
   const auth = requireAuth(state);
+  const videos = videoCatalogue(settings.videoCount);
 
   app.use(serverTiming);
   app.use(collapseLeadingSlashes);
@@ -112,11 +115,13 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue = cr
     res.json({ result: { payload: { status: 'ok' }, message: 'Pembrio development back end' } });
   });
   app.use(devRoutes(context, faults));
-  app.use(assetRoutes(context));
+  app.use(embedRoutes(context, videos));
+  app.use(pushRoutes(context));
+  app.use(assetRoutes(context, videos));
   app.use(accountRoutes(context, auth));
   app.use(profileRoutes(context, auth));
   app.use(libraryRoutes(context, auth));
-  app.use(videoRoutes(context, auth));
+  app.use(videoRoutes(context, auth, videos));
 
   app.use((_req: Request, res: Response) => {
     res.status(404).json({ result: { payload: null, message: 'Not found' } });
@@ -133,14 +138,20 @@ function resolveSettings(options: DevServerOptions): Settings {
       .map((key) => [key, options[key]]),
   ) as Partial<Settings>;
   const settings: Settings = { ...base, ...picked };
-  return { ...settings, otp: validateOtp(settings.otp), publicUrl: normalisePublicUrl(settings.publicUrl) };
+  return {
+    ...settings,
+    otp: validateOtp(settings.otp),
+    publicUrl: normalisePublicUrl(settings.publicUrl),
+    videoCount: validateVideoCount(settings.videoCount),
+  };
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const settings = resolveSettings(options);
   const state = new DevState(settings.otp, settings);
   const faults = new Faults();
-  const catalogue = createCatalogue(settings.extraEpubDir ? await loadExtraBooks(resolvePath(settings.extraEpubDir)) : []);
+  const extraBooks = settings.extraEpubDir ? await loadExtraBooks(resolvePath(settings.extraEpubDir)) : [];
+  const catalogue = createCatalogue(settings.bookCount, extraBooks);
 
   // Listening on every interface still gives a URL a local client can open.
   const reachable = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;

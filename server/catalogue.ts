@@ -127,12 +127,19 @@ export const booksById = new Map(BOOKS.map((book) => [book.bookId, book]));
 export const booksByBlobName = new Map(BOOKS.map((book) => [epubFileUrl(book), book]));
 export const booksBySlug = new Map(BOOKS.map((book) => [book.slug, book]));
 
-/** The books one server offers: the seeded ones, then any extra books, with their look-ups. */
+/** The books one server offers: the seeded ones and their copies, then any extra books, with their look-ups. */
 export interface Catalogue {
   books: readonly CatalogueBook[];
   byId: ReadonlyMap<number, CatalogueBook>;
   byBlobName: ReadonlyMap<string, CatalogueBook>;
   bySlug: ReadonlyMap<string, CatalogueBook>;
+}
+
+/** Book `bookId` beyond the seeded rows: the rows again, each copy numbered ("… 2", "… 3"). */
+function repeatedBook(bookId: number): CatalogueBook {
+  const seed = BOOKS[(bookId - 1) % BOOKS.length];
+  const copy = Math.floor((bookId - 1) / BOOKS.length) + 1;
+  return { ...seed, bookId, slug: `${seed.slug}-${copy}`, title: `${seed.title} ${copy}` };
 }
 
 function extraBook(source: ExtraBookSource, bookId: number): CatalogueBook {
@@ -150,9 +157,15 @@ function extraBook(source: ExtraBookSource, bookId: number): CatalogueBook {
   };
 }
 
-/** Extra books follow the seeded ones, with ids in the order given (file-name order). */
-export function createCatalogue(extra: readonly ExtraBookSource[] = []): Catalogue {
-  const books = [...BOOKS, ...extra.map((source, index) => extraBook(source, BOOKS.length + index + 1))];
+/**
+ * The first `bookCount` books (the seeded ones, then as many repeats as needed), followed by the
+ * extra books with ids in the order given (file-name order).
+ */
+export function createCatalogue(bookCount: number = BOOKS.length, extra: readonly ExtraBookSource[] = []): Catalogue {
+  const books = [
+    ...Array.from({ length: bookCount }, (_, index) => BOOKS[index] ?? repeatedBook(index + 1)),
+    ...extra.map((source, index) => extraBook(source, bookCount + index + 1)),
+  ];
   return {
     books,
     byId: new Map(books.map((book) => [book.bookId, book])),
@@ -202,12 +215,23 @@ function videoIdFor(index: number): string {
   return createHash('sha256').update(`pembrio-video-${index}`).digest('base64url').slice(0, 11);
 }
 
-export const VIDEOS: readonly CatalogueVideo[] = VIDEO_TITLES.map((title, index) => ({
-  videoId: videoIdFor(index),
-  title,
-  description: `${title}: a short teaching video for doctors and medical students.`,
-  publishedAt: new Date(Date.UTC(2024, 0, 1 + index * 7, 10, 0, 0)).toISOString(),
-}));
+/** The channel's seeded list holds one video per title unless `DEV_VIDEO_COUNT` asks for another size. */
+export const DEFAULT_VIDEO_COUNT = VIDEO_TITLES.length;
+
+/** `count` videos, newest last; past the titles, they come round again as further parts. */
+export function videoCatalogue(count: number = DEFAULT_VIDEO_COUNT): readonly CatalogueVideo[] {
+  return Array.from({ length: count }, (_, index) => {
+    const round = Math.floor(index / VIDEO_TITLES.length);
+    const base = VIDEO_TITLES[index % VIDEO_TITLES.length];
+    const title = round === 0 ? base : `${base} (part ${round + 1})`;
+    return {
+      videoId: videoIdFor(index),
+      title,
+      description: `${title}: a short teaching video for doctors and medical students.`,
+      publishedAt: new Date(Date.UTC(2024, 0, 1 + index * 7, 10, 0, 0)).toISOString(),
+    };
+  });
+}
 
 export const CHANNEL = {
   channelId: 'UCpembrioDevChannel0000',

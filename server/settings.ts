@@ -18,9 +18,12 @@
  * |                                 |               | across OTP requests; then every guess is refused     |
  * | DEV_OTP_GUESS_WINDOW_SECONDS    | 900 (15 min)  | sliding window of the wrong-OTP limit                |
  * |                                 |               | (POST /__dev/reset clears both limits)               |
+ * | DEV_VIDEO_COUNT                 | 25            | videos in the channel's playlist (0 to 5000)         |
+ * | DEV_BOOK_COUNT                  | 25            | number of books in the catalogue (at least 1); past  |
+ * |                                 |               | the 25 seeded ones, their copies, numbered           |
  * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
- * |                                 |               | books after the seeded ones (ids in file-name order; |
- * |                                 |               | title, author and cover from each book itself)       |
+ * |                                 |               | books after the DEV_BOOK_COUNT ones (ids in file-    |
+ * |                                 |               | name order; title, author and cover from each book)  |
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -39,6 +42,10 @@ export interface Settings {
   otpRequestWindowSeconds: number;
   otpGuessLimit: number;
   otpGuessWindowSeconds: number;
+  /** Size of the video channel's playlist. */
+  videoCount: number;
+  /** Books in the catalogue; their EPUBs are generated on request. */
+  bookCount: number;
   /** Folder of extra EPUB books; undefined for none. */
   extraEpubDir: string | undefined;
 }
@@ -54,8 +61,12 @@ export const DEFAULT_SETTINGS: Settings = {
   otpRequestWindowSeconds: 10 * 60,
   otpGuessLimit: 5,
   otpGuessWindowSeconds: 15 * 60,
+  videoCount: 25,
+  bookCount: 25,
   extraEpubDir: undefined,
 };
+
+const MAX_VIDEO_COUNT = 5000;
 
 type Env = Record<string, string | undefined>;
 
@@ -69,6 +80,12 @@ function numberFrom(env: Env, name: string, fallback: number, min: number): numb
   return value;
 }
 
+function wholeNumberFrom(env: Env, name: string, fallback: number, min: number): number {
+  const value = numberFrom(env, name, fallback, min);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
+  return value;
+}
+
 function textFrom(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
@@ -77,6 +94,13 @@ function textFrom(env: Env, name: string, fallback: string): string {
 export function validateOtp(otp: string): string {
   if (!/^\d{4}$/.test(otp)) throw new Error('the OTP must be four digits');
   return otp;
+}
+
+export function validateVideoCount(count: number): number {
+  if (!Number.isInteger(count) || count < 0 || count > MAX_VIDEO_COUNT) {
+    throw new Error(`DEV_VIDEO_COUNT must be a whole number from 0 to ${MAX_VIDEO_COUNT}, got ${count}`);
+  }
+  return count;
 }
 
 export function normalisePublicUrl(url: string | undefined): string | undefined {
@@ -102,6 +126,8 @@ export function loadSettings(env: Env = process.env): Settings {
     otpRequestWindowSeconds: numberFrom(env, 'DEV_OTP_REQUEST_WINDOW_SECONDS', DEFAULT_SETTINGS.otpRequestWindowSeconds, 0.001),
     otpGuessLimit: numberFrom(env, 'DEV_OTP_GUESS_LIMIT', DEFAULT_SETTINGS.otpGuessLimit, 1),
     otpGuessWindowSeconds: numberFrom(env, 'DEV_OTP_GUESS_WINDOW_SECONDS', DEFAULT_SETTINGS.otpGuessWindowSeconds, 0.001),
+    videoCount: validateVideoCount(numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount, 0)),
+    bookCount: wholeNumberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount, 1),
     extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
   };
 }

@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
+import { PushChannel } from './pushChannel';
 import { DEFAULT_SETTINGS } from './settings';
 import { TokenStore, type TokenLifetimes } from './tokens';
 
@@ -120,6 +121,8 @@ function definedFields<T extends object>(value: T): Partial<T> {
 
 export class DevState {
   readonly tokens: TokenStore;
+  /** Development push messages waiting for their devices. */
+  readonly push = new PushChannel();
   private users = new Map<number, UserRecord>();
   private otps = new Map<string, { expiresAt: number }>();
   // Kept across OTP requests: asking for a new OTP does not buy more guesses.
@@ -153,6 +156,7 @@ export class DevState {
     this.bookmarks.clear();
     this.pictures.clear();
     this.tokens.clear();
+    this.push.clear();
     this.nextUserId = 1;
     this.nextBookmarkId = 1001;
     for (const [index, seed] of SEED_USERS.entries()) {

@@ -89,6 +89,25 @@ export class TokenStore {
     }
   }
 
+  /** Push tokens named by the user's sessions that can still be renewed. */
+  pushTokensOf(userId: number): string[] {
+    const now = this.now();
+    const tokens = new Set<string>();
+    for (const session of this.byRefresh.values()) {
+      if (session.userId === userId && session.pnsHandle !== '' && session.refreshExpiresAt > now) tokens.add(session.pnsHandle);
+    }
+    return [...tokens];
+  }
+
+  /** Whether a session that can still be renewed names this push token. */
+  hasPushToken(pnsHandle: string): boolean {
+    const now = this.now();
+    for (const session of this.byRefresh.values()) {
+      if (session.pnsHandle === pnsHandle && session.refreshExpiresAt > now) return true;
+    }
+    return false;
+  }
+
   /** Makes every access token expired; refresh tokens keep working. */
   expireAccessTokens(): void {
     const past = this.now() - 1;

@@ -3,15 +3,15 @@
  * profile pictures. Pictures load without a bearer token, as image views fetch them.
  */
 import { Router } from 'express';
-import { VIDEOS } from '../catalogue';
+import type { CatalogueVideo } from '../catalogue';
 import { HttpError, type RouteContext } from '../http';
 import { avatarPng, coverSvg, thumbnailSvg } from '../images';
 import { THUMBNAIL_SIZES } from './videos';
 
-export function assetRoutes({ state, catalogue }: RouteContext): Router {
+export function assetRoutes({ state, catalogue }: RouteContext, videos: readonly CatalogueVideo[]): Router {
   const router = Router();
   const avatar = avatarPng();
-  const videoIndex = new Map(VIDEOS.map((video, index) => [video.videoId, { video, index }]));
+  const videoIndex = new Map(videos.map((video, index) => [video.videoId, { video, index }]));
 
   router.get('/static/avatar.png', (_req, res) => {
     res.type('image/png').set('Cache-Control', 'public, max-age=3600').send(avatar);

@@ -35,5 +35,6 @@ export const CountryCodePicker = memo(function CountryCodePicker({
 });
 
 const styles = StyleSheet.create({
-  picker: { width: 100, color: BLACK },
+  // At least Android's 48 dp touch target, on the web as well.
+  picker: { width: 100, minHeight: 48, color: BLACK },
 });

@@ -6,6 +6,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { useAppSelector } from '../store';
 import { BLACK, GRAY, WHITE } from './colors';
 import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
+import { ICON_BUTTON_TARGET } from './touchTarget';
 
 const LOGO = require('../assets/images/Logo.png');
 
@@ -80,7 +81,7 @@ export const Header = memo(function Header({
               iconColor={GRAY}
               onPress={clearSearch ?? noop}
               size={18}
-              style={styles.clear}
+              style={[ICON_BUTTON_TARGET, styles.clear]}
               testID="header-search-clear"
             />
           ) : null}
@@ -93,6 +94,7 @@ export const Header = memo(function Header({
           iconColor={BLACK}
           onPress={navigateToNotification}
           size={26}
+          style={ICON_BUTTON_TARGET}
           testID="header-bell"
         />
         {notificationCount > 0 ? (

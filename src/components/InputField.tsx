@@ -46,5 +46,6 @@ export const InputField = memo(function InputField({
 
 const styles = StyleSheet.create({
   container: { marginVertical: 10 },
-  field: { color: BLACK, fontSize: 16, padding: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
+  // minHeight: a finger-sized (48 dp) target, on the web as well.
+  field: { minHeight: 48, color: BLACK, fontSize: 16, padding: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
 });

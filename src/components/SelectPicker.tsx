@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BLACK } from './colors';
 
@@ -39,7 +39,7 @@ function SelectPickerInner<V extends string | number>({
         if (option !== undefined) onValueChange(option.value);
       }}
       selectedValue={selectedValue}
-      style={style}
+      style={[styles.target, style]}
       testID={testID}
     >
       {options.map((option) => (
@@ -51,3 +51,6 @@ function SelectPickerInner<V extends string | number>({
 
 /** A drop-down list that can be disabled, showing the selected option's label. */
 export const SelectPicker = memo(SelectPickerInner) as typeof SelectPickerInner;
+
+// The whole control takes taps: at least Android's 48 dp minimum, on the web as well.
+const styles = StyleSheet.create({ target: { minHeight: 48 } });

@@ -1,4 +1,5 @@
 export { Avatar, type AvatarProps } from './Avatar';
+export { CardContainer, type CardContainerProps } from './CardContainer';
 export { BLACK, GRAY, PRIMARY_COLOR, WHITE } from './colors';
 export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
 export { CustomButton, type CustomButtonProps } from './CustomButton';

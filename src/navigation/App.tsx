@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../api/AuthContext';
+import { PAPER_SETTINGS } from '../components/icons/paperIcons';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
 import { syncFilesIndividually } from '../storage/bookmarkSync';
@@ -13,7 +13,8 @@ import { store } from '../store';
 import { log } from '../utils/log';
 import { Navigation } from './Navigation';
 
-const theme = { ...MD3LightTheme };
+// DefaultTheme is the kit's Material Design 3 light theme.
+const theme = { ...DefaultTheme };
 
 async function askStoragePermissions() {
   try {
@@ -35,14 +36,14 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
-        <PaperProvider theme={theme}>
+      <View style={styles.fill}>
+        <PaperProvider settings={PAPER_SETTINGS} theme={theme}>
           <AuthProvider>
             <Navigation onNetworkRegained={syncFilesIndividually} />
           </AuthProvider>
         </PaperProvider>
         <Toast />
-      </GestureHandlerRootView>
+      </View>
     </Provider>
   );
 }

@@ -9,18 +9,22 @@ import { networkMonitor } from '../platform/network';
 import { splashScreen } from '../platform/splash';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { OtpScreen } from '../screens/auth/OtpScreen';
-import { IntubationCalculator } from '../screens/calculators/IntubationCalculator';
 import { useAppDispatch } from '../store';
 import { setIsViewerScreen } from '../store/bookSlice';
 import { log } from '../utils/log';
+import { lazyScreen } from './lazyScreen';
+import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
-import { TabNavigator } from './TabNavigator';
+import { IntubationCalculator } from './stacks';
+import { usePushListeners } from './usePushListeners';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 const VIEWER_ROUTE = 'eBookViewer';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+// The tab bar and everything in it load once a user is signed in.
+const TabNavigator = lazyScreen(() => import('./TabNavigator').then((m) => m.TabNavigator));
 
 export interface NavigationProps {
   /** Started, without waiting, each time the device is connected again while a user is signed in. */
@@ -31,17 +35,22 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
   const { isLoggedIn } = useAuth();
   const dispatch = useAppDispatch();
   const [hasStoredToken, setHasStoredToken] = useState(false);
+  // The container waits for the first check, so a reloaded web URL opens in the right set of screens.
+  const [gateChecked, setGateChecked] = useState(false);
   const previousRouteName = useRef<string | undefined>(undefined);
   // Outlives sign-out on purpose: one synchronisation per connected period.
   const syncStarted = useRef(false);
   const signedIn = hasStoredToken || isLoggedIn;
+  usePushListeners({ signedIn, gateChecked });
 
   // The sign-in gate: re-checked whenever the signed-in state changes.
   useEffect(() => {
     let active = true;
     void checkIsTokenExist().then((exists) => {
       setTimeout(() => splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
-      if (active) setHasStoredToken(exists);
+      if (!active) return;
+      setHasStoredToken(exists);
+      setGateChecked(true);
     });
     return () => {
       active = false;
@@ -77,8 +86,15 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
     analytics.logScreenView(name).catch((error: unknown) => log.warn('Screen view not recorded:', error));
   }, [dispatch]);
 
+  if (!gateChecked) return null;
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         {signedIn ? (
           <RootStack.Screen name="HomeTab" component={TabNavigator} />

@@ -8,7 +8,8 @@ import type { BookRecord } from '../store/types';
 type SharedBookRoutes = {
   eBookDownload: undefined;
   eBookViewer: { fileName: string };
-  eBookDetails: { book?: BookRecord } | undefined;
+  // Ids only, so a web URL can carry them; the screen looks the book up.
+  eBookDetails: { bookId: BookRecord['bookId'] };
   debugScreen: { data?: unknown } | undefined;
 };
 

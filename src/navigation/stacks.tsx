@@ -1,30 +1,48 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MedicalCalculators } from '../screens/calculators/MedicalCalculators';
-import { DiabetesDrugCalculator } from '../screens/calculators/DiabetesDrugCalculator';
-import { EFFRCalculator } from '../screens/calculators/EFFRCalculator';
-import { GlasgowComaCalculator } from '../screens/calculators/GlasgowComaCalculator';
-import { InotropeCalculator } from '../screens/calculators/InotropeCalculator';
-import { IntubationCalculator } from '../screens/calculators/IntubationCalculator';
-import { MedicalCalculatorsHome } from '../screens/calculators/MedicalCalculatorsHome';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { Setting } from '../screens/account/Setting';
-import { BookDetailScreen } from '../screens/ebook/BookDetailScreen';
-import { ContinueReading } from '../screens/ebook/ContinueReading';
-import { Downloads } from '../screens/ebook/Downloads';
-import { Library } from '../screens/ebook/Library';
-import { LibraryScreen } from '../screens/ebook/LibraryScreen';
-import { Dashboard } from '../screens/home/Dashboard';
-import { VarnettiVideos } from '../screens/home/VarnettiVideos';
-import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { Viewer } from '../screens/viewer/Viewer';
 import { DebugScreen } from './DebugScreen';
+import { lazyScreen } from './lazyScreen';
 import type {
   BookStackParamList,
   CalculatorStackParamList,
   HomeStackParamList,
   SettingsStackParamList,
 } from './routes';
+
+const MedicalCalculators = lazyScreen(() => import('../screens/calculators/MedicalCalculators').then((m) => m.MedicalCalculators));
+const DiabetesDrugCalculator = lazyScreen(() =>
+  import('../screens/calculators/DiabetesDrugCalculator').then((m) => m.DiabetesDrugCalculator),
+);
+const EFFRCalculator = lazyScreen(() => import('../screens/calculators/EFFRCalculator').then((m) => m.EFFRCalculator));
+const GlasgowComaCalculator = lazyScreen(() =>
+  import('../screens/calculators/GlasgowComaCalculator').then((m) => m.GlasgowComaCalculator),
+);
+const InotropeCalculator = lazyScreen(() => import('../screens/calculators/InotropeCalculator').then((m) => m.InotropeCalculator));
+/** Also a root screen, reachable signed out. */
+export const IntubationCalculator = lazyScreen(() =>
+  import('../screens/calculators/IntubationCalculator').then((m) => m.IntubationCalculator),
+);
+const MedicalCalculatorsHome = lazyScreen(() =>
+  import('../screens/calculators/MedicalCalculatorsHome').then((m) => m.MedicalCalculatorsHome),
+);
+const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen));
+const Setting = lazyScreen(() => import('../screens/account/Setting').then((m) => m.Setting));
+const BookDetailScreen = lazyScreen(() => import('../screens/ebook/BookDetailScreen').then((m) => m.BookDetailScreen));
+const ContinueReading = lazyScreen(() => import('../screens/ebook/ContinueReading').then((m) => m.ContinueReading));
+const Downloads = lazyScreen(() => import('../screens/ebook/Downloads').then((m) => m.Downloads));
+const Library = lazyScreen(() => import('../screens/ebook/Library').then((m) => m.Library));
+const LibraryScreen = lazyScreen(() => import('../screens/ebook/LibraryScreen').then((m) => m.LibraryScreen));
+const Dashboard = lazyScreen(() => import('../screens/home/Dashboard').then((m) => m.Dashboard));
+const VarnettiVideos = lazyScreen(() => import('../screens/home/VarnettiVideos').then((m) => m.VarnettiVideos));
+const NotificationScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationScreen').then((m) => m.NotificationScreen),
+);
+// The viewer's panels are bottom sheets: it brings the gesture root along.
+const Viewer = lazyScreen(() =>
+  Promise.all([import('../screens/viewer/Viewer'), import('./GestureRoot')]).then(([screen, gestures]) =>
+    gestures.withGestureRoot(screen.Viewer),
+  ),
+);
 
 const hidden = { headerShown: false } as const;
 // The viewer is the one screen with the navigation kit's own bar (back button, no title).

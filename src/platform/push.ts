@@ -1,8 +1,19 @@
 import { getApp, getApps } from '@react-native-firebase/app';
-import { AuthorizationStatus, getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import { log } from '../utils/log';
-import type { PushMessaging, PushPermission } from './push.types';
+import { type PushListener, type PushMessaging, type PushPermission, toPushMessage } from './push.types';
+
+const deliver = (listener: PushListener) => (raw: Parameters<typeof toPushMessage>[0]) => listener(toPushMessage(raw));
 
 export const pushMessaging = {
   initialize() {
@@ -22,4 +33,13 @@ export const pushMessaging = {
     return 'denied';
   },
   getToken: () => getToken(getMessaging()),
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), async (raw) => handler(toPushMessage(raw)));
+  },
+  onMessage: (listener) => onMessage(getMessaging(), deliver(listener)),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), deliver(listener)),
+  async getInitialNotification() {
+    const raw = await getInitialNotification(getMessaging());
+    return raw ? toPushMessage(raw) : null;
+  },
 } satisfies PushMessaging;

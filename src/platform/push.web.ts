@@ -1,18 +1,127 @@
 import { API_BASE_URL } from '../config';
-import type { PushMessaging } from './push.types';
+import { log } from '../utils/log';
+import { type PushListener, type PushMessage, type PushMessaging, toPushMessage } from './push.types';
 
 /**
- * Browsers get no Firebase push in this app; the development back end hands out a device
- * token so that sign-in, sign-out and account deletion carry one as they do on a phone.
+ * Browsers get no Firebase push in this app. The development back end stands in: it hands out a
+ * device token, and messages sent to that token (its /__dev/push endpoint) reach the page through
+ * a long poll. A message sent "received" reaches the foreground listeners, or the background
+ * handler while the page is hidden; one sent "background" reaches the background handler whatever
+ * the page's state; one sent "opened" acts as a notification that arrived in the
+ * background and was then tapped.
  */
+const TOKEN_KEY = 'pembrio.devPushToken';
+const WAIT_MS = 20_000;
+const RETRY_MS = 3_000;
+const IDLE_MS = 1_000;
+
+interface DevDelivery {
+  delivery: 'received' | 'background' | 'opened';
+  data?: Record<string, unknown>;
+  sentTime?: number;
+}
+
+const foreground = new Set<PushListener>();
+const opened = new Set<PushListener>();
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+let initialMessage: PushMessage | null = null;
+let polling = false;
+
+// Kept for the tab's lifetime (a reload keeps it), as a phone keeps its token across restarts.
+function storedToken(): string | null {
+  try {
+    return window.sessionStorage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function fetchToken(): Promise<string> {
+  const response = await fetch(`${API_BASE_URL}__dev/push-token`);
+  if (!response.ok) throw new Error(`No development push token (${response.status})`);
+  const { token } = (await response.json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error('No development push token');
+  try {
+    window.sessionStorage.setItem(TOKEN_KEY, token);
+  } catch {
+    // without storage the token lasts as long as the page
+  }
+  return token;
+}
+
+function dispatch({ delivery, ...raw }: DevDelivery): void {
+  const message = toPushMessage(raw);
+  const run = (listener: PushListener) =>
+    Promise.resolve(listener(message)).catch((error: unknown) => log.error('Push handler failed:', error));
+  if (delivery === 'opened') {
+    // As on a phone, a tapped notification's message reached the background handler when it came.
+    void (backgroundHandler ? run(backgroundHandler) : Promise.resolve()).then(() => {
+      // Tapped before the app listened: it is the message that started the app.
+      if (opened.size === 0) initialMessage ??= message;
+      else opened.forEach((listener) => void run(listener));
+    });
+    return;
+  }
+  const inBackground = delivery === 'background' || document.visibilityState === 'hidden';
+  if ((inBackground || foreground.size === 0) && backgroundHandler) void run(backgroundHandler);
+  else foreground.forEach((listener) => void run(listener));
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function poll(): Promise<void> {
+  let failing = false;
+  for (;;) {
+    const token = storedToken();
+    if (!token) {
+      await wait(IDLE_MS);
+      continue;
+    }
+    try {
+      const response = await fetch(`${API_BASE_URL}__dev/push/poll`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token, waitMs: WAIT_MS }),
+      });
+      if (!response.ok) throw new Error(`Push poll answered ${response.status}`);
+      const { messages } = (await response.json()) as { messages?: DevDelivery[] };
+      failing = false;
+      (messages ?? []).forEach(dispatch);
+    } catch (error) {
+      if (!failing) log.warn('Development push channel unavailable:', error);
+      failing = true;
+      await wait(RETRY_MS);
+    }
+  }
+}
+
+function startPolling(): void {
+  if (polling) return;
+  polling = true;
+  void poll();
+}
+
+function listen(listeners: Set<PushListener>, listener: PushListener): () => void {
+  listeners.add(listener);
+  startPolling();
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 export const pushMessaging = {
   initialize() {},
   requestPermission: async () => 'authorised' as const,
-  async getToken() {
-    const response = await fetch(`${API_BASE_URL}__dev/push-token`);
-    if (!response.ok) throw new Error(`No development push token (${response.status})`);
-    const { token } = (await response.json()) as { token?: unknown };
-    if (typeof token !== 'string') throw new Error('No development push token');
-    return token;
+  getToken: async () => storedToken() ?? fetchToken(),
+  setBackgroundMessageHandler(handler) {
+    backgroundHandler = handler;
+    startPolling();
+  },
+  onMessage: (listener) => listen(foreground, listener),
+  onNotificationOpenedApp: (listener) => listen(opened, listener),
+  async getInitialNotification() {
+    const message = initialMessage;
+    initialMessage = null;
+    return message;
   },
 } satisfies PushMessaging;

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { IconButton } from 'react-native-paper';
 
 import { BLACK, WHITE } from '../colors';
+import { ICON_BUTTON_TARGET } from '../touchTarget';
 import type { BookRecord } from '../../store/types';
 import { BookCardSkeleton } from './BookCardSkeleton';
 import { CHEVRON_RIGHT_ICON } from './icons';
@@ -55,7 +56,7 @@ function SectionImpl<T extends BookRecord>({
           iconColor={BLACK}
           onPress={onNavigate ?? noop}
           size={24}
-          style={styles.arrow}
+          style={[ICON_BUTTON_TARGET, styles.arrow]}
           testID={testID ? `${testID}-arrow` : undefined}
         />
       </View>

@@ -37,3 +37,7 @@ export const PENCIL_ICON = svgIcon(
 export const CHEVRON_RIGHT_ICON = svgIcon('M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6Z');
 
 export const ARROW_LEFT_ICON = svgIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20Z');
+
+export const TRASH_ICON = svgIcon(
+  'M9 3v1H4v2h1v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V6h1V4h-5V3Zm-2 3h10v13H7Zm2 2v9h2V8Zm4 0v9h2V8Z',
+);

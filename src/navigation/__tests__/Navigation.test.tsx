@@ -11,6 +11,9 @@ import { createAppStore, type AppStore } from '../../store';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
 
+// The root navigator counts the stored notifications at start.
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 const networkListeners = new Set<(report: NetworkReport) => void>();
 
 beforeEach(() => {
@@ -49,7 +52,7 @@ beforeEach(() => {
 
 describe('sign-in gate', () => {
   it.each([
-    [true, 'interim-MainDashboard'],
+    [true, 'dashboard'],
     [false, 'login-continue'],
   ])('with a stored token pair %s opens on %s', async (signedIn, firstScreen) => {
     await startApp({ signedIn });
@@ -58,7 +61,7 @@ describe('sign-in gate', () => {
 
   it('returns to Login when the session is lost', async () => {
     await startApp({ signedIn: true });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     await act(async () => {
       await keyValueStore.removeItem('userToken');
       eventBus.publish(AUTH_ERROR, 'Session expired');
@@ -70,7 +73,7 @@ describe('sign-in gate', () => {
 describe('tabs', () => {
   it('shows the first screen of a tab when it is pressed, even with the viewer open there', async () => {
     await startApp({ signedIn: true });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
     expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
 
@@ -80,7 +83,7 @@ describe('tabs', () => {
 
   it('pressing the current tab goes back to its first screen', async () => {
     await startApp({ signedIn: true });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'YouTubeVideoList' } }));
     await fireEvent.press(screen.getByTestId('tab-MainDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MainDashboard');
@@ -90,10 +93,14 @@ describe('tabs', () => {
 describe('screen views', () => {
   it('logs each change of route name once and raises the viewer flag on leaving the viewer', async () => {
     await startApp({ signedIn: true });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     (logScreenView as jest.Mock).mockClear();
-    const viewerFlags: boolean[] = [];
-    store.subscribe(() => viewerFlags.push(store.getState().book.isViewerScreen));
+    // Changes of the flag only: other actions (the unread count) notify subscribers too.
+    const viewerFlags: boolean[] = [store.getState().book.isViewerScreen];
+    store.subscribe(() => {
+      const flag = store.getState().book.isViewerScreen;
+      if (flag !== viewerFlags.at(-1)) viewerFlags.push(flag);
+    });
 
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'eBookViewer', params: { fileName: 'a.epub' } } }));
     await act(() => navigationRef.setParams({ fileName: 'b.epub' } as never));
@@ -112,7 +119,7 @@ describe('network regained', () => {
   it('starts one synchronisation per connected period while signed in', async () => {
     const sync = jest.fn(async () => undefined);
     await startApp({ signedIn: true, onNetworkRegained: sync });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     expect(sync).toHaveBeenCalledTimes(1); // the report right after subscribing
 
     await report(true);
@@ -141,7 +148,7 @@ describe('network regained', () => {
 describe('DebugScreen', () => {
   it('shows its data as JSON and nothing without it', async () => {
     await startApp({ signedIn: true });
-    await screen.findByTestId('interim-MainDashboard');
+    await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'debugScreen' } }));
     expect(screen.getByTestId('debug-screen').children).toHaveLength(0);
     await act(() => navigationRef.navigate('HomeTab', { screen: 'MainDashboard', params: { screen: 'debugScreen', params: { data: { ModuleName: 'x' } } } }));

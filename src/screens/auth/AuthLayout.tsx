@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { CustomButton, CustomTypography } from '../../components';
+// Widgets by their own files: the sign-in screens load before everything else, without the rest of the kit.
+import { CustomButton } from '../../components/CustomButton';
+import { CustomTypography } from '../../components/CustomTypography';
 import { BACKGROUND_COLOR, WINDOW_HEIGHT } from '../../storage/constants';
 
 const logo = require('../../assets/images/Logo.png');

@@ -2,7 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, CountryCodePicker, InputField, Loader } from '../../components';
+import { BLACK } from '../../components/colors';
+import { CountryCodePicker } from '../../components/CountryCodePicker';
+import { InputField } from '../../components/InputField';
+import { Loader } from '../../components/Loader';
 import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';

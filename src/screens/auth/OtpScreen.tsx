@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
@@ -9,7 +9,8 @@ import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
-import { CustomTypography, Loader } from '../../components';
+import { CustomTypography } from '../../components/CustomTypography';
+import { Loader } from '../../components/Loader';
 import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
@@ -124,18 +125,22 @@ export function OtpScreen({ route }: Props) {
           />
         ))}
       </View>
-      <PaperText variant="labelSmall" style={[styles.resendLine, styles.centred]}>
-        <Text style={styles.resendText}>Resend OTP in 00:{twoDigits(Math.max(countdown, 0))}</Text>
-        <Text
+      <View style={styles.resendLine}>
+        <PaperText variant="labelSmall" style={styles.resendText}>
+          Resend OTP in 00:{twoDigits(Math.max(countdown, 0))}
+        </PaperText>
+        <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !resendActive }}
           onPress={handleResend}
-          style={[styles.resendText, resendActive && styles.resendActive]}
+          style={styles.resendTarget}
           testID="otp-resend"
         >
-          {' Resend'}
-        </Text>
-      </PaperText>
+          <PaperText variant="labelSmall" style={[styles.resendText, resendActive && styles.resendActive]}>
+            {' Resend'}
+          </PaperText>
+        </Pressable>
+      </View>
       <AuthSubmitButton title="Verify" onPress={handleVerify} testID="otp-verify" />
       {busy && <Loader />}
     </AuthLayout>
@@ -167,7 +172,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  resendLine: { marginTop: 16, color: '#888' },
+  resendLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // A finger-sized target (48 dp) around the short word.
+  resendTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   resendText: { color: '#888' },
   resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
 });

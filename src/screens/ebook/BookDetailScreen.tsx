@@ -10,14 +10,16 @@ import { BLACK, CustomButton, CustomTypography, Loader, PRIMARY_COLOR, WHITE } f
 import { ARROW_LEFT_ICON } from '../../components/books/icons';
 import { BELL_OUTLINE_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
+import { ICON_BUTTON_TARGET } from '../../components/touchTarget';
 import { files } from '../../platform/files';
 import { addBookData, checkBookExist } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
+import { useRouteBook, type RouteBookParams } from './useRouteBook';
 
 export interface BookDetailScreenProps {
-  route?: { params?: { book?: BookRecord } };
+  route?: { params?: RouteBookParams };
 }
 
 const FAILED_TITLE = 'Download failed';
@@ -37,7 +39,8 @@ async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
 /** One book, with "Download" while it is not on the device and "Read" once it is. */
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
-  const book = route?.params?.book;
+  const routeBook = useRouteBook(route?.params);
+  const book = routeBook ?? undefined;
   const [busy, setBusy] = useState(false);
   const [found, setFound] = useState<StoredBookRecord | false | null>(null);
   const mounted = useRef(true);
@@ -95,16 +98,17 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
   return (
     <View style={styles.screen} testID="book-details">
       <View style={styles.topBar}>
-        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} testID="details-back" />
+        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} style={ICON_BUTTON_TARGET} testID="details-back" />
         <IconButton
           accessibilityLabel="Notifications"
           icon={BELL_OUTLINE_ICON}
           iconColor={BLACK}
           onPress={openInbox}
+          style={ICON_BUTTON_TARGET}
           testID="details-bell"
         />
       </View>
-      {book ? (
+      {routeBook === undefined ? null : book ? (
         <>
           <View style={styles.card}>
             <View style={styles.summary}>

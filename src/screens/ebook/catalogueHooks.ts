@@ -4,10 +4,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { HeaderSearchProps } from '../../components/books/EmptyPage';
 import type { BookRecord } from '../../store/types';
 
-/** Opens a book's details screen inside the current tab. */
+/** Opens a book's details screen inside the current tab; the screen finds the book by its id. */
 export function useOpenBookDetails<T extends BookRecord>() {
   const navigation = useNavigation();
-  return useCallback((book: T) => navigation.navigate('eBookDetails', { book }), [navigation]);
+  return useCallback((book: T) => navigation.navigate('eBookDetails', { bookId: book.bookId }), [navigation]);
 }
 
 /** A search field whose submit opens the library list with the text. */

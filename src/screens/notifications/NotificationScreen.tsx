@@ -1,5 +1,79 @@
-import { InterimScreen } from '../../components/InterimScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
+import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
+import { ARROW_LEFT_ICON } from '../../components/icons/uiIcons';
+import { Loader } from '../../components/Loader';
+import type { NotificationRecord } from '../../storage/notifications';
+import { CARD_HEIGHT, NotificationCard } from './NotificationCard';
+import { NotificationDetail } from './NotificationDetail';
+import { useInbox } from './useInbox';
+
+const keyOf = (record: NotificationRecord) => String(record.id);
+const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT,
+  offset: CARD_HEIGHT * index,
+  index,
+});
+
+/** The push messages stored on the device, newest first. */
 export function NotificationScreen() {
-  return <InterimScreen routeName="Notification" />;
+  const navigation = useNavigation();
+  const { busy, list, selected, handleCardPress, closeDetail, markAll, confirmDelete } = useInbox();
+
+  // Home, not back: the inbox may have been opened from any tab.
+  const goHome = useCallback(() => navigation.navigate('MainDashboard', { screen: 'MainDashboard' }), [navigation]);
+
+  const renderItem: ListRenderItem<NotificationRecord> = useCallback(
+    ({ item }) => <NotificationCard onDelete={confirmDelete} onPress={handleCardPress} record={item} />,
+    [confirmDelete, handleCardPress],
+  );
+
+  return (
+    <View style={styles.screen} testID="notification-screen">
+      <View style={styles.header}>
+        <IconButton
+          accessibilityLabel="Back to home"
+          icon={ARROW_LEFT_ICON}
+          iconColor={BLACK}
+          onPress={goHome}
+          size={24}
+          style={styles.back}
+          testID="notification-back"
+        />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Notification
+        </Text>
+        <Pressable accessibilityRole="button" onPress={markAll} style={styles.markAll} testID="notification-mark-all">
+          <Text style={styles.markAllText}>Mark all as read</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        contentContainerStyle={styles.listContent}
+        data={list}
+        getItemLayout={layoutOf}
+        initialNumToRender={12}
+        keyExtractor={keyOf}
+        maxToRenderPerBatch={12}
+        removeClippedSubviews
+        renderItem={renderItem}
+        testID="notification-list"
+        windowSize={7}
+      />
+      <NotificationDetail onClose={closeDetail} record={selected} />
+      {busy ? <Loader /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6F8' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
+  back: { width: 48, height: 48, margin: 0 },
+  heading: { flex: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
+  markAll: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  markAllText: { fontSize: 14, color: PRIMARY_COLOR },
+  listContent: { paddingVertical: 6 },
+});

@@ -116,10 +116,11 @@ describe('ending the session', () => {
   });
 
   it('deletion on a session that can no longer be renewed ends it on the device and says the account remains', async () => {
-    backend.server.state.expireAccessTokens();
-    backend.server.faults.inject({ path: 'api/account/refreshtoken', status: 401 });
     await prepareDevice();
     await renderAppOnSettings(await storeWithUser(backend.user()));
+    // Expired once the app is shown: the home tab's own requests must not end the session first.
+    backend.server.state.expireAccessTokens();
+    backend.server.faults.inject({ path: 'api/account/refreshtoken', status: 401 });
     await fireEvent.press(screen.getByTestId('settings-delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     expect(await screen.findByTestId('login-continue')).toBeTruthy();

@@ -7,6 +7,8 @@ import { GET_BASE64 } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { addBookData, readBooksData } from '../../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
+import { createAppStore } from '../../../store';
+import { setLibraryBooks } from '../../../store/booksSlice';
 import type { BookRecord } from '../../../store/types';
 import { log } from '../../../utils/log';
 import { BookDetailScreen } from '../BookDetailScreen';
@@ -95,6 +97,27 @@ describe('BookDetailScreen', () => {
     await addBookData(book);
     await renderInStack('eBookDetails', BookDetailScreen, { params: { book: { bookId: 2, title: 'Other copy' } } });
     expect(await screen.findByText('Read')).toBeOnTheScreen();
+  });
+
+  // A web address carries the id as text; the record comes from the loaded lists, then the device.
+  it.each([
+    ['a loaded list', 'list'],
+    ['the books recorded on the device', 'device'],
+  ])('opened by its id finds the book in %s', async (_name, source) => {
+    const store = createAppStore();
+    if (source === 'list') store.dispatch(setLibraryBooks({ books: [book], totalBooksinLibrary: 1 }));
+    else await addBookData(book);
+    await renderInStack('eBookDetails', BookDetailScreen, { store, params: { bookId: '2' } });
+    expect((await screen.findAllByText('ECG Made Clear')).length).toBeGreaterThan(0);
+    expect(await screen.findByText(source === 'list' ? 'Download' : 'Read')).toBeOnTheScreen();
+    // Once shown, the book stays even when the list it came from is replaced (a new search).
+    await act(async () => store.dispatch(setLibraryBooks({ books: [], totalBooksinLibrary: 0 })));
+    expect(screen.getAllByText('ECG Made Clear').length).toBeGreaterThan(0);
+  });
+
+  it('opened by an id nobody knows shows its empty state', async () => {
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '999' } });
+    expect(await screen.findByTestId('details-missing')).toBeOnTheScreen();
   });
 
   it('shows a clear empty state without a book, and its bell opens the inbox', async () => {

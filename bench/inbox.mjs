@@ -1,0 +1,122 @@
+#!/usr/bin/env node
+// Benchmark: push bursts and the notification inbox with 500 stored messages, in Chromium.
+//
+// Runs against a running app and development back end, e.g. a production export:
+//   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:4112/ npx expo export --platform web --output-dir dist/bench-web
+//   DEV_SERVER_PORT=4112 npm run server &
+//   npx serve-like static server of dist/bench-web on 8112 (or `npm start` for a development build)
+//   BENCH_APP_URL=http://127.0.0.1:8112/ BENCH_API_URL=http://127.0.0.1:4112/ node bench/inbox.mjs
+// Prints one JSON object of figures. It resets the back end's data first.
+import { openApp } from '../e2e/support/browser.mjs';
+import { signIn } from '../e2e/support/signIn.mjs';
+
+const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8081/';
+const apiUrl = process.env.BENCH_API_URL ?? 'http://127.0.0.1:4000/';
+const MOBILE = '9876543210';
+const BURSTS = 10;
+const BURST_SIZE = 50;
+
+process.env.E2E_APP_URL = appUrl;
+const post = (path, body) =>
+  fetch(new URL(`__dev/${path}`, apiUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
+const badgeShows = (page, count) =>
+  page.waitForFunction(
+    (expected) => [...document.querySelectorAll('[data-testid="header-badge"]')].some((badge) => badge.textContent === expected),
+    String(count),
+    { timeout: 60000, polling: 20 },
+  );
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] * 10) / 10;
+};
+
+await post('reset');
+const app = await openApp();
+const { page } = app;
+try {
+  await signIn(page, MOBILE);
+  await page.getByTestId('tab-eBookDashboard').click();
+  await page.getByTestId('ebook-dashboard').waitFor();
+
+  const burstMs = [];
+  for (let burst = 0; burst < BURSTS; burst += 1) {
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: BURST_SIZE }, (_, index) =>
+        post('push', {
+          mobilenumber: MOBILE,
+          data: { title: `Message ${burst * BURST_SIZE + index + 1}`, description: 'A notification from the benchmark.' },
+        }),
+      ),
+    );
+    await badgeShows(page, (burst + 1) * BURST_SIZE);
+    burstMs.push(Math.round(performance.now() - started));
+  }
+
+  const opening = performance.now();
+  await page.locator('[data-testid="header-bell"]:visible').click();
+  await page.locator('[data-testid^="notification-card-"]').first().waitFor();
+  const openMs = Math.round(performance.now() - opening);
+  const renderedAtOpen = await page.locator('[data-testid^="notification-card-"]').count();
+
+  // Frame intervals while the wheel scrolls the list from top to bottom.
+  await page.getByTestId('notification-list').hover();
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__sampling) requestAnimationFrame(tick);
+    };
+    window.__sampling = true;
+    requestAnimationFrame(tick);
+  });
+  const scrolling = performance.now();
+  for (let step = 0; step < 80 && (await page.getByText('Message 1', { exact: true }).count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(16);
+  }
+  const scrollMs = Math.round(performance.now() - scrolling);
+  const frames = await page.evaluate(() => {
+    window.__sampling = false;
+    return window.__frames.slice(1);
+  });
+  const reachedOldest = (await page.getByText('Message 1', { exact: true }).count()) > 0;
+  const renderedAfterScroll = await page.locator('[data-testid^="notification-card-"]').count();
+
+  const marking = performance.now();
+  await page.getByTestId('notification-mark-all').click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="notification-dot-"]').length === 0);
+  const markAllMs = Math.round(performance.now() - marking);
+
+  console.log(
+    JSON.stringify(
+      {
+        stored: BURSTS * BURST_SIZE,
+        burstOf50ToBadgeMs: { median: percentile(burstMs, 0.5), max: Math.max(...burstMs) },
+        openInboxMs: openMs,
+        cardsRendered: { atOpen: renderedAtOpen, afterScroll: renderedAfterScroll },
+        scroll: {
+          reachedOldest,
+          ms: scrollMs,
+          frames: frames.length,
+          frameMs: { p50: percentile(frames, 0.5), p95: percentile(frames, 0.95), max: percentile(frames, 1) },
+          framesOver50ms: frames.filter((ms) => ms > 50).length,
+        },
+        markAllMs,
+        pageErrors: app.errors.length,
+      },
+      null,
+      2,
+    ),
+  );
+} finally {
+  await app.close();
+}

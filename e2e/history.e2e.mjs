@@ -1,0 +1,53 @@
+// Web URLs: screens have addresses, the browser's Back walks the app's history, and a reload
+// opens the same screen again, still signed in.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { apiUrl, openApp } from './support/browser.mjs';
+import { signIn } from './support/signIn.mjs';
+
+let app;
+before(async () => {
+  await fetch(new URL('__dev/reset', apiUrl()), { method: 'POST' });
+  app = await openApp();
+});
+after(() => app?.close());
+
+const path = (page) => new URL(page.url()).pathname;
+
+
+test('Back returns from a book to the library, and a reload keeps the screen', async () => {
+  const { page } = app;
+  await signIn(page);
+  assert.equal(path(page), '/home');
+
+  await page.getByTestId('tab-eBookDashboard').click();
+  await page.getByTestId('section-library-arrow').click();
+  await page.getByTestId('grid-book-2').click();
+  const action = page.locator('[data-testid="details-action"]:visible');
+  await action.getByText('Download').waitFor();
+  // Only the id is in the address, never the book's record.
+  assert.equal(path(page), '/ebooks/book/2');
+  assert.equal(await page.title(), 'Pembrio');
+
+  await page.goBack();
+  await page.getByTestId('grid-book-2').waitFor();
+  assert.equal(path(page), '/ebooks/library');
+  assert.equal(await page.locator('[data-testid="book-details"]:visible').count(), 0);
+
+  // Forward to the book again; once downloaded, a reload finds it on the device by its id.
+  await page.goForward();
+  await action.getByText('Download').click();
+  await action.getByText('Read').waitFor({ timeout: 15000 });
+  await page.reload();
+  await action.getByText('Read').waitFor({ timeout: 30000 });
+  assert.equal(path(page), '/ebooks/book/2');
+  await page.locator('[data-testid="book-details"]:visible').getByText('ECG Made Clear').first().waitFor();
+
+  // A calculator's address opens that calculator, signed in, with its tab bar.
+  await page.goto(new URL('/calculators/bmi', page.url()).toString());
+  await page.getByTestId('tab-MedicalCalculatorDashboard').waitFor({ timeout: 30000 });
+  assert.equal(path(page), '/calculators/bmi');
+  assert.equal(await page.getByTestId('login-mobile-input').count(), 0);
+  assert.deepEqual(app.errors, []);
+});

@@ -1,0 +1,79 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { GRAY } from '../colors';
+import { VideoPlaceholder } from './VideoPlaceholder';
+
+/** Each player is a web view: it is created a little after its item so the list draws first. */
+export const PLAYER_DELAY_MS = 300;
+
+export interface VideoItemProps {
+  videoId: string;
+  width: number;
+  height: number;
+  /** The player reported ready: the placeholder is gone. */
+  ready: boolean;
+  /** No network: a player that isn't ready can't load, and says so. */
+  offline: boolean;
+  /** This item's player is asked to play; every other one on the screen to pause. */
+  play: boolean;
+  thumbnailShare: number;
+  onReady: (videoId: string) => void;
+  onPlayingChange: (videoId: string, playing: boolean) => void;
+}
+
+/** A 16:9 box with the player for one video, covered by a placeholder until the player is ready. */
+export const VideoItem = memo(function VideoItem({
+  videoId,
+  width,
+  height,
+  ready,
+  offline,
+  play,
+  thumbnailShare,
+  onReady,
+  onPlayingChange,
+}: VideoItemProps) {
+  const [created, setCreated] = useState(false);
+  const unavailable = offline && !ready;
+
+  useEffect(() => {
+    if (unavailable) return undefined;
+    const timer = setTimeout(() => setCreated(true), PLAYER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [unavailable]);
+
+  const reportReady = useCallback(() => onReady(videoId), [onReady, videoId]);
+  const reportPlaying = useCallback((playing: boolean) => onPlayingChange(videoId, playing), [onPlayingChange, videoId]);
+
+  return (
+    <View style={[styles.box, { width, height }]} testID={`video-item-${videoId}`}>
+      {unavailable ? (
+        <View style={styles.unavailable} testID="video-unavailable">
+          <Text style={styles.unavailableText}>Video unavailable offline</Text>
+        </View>
+      ) : (
+        <>
+          {created ? (
+            <VideoPlayer
+              height={height}
+              onPlayingChange={reportPlaying}
+              onReady={reportReady}
+              play={play}
+              testID={`video-player-${videoId}`}
+              videoId={videoId}
+            />
+          ) : null}
+          {ready ? null : <VideoPlaceholder height={height} thumbnailShare={thumbnailShare} width={width} />}
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#000' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eee', padding: 12 },
+  unavailableText: { color: GRAY, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { linking } from '../linking';
+
+const toState = (path: string) => linking.getStateFromPath!(path, linking.config as never);
+const toPath = (state: object) =>
+  linking.getPathFromState!(state as PartialState<NavigationState>, linking.config as never);
+
+const inTab = (tab: string, routes: object[]) => ({
+  routes: [{ name: 'HomeTab', state: { routes: [{ name: tab, state: { index: routes.length - 1, routes } }] } }],
+});
+
+describe('web addresses', () => {
+  it.each([
+    // The screens both book tabs hold get each tab's own address.
+    ['/home/book/2', inTab('MainDashboard', [{ name: 'MainDashboard' }, { name: 'eBookDetails', params: { bookId: 2 } }])],
+    ['/ebooks/book/2', inTab('eBookDashboard', [{ name: 'eBookDashboard' }, { name: 'eBookDetails', params: { bookId: 2 } }])],
+    ['/ebooks/read/2ecg-made-clear.epub', inTab('eBookDashboard', [{ name: 'eBookViewer', params: { fileName: '2ecg-made-clear.epub' } }])],
+    // Parameters that are not ids stay out of the address.
+    ['/ebooks/library', inTab('eBookDashboard', [{ name: 'eBookLibrary', params: { searchQueryParams: 'ECG' } }])],
+    ['/login/otp', { routes: [{ name: 'VerifyOtp', params: { mobilenumber: '9876543210' } }] }],
+    ['/calculators/bmi', inTab('MedicalCalculatorDashboard', [{ name: 'BMICalculator' }])],
+    ['/settings/notifications', inTab('Setting', [{ name: 'Notification' }])],
+  ])('%s', (path, state) => {
+    expect(toPath(state)).toBe(path);
+  });
+
+  it('opens an address with the first screen of its tab below it, and the id as given', () => {
+    const tab = toState('/ebooks/book/2')?.routes[0]?.state?.routes[0];
+    expect(tab?.name).toBe('eBookDashboard');
+    expect(tab?.state?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['eBookDashboard', undefined],
+      ['eBookDetails', { bookId: '2' }],
+    ]);
+  });
+
+  it('opens the sign-in screen for the OTP screen, whose number is not in the address', () => {
+    expect(toState('/login/otp')).toEqual({ routes: [{ name: 'Login' }] });
+  });
+});

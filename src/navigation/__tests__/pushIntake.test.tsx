@@ -1,0 +1,312 @@
+import * as fs from 'node:fs/promises';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { useMemo, useState } from 'react';
+
+import { AuthContext, AuthProvider } from '../../api/AuthContext';
+import { appStateMonitor } from '../../platform/appState';
+import type { AppStateStatus } from '../../platform/appState.types';
+import { files } from '../../platform/files';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { pushMessaging } from '../../platform/push';
+import type { PushListener, PushMessage } from '../../platform/push.types';
+import { NOTIFICATION_DIR_PATH, NOTIFICATION_FILE_PATH } from '../../storage/constants';
+import { runExclusive } from '../../storage/fileQueue';
+import { type NotificationRecord, saveNotifications } from '../../storage/notifications';
+import { type AppStore, createAppStore } from '../../store';
+import { setNotificationCount } from '../../store/userInfoSlice';
+import { log } from '../../utils/log';
+import { Navigation } from '../Navigation';
+import { navigationRef } from '../navigationRef';
+import { buildNotificationRecord, handleBackgroundMessage } from '../pushIntake';
+import { getRout, pushTarget } from '../pushRoutes';
+
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+jest.mock('../../screens/home/Dashboard', () => require('./screenStub').stubScreens('Dashboard'));
+jest.mock('../../screens/home/VarnettiVideos', () => require('./screenStub').stubScreens('VarnettiVideos'));
+jest.mock('../../screens/ebook/LibraryScreen', () => require('./screenStub').stubScreens('LibraryScreen'));
+jest.mock('../../screens/ebook/Library', () => require('./screenStub').stubScreens('Library'));
+jest.mock('../../screens/ebook/ContinueReading', () => require('./screenStub').stubScreens('ContinueReading'));
+jest.mock('../../screens/ebook/Downloads', () => require('./screenStub').stubScreens('Downloads'));
+jest.mock('../../screens/ebook/BookDetailScreen', () => require('./screenStub').stubScreens('BookDetailScreen'));
+jest.mock('../../screens/viewer/Viewer', () => require('./screenStub').stubScreens('Viewer'));
+jest.mock('../../screens/calculators/MedicalCalculatorsHome', () => require('./screenStub').stubScreens('MedicalCalculatorsHome'));
+jest.mock('../../screens/calculators/MedicalCalculators', () => require('./screenStub').stubScreens('MedicalCalculators'));
+jest.mock('../../screens/calculators/EFFRCalculator', () => require('./screenStub').stubScreens('EFFRCalculator'));
+jest.mock('../../screens/calculators/GlasgowComaCalculator', () => require('./screenStub').stubScreens('GlasgowComaCalculator'));
+jest.mock('../../screens/calculators/IntubationCalculator', () => require('./screenStub').stubScreens('IntubationCalculator'));
+jest.mock('../../screens/calculators/InotropeCalculator', () => require('./screenStub').stubScreens('InotropeCalculator'));
+jest.mock('../../screens/calculators/DiabetesDrugCalculator', () => require('./screenStub').stubScreens('DiabetesDrugCalculator'));
+jest.mock('../../screens/account/Setting', () => require('./screenStub').stubScreens('Setting'));
+jest.mock('../../screens/account/ProfileScreen', () => require('./screenStub').stubScreens('ProfileScreen'));
+jest.mock('../../screens/notifications/NotificationScreen', () => require('./screenStub').stubScreens('NotificationScreen'));
+
+const SENT = 1_767_000_000_000;
+/** A message; a sent time of null leaves it out. */
+const message = (data: Record<string, string> | undefined, sentTime: number | null = SENT): PushMessage => ({
+  ...(data ? { data } : {}),
+  ...(sentTime === null ? {} : { sentTime }),
+});
+
+let foreground: PushListener | undefined;
+let opened: PushListener | undefined;
+let initial: PushMessage | null;
+let store: AppStore;
+
+beforeEach(async () => {
+  await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
+  foreground = undefined;
+  opened = undefined;
+  initial = null;
+  jest.spyOn(pushMessaging, 'onMessage').mockImplementation((listener) => {
+    foreground = listener;
+    return () => (foreground = undefined);
+  });
+  jest.spyOn(pushMessaging, 'onNotificationOpenedApp').mockImplementation((listener) => {
+    opened = listener;
+    return () => (opened = undefined);
+  });
+  jest.spyOn(pushMessaging, 'getInitialNotification').mockImplementation(async () => initial);
+});
+afterEach(async () => {
+  // Lets writes that the last steps started finish before the next test clears the folder.
+  await runExclusive(NOTIFICATION_FILE_PATH, async () => undefined);
+  jest.restoreAllMocks();
+});
+afterAll(() => fs.rm(files.documentDirectory, { recursive: true, force: true }));
+
+const stored = async (): Promise<NotificationRecord[]> => {
+  try {
+    return JSON.parse(await fs.readFile(NOTIFICATION_FILE_PATH, 'utf8')) as NotificationRecord[];
+  } catch {
+    return [];
+  }
+};
+const count = () => store.getState().userInfo.notificationCount;
+/** The focused route names from the root down, e.g. HomeTab > eBookDashboard > eBookLibrary. */
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as { index: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+async function startApp({ signedIn = true } = {}) {
+  if (signedIn) await keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'a1234', refreshToken: 'r1234' }));
+  store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <AuthProvider>
+        <Navigation />
+      </AuthProvider>
+    </Provider>,
+  );
+  await screen.findByTestId(signedIn ? 'at-MainDashboard' : 'login-continue');
+}
+
+const navigate = (tab: string, screenName: string) =>
+  act(() => navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never));
+const tap = (data: Record<string, string>) => act(async () => opened?.(message(data)));
+const receive = (data: Record<string, string> | undefined, sentTime?: number) =>
+  act(async () => foreground?.(message(data, sentTime)));
+
+describe('the record of a message', () => {
+  it.each([
+    ['texts as sent', { title: 'T', description: 'D', image: 'http://x/p.png' }, SENT, { title: 'T', description: 'D', image: 'http://x/p.png', id: SENT }],
+    ['empty texts as none', { title: '', description: '', ModuleName: 'x' }, SENT, { title: null, description: null, image: null, id: SENT }],
+    ['the present time without a sent time', { title: 'T' }, null, { title: 'T', description: null, image: null, id: 42 }],
+  ])('takes %s', (_case, data, sentTime, expected) => {
+    expect(buildNotificationRecord(message(data, sentTime), 42)).toEqual({ ...expected, isRead: false });
+  });
+
+  it('is none for a message without data entries', () => {
+    expect(buildNotificationRecord(message({}))).toBeNull();
+    expect(buildNotificationRecord(message(undefined))).toBeNull();
+  });
+});
+
+describe('messages in front', () => {
+  it('stores a message and the badge follows 300 ms later', async () => {
+    await startApp();
+    await receive({ title: 'Hello', description: '' });
+    expect(await stored()).toEqual([{ title: 'Hello', description: null, image: null, id: SENT, isRead: false }]);
+    expect(count()).toBe(0);
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
+  it('stores nothing for an empty data map, and still recounts', async () => {
+    await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
+    await startApp();
+    await waitFor(() => expect(count()).toBe(1));
+    await act(() => saveNotifications({ title: 'Meanwhile', description: null, image: null, id: 2, isRead: false }));
+    await receive({});
+    expect((await stored()).map((record) => record.id)).toEqual([2, 1]);
+    await waitFor(() => expect(count()).toBe(2));
+  });
+
+  it('gives messages without a sent time distinct ids, and stores a repeated delivery once', async () => {
+    await startApp();
+    jest.spyOn(Date, 'now').mockReturnValue(SENT);
+    await act(async () => {
+      await Promise.all([
+        foreground?.(message({ title: 'A' }, null)),
+        foreground?.(message({ title: 'B' }, null)),
+        foreground?.(message({ title: 'C' }, 5)),
+        foreground?.(message({ title: 'C' }, 5)),
+      ]);
+    });
+    const records = await stored();
+    expect(records.map((record) => record.title).sort()).toEqual(['A', 'B', 'C']);
+    expect(new Set(records.map((record) => record.id)).size).toBe(3);
+  });
+});
+
+describe('messages in the background', () => {
+  it('are counted when the app returns to the front', async () => {
+    const appStateListeners: ((status: AppStateStatus) => void)[] = [];
+    jest.spyOn(appStateMonitor, 'subscribe').mockImplementation((listener) => {
+      appStateListeners.push(listener);
+      return () => undefined;
+    });
+    await startApp();
+    await act(async () => appStateListeners.forEach((listener) => listener('background')));
+    await act(() => handleBackgroundMessage(message({ title: 'While away' })));
+    expect(count()).toBe(0);
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
+
+  it('keeps the last message and the list of them, and stores the record', async () => {
+    await handleBackgroundMessage(message({ title: 'One' }, 1));
+    await Promise.all([handleBackgroundMessage(message({ title: 'Two' }, 2)), handleBackgroundMessage(message({}, 3))]);
+    expect(JSON.parse((await keyValueStore.getItem('nf')) ?? 'null')).toEqual(message({}, 3));
+    expect(JSON.parse((await keyValueStore.getItem('notifications')) ?? '[]')).toHaveLength(3);
+    expect((await stored()).map((record) => record.title)).toEqual(['Two', 'One']);
+  });
+});
+
+describe('routing a tapped message', () => {
+  it.each([
+    ['Notification from the home dashboard', 'Notification', ['MainDashboard', 'MainDashboard'], ['Setting', 'Notification']],
+    ['eBookLibrary from the eBook dashboard', 'eBookLibrary', ['eBookDashboard', 'eBookDashboard'], ['eBookDashboard', 'eBookLibrary']],
+    ['eBookLibrary from book details, back to the eBook dashboard', 'eBookLibrary', ['eBookDashboard', 'eBookDetails'], ['eBookDashboard', 'eBookDashboard']],
+    ['eBookLibrary from the home tab', 'eBookLibrary', ['MainDashboard', 'YouTubeVideoList'], ['eBookDashboard', 'eBookLibrary']],
+    ['debugScreen', 'debugScreen', ['Setting', 'Settings'], ['MainDashboard', 'debugScreen']],
+    ['MedicalCalculators, the BMI calculator', 'MedicalCalculators', ['MainDashboard', 'MainDashboard'], ['MedicalCalculatorDashboard', 'BMICalculator']],
+    ['a calculator of the home group', 'EGFRCalculator', ['MainDashboard', 'MainDashboard'], ['MedicalCalculatorDashboard', 'EGFRCalculator']],
+    ['the calculator home', 'MedicalCalculatorDashboard', ['Setting', 'Profile'], ['MedicalCalculatorDashboard', 'MedicalCalculatorDashboard']],
+    ['eBookDownload, the eBook tab downloads', 'eBookDownload', ['MainDashboard', 'MainDashboard'], ['eBookDashboard', 'eBookDownload']],
+    ['eBookDetails, empty', 'eBookDetails', ['MainDashboard', 'MainDashboard'], ['eBookDashboard', 'eBookDetails']],
+    ['a name no group lists: nothing', 'Login', ['eBookDashboard', 'eBookContinueReading'], ['eBookDashboard', 'eBookContinueReading']],
+  ])('%s', async (_case, moduleName, [fromTab, fromScreen], expected) => {
+    await startApp();
+    await navigate(fromTab, fromScreen);
+    expect(focusedPath()).toEqual(['HomeTab', fromTab, fromScreen]);
+    await tap({ title: 'x', ModuleName: moduleName });
+    expect(focusedPath()).toEqual(['HomeTab', ...expected]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('opens the debug screen without data and keeps the first screen of a tab under a routed one', async () => {
+    await startApp();
+    await tap({ ModuleName: 'debugScreen' });
+    expect(screen.getByTestId('debug-screen').children).toHaveLength(0);
+    await tap({ ModuleName: 'eBookLibrary' });
+    await act(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(['HomeTab', 'eBookDashboard', 'eBookDashboard']);
+  });
+
+  it('opens nothing while signed out, and still recounts', async () => {
+    await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
+    await startApp({ signedIn: false });
+    await waitFor(() => expect(count()).toBe(1));
+    await act(() => saveNotifications({ title: 'New', description: null, image: null, id: 2, isRead: false }));
+    await tap({ ModuleName: 'Notification' });
+    expect(focusedPath()).toEqual(['Login']);
+    await waitFor(() => expect(count()).toBe(2));
+  });
+});
+
+describe('the unread count', () => {
+  it('is read from the file again at sign-in, after the state store was emptied at sign-out', async () => {
+    await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
+    let signInNow: () => void = () => undefined;
+    function TestAuth({ children }: { children: React.ReactNode }) {
+      const [isLoggedIn, setIsLoggedIn] = useState(false);
+      signInNow = () => setIsLoggedIn(true);
+      const value = useMemo(() => ({ isLoggedIn, setIsLoggedIn, clearAuth: async () => undefined }), [isLoggedIn]);
+      return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+    }
+    store = createAppStore();
+    await render(
+      <Provider store={store}>
+        <TestAuth>
+          <Navigation />
+        </TestAuth>
+      </Provider>,
+    );
+    await screen.findByTestId('login-continue');
+    await waitFor(() => expect(count()).toBe(1));
+    await act(() => store.dispatch(setNotificationCount(0)));
+    await act(async () => signInNow());
+    await screen.findByTestId('at-MainDashboard');
+    await waitFor(() => expect(count()).toBe(1));
+  });
+});
+
+describe('the message that started the app', () => {
+  it('already stored by the background handler: not stored again, and opens its screen', async () => {
+    const first = message({ title: 'Library', ModuleName: 'eBookLibrary' });
+    await handleBackgroundMessage(first);
+    initial = first;
+    await startApp();
+    await waitFor(() => expect(focusedPath()).toEqual(['HomeTab', 'eBookDashboard', 'eBookLibrary']));
+    expect(await stored()).toHaveLength(1);
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
+  it('not seen before: stored once, and opened once the tab bar shows', async () => {
+    initial = message({ title: 'Inbox', ModuleName: 'Notification' });
+    await startApp();
+    await waitFor(() => expect(focusedPath()).toEqual(['HomeTab', 'Setting', 'Notification']));
+    expect((await stored()).map((record) => record.title)).toEqual(['Inbox']);
+  });
+
+  it('with an unreadable notification file: neither stored nor routed nor counted', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
+    await fs.writeFile(NOTIFICATION_FILE_PATH, 'not json');
+    initial = message({ title: 'Inbox', ModuleName: 'Notification' });
+    await startApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
+    expect(await fs.readFile(NOTIFICATION_FILE_PATH, 'utf8')).toBe('not json');
+    expect(count()).toBe(0);
+  });
+});
+
+describe('routing table', () => {
+  it.each([
+    ['MainDashboard', 'MainDashboard', 'MainDashboard'],
+    ['debugScreen', 'MainDashboard', 'MainDashboard'],
+    ['eBookViewer', 'eBookDashboard', 'eBookDashboard'],
+    ['eBookDownload', 'DownloadedBooksStack', 'eBookDashboard'],
+    ['Profile', 'Setting', 'Setting'],
+    ['GlasgowComaCalculator', 'MainDashboard', 'MedicalCalculatorDashboard'],
+  ])('%s belongs to %s and opens in the %s tab', (name, group, tab) => {
+    const found = getRout(name);
+    expect(found).toEqual({ group, route: name });
+    expect(found && pushTarget(found).tab).toBe(tab);
+  });
+
+  it.each(['BMICalculator', 'InotropeCalculator', 'HomeTab', 'notification', ''])('lists no group for %p', (name) => {
+    expect(getRout(name)).toBeUndefined();
+  });
+});

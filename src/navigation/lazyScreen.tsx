@@ -1,0 +1,75 @@
+import { Component, Suspense, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../utils/log';
+
+/**
+ * A screen whose code loads when it is first shown, so the start-up script holds only what the
+ * sign-in screens need (the web build puts each one in its own script). A failed load (the web
+ * build's script out of reach) offers to try again instead of leaving the screen blank.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const create = () => lazy(() => load().then((component) => ({ default: component })));
+  let Screen = create();
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      // A rejected lazy component stays rejected: the next try needs a fresh one.
+      Screen = create();
+      setAttempt((count) => count + 1);
+    }, []);
+    return (
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.centre} testID="screen-loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+interface LoadBoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    log.error('A screen could not be loaded:', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre} testID="screen-load-failed">
+        <Text style={styles.message}>This screen could not be loaded.</Text>
+        <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.retry} testID="screen-load-retry">
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, color: '#333', textAlign: 'center' },
+  // At least Android's 48 dp touch target.
+  retry: { marginTop: 12, minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  retryText: { fontSize: 16, color: '#0095DA' },
+});

@@ -1,0 +1,78 @@
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { displayName } from '../../appIdentity.json';
+import type { RootStackParamList } from './routes';
+
+/** The screens both the home and the eBook tab open inside themselves, under each tab's own path. */
+const sharedBookScreens = {
+  eBookDownload: 'downloads',
+  eBookDetails: 'book/:bookId',
+  eBookViewer: 'read/:fileName',
+  debugScreen: 'debug',
+} as const;
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  screens: {
+    Login: 'login',
+    VerifyOtp: 'login/otp',
+    IntubationCalculator: 'intubation',
+    HomeTab: {
+      screens: {
+        MainDashboard: {
+          path: 'home',
+          initialRouteName: 'MainDashboard',
+          screens: { MainDashboard: '', YouTubeVideoList: 'videos', ...sharedBookScreens },
+        },
+        eBookDashboard: {
+          path: 'ebooks',
+          initialRouteName: 'eBookDashboard',
+          screens: {
+            eBookDashboard: '',
+            eBookLibrary: 'library',
+            eBookContinueReading: 'continue-reading',
+            ...sharedBookScreens,
+          },
+        },
+        MedicalCalculatorDashboard: {
+          path: 'calculators',
+          initialRouteName: 'MedicalCalculatorDashboard',
+          screens: {
+            MedicalCalculatorDashboard: '',
+            BMICalculator: 'bmi',
+            EGFRCalculator: 'egfr',
+            GlasgowComaCalculator: 'glasgow-coma',
+            IntubationCalculator: 'intubation',
+            InotropeCalculator: 'inotrope',
+            DiabetesDrugCalculator: 'diabetes',
+          },
+        },
+        Setting: {
+          path: 'settings',
+          initialRouteName: 'Settings',
+          screens: { Settings: '', Profile: 'profile', Notification: 'notifications' },
+        },
+      },
+    },
+  },
+};
+
+/**
+ * Browser URLs for the web build (Android keeps no URLs). A path carries only the ids its pattern
+ * names; every other parameter (a search text, the mobile number being verified, push data) stays
+ * out of the address bar and the history. The OTP screen cannot be restored without its number,
+ * so its path opens the sign-in screen.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config,
+  getPathFromState: (state, options) => getPathFromState(state, options).replace(/\?.*$/, ''),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state?.routes[0]?.name === 'VerifyOtp' ? { routes: [{ name: 'Login' }] } : state;
+  },
+};
+
+/** The browser tab keeps the app's name rather than showing route names. */
+export const documentTitle = { formatter: () => displayName };

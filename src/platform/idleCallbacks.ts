@@ -1,0 +1,2 @@
+// Android needs no change to idle callbacks; see idleCallbacks.web.ts.
+export {};

@@ -1,0 +1,50 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import YoutubePlayer, { PLAYER_STATES, type InitialPlayerParams } from 'react-native-youtube-iframe';
+import type { WebViewProps } from 'react-native-webview';
+
+import { DEFAULT_YOUTUBE_EMBED_URL, YOUTUBE_EMBED_URL } from '../config';
+import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types';
+
+const PLAYER_PARAMS: InitialPlayerParams = { controls: false, rel: false };
+// Each player is a web view: render it on a hardware layer so scrolling stays smooth.
+const WEB_VIEW_PROPS: WebViewProps = { androidLayerType: 'hardware' };
+// With YouTube's own address the library hosts the player itself; any other address (the
+// development back end's stand-in) is the page that hosts it.
+const HOST_PAGE = YOUTUBE_EMBED_URL === DEFAULT_YOUTUBE_EMBED_URL ? undefined : YOUTUBE_EMBED_URL;
+
+/** Android: react-native-youtube-iframe, a web view running YouTube's iframe player. */
+export const VideoPlayer = memo(function VideoPlayer({
+  videoId,
+  height,
+  play,
+  onReady,
+  onPlayingChange,
+  onError,
+  testID,
+}: VideoPlayerProps) {
+  const onChangeState = useCallback(
+    (state: PLAYER_STATES) => {
+      if (state === PLAYER_STATES.PLAYING) onPlayingChange?.(true);
+      else if (state === PLAYER_STATES.PAUSED || state === PLAYER_STATES.ENDED) onPlayingChange?.(false);
+    },
+    [onPlayingChange],
+  );
+  return (
+    <View style={styles.box} testID={testID}>
+      <YoutubePlayer
+        baseUrlOverride={HOST_PAGE}
+        height={height}
+        initialPlayerParams={PLAYER_PARAMS}
+        onChangeState={onChangeState}
+        onError={onError}
+        onReady={onReady}
+        play={play}
+        videoId={videoId}
+        webViewProps={WEB_VIEW_PROPS}
+      />
+    </View>
+  );
+}) satisfies VideoPlayerComponent;
+
+const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The embedded YouTube player for one video. It starts paused (no autoplay) with its own controls
+ * hidden, and fills the width of its box.
+ *
+ * Ready: `onReady` is called once, when the player can play. A player that cannot load (no
+ * network, the player page unreachable) never calls it and raises nothing: its caller keeps its
+ * placeholder and decides what to show instead.
+ */
+export interface VideoPlayerProps {
+  videoId: string;
+  /** In layout units. */
+  height: number;
+  /** Asks the player to play (true) or to pause (false); a change is sent once the player is ready. */
+  play: boolean;
+  onReady: () => void;
+  /** Playback started or stopped, by `play` or by the user on the player itself. */
+  onPlayingChange?: (playing: boolean) => void;
+  /** The player cannot play this video (removed, private, embedding refused). */
+  onError?: (reason: string) => void;
+  testID?: string;
+}
+
+export type VideoPlayerComponent = ComponentType<VideoPlayerProps>;

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { BLACK, GRAY, WHITE } from '../../components/colors';
+import { TRASH_ICON } from '../../components/icons/uiIcons';
+import type { NotificationRecord } from '../../storage/notifications';
+
+/** Every card has this height (its margin included), so the list can place any card without measuring. */
+export const CARD_HEIGHT = 84;
+const CARD_MARGIN = 6;
+
+const UNREAD_DOT = '#0095DA';
+const DELETE_RED = '#D32F2F';
+
+export interface NotificationCardProps {
+  record: NotificationRecord;
+  onPress: (record: NotificationRecord) => void;
+  onDelete: (record: NotificationRecord) => void;
+}
+
+/** One stored notification: title and text on one line each, a dot while unread, and delete. */
+export const NotificationCard = memo(function NotificationCard({ record, onPress, onDelete }: NotificationCardProps) {
+  const unread = record.isRead !== true;
+  return (
+    <View style={styles.card} testID={`notification-card-${record.id}`}>
+      <Pressable
+        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}`}
+        accessibilityRole="button"
+        onPress={() => onPress(record)}
+        style={styles.texts}
+        testID={`notification-open-${record.id}`}
+      >
+        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
+          {record.title ?? ''}
+        </Text>
+        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.description}>
+          {record.description ?? ''}
+        </Text>
+      </Pressable>
+      <View style={styles.side}>
+        {unread ? <View style={styles.dot} testID={`notification-dot-${record.id}`} /> : <View style={styles.noDot} />}
+        <IconButton
+          accessibilityLabel="Delete notification"
+          icon={TRASH_ICON}
+          iconColor={DELETE_RED}
+          onPress={() => onDelete(record)}
+          size={22}
+          style={styles.delete}
+          testID={`notification-delete-${record.id}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT - 2 * CARD_MARGIN,
+    marginVertical: CARD_MARGIN,
+    marginHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    elevation: 2,
+    shadowColor: BLACK,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 14, paddingRight: 4 },
+  title: { fontSize: 15, fontWeight: 'bold', color: BLACK },
+  description: { marginTop: 4, fontSize: 13, color: GRAY },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_DOT },
+  noDot: { height: 8 },
+  // The icon is small; the touch target stays 48 x 48.
+  delete: { width: 48, height: 48, margin: 0 },
+});

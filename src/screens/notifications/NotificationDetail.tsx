@@ -1,0 +1,59 @@
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '../../components/CustomButton';
+import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
+import type { NotificationRecord } from '../../storage/notifications';
+
+export interface NotificationDetailProps {
+  /** Shown while set. */
+  record: NotificationRecord | null;
+  onClose: () => void;
+}
+
+/** One notification in full, in a card that slides in over a dimmed screen. */
+export function NotificationDetail({ record, onClose }: NotificationDetailProps) {
+  return (
+    <Modal animationType="slide" onRequestClose={onClose} transparent visible={record !== null}>
+      <View style={styles.backdrop}>
+        {record ? (
+          <View style={styles.card} testID="notification-detail">
+            {record.image ? (
+              <Image
+                resizeMode="contain"
+                source={{ uri: record.image }}
+                style={styles.image}
+                testID="notification-detail-image"
+              />
+            ) : null}
+            <Text numberOfLines={1} style={styles.title}>
+              {record.title ?? ''}
+            </Text>
+            <ScrollView style={styles.body}>
+              <Text style={styles.description} testID="notification-detail-description">
+                {record.description ?? ''}
+              </Text>
+            </ScrollView>
+            <CustomButton
+              buttonContainerStyle={styles.cancel}
+              onPress={onClose}
+              testID="notification-detail-cancel"
+              title="Cancel"
+              touchableOpacityStyle={styles.cancelButton}
+            />
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: { maxHeight: '85%', padding: 16, borderRadius: 12, backgroundColor: WHITE },
+  image: { width: '100%', height: 150, marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: 'bold', color: BLACK },
+  body: { marginTop: 8, flexGrow: 0 },
+  description: { fontSize: 14, lineHeight: 20, color: GRAY },
+  cancel: { marginTop: 16 },
+  cancelButton: { minHeight: 48, backgroundColor: PRIMARY_COLOR },
+});
