@@ -102,3 +102,11 @@ jest.mock('react-native-image-crop-picker', () => {
   };
   return { __esModule: true, default: picker, ...picker };
 });
+
+// The EPUB reader renders in a native web view: the stand-in shows nothing and reports nothing.
+jest.mock('@epubjs-react-native/core', () => ({
+  __esModule: true,
+  Reader: () => null,
+  ReaderProvider: ({ children }: { children: unknown }) => children,
+  useReader: () => ({ currentLocation: null, toc: [], section: null, goToLocation: () => undefined, addBookmark: () => undefined }),
+}));
