@@ -1,22 +1,28 @@
 #!/usr/bin/env node
-// Benchmark: push bursts and the notification inbox with 500 stored messages, in Chromium.
+// Benchmark (not a test): push bursts and the notification inbox with 500 stored messages, in
+// Chromium. Prints one JSON object of figures.
 //
-// Runs against a running app and development back end, e.g. a production export:
-//   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:4112/ npx expo export --platform web --output-dir dist/bench-web
-//   DEV_SERVER_PORT=4112 npm run server &
-//   npx serve-like static server of dist/bench-web on 8112 (or `npm start` for a development build)
-//   BENCH_APP_URL=http://127.0.0.1:8112/ BENCH_API_URL=http://127.0.0.1:4112/ node bench/inbox.mjs
-// Prints one JSON object of figures. It resets the back end's data first.
-import { openApp } from '../e2e/support/browser.mjs';
-import { signIn } from '../e2e/support/signIn.mjs';
+//   node bench/inbox.mjs                          builds the web app, then measures
+//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …    reuses dist/bench-web built for that port
+import { join } from 'node:path';
 
-const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8081/';
-const apiUrl = process.env.BENCH_API_URL ?? 'http://127.0.0.1:4000/';
+import { openApp } from '../e2e/support/browser.mjs';
+import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { signIn } from '../e2e/support/signIn.mjs';
+import { serveStatic } from '../e2e/support/staticServer.mjs';
+
+const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const distDir = join(root, 'dist', 'bench-web');
+if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
+const server = await startBackend(apiPort);
+const web = await serveStatic(distDir);
+process.env.E2E_APP_URL = web.url;
+
 const MOBILE = '9876543210';
 const BURSTS = 10;
 const BURST_SIZE = 50;
 
-process.env.E2E_APP_URL = appUrl;
 const post = (path, body) =>
   fetch(new URL(`__dev/${path}`, apiUrl), {
     method: 'POST',
@@ -36,7 +42,6 @@ const percentile = (values, share) => {
   return Math.round(sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] * 10) / 10;
 };
 
-await post('reset');
 const app = await openApp();
 const { page } = app;
 try {
@@ -119,4 +124,6 @@ try {
   );
 } finally {
   await app.close();
+  await web.close();
+  server.kill('SIGTERM');
 }

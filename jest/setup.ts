@@ -67,6 +67,28 @@ import axios from 'axios';
 
 axios.defaults.adapter = 'http';
 
+// The static HTTP server is native code; the stand-in reports serving as the real one does.
+jest.mock('@dr.pogodin/react-native-static-server', () => {
+  class StaticServer {
+    static instances: StaticServer[] = [];
+    fileDir: string;
+    port: number;
+    nonLocal: boolean;
+    constructor({ fileDir, port, nonLocal = false }: { fileDir: string; port: number; nonLocal?: boolean }) {
+      this.fileDir = fileDir;
+      this.port = port;
+      this.nonLocal = nonLocal;
+      StaticServer.instances.push(this);
+    }
+    start = jest.fn(async () => `http://127.0.0.1:${this.port}`);
+    stop = jest.fn(async () => undefined);
+  }
+  return { __esModule: true, default: StaticServer };
+});
+
+// Bottom sheets run on reanimated's native side; the library's mock renders their content.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
 // The picker's native module is looked up at import; tests choose each pick's outcome.
 jest.mock('react-native-image-crop-picker', () => {
   const picker = {
@@ -80,3 +102,11 @@ jest.mock('react-native-image-crop-picker', () => {
   };
   return { __esModule: true, default: picker, ...picker };
 });
+
+// The EPUB reader renders in a native web view: the stand-in shows nothing and reports nothing.
+jest.mock('@epubjs-react-native/core', () => ({
+  __esModule: true,
+  Reader: () => null,
+  ReaderProvider: ({ children }: { children: unknown }) => children,
+  useReader: () => ({ currentLocation: null, toc: [], section: null, goToLocation: () => undefined, addBookmark: () => undefined }),
+}));

@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { epubSamplesDir } from '../e2e/support/reader.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? String(await freePort());
@@ -15,7 +16,12 @@ const distDir = join(root, 'dist', 'e2e-web');
 if (!process.env.E2E_SKIP_BUILD) exportWeb(distDir, apiUrl);
 
 // Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
-const server = await startBackend(apiPort, { DEV_OTP_REQUEST_LIMIT: '1000', DEV_OTP_GUESS_LIMIT: '1000' });
+// The shared sample books, when present, join the catalogue after the seeded ones.
+const server = await startBackend(apiPort, {
+  DEV_OTP_REQUEST_LIMIT: '1000',
+  DEV_OTP_GUESS_LIMIT: '1000',
+  DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '',
+});
 const web = await serveStatic(distDir);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))

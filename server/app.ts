@@ -5,7 +5,9 @@
  */
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { resolve as resolvePath } from 'node:path';
 import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
+import { loadExtraBooks } from './extraBooks';
 import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { accountRoutes } from './routes/account';
@@ -42,6 +44,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': 'Server-Timing',
   });
   if (req.method === 'OPTIONS') {
     res.status(204).end();
@@ -53,6 +56,20 @@ function cors(req: Request, res: Response, next: NextFunction): void {
 /** "//api/x" (a path joined with one "/" too many) is served as "/api/x". */
 function collapseLeadingSlashes(req: Request, _res: Response, next: NextFunction): void {
   if (req.url.startsWith('//')) req.url = req.url.replace(/^\/+/, '/');
+  next();
+}
+
+/**
+ * Every answer says how long the server spent on it (Server-Timing "app", milliseconds), so a
+ * client can tell its own time from the server's.
+ */
+function serverTiming(_req: Request, res: Response, next: NextFunction): void {
+  const started = process.hrtime.bigint();
+  const writeHead = res.writeHead;
+  res.writeHead = function timedWriteHead(this: Response, ...args: Parameters<Response['writeHead']>) {
+    if (!this.headersSent) this.setHeader('Server-Timing', `app;dur=${(Number(process.hrtime.bigint() - started) / 1e6).toFixed(3)}`);
+    return writeHead.apply(this, args);
+  } as Response['writeHead'];
   next();
 }
 
@@ -87,6 +104,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue = cr
   const auth = requireAuth(state);
   const videos = videoCatalogue(settings.videoCount);
 
+  app.use(serverTiming);
   app.use(collapseLeadingSlashes);
   if (log) app.use(requestLog(log));
   app.use(cors);
@@ -132,6 +150,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const settings = resolveSettings(options);
   const state = new DevState(settings.otp, settings);
   const faults = new Faults();
+  const extraBooks = settings.extraEpubDir ? await loadExtraBooks(resolvePath(settings.extraEpubDir)) : [];
+  const catalogue = createCatalogue(settings.bookCount, extraBooks);
 
   // Listening on every interface still gives a URL a local client can open.
   const reachable = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
@@ -139,7 +159,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   // With port 0 the real port is known only once listening.
   let port = settings.port;
   const ownUrl = () => `http://${host}:${port}`;
-  const app = createApp({ settings, state, faults, ownUrl, log: options.log });
+  const app = createApp({ settings, state, faults, ownUrl, log: options.log, catalogue });
 
   let closing: Promise<void> | undefined;
   return new Promise((resolve, reject) => {

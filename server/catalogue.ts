@@ -4,6 +4,7 @@
  * mutable per-user data lives in state.ts.
  */
 import { createHash } from 'node:crypto';
+import type { ExtraBookSource } from './extraBooks';
 
 export interface CatalogueBook {
   bookId: number;
@@ -16,6 +17,8 @@ export interface CatalogueBook {
   description: string;
   /** Chapter titles; every chapter gets the same set of sections in the EPUB. */
   chapters: string[];
+  /** A real EPUB file served as it is, instead of one built from the fields above. */
+  source?: ExtraBookSource;
 }
 
 type BookRow = [slug: string, title: string, author: string, category: string, year: number, description: string, chapters: string[]];
@@ -117,14 +120,14 @@ export function epubFileUrl(book: CatalogueBook): string {
 }
 
 export function coverPath(book: CatalogueBook): string {
-  return `static/covers/${book.slug}.svg`;
+  return `static/covers/${book.slug}.${book.source?.cover?.extension ?? 'svg'}`;
 }
 
 export const booksById = new Map(BOOKS.map((book) => [book.bookId, book]));
 export const booksByBlobName = new Map(BOOKS.map((book) => [epubFileUrl(book), book]));
 export const booksBySlug = new Map(BOOKS.map((book) => [book.slug, book]));
 
-/** The books one server offers, with their look-ups. */
+/** The books one server offers: the seeded ones and their copies, then any extra books, with their look-ups. */
 export interface Catalogue {
   books: readonly CatalogueBook[];
   byId: ReadonlyMap<number, CatalogueBook>;
@@ -139,9 +142,30 @@ function repeatedBook(bookId: number): CatalogueBook {
   return { ...seed, bookId, slug: `${seed.slug}-${copy}`, title: `${seed.title} ${copy}` };
 }
 
-/** The first `bookCount` books: the seeded ones, then as many repeats as needed. */
-export function createCatalogue(bookCount: number = BOOKS.length): Catalogue {
-  const books = Array.from({ length: bookCount }, (_, index) => BOOKS[index] ?? repeatedBook(index + 1));
+function extraBook(source: ExtraBookSource, bookId: number): CatalogueBook {
+  const stem = source.fileName.replace(/\.epub$/i, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  return {
+    bookId,
+    slug: `extra-${bookId}${stem ? `-${stem}` : ''}`,
+    title: source.title,
+    author: source.author,
+    category: 'Extra',
+    publishedYear: 0,
+    description: source.author ? `${source.title}, by ${source.author}.` : `${source.title}.`,
+    chapters: [],
+    source,
+  };
+}
+
+/**
+ * The first `bookCount` books (the seeded ones, then as many repeats as needed), followed by the
+ * extra books with ids in the order given (file-name order).
+ */
+export function createCatalogue(bookCount: number = BOOKS.length, extra: readonly ExtraBookSource[] = []): Catalogue {
+  const books = [
+    ...Array.from({ length: bookCount }, (_, index) => BOOKS[index] ?? repeatedBook(index + 1)),
+    ...extra.map((source, index) => extraBook(source, bookCount + index + 1)),
+  ];
   return {
     books,
     byId: new Map(books.map((book) => [book.bookId, book])),

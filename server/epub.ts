@@ -239,6 +239,7 @@ export async function buildEpub(book: CatalogueBook): Promise<Buffer> {
 const cache = new Map<number, Promise<Buffer>>();
 
 export function epubFor(book: CatalogueBook): Promise<Buffer> {
+  if (book.source) return Promise.resolve(book.source.epub);
   let built = cache.get(book.bookId);
   if (!built) {
     built = buildEpub(book);

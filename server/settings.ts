@@ -21,6 +21,9 @@
  * | DEV_VIDEO_COUNT                 | 25            | videos in the channel's playlist (0 to 5000)         |
  * | DEV_BOOK_COUNT                  | 25            | number of books in the catalogue (at least 1); past  |
  * |                                 |               | the 25 seeded ones, their copies, numbered           |
+ * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
+ * |                                 |               | books after the DEV_BOOK_COUNT ones (ids in file-    |
+ * |                                 |               | name order; title, author and cover from each book)  |
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -43,6 +46,8 @@ export interface Settings {
   videoCount: number;
   /** Books in the catalogue; their EPUBs are generated on request. */
   bookCount: number;
+  /** Folder of extra EPUB books; undefined for none. */
+  extraEpubDir: string | undefined;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -58,6 +63,7 @@ export const DEFAULT_SETTINGS: Settings = {
   otpGuessWindowSeconds: 15 * 60,
   videoCount: 25,
   bookCount: 25,
+  extraEpubDir: undefined,
 };
 
 const MAX_VIDEO_COUNT = 5000;
@@ -122,5 +128,6 @@ export function loadSettings(env: Env = process.env): Settings {
     otpGuessWindowSeconds: numberFrom(env, 'DEV_OTP_GUESS_WINDOW_SECONDS', DEFAULT_SETTINGS.otpGuessWindowSeconds, 0.001),
     videoCount: validateVideoCount(numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount, 0)),
     bookCount: wholeNumberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount, 1),
+    extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
   };
 }

@@ -45,3 +45,12 @@ export async function startServer(options: DevServerOptions = {}): Promise<Clien
 }
 
 export const payload = <T>(answer: Answer): T => answer.body.result?.payload as T;
+
+/** A book record as the catalogue answers it (the fields the tests read). */
+export interface Book {
+  bookId: number;
+  title: string;
+  author: string;
+  coverImageUrl: string;
+  epubFileUrl: string;
+}

@@ -18,9 +18,22 @@ export function assetRoutes({ state, catalogue }: RouteContext, videos: readonly
   });
 
   router.get('/static/covers/:file', (req, res) => {
-    const match = /^([a-z][a-z0-9-]*)\.svg$/.exec(req.params.file);
+    const match = /^([a-z][a-z0-9-]*)\.([a-z]+)$/.exec(req.params.file);
     const book = match ? catalogue.bySlug.get(match[1]) : undefined;
-    if (!book) throw new HttpError(404, 'Cover not found');
+    const ownCover = book?.source?.cover;
+    if (!match || !book || match[2] !== (ownCover?.extension ?? 'svg')) throw new HttpError(404, 'Cover not found');
+    if (ownCover) {
+      // A book's own picture is outside input: an SVG one must not run scripts when opened directly.
+      res
+        .type(ownCover.contentType)
+        .set({
+          'Cache-Control': 'public, max-age=3600',
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+        })
+        .send(ownCover.bytes);
+      return;
+    }
     res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600').send(coverSvg(book.title, book.author, book.bookId));
   });
 

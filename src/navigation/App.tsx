@@ -8,6 +8,7 @@ import { AuthProvider } from '../api/AuthContext';
 import { PAPER_SETTINGS } from '../components/icons/paperIcons';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
+import { syncFilesIndividually } from '../storage/bookmarkSync';
 import { store } from '../store';
 import { log } from '../utils/log';
 import { Navigation } from './Navigation';
@@ -38,7 +39,7 @@ export function App() {
       <View style={styles.fill}>
         <PaperProvider settings={PAPER_SETTINGS} theme={theme}>
           <AuthProvider>
-            <Navigation />
+            <Navigation onNetworkRegained={syncFilesIndividually} />
           </AuthProvider>
         </PaperProvider>
         <Toast />

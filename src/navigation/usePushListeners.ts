@@ -30,7 +30,9 @@ export function usePushListeners({ signedIn, gateChecked }: PushGate): void {
       return;
     }
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    if (root?.routes[root.index]?.name !== 'HomeTab') return;
+    const home = root?.routes[root.index];
+    // The tab bar loads lazily: its navigator must be there (its state no longer partial) to take the request.
+    if (home?.name !== 'HomeTab' || home.state?.stale !== false) return;
     pending.current = undefined;
     routeModuleName(name, navigationRef);
   }, []);

@@ -16,7 +16,7 @@ export interface FileAdapter {
   /** Writes in place, creating or truncating the file; not atomic. */
   writeText(path: string, text: string): Promise<void>;
   writeBase64(path: string, base64: string): Promise<void>;
-  /** Renames a file over another in the same folder, replacing it in one step. */
+  /** Renames a file over another (in the same folder, or another on the same volume) in one step. */
   replace(from: string, to: string): Promise<void>;
   /** Deletes a file; does nothing when it is missing. */
   remove(path: string): Promise<void>;
@@ -59,6 +59,10 @@ export function createFileSystem(documentDirectory: string, adapter: FileAdapter
     readBytes: async (path) => adapter.readBytes(checked(path)),
     writeText: (path, text) => replaceAtomically(path, (partial) => adapter.writeText(partial, text)),
     writeBase64: (path, base64) => replaceAtomically(path, (partial) => adapter.writeBase64(partial, base64)),
+    async moveFile(from, to) {
+      if ((await adapter.stat(checked(from))) !== 'file') throw new Error(`No such file: ${from}`);
+      await adapter.replace(from, checked(to));
+    },
     async listDirectory(path) {
       const names = (await adapter.listNames(checked(path))).filter((name) => !name.startsWith(PARTIAL_PREFIX));
       const entries: DirectoryEntry[] = [];

@@ -28,6 +28,11 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Decodes base64 text and writes the bytes, atomically as `writeText`. The folder must exist. */
   writeBase64(path: string, base64: string): Promise<void>;
+  /**
+   * Moves a file to another path in one step, replacing a file there. The target's folder must
+   * exist; rejects when the source is missing.
+   */
+  moveFile(from: string, to: string): Promise<void>;
   /** The entries directly inside a folder, in no particular order. Rejects when it is missing. */
   listDirectory(path: string): Promise<DirectoryEntry[]>;
 }

@@ -94,6 +94,19 @@ export const files = {
   writeText: (path, text) => writeBytes(path, encoder.encode(text)),
   writeBase64: async (path, base64) => writeBytes(path, decodeBase64(base64)),
 
+  async moveFile(from, to) {
+    documentPathSegments(DOCUMENT_DIRECTORY, from);
+    documentPathSegments(DOCUMENT_DIRECTORY, to);
+    await change(async (objects) => {
+      const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
+      if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
+      if ((await kindAt(objects, parentOf(to))) !== 'directory') throw new Error(`No such folder: ${parentOf(to)}`);
+      if ((await kindAt(objects, to)) === 'directory') throw new Error(`Is a folder: ${to}`);
+      objects.put(bytes, FILE + to);
+      objects.delete(FILE + from);
+    });
+  },
+
   async listDirectory(path) {
     documentPathSegments(DOCUMENT_DIRECTORY, path);
     return withStore('readonly', async (objects) => {

@@ -75,7 +75,7 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    expect(await screen.findByTestId('interim-eBookViewer')).toBeTruthy();
+    expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');

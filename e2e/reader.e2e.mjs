@@ -1,0 +1,93 @@
+// Reading a seeded book and keeping bookmarks, online and offline, against the development back end.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { apiUrl, openApp } from './support/browser.mjs';
+import { openFromLibrary, pageTexts, readOpenBook } from './support/reader.mjs';
+import { signIn } from './support/signIn.mjs';
+
+const MOBILE = '9123456780';
+const BOOK_ID = 2;
+
+const api = (path, init = {}) =>
+  fetch(new URL(path, apiUrl()), { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } }).then((answer) => answer.json());
+
+let token;
+/** The back end's bookmarks of the book for the test's user, through a sign-in of the test's own. */
+async function bookmarksOnServer() {
+  if (!token) {
+    await api('api/account/request-otp', { method: 'POST', body: JSON.stringify({ mobilenumber: MOBILE }) });
+    const login = await api('api/account/login-mobile', {
+      method: 'POST',
+      body: JSON.stringify({ mobilenumber: MOBILE, otp: '1234', pnsHandle: '', platform: '' }),
+    });
+    token = login.result.payload.accessToken;
+  }
+  const answer = await api(`api/Book/GetUserBookmarks?bookId=${BOOK_ID}&pageindex=1&pagesize=10`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return answer.result.payload;
+}
+
+async function waitForServer(check, what) {
+  for (let round = 0; round < 40; round += 1) {
+    if (check(await bookmarksOnServer())) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`the back end never showed ${what}`);
+}
+
+const toggle = (page) => page.getByTestId('viewer-bookmark-toggle');
+/** Waits for the toggle's label, which names what a tap would do next. */
+const toggleSays = (page, label) => page.locator(`[data-testid="viewer-bookmark-toggle"][aria-label="${label}"]`).waitFor({ timeout: 15000 });
+
+let app;
+before(async () => {
+  await api('__dev/reset', { method: 'POST' });
+  app = await openApp();
+});
+after(() => app?.close());
+
+test('a bookmark set, listed, jumped to and cleared online; one set offline reaches the back end when the network returns', async () => {
+  const { page, browser } = app;
+  await signIn(page, MOBILE);
+  await openFromLibrary(page, 'ECG Made Clear');
+  await readOpenBook(page);
+  assert.ok((await pageTexts(page)).length > 0);
+
+  // Online: the bookmark goes to the back end at once.
+  await toggleSays(page, 'Bookmark this place');
+  await toggle(page).click();
+  await toggleSays(page, 'Remove bookmark');
+  await waitForServer((marks) => marks.length === 1, 'the new bookmark');
+  const [saved] = await bookmarksOnServer();
+
+  await page.getByTestId('viewer-bookmarks').click();
+  const row = page.getByTestId('bookmark-row-0');
+  await row.waitFor();
+  assert.equal(await row.innerText(), saved.title.replace(/\s+/g, ' '));
+
+  // Somewhere else first, then back to the bookmark through the sheet.
+  await page.getByTestId('viewer-contents').click();
+  await page.locator('[data-testid^="toc-row-"]').last().click();
+  await toggleSays(page, 'Bookmark this place');
+  await page.getByTestId('viewer-bookmarks').click();
+  await row.click();
+  await toggleSays(page, 'Remove bookmark');
+
+  await toggle(page).click();
+  await toggleSays(page, 'Bookmark this place');
+  await waitForServer((marks) => marks.length === 0, 'the bookmark cleared');
+
+  // Offline: kept on the device, and sent by the synchronisation once the network is back.
+  const context = browser.contexts()[0];
+  await context.setOffline(true);
+  await page.waitForFunction(() => navigator.onLine === false);
+  await toggle(page).click();
+  await toggleSays(page, 'Remove bookmark');
+  await page.waitForTimeout(500);
+  assert.deepEqual(await bookmarksOnServer(), []);
+  await context.setOffline(false);
+  await waitForServer((marks) => marks.length === 1 && marks[0].cfi === saved.cfi, 'the bookmark set offline');
+  assert.deepEqual(app.errors, []);
+});

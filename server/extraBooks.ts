@@ -1,0 +1,100 @@
+/**
+ * Extra catalogue books from a folder of real EPUB files (the DEV_EXTRA_EPUB_DIR setting): every
+ * `.epub` in it, in file-name order, with its title and author from its own package document and
+ * its own cover image when it names one.
+ *
+ * The package document is read with a few regular expressions rather than an XML parser: only
+ * the first title and creator and the manifest's item attributes are needed, and the server
+ * carries no XML library.
+ */
+import { readdir, readFile } from 'node:fs/promises';
+import { basename, join, posix } from 'node:path';
+import JSZip from 'jszip';
+
+export interface ExtraBookSource {
+  fileName: string;
+  title: string;
+  author: string;
+  epub: Buffer;
+  /** The book's own cover picture, when its package names one of a type a browser shows. */
+  cover?: { contentType: string; extension: string; bytes: Buffer };
+}
+
+const COVER_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/svg+xml': 'svg',
+  'image/webp': 'webp',
+};
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+    .replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(Number(dec)))
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+function attributes(tag: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const match of tag.matchAll(/([\w:.-]+)\s*=\s*("([^"]*)"|'([^']*)')/g)) found[match[1]] = decodeEntities(match[3] ?? match[4]);
+  return found;
+}
+
+function firstElementText(xml: string, name: string): string | undefined {
+  const match = new RegExp(`<${name}(\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml);
+  const text = match ? decodeEntities(match[2].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
+  return text === '' ? undefined : text;
+}
+
+async function entryText(zip: JSZip, path: string): Promise<string> {
+  const entry = zip.file(path);
+  if (!entry) throw new Error(`missing ${path}`);
+  return entry.async('string');
+}
+
+export async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookSource> {
+  const zip = await JSZip.loadAsync(epub);
+  const container = await entryText(zip, 'META-INF/container.xml');
+  const rootTag = /<rootfile\s[^>]*>/.exec(container)?.[0];
+  const packagePath = rootTag ? attributes(rootTag)['full-path'] : undefined;
+  if (!packagePath) throw new Error('container.xml names no package document');
+  const opf = await entryText(zip, packagePath);
+
+  const items = [...opf.matchAll(/<item\s[^>]*>/g)].map((match) => attributes(match[0]));
+  const coverId = [...opf.matchAll(/<meta\s[^>]*>/g)].map((match) => attributes(match[0])).find((meta) => meta.name === 'cover')?.content;
+  const coverItem =
+    items.find((item) => (item.properties ?? '').split(/\s+/).includes('cover-image')) ?? items.find((item) => item.id === coverId);
+  let cover: ExtraBookSource['cover'];
+  const extension = coverItem ? COVER_TYPES[coverItem['media-type']] : undefined;
+  if (coverItem?.href && extension) {
+    const path = posix.normalize(posix.join(posix.dirname(packagePath), decodeURIComponent(coverItem.href)));
+    const bytes = await zip.file(path)?.async('nodebuffer');
+    if (bytes) cover = { contentType: coverItem['media-type'], extension, bytes };
+  }
+  return {
+    fileName,
+    title: firstElementText(opf, 'dc:title') ?? basename(fileName, '.epub'),
+    author: firstElementText(opf, 'dc:creator') ?? '',
+    epub,
+    cover,
+  };
+}
+
+/** Every readable `.epub` of the folder, in file-name order; an unreadable one is reported and left out. */
+export async function loadExtraBooks(dir: string, warn: (line: string) => void = console.warn): Promise<ExtraBookSource[]> {
+  const names = (await readdir(dir)).filter((name) => name.toLowerCase().endsWith('.epub')).sort();
+  const books: ExtraBookSource[] = [];
+  for (const name of names) {
+    try {
+      books.push(await readExtraBook(name, await readFile(join(dir, name))));
+    } catch (error) {
+      warn(`Extra book ${name} left out: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return books;
+}

@@ -1,0 +1,78 @@
+/**
+ * The EPUB reader: renders a book from a URL as one continuous vertical scroll, reports where the
+ * reader is as EPUB CFIs, goes to a CFI or a contents entry, and makes bookmark events.
+ *
+ * The reader's code is large, so nothing of it loads until `epubReader.load()` is called (by
+ * the viewer, when it opens). Its state is shared by the components under one `ReaderProvider`.
+ */
+import type { ComponentType, ReactNode } from 'react';
+
+export interface ReaderLocation {
+  start: LocationPoint;
+  end: LocationPoint;
+}
+
+export interface LocationPoint {
+  cfi: string;
+  /** The section's file, and its place in the book's reading order. */
+  href?: string;
+  index?: number;
+}
+
+/** An entry of the book's contents list, as the book's navigation document gives it. */
+export interface ContentsEntry {
+  id: string;
+  href: string;
+  label: string;
+  subitems: ContentsEntry[];
+}
+
+/** What a request to add a bookmark reports once the reader has read the place. */
+export interface AddedBookmark {
+  /** The time of the request in milliseconds. */
+  id: number;
+  location: ReaderLocation;
+  /** The contents entry of the place, when the reader finds one. */
+  section: ContentsEntry | null;
+  /** The book's text between the location's start and end. */
+  text: string;
+}
+
+export interface ReaderViewProps {
+  /** URL of the EPUB file (the local book server's). */
+  src: string;
+  width: number;
+  height: number;
+  /** Locations saved at an earlier opening of the same book; given, they are not computed again. */
+  initialLocations?: string[];
+  /** The book's locations, once computed (not called when `initialLocations` served). */
+  onLocationsReady?: (locations: string[]) => void;
+  /** The first page is on screen. */
+  onReady?: () => void;
+  onAddBookmark?: (bookmark: AddedBookmark) => void;
+  /** The book could not be opened or shown. */
+  onError?: (reason: string) => void;
+}
+
+export interface ReaderState {
+  /** None until the reader has reported a place. */
+  currentLocation: ReaderLocation | null;
+  toc: ContentsEntry[];
+  /** The contents entry, at any depth, that holds the current location. */
+  section: ContentsEntry | null;
+  /** Goes to a CFI or to a contents entry's `href`. */
+  goToLocation(target: string): void;
+  /** Asks for a bookmark event of the location (see `onAddBookmark`). */
+  addBookmark(location: ReaderLocation): void;
+}
+
+export interface EpubReaderKit {
+  ReaderProvider: ComponentType<{ children: ReactNode }>;
+  ReaderView: ComponentType<ReaderViewProps>;
+  /** The shared state of the nearest `ReaderProvider`. */
+  useReader(): ReaderState;
+}
+
+export interface EpubReaderLoader {
+  load(): Promise<EpubReaderKit>;
+}

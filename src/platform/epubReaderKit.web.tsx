@@ -1,0 +1,226 @@
+/**
+ * The browser's reader kit, on epub.js rendering into the page (each section in an iframe of its
+ * own), with the contract of the Android kit. Loaded by `epubReader.load()`.
+ */
+import ePub, { EpubCFI, type Book, type Contents, type Location, type NavItem, type Rendition } from 'epubjs';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
+
+/** Characters per generated location, as the Android reader uses. */
+const CHARACTERS_PER_LOCATION = 1600;
+/** Rest between two sections while locations are generated, in milliseconds. */
+const LOCATION_SECTION_PAUSE_MS = 4;
+
+interface OpenBook {
+  book: Book;
+  rendition: Rendition;
+  /** The mounted view's latest bookmark callback. */
+  onAddBookmark: () => ReaderViewProps['onAddBookmark'];
+}
+
+interface Shared {
+  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
+  setState: (change: Partial<Shared['state']>) => void;
+  /** The book of the mounted view, set once it is rendered. */
+  attach: (open: OpenBook | null) => void;
+  opened: () => OpenBook | null;
+}
+
+const ReaderContext = createContext<Shared | null>(null);
+
+function ReaderProvider({ children }: { children: ReactNode }) {
+  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null });
+  const open = useRef<OpenBook | null>(null);
+  const setState = useCallback((change: Partial<Shared['state']>) => setWhole((previous) => ({ ...previous, ...change })), []);
+  const attach = useCallback((book: OpenBook | null) => {
+    open.current = book;
+  }, []);
+  const opened = useCallback(() => open.current, []);
+  const shared = useMemo(() => ({ state, setState, attach, opened }), [state, setState, attach, opened]);
+  return <ReaderContext.Provider value={shared}>{children}</ReaderContext.Provider>;
+}
+
+function useShared(): Shared {
+  const shared = useContext(ReaderContext);
+  if (!shared) throw new Error('The reader is used outside its ReaderProvider');
+  return shared;
+}
+
+// A navigation document need not give its entries ids; those without one get their position.
+const toEntry = (item: NavItem, position: string): ContentsEntry => ({
+  id: item.id || `toc-${position}`,
+  href: item.href,
+  label: item.label,
+  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`)),
+});
+
+const flatten = (entries: ContentsEntry[]): ContentsEntry[] => entries.flatMap((entry) => [entry, ...flatten(entry.subitems)]);
+const withoutFragment = (href: string) => href.split('#')[0];
+
+function contentsOf(rendition: Rendition, sectionIndex: number | undefined): Contents | undefined {
+  const all = rendition.getContents() as unknown as Contents[] | Contents;
+  return (Array.isArray(all) ? all : [all]).find((contents) => contents.sectionIndex === sectionIndex);
+}
+
+/** The last contents entry, in the location's file, that starts at or before the location. */
+function sectionAt(book: Book, rendition: Rendition, location: Location, toc: ContentsEntry[]): ContentsEntry | null {
+  const href = location.start.href;
+  const candidates = flatten(toc).filter((entry) => book.canonical(withoutFragment(entry.href)).endsWith(href));
+  const contents = contentsOf(rendition, location.start.index);
+  let found: ContentsEntry | null = null;
+  for (const entry of candidates) {
+    const fragment = entry.href.split('#')[1];
+    if (!fragment || !contents) {
+      found ??= entry;
+      continue;
+    }
+    const element = contents.document.getElementById(decodeURIComponent(fragment));
+    if (element && new EpubCFI().compare(location.start.cfi, contents.cfiFromNode(element)) >= 0) found = entry;
+  }
+  // Above the first anchor of the file (its heading just below the top edge): the file's first entry.
+  return found ?? candidates[0] ?? null;
+}
+
+/** The text between the location's start and end (to the end of the section when they differ). */
+function textAt(rendition: Rendition, location: ReaderLocation): string {
+  const contents = contentsOf(rendition, location.start.index);
+  if (!contents) return '';
+  const range = new EpubCFI(location.start.cfi).toRange(contents.document);
+  if (location.end.index === location.start.index) {
+    const end = new EpubCFI(location.end.cfi).toRange(contents.document);
+    range.setEnd(end.endContainer, end.endOffset);
+  } else {
+    range.setEndAfter(contents.document.body.lastChild ?? contents.document.body);
+  }
+  return range.toString();
+}
+
+async function fetchBook(src: string, onPercent: (percent: number) => void): Promise<ArrayBuffer> {
+  const response = await fetch(src);
+  if (!response.ok || !response.body) throw new Error(`The book could not be loaded (${response.status})`);
+  const total = Number(response.headers.get('content-length')) || 0;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    if (total > 0) onPercent(Math.round((received / total) * 100));
+  }
+  return new Blob(chunks as BlobPart[]).arrayBuffer();
+}
+
+type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
+
+function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
+  const { setState, attach } = useShared();
+  const host = useRef<View>(null);
+  const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
+  // Callbacks change with every render of the viewer; the opening reads the latest ones.
+  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations });
+  useEffect(() => {
+    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    let book: Book | undefined;
+    setState({ currentLocation: null, toc: [], section: null });
+    (async () => {
+      const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
+      if (cancelled) return;
+      setPhase({ name: 'opening' });
+      book = ePub(bytes);
+      await book.ready;
+      if (cancelled) return;
+      const toc = book.navigation.toc.map((item, index) => toEntry(item, String(index + 1)));
+      const saved = callbacks.current.initialLocations;
+      if (saved && saved.length > 0) {
+        book.locations.load(JSON.stringify(saved));
+      } else {
+        // epub.js rests 100 ms after each section; a short rest still lets the page run between them.
+        (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
+        const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
+        if (cancelled) return;
+        callbacks.current.onLocationsReady?.(locations);
+      }
+      const element = host.current as unknown as HTMLElement | null;
+      if (!element) return;
+      const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', width, height, allowScriptedContent: false });
+      const opened = book;
+      attach({ book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
+      rendition.on('relocated', (location: Location) => {
+        if (cancelled) return;
+        setState({
+          currentLocation: {
+            start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
+            end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
+          },
+          section: sectionAt(opened, rendition, location, toc),
+        });
+      });
+      setState({ toc });
+      await rendition.display();
+      if (cancelled) return;
+      setPhase({ name: 'shown' });
+      callbacks.current.onReady?.();
+    })().catch((error: unknown) => {
+      if (cancelled) return;
+      setPhase({ name: 'failed' });
+      callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
+    });
+    return () => {
+      cancelled = true;
+      attach(null);
+      book?.destroy();
+    };
+  }, [src, width, height, setState, attach]);
+
+  return (
+    <View style={{ width, height }} testID="epub-reader">
+      <View ref={host} style={StyleSheet.absoluteFill} testID="epub-reader-pages" />
+      {phase.name === 'loading' || phase.name === 'opening' ? (
+        <View style={styles.busy} testID="epub-reader-busy">
+          <ActivityIndicator />
+          <Text style={styles.busyText}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function useReader(): ReaderState {
+  const { state, opened } = useShared();
+  const goToLocation = useCallback(
+    (target: string) => {
+      void opened()?.rendition.display(target);
+    },
+    [opened],
+  );
+  const addBookmark = useCallback(
+    (location: ReaderLocation) => {
+      const current = opened();
+      if (!current) return;
+      const bookmark: AddedBookmark = {
+        id: Date.now(),
+        location,
+        section: state.section,
+        text: textAt(current.rendition, location),
+      };
+      current.onAddBookmark()?.(bookmark);
+    },
+    [opened, state.section],
+  );
+  return useMemo(() => ({ ...state, goToLocation, addBookmark }), [state, goToLocation, addBookmark]);
+}
+
+const styles = StyleSheet.create({
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  busyText: { marginTop: 8, fontSize: 16, color: '#333333' },
+});
+
+export const epubReaderKit = { ReaderProvider, ReaderView, useReader } satisfies EpubReaderKit;

@@ -1,0 +1,205 @@
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { BookmarkIconName } from '../../components/icons/readerIcons';
+import { bookServer } from '../../platform/bookServer';
+import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
+import { networkMonitor } from '../../platform/network';
+import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
+import { getUpdatedBookmark, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
+import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
+import { readLocations, saveLocations } from '../../storage/locationsCache';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { setIsViewerScreen } from '../../store/bookSlice';
+import { log } from '../../utils/log';
+import { BookmarkToc } from './BookmarkToc';
+import { iconOfPlace, toggleBookmark } from './bookmarkToggle';
+import { TableOfContents } from './TableOfContents';
+import { ViewerHeaderButtons } from './ViewerHeaderButtons';
+import { ViewerNotice } from './ViewerNotice';
+import { ViewerSheet } from './ViewerSheet';
+
+export interface ViewerBodyProps {
+  kit: EpubReaderKit;
+  fileName: string;
+}
+
+interface Source {
+  url: string;
+  locations: string[] | undefined;
+}
+
+/** The open book: the reader, its header buttons, and the contents and bookmark sheets. */
+export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const reloadRequested = useAppSelector((state) => state.book.isViewerScreen);
+  const reader = kit.useReader();
+  const window = useWindowDimensions();
+  const baseName = bookBaseName(fileName);
+
+  const [source, setSource] = useState<Source | undefined>(undefined);
+  const [rendered, setRendered] = useState(false);
+  const [iconName, setIconName] = useState<BookmarkIconName | ''>('');
+  const [savedBookmarks, setSavedBookmarks] = useState<Bookmark[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const connected = useRef<boolean | null | undefined>(undefined);
+  const bookId = useRef<Promise<string>>(undefined);
+  const mounted = useRef(true);
+  const contentsSheet = useRef<BottomSheet>(null);
+  const bookmarkSheet = useRef<BottomSheet>(null);
+
+  const startCfi = reader.currentLocation?.start.cfi;
+  const startCfiRef = useRef(startCfi);
+  useLayoutEffect(() => {
+    startCfiRef.current = startCfi;
+  }, [startCfi]);
+
+  const reloadBookmarks = useCallback(async () => {
+    const list = await getUpdatedBookmark(baseName).catch(() => []);
+    if (mounted.current) setSavedBookmarks(list);
+  }, [baseName]);
+
+  const applyIconRule = useCallback(async () => {
+    const cfi = startCfiRef.current;
+    const name = await iconOfPlace(baseName, cfi);
+    if (mounted.current && startCfiRef.current === cfi) setIconName(name);
+  }, [baseName]);
+
+  // Opening: the server, the bookmarks, the file, the icon and the network, side by side.
+  useEffect(() => {
+    mounted.current = true;
+    let url: string | undefined;
+    bookId.current = findBookIdByFileName(fileName);
+    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName)]).then(
+      ([served, locations]) => {
+        url = served;
+        if (mounted.current) setSource({ url: served, locations });
+        else bookServer.release(served);
+      },
+      (error: unknown) => {
+        log.error('The book could not be served:', error);
+        if (mounted.current) setFailed(true);
+      },
+    );
+    void reloadBookmarks();
+    void modifyBookMark(baseName, {});
+    void applyIconRule();
+    const unsubscribe = networkMonitor.subscribe(({ isConnected }) => {
+      connected.current = isConnected;
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      if (url) bookServer.release(url);
+      dispatch(setIsViewerScreen(false));
+    };
+  }, [fileName, baseName, dispatch, reloadBookmarks, applyIconRule]);
+
+  useEffect(() => {
+    if (!reloadRequested) return;
+    void reloadBookmarks().then(() => dispatch(setIsViewerScreen(false)));
+  }, [reloadRequested, reloadBookmarks, dispatch]);
+
+  useEffect(() => {
+    void applyIconRule();
+  }, [startCfi, applyIconRule]);
+
+  const onAddBookmark = useCallback(
+    async (event: AddedBookmark) => {
+      const cfi = startCfiRef.current;
+      if (cfi === undefined) return;
+      setBusy(true);
+      try {
+        await toggleBookmark({ baseName, bookId: await (bookId.current ?? findBookIdByFileName(fileName)), cfi, text: event.text, isConnected: connected.current });
+        await reloadBookmarks();
+        await applyIconRule();
+      } catch (error) {
+        log.error('Bookmark change failed:', error);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [baseName, fileName, reloadBookmarks, applyIconRule],
+  );
+
+  const { currentLocation, addBookmark, goToLocation } = reader;
+  const onToggle = useCallback(() => {
+    if (busy || !currentLocation) return;
+    addBookmark(currentLocation);
+  }, [busy, currentLocation, addBookmark]);
+
+  const openContents = useCallback(() => {
+    bookmarkSheet.current?.close();
+    contentsSheet.current?.expand();
+  }, []);
+  const openBookmarks = useCallback(() => {
+    contentsSheet.current?.close();
+    bookmarkSheet.current?.expand();
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: rendered
+        ? () => (
+            <ViewerHeaderButtons
+              busy={busy}
+              iconName={iconName || 'bookmark-outline'}
+              onBookmarks={openBookmarks}
+              onContents={openContents}
+              onToggle={onToggle}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, rendered, iconName, busy, startCfi, onToggle, openBookmarks, openContents]);
+
+  const onPressSection = useCallback(
+    (entry: ContentsEntry) => {
+      goToLocation(entry.href);
+      contentsSheet.current?.close();
+    },
+    [goToLocation],
+  );
+  const onPressBM = useCallback(
+    (bookmark: Bookmark) => {
+      goToLocation(bookmark.cfi);
+      bookmarkSheet.current?.close();
+    },
+    [goToLocation],
+  );
+
+  return (
+    <View style={styles.screen} testID="viewer">
+      {failed ? <ViewerNotice /> : null}
+      {source && !failed ? (
+        <kit.ReaderView
+          height={window.height * 0.82}
+          initialLocations={source.locations}
+          onAddBookmark={onAddBookmark}
+          onError={(reason) => {
+            log.error('The book could not be shown:', reason);
+            setFailed(true);
+          }}
+          onLocationsReady={(locations) => void saveLocations(baseName, locations)}
+          onReady={() => setRendered(true)}
+          src={source.url}
+          width={window.width}
+        />
+      ) : null}
+      <ViewerSheet sheetRef={contentsSheet}>
+        <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+      </ViewerSheet>
+      <ViewerSheet sheetRef={bookmarkSheet}>
+        <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
+      </ViewerSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

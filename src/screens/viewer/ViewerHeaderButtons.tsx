@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { ContentsListPicture, DiaryPicture, bookmarkIcon, type BookmarkIconName } from '../../components/icons/readerIcons';
+import { WINDOW_WIDTH } from '../../storage/constants';
+
+export interface ViewerHeaderButtonsProps {
+  iconName: BookmarkIconName;
+  /** A change is under way; the toggle waits for it. */
+  busy: boolean;
+  onContents: () => void;
+  onBookmarks: () => void;
+  onToggle: () => void;
+}
+
+/** Contents, bookmarks and the bookmark toggle, at the right of the viewer's header. */
+export function ViewerHeaderButtons({ iconName, busy, onContents, onBookmarks, onToggle }: ViewerHeaderButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityLabel="Contents" accessibilityRole="button" onPress={onContents} style={[styles.target, styles.contents]} testID="viewer-contents">
+        <ContentsListPicture />
+      </Pressable>
+      <Pressable accessibilityLabel="Bookmarks" accessibilityRole="button" onPress={onBookmarks} style={[styles.target, styles.bookmarks]} testID="viewer-bookmarks">
+        <DiaryPicture />
+      </Pressable>
+      <IconButton
+        accessibilityLabel={iconName === 'bookmark' ? 'Remove bookmark' : 'Bookmark this place'}
+        animated
+        disabled={busy}
+        icon={bookmarkIcon(iconName)}
+        iconColor="#000"
+        onPress={onToggle}
+        size={30}
+        style={styles.toggle}
+        testID="viewer-bookmark-toggle"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  contents: { marginRight: WINDOW_WIDTH * 0.05 },
+  bookmarks: { marginRight: WINDOW_WIDTH * 0.018 },
+  // Size 30 plus the button's padding is a 48 dp target.
+  toggle: { margin: 0, width: 48, height: 48 },
+});

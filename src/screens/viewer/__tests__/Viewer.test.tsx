@@ -1,0 +1,285 @@
+import * as fs from 'node:fs/promises';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiSession } from '../../../api/apiClient';
+import { sendJson, startTestServer, type SeenRequest } from '../../../api/__tests__/testServer';
+import { files } from '../../../platform/files';
+import type { Bookmark } from '../../../storage/bookmarks';
+import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../../../storage/constants';
+import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../storage/__tests__/bookmarkTestSupport';
+import { createAppStore } from '../../../store';
+import { setIsViewerScreen } from '../../../store/bookSlice';
+import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
+import { log } from '../../../utils/log';
+import { bookmarkTitle } from '../bookmarkToggle';
+import { BOOK_NOT_OPENED } from '../ViewerNotice';
+import { fakeReader, place } from './fakeReaderKit';
+import { reportNetwork } from './fakeNetwork';
+import { renderViewer } from './viewerHarness';
+
+jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+jest.mock('../../../platform/epubReader', () => ({
+  epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
+}));
+jest.mock('../../../platform/network', () => require('./fakeNetwork'));
+
+
+/** The scripted back end: keeps what it is sent, as the real one does, unless a test says otherwise. */
+let answer: (request: SeenRequest) => { status?: number; payload?: unknown };
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer((request, response) => {
+    const { status = 200, payload } = answer(request);
+    sendJson(response, status, { result: { payload, message: '' } });
+  });
+  apiSession.client.defaults.baseURL = server.baseURL;
+});
+afterAll(async () => {
+  await server.close();
+  await fs.rm(files.documentDirectory, { recursive: true, force: true });
+});
+
+/** A back end that applies the records it is sent and answers the whole list, marked synced. */
+function keepingBackEnd(): Bookmark[] {
+  const kept: Bookmark[] = [];
+  let nextId = 500;
+  answer = (request) => {
+    for (const record of request.body as Bookmark[]) {
+      const at = kept.findIndex((known) => known.cfi === record.cfi);
+      if (record.isDeleted) {
+        if (at >= 0) kept.splice(at, 1);
+      } else if (at < 0) {
+        kept.push({ ...record, bookmarkId: nextId++, bookId: Number(record.bookId), isSynced: true, isNew: false });
+      }
+    }
+    return { payload: kept.map((record) => ({ ...record })) };
+  };
+  return kept;
+}
+
+beforeEach(async () => {
+  await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
+  await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
+  fakeReader.reset();
+  server.seen.length = 0;
+  answer = () => ({ payload: null });
+  for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
+  await signInAs('a');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const toggle = () => screen.getByTestId('viewer-bookmark-toggle');
+/**
+ * Waits until the toggle shows this icon. A change of icon fades the old one out, which stays in
+ * the tree before the new one, so the last icon is the one shown.
+ */
+const expectIcon = (name: 'bookmark' | 'bookmark-outline') =>
+  waitFor(() => expect(within(toggle()).getAllByTestId(/^icon-/).at(-1)?.props.testID).toBe(`icon-${name}`));
+const fileOfA = () => readFile('a', '7heart.json');
+
+/** Opens the book, lets the reader stand at `cfi` and report its first page. */
+async function openBook({ fileName = '7heart.epub', cfi = 'cfi-1', store = createAppStore() } = {}) {
+  const view = await renderViewer({ fileName }, store);
+  await screen.findByTestId('fake-reader');
+  await act(async () => fakeReader.show({ currentLocation: place(cfi) }));
+  await act(async () => fakeReader.props?.onReady?.());
+  await screen.findByTestId('viewer-bookmark-toggle');
+  return view;
+}
+
+/** A tap of the toggle with the page text given, waited for until the change is through. */
+async function tap(text = 'Page text') {
+  fakeReader.pageText = text;
+  const before = server.seen.length;
+  await act(async () => fireEvent.press(toggle()));
+  await waitFor(() => expect(toggle()).not.toBeDisabled());
+  // Let the last reload and icon rule settle.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  return server.seen.slice(before);
+}
+
+describe('opening', () => {
+  it('creates the bookmark file, serves the book by its encoded name, and shows an empty panel and an outlined icon', async () => {
+    await openBook({ fileName: '7heart #1?.epub' });
+    expect(fakeReader.props?.src).toBe('http://localhost:8080/7heart%20%231%3F.epub');
+    await waitFor(async () => expect(await fs.readFile(`${folderOf('a')}/7heart #1?.json`, 'utf8')).toBe('[]'));
+    await expectIcon('bookmark-outline');
+    expect(within(screen.getByTestId('bookmark-toc')).queryAllByRole('button')).toEqual([]);
+  });
+
+  it('offers no header button before the ready notification, even with a place known', async () => {
+    await renderViewer({ fileName: '7heart.epub' });
+    await screen.findByTestId('fake-reader');
+    await act(async () => fakeReader.show({ currentLocation: place('cfi-1') }));
+    expect(screen.queryByTestId('viewer-bookmark-toggle')).toBeNull();
+    expect(screen.queryByTestId('viewer-contents')).toBeNull();
+    await act(async () => fakeReader.props?.onReady?.());
+    expect(screen.getByTestId('viewer-bookmark-toggle')).toBeTruthy();
+  });
+
+  it('opened without a file name shows its header alone and opens nothing', async () => {
+    await renderViewer(undefined);
+    expect(screen.getByTestId('viewer-empty')).toBeTruthy();
+    expect(screen.queryByTestId('fake-reader')).toBeNull();
+  });
+
+  it('says so, instead of a blank screen, when the book cannot be shown', async () => {
+    await renderViewer({ fileName: '7heart.epub' });
+    await screen.findByTestId('fake-reader');
+    await act(async () => fakeReader.props?.onError?.('not an EPUB'));
+    expect(screen.getByText(BOOK_NOT_OPENED)).toBeTruthy();
+    expect(screen.queryByTestId('fake-reader')).toBeNull();
+  });
+
+  it('hands the reader the locations saved at the first opening', async () => {
+    await openBook();
+    expect(fakeReader.props?.initialLocations).toBeUndefined();
+    await act(async () => fakeReader.props?.onLocationsReady?.(['epubcfi(/6/2!/4/1:0)', 'epubcfi(/6/4!/4/1:0)']));
+    await waitFor(() => fs.access(`${LOCATIONS_DIR_PATH}/7heart.json`));
+    await screen.unmount();
+    fakeReader.reset();
+    await openBook();
+    expect(fakeReader.props?.initialLocations).toEqual(['epubcfi(/6/2!/4/1:0)', 'epubcfi(/6/4!/4/1:0)']);
+  });
+});
+
+describe('the bookmark toggle offline', () => {
+  it.each([
+    ['unset (no monitor report yet)', undefined],
+    ['undetermined', null],
+    ['not connected', false],
+  ])('with the connection %s sets and clears a bookmark in the file alone', async (_case, state) => {
+    await openBook();
+    if (state !== undefined) await act(async () => reportNetwork(state));
+
+    expect(await tap('Call me Ishmael.')).toEqual([]);
+    expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Call me Ishmael.' })]);
+    await expectIcon('bookmark');
+    expect(within(screen.getByTestId('bookmark-toc')).getByText('Call me Ishmael.')).toBeTruthy();
+
+    await tap();
+    expect(await fileOfA()).toEqual([]);
+    await expectIcon('bookmark-outline');
+  });
+
+  it("turns a bookmark the back end knows into a deletion record, unlisted, and a second tap sets it again", async () => {
+    await writeFile('a', '7heart.json', [synced(41, 'cfi-1'), synced(42, 'cfi-2')]);
+    await openBook();
+    await expectIcon('bookmark');
+
+    await tap('Page');
+    expect(await fileOfA()).toEqual([
+      { bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: true },
+      synced(42, 'cfi-2'),
+    ]);
+    await expectIcon('bookmark-outline');
+    expect(within(screen.getByTestId('bookmark-toc')).queryByText('at cfi-1')).toBeNull();
+
+    await tap('Page');
+    expect((await fileOfA()) as Bookmark[]).toContainEqual({
+      bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: false,
+    });
+    await expectIcon('bookmark');
+  });
+
+  it('follows the reader: the icon changes with the place', async () => {
+    await writeFile('a', '7heart.json', [synced(41, 'cfi-2')]);
+    await openBook();
+    await expectIcon('bookmark-outline');
+    await act(async () => fakeReader.show({ currentLocation: place('cfi-2') }));
+    await expectIcon('bookmark');
+  });
+});
+
+describe('the bookmark toggle online', () => {
+  it('sends the change with the unsynced records and puts the answer in place of the file', async () => {
+    const kept = keepingBackEnd();
+    await writeFile('a', '7heart.json', [mark('offline-cfi')]);
+    await openBook();
+    await act(async () => reportNetwork(true));
+
+    const [request] = await tap('Here');
+    expect((request.body as Bookmark[]).map((record) => [record.cfi, record.isNew, record.isDeleted])).toEqual([
+      ['offline-cfi', true, false],
+      ['cfi-1', true, false],
+    ]);
+    expect(await fileOfA()).toEqual(kept);
+    expect(kept.map((record) => record.cfi)).toEqual(['offline-cfi', 'cfi-1']);
+    await expectIcon('bookmark');
+
+    const [removal] = await tap('Here');
+    expect((removal.body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 501, cfi: 'cfi-1', isNew: false, isDeleted: true });
+    expect(await fileOfA()).toEqual([kept[0]]);
+    await expectIcon('bookmark-outline');
+  });
+
+  it.each([
+    ['an addition answered with an empty list changes nothing', [mark('other')], [mark('other')]],
+    ['a removal answered with an empty list empties the file', [synced(41, 'cfi-1')], []],
+  ])('%s', async (_case, before, after) => {
+    answer = () => ({ payload: [] });
+    await writeFile('a', '7heart.json', before);
+    await openBook();
+    await act(async () => reportNetwork(true));
+    await tap();
+    expect(await fileOfA()).toEqual(after);
+  });
+
+  it('keeps the change in the file, unsynced, when the request fails', async () => {
+    answer = () => ({ status: 500 });
+    await openBook();
+    await act(async () => reportNetwork(true));
+    expect(await tap('Kept')).toHaveLength(1);
+    expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Kept' })]);
+    await expectIcon('bookmark');
+  });
+
+  it("takes the book id from the stored record, not from the file name's digits", async () => {
+    keepingBackEnd();
+    await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
+    await fs.writeFile(STORED_BOOK_META_INFO, JSON.stringify([{ bookId: 12, epubFileUrl: 'books/2001.epub', bookName: '122001.epub' }]));
+    await openBook({ fileName: '122001.epub' });
+    await act(async () => reportNetwork(true));
+    const [request] = await tap();
+    expect((request.body as Bookmark[])[0].bookId).toBe('12');
+  });
+});
+
+describe('the bookmark title', () => {
+  it.each([
+    ['61 code units: the first 30', 'a'.repeat(61), 'a'.repeat(30)],
+    ['exactly 60: the whole text', 'b'.repeat(60), 'b'.repeat(60)],
+    ['no text: "title"', '', 'title'],
+    ['counted in UTF-16 code units', '😀'.repeat(31), '😀'.repeat(15)],
+  ])('%s', (_case, text, title) => {
+    expect(bookmarkTitle(text)).toBe(title);
+  });
+
+  it('is what a tap stores', async () => {
+    await openBook();
+    await tap('c'.repeat(61));
+    expect(((await fileOfA()) as Bookmark[])[0].title).toBe('c'.repeat(30));
+  });
+});
+
+describe('the sheets and the reload flag', () => {
+  it('goes to a chosen contents entry and bookmark', async () => {
+    await writeFile('a', '7heart.json', [synced(41, 'cfi-9')]);
+    await openBook();
+    await act(async () =>
+      fakeReader.show({ toc: [{ id: 'c1', href: 'c1.xhtml', label: 'Chapter one', subitems: [] }] }),
+    );
+    await fireEvent.press(screen.getByTestId('toc-row-c1'));
+    await fireEvent.press(await screen.findByTestId('bookmark-row-0'));
+    expect(fakeReader.goToLocation.mock.calls).toEqual([['c1.xhtml'], ['cfi-9']]);
+  });
+
+  it('reloads the bookmarks when the store asks, and clears the flag', async () => {
+    const store = createAppStore();
+    await openBook({ store });
+    await writeFile('a', '7heart.json', [synced(41, 'cfi-7')]);
+    await act(async () => store.dispatch(setIsViewerScreen(true)));
+    await screen.findByText('at cfi-7');
+    expect(store.getState().book.isViewerScreen).toBe(false);
+  });
+});

@@ -1,0 +1,72 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { MD3Colors, PaperProvider } from 'react-native-paper';
+
+import { synced } from '../../../storage/__tests__/bookmarkTestSupport';
+import { BookmarkToc } from '../BookmarkToc';
+import { TableOfContents } from '../TableOfContents';
+import { entry } from './fakeReaderKit';
+
+const marked = () =>
+  screen.getAllByRole('button').filter((row) => (row.props.accessibilityState?.selected ?? row.props['aria-selected'])).map((row) => row.props.testID);
+const textColour = (testID: string) =>
+  [within(screen.getByTestId(testID)).getByText(/./).props.style].flat().find((style) => style?.color)?.color;
+
+describe('TableOfContents', () => {
+  const nested = entry('c2', [entry('c2-1'), entry('c2-2')]);
+  const toc = [entry('c1'), nested, entry('c3')];
+
+  it.each([
+    ['no current section', null, []],
+    ['a top-level chapter', nested, ['toc-row-c2']],
+    ['a nested chapter', nested.subitems[1], []],
+  ])('shows only the top-level entries; with %s it marks %j', async (_case, section, rows) => {
+    await render(<PaperProvider><TableOfContents onPressSection={jest.fn()} section={section} toc={toc} /></PaperProvider>);
+    expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual(['toc-row-c1', 'toc-row-c2', 'toc-row-c3']);
+    expect(screen.queryByText('Label c2-1')).toBeNull();
+    expect(marked()).toEqual(rows);
+  });
+
+  it('tells entries without ids apart by their targets', async () => {
+    const bare = [entry('a'), entry('b')].map((item) => ({ ...item, id: '' }));
+    await render(<PaperProvider><TableOfContents onPressSection={jest.fn()} section={bare[1]} toc={bare} /></PaperProvider>);
+    expect(marked()).toEqual(['toc-row-1']);
+  });
+
+  it('reports the chosen entry and colours the current row', async () => {
+    const onPressSection = jest.fn();
+    await render(<PaperProvider><TableOfContents onPressSection={onPressSection} section={toc[0]} toc={toc} /></PaperProvider>);
+    await fireEvent.press(screen.getByTestId('toc-row-c3'));
+    expect(onPressSection).toHaveBeenCalledWith(toc[2]);
+    expect(textColour('toc-row-c1')).toBe(MD3Colors.primary50);
+    expect(textColour('toc-row-c3')).toBe(MD3Colors.secondary10);
+  });
+});
+
+describe('BookmarkToc', () => {
+  it('shows each title on one line with single spaces, untrimmed', async () => {
+    const marks = [{ ...synced(1, 'a'), title: ' Call\n\nme\t Ishmael  ' }, { ...synced(2, 'b'), title: undefined as unknown as string }];
+    await render(<PaperProvider><BookmarkToc onPressBM={jest.fn()} savedBookMarks={marks} /></PaperProvider>);
+    expect(screen.getByText(' Call me Ishmael ')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('marks nothing until a row is chosen, then every row of that place, while it is listed', async () => {
+    const onPressBM = jest.fn();
+    const marks = [synced(1, 'same'), synced(2, 'other'), synced(3, 'same')];
+    const view = await render(<PaperProvider><BookmarkToc onPressBM={onPressBM} savedBookMarks={marks} /></PaperProvider>);
+    expect(marked()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('bookmark-row-2'));
+    expect(onPressBM).toHaveBeenCalledWith(marks[2]);
+    expect(marked()).toEqual(['bookmark-row-0', 'bookmark-row-2']);
+
+    await view.rerender(<PaperProvider><BookmarkToc onPressBM={onPressBM} savedBookMarks={[marks[1]]} /></PaperProvider>);
+    expect(marked()).toEqual([]);
+    await view.rerender(<PaperProvider><BookmarkToc onPressBM={onPressBM} savedBookMarks={marks} /></PaperProvider>);
+    expect(marked()).toEqual(['bookmark-row-0', 'bookmark-row-2']);
+  });
+
+  it('shows an empty list as an empty panel', async () => {
+    await render(<PaperProvider><BookmarkToc onPressBM={jest.fn()} savedBookMarks={[]} /></PaperProvider>);
+    expect(screen.getByTestId('bookmark-toc').children).toHaveLength(0);
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * The bookmark toggle of the viewer: what a tap at the current place does to the book's bookmark
+ * file, online (sent at once, the back end's list replaces the file) and offline (marked unsynced
+ * for the next synchronisation).
+ */
+import type { BookmarkIconName } from '../../components/icons/readerIcons';
+import {
+  getAllBookMarks,
+  makeBookmark,
+  modifyBookMark,
+  sendBookmarkChange,
+  type Bookmark,
+} from '../../storage/bookmarks';
+
+const MAX_WHOLE_TITLE = 60;
+const CUT_TITLE = 30;
+
+/** The page text as a bookmark title: whole up to 60 UTF-16 code units, else its first 30; "title" for none. */
+export function bookmarkTitle(text: string | undefined): string {
+  if (!text) return 'title';
+  return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
+}
+
+/** The first record of the place decides: none, or one marked deleted, shows the place unmarked. */
+export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
+  const existing = cfi === undefined ? undefined : records.find((record) => record.cfi === cfi);
+  return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
+}
+
+export async function iconOfPlace(baseName: string, cfi: string | undefined): Promise<BookmarkIconName> {
+  return iconFor(await getAllBookMarks(baseName), cfi);
+}
+
+/**
+ * The record a tap builds: a deletion of the place's bookmark, a new bookmark, or (at a place whose
+ * record waits as a deletion) the same bookmark set again.
+ */
+export function toggleRecord(existing: Bookmark | undefined, bookId: string, cfi: string, title: string): Bookmark {
+  if (existing && existing.isDeleted !== true) {
+    return makeBookmark({ bookmarkId: existing.bookmarkId, bookId, cfi, title, isSynced: false, isNew: false, isDeleted: true });
+  }
+  if (existing) {
+    return makeBookmark({ bookmarkId: existing.bookmarkId, bookId, cfi, title, isSynced: false, isNew: false, isDeleted: false });
+  }
+  return makeBookmark({ bookmarkId: 0, bookId, cfi, title, isSynced: false, isNew: true, isDeleted: false });
+}
+
+export interface ToggleInput {
+  baseName: string;
+  bookId: string;
+  cfi: string;
+  text: string | undefined;
+  /** Only a connected flag that is exactly true counts as online. */
+  isConnected: boolean | null | undefined;
+}
+
+/**
+ * Applies a tap. Online, the change goes to the back end with the file's unsynced records; when
+ * that request fails the change is kept in the file as an offline one, so no tap is lost.
+ */
+export async function toggleBookmark({ baseName, bookId, cfi, text, isConnected }: ToggleInput): Promise<void> {
+  const existing = (await getAllBookMarks(baseName)).find((record) => record.cfi === cfi);
+  const record = toggleRecord(existing, bookId, cfi, bookmarkTitle(text));
+  if (isConnected === true && (await sendBookmarkChange(baseName, record)) !== 'failed') return;
+  // A new bookmark is appended; a removal or a restore changes the records of its place.
+  await modifyBookMark(baseName, record, existing !== undefined);
+}

@@ -1,0 +1,238 @@
+import * as fs from 'node:fs/promises';
+
+import { apiSession } from '../../api/apiClient';
+import { sendJson, startTestServer, type SeenRequest } from '../../api/__tests__/testServer';
+import { USER_INFO_KEY } from '../../api/storageKeys';
+import { files } from '../../platform/files';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../utils/log';
+import { modifyBookMark, sendBookmarkChange, type Bookmark } from '../bookmarks';
+import { syncFilesIndividually } from '../bookmarkSync';
+import { BOOK_MARK_DIR_PATH } from '../constants';
+import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
+
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+type Answer = { status?: number; payload?: unknown; delayMs?: number };
+/** What the scripted back end answers to each request; the default is an empty envelope. */
+let answer: (request: SeenRequest) => Answer;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let inFlight = 0;
+let mostInFlight = 0;
+
+beforeAll(async () => {
+  server = await startTestServer(async (request, response) => {
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    const { status = 200, payload, delayMs = 0 } = answer(request);
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    inFlight -= 1;
+    sendJson(response, status, { result: { payload, message: '' } });
+  });
+  apiSession.client.defaults.baseURL = server.baseURL;
+});
+afterAll(async () => {
+  await server.close();
+  await fs.rm(files.documentDirectory, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
+  server.seen.length = 0;
+  mostInFlight = 0;
+  answer = () => ({ payload: null });
+  for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
+  await signInAs('a');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const posts = () => server.seen.filter((request) => request.method === 'POST');
+const path = (request: SeenRequest) => request.path.split('?')[0];
+const query = (request: SeenRequest) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1]));
+
+/** The back end's answer to a sync: the sent records with ids, marked synced. */
+const taken = (records: Bookmark[], firstId = 100) =>
+  records.filter((record) => !record.isDeleted).map((record, index) => synced(firstId + index, record.cfi));
+
+describe('a synchronisation run', () => {
+  it('with no folder restores every page of the continue-reading list and its bookmarks, and sends nothing', async () => {
+    const books = Array.from({ length: 12 }, (_, index) => ({ bookId: index + 1, epubFileUrl: `books/b${index + 1}.epub` }));
+    const marksOfBook1 = Array.from({ length: 12 }, (_, index) => synced(index + 1, `cfi-${index}`));
+    answer = (request) => {
+      const q = query(request);
+      const page = Number(q.pageindex);
+      if (path(request) === '/api/Book/GetUserBooksContinueReading') {
+        return { payload: { pagedList: books.slice((page - 1) * 10, page * 10), totalRecords: 12 } };
+      }
+      const marks = q.bookId === '1' ? marksOfBook1 : q.bookId === '12' ? [synced(50, 'cfi-last')] : [];
+      return { payload: marks.slice((page - 1) * 10, page * 10) };
+    };
+
+    expect(await syncFilesIndividually()).toMatchObject({ restored: true, sent: 0 });
+
+    expect(posts()).toEqual([]);
+    expect((await fs.readdir(folderOf('a'))).sort()).toEqual(['12b12.json', '1b1.json']);
+    expect(await readFile('a', '1b1.json')).toEqual(marksOfBook1);
+    expect(await readFile('a', '12b12.json')).toEqual([synced(50, 'cfi-last')]);
+    const bookmarkPages = server.seen.filter((request) => path(request) === '/api/Book/GetUserBookmarks');
+    expect(bookmarkPages.filter((request) => query(request).bookId === '1').map((request) => query(request).pageindex)).toEqual(['1', '2']);
+    expect(bookmarkPages).toHaveLength(13);
+    expect(bookmarkPages.map((request) => Object.keys(query(request)))[0]).toEqual(['bookId', 'pageindex', 'pagesize']);
+
+    // The folder now exists: the next run only sends, and has nothing to send.
+    server.seen.length = 0;
+    expect(await syncFilesIndividually()).toMatchObject({ restored: false, sent: 0 });
+    expect(server.seen).toEqual([]);
+  });
+
+  it('restores again at the next run when the continue-reading list could not be fetched', async () => {
+    answer = () => ({ status: 503 });
+    expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+    await expect(fs.access(folderOf('a'))).rejects.toThrow();
+
+    answer = (request) =>
+      path(request) === '/api/Book/GetUserBooksContinueReading'
+        ? { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } }
+        : { payload: [synced(9, 'restored')] };
+    expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+    expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored')]);
+  });
+
+  it('keeps the unsynced records of a file the viewer made while the restore ran', async () => {
+    answer = (request) => {
+      if (path(request) === '/api/Book/GetUserBooksContinueReading') {
+        return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
+      }
+      return { payload: [synced(9, 'restored')], delayMs: 100 };
+    };
+    const run = syncFilesIndividually();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await modifyBookMark('7heart', mark('set-meanwhile'));
+    await run;
+    expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored'), mark('set-meanwhile')]);
+  });
+
+  it.each([
+    ['an empty folder', []],
+    ['a file whose records are all synced or lack the field', [{ name: '7heart.json', content: [synced(1, 'a'), { cfi: 'b' }] }]],
+  ])('sends nothing for %s', async (_case, contents: { name: string; content: unknown }[]) => {
+    await fs.mkdir(folderOf('a'), { recursive: true });
+    for (const { name, content } of contents) await writeFile('a', name, content);
+    expect(await syncFilesIndividually()).toMatchObject({ restored: false, sent: 0, failed: 0 });
+    expect(server.seen).toEqual([]);
+  });
+
+  it('sends the unsynced records of a file in one request and puts a non-empty answer in place of all', async () => {
+    await writeFile('a', '7heart.json', [mark('x'), synced(3, 'y'), mark('z')]);
+    answer = (request) => ({ payload: [synced(3, 'y'), ...taken(request.body as Bookmark[])] });
+    await syncFilesIndividually();
+    expect(posts().map((request) => request.body)).toEqual([[mark('x'), mark('z')]]);
+    expect(await readFile('a', '7heart.json')).toEqual([synced(3, 'y'), synced(100, 'x'), synced(101, 'z')]);
+  });
+
+  it('leaves the file as it was on an empty answer, and sends the same records again next time', async () => {
+    await writeFile('a', '7heart.json', [mark('x')]);
+    answer = () => ({ payload: [] });
+    await syncFilesIndividually();
+    await syncFilesIndividually();
+    expect(posts().map((request) => request.body)).toEqual([[mark('x')], [mark('x')]]);
+    expect(await readFile('a', '7heart.json')).toEqual([mark('x')]);
+  });
+
+  it('goes on past a file whose request fails, which waits for the next run', async () => {
+    for (const name of ['1a.json', '2b.json', '3c.json']) await writeFile('a', name, [mark(`cfi-${name}`)]);
+    answer = (request) => {
+      const records = request.body as Bookmark[];
+      return records[0].cfi === 'cfi-2b.json' ? { status: 500 } : { payload: taken(records) };
+    };
+    expect(await syncFilesIndividually()).toMatchObject({ sent: 2, failed: 1 });
+    expect(await readFile('a', '1a.json')).toEqual([synced(100, 'cfi-1a.json')]);
+    expect(await readFile('a', '2b.json')).toEqual([mark('cfi-2b.json')]);
+    expect(await readFile('a', '3c.json')).toEqual([synced(100, 'cfi-3c.json')]);
+
+    server.seen.length = 0;
+    answer = (request) => ({ payload: taken(request.body as Bookmark[]) });
+    await syncFilesIndividually();
+    expect(posts().map((request) => request.body)).toEqual([[mark('cfi-2b.json')]]);
+  });
+
+  it('sets a file that is not a bookmark list aside and synchronises the files after it', async () => {
+    await writeFile('a', '1broken.json', '[{"cfi": ');
+    await writeFile('a', '2object.json', { cfi: 'x' });
+    await writeFile('a', '3good.json', [mark('x')]);
+    answer = (request) => ({ payload: taken(request.body as Bookmark[]) });
+    expect(await syncFilesIndividually()).toMatchObject({ sent: 1, setAside: 2 });
+    expect(await fs.readdir(folderOf('a'))).toEqual(['3good.json']);
+    const aside = await fs.readdir(`${folderOf('a')}.set-aside`);
+    expect(aside.map((name) => name.replace(/^\d+-/, '')).sort()).toEqual(['1broken.json', '2object.json']);
+    expect(await readFile('a', '3good.json')).toEqual([synced(100, 'x')]);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('1broken.json'), expect.anything());
+  });
+
+  it('asks the back end for a user record that the sign-in could not store, and keeps it', async () => {
+    await keyValueStore.removeItem(USER_INFO_KEY);
+    await writeFile('a', '7heart.json', [mark('x')]);
+    answer = (request) =>
+      path(request) === '/api/UserProfile/GetUserDetailByUserID'
+        ? { payload: { result: { userDetail: { userID: 'a', id: 1 } } } }
+        : { payload: taken(request.body as Bookmark[]) };
+    expect(await syncFilesIndividually()).toMatchObject({ sent: 1 });
+    expect(JSON.parse((await keyValueStore.getItem(USER_INFO_KEY)) ?? '{}')).toMatchObject({ userID: 'a' });
+  });
+
+  it("sends nothing of another user's files", async () => {
+    await writeFile('a', '7heart.json', [mark('of-a')]);
+    await signInAs('b');
+    await fs.mkdir(folderOf('b'), { recursive: true });
+    await syncFilesIndividually();
+    expect(posts()).toEqual([]);
+  });
+});
+
+describe('concurrency', () => {
+  it('never runs two passes at once; a run asked for meanwhile joins and is done by the running one', async () => {
+    await writeFile('a', '1a.json', [mark('x')]);
+    answer = (request) => ({ delayMs: 100, payload: [] });
+    const first = syncFilesIndividually();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Added while the first pass is under way, after it listed the folder.
+    await writeFile('a', '2b.json', [mark('y')]);
+    const second = syncFilesIndividually();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(mostInFlight).toBe(1);
+    expect(posts().map((request) => (request.body as Bookmark[])[0].cfi)).toEqual(['x', 'x', 'y']);
+  });
+
+  it('an offline change made during a run on the same file survives the answer', async () => {
+    await writeFile('a', '7heart.json', [mark('x')]);
+    answer = (request) => ({ delayMs: 100, payload: taken(request.body as Bookmark[]) });
+    const run = syncFilesIndividually();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await Promise.all([run, modifyBookMark('7heart', mark('offline'))]);
+    expect(await readFile('a', '7heart.json')).toEqual([synced(100, 'x'), mark('offline')]);
+  });
+
+  it('an online change during a run on the same file loses nothing, and carries the offline work with it', async () => {
+    await writeFile('a', '7heart.json', [mark('x')]);
+    // The back end keeps what it is sent, as the real one does.
+    const kept: Bookmark[] = [];
+    answer = (request) => {
+      for (const record of request.body as Bookmark[]) {
+        if (!kept.some((known) => known.cfi === record.cfi)) kept.push(synced(100 + kept.length, record.cfi));
+      }
+      return { delayMs: 100, payload: [...kept] };
+    };
+    const run = syncFilesIndividually();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await modifyBookMark('7heart', mark('offline'));
+    const online = sendBookmarkChange('7heart', mark('online'));
+    await Promise.all([run, online]);
+    expect(await online).toBe('replaced');
+    expect(posts().map((request) => (request.body as Bookmark[]).map((record) => record.cfi))).toEqual([
+      ['x'],
+      ['offline', 'online'],
+    ]);
+    expect(await readFile('a', '7heart.json')).toEqual([synced(100, 'x'), synced(101, 'offline'), synced(102, 'online')]);
+  });
+});

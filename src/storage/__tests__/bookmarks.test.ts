@@ -1,0 +1,104 @@
+import * as fs from 'node:fs/promises';
+
+import { apiSession } from '../../api/apiClient';
+import { files } from '../../platform/files';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../utils/log';
+import { getAllBookMarks, getUpdatedBookmark, modifyBookMark, updateWholeBookMarkFile } from '../bookmarks';
+import { BOOK_MARK_DIR_PATH } from '../constants';
+import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
+
+jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+beforeEach(async () => {
+  await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  await signInAs('a');
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(async () => {
+  apiSession.cancelAllRequests();
+  await fs.rm(files.documentDirectory, { recursive: true, force: true });
+});
+
+describe('bookmark file life cycle', () => {
+  const server = synced(41, 'cfi-2');
+  it.each([
+    ['set offline: appended', [mark('cfi-1')], mark('cfi-3'), false, [mark('cfi-1'), mark('cfi-3')]],
+    [
+      'cleared offline with id 0: every record of its place leaves, also one with an id',
+      [mark('cfi-1'), synced(40, 'cfi-1'), server],
+      mark('cfi-1', { isNew: false, isDeleted: true }),
+      true,
+      [server],
+    ],
+    [
+      'cleared offline with an id: replaced by the deletion record',
+      [mark('cfi-1'), server],
+      { ...server, isSynced: false, isDeleted: true },
+      true,
+      [mark('cfi-1'), { ...server, isSynced: false, isDeleted: true }],
+    ],
+    ['replacement with an unknown id: the file is unchanged', [server], { ...synced(99, 'cfi-9'), isDeleted: true }, true, [server]],
+  ])('%s', async (_case, before, record, isUpdate, after) => {
+    await writeFile('a', '7heart.json', before);
+    await modifyBookMark('7heart', record, isUpdate);
+    expect(await readFile('a', '7heart.json')).toEqual(after);
+    expect(await getAllBookMarks('7heart')).toEqual(after);
+  });
+
+  it('an empty record on a fresh device makes the folder and a file of "[]" and nothing else', async () => {
+    await modifyBookMark('7heart', {});
+    expect(await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe('[]');
+    expect(await fs.readdir(folderOf('a'))).toEqual(['7heart.json']);
+  });
+
+  it('lists without deletion records, and reads a missing file as empty without creating it', async () => {
+    expect(await getUpdatedBookmark('7heart')).toEqual([]);
+    expect(await fs.readdir(files.documentDirectory)).toEqual([]);
+
+    const deletion = { ...synced(5, 'cfi-5'), isSynced: false, isDeleted: true };
+    await updateWholeBookMarkFile('7heart', [mark('cfi-1'), deletion, synced(6, 'cfi-6')]);
+    expect(await getUpdatedBookmark('7heart')).toEqual([mark('cfi-1'), synced(6, 'cfi-6')]);
+    expect(await getAllBookMarks('7heart')).toHaveLength(3);
+    const text = await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8');
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('reads a file that is not JSON as empty, and a change then starts it afresh', async () => {
+    await writeFile('a', '7heart.json', '{broken');
+    expect(await getAllBookMarks('7heart')).toEqual([]);
+    await modifyBookMark('7heart', mark('cfi-1'));
+    expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-1')]);
+  });
+});
+
+describe('bookmarks belong to their user', () => {
+  it("never lists another user's records and writes each user's own file", async () => {
+    await modifyBookMark('7heart', mark('cfi-a'));
+    await signInAs('b');
+    expect(await getUpdatedBookmark('7heart')).toEqual([]);
+    await modifyBookMark('7heart', mark('cfi-b'));
+    expect(await readFile('b', '7heart.json')).toEqual([mark('cfi-b')]);
+    expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-a')]);
+  });
+
+  it('gives the files of the shared folder to the first user only', async () => {
+    await fs.mkdir(BOOK_MARK_DIR_PATH, { recursive: true });
+    await fs.writeFile(`${BOOK_MARK_DIR_PATH}/7heart.json`, JSON.stringify([mark('cfi-old')]));
+    expect(await getUpdatedBookmark('7heart')).toEqual([mark('cfi-old')]);
+    expect((await fs.readdir(BOOK_MARK_DIR_PATH)).sort()).toEqual(['user-a']);
+    await signInAs('b');
+    expect(await getUpdatedBookmark('7heart')).toEqual([]);
+  });
+
+  it('keeps everything out of reach while nobody is signed in', async () => {
+    await modifyBookMark('7heart', mark('cfi-a'));
+    await keyValueStore.removeItem('userInfo');
+    expect(await getAllBookMarks('7heart')).toEqual([]);
+    await modifyBookMark('7heart', mark('cfi-x'));
+    expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-a')]);
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * Where the signed-in user's bookmark files live: one folder per user under the bookmark folder,
+ * so that one user's bookmarks are never listed for, or sent under the sign-in of, another.
+ * Files that lie directly in the bookmark folder (kept there before folders were per user) are
+ * taken over by the first user who needs a folder.
+ */
+import { getUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
+import { USER_INFO_KEY, USER_TOKEN_KEY } from '../api/storageKeys';
+import { files } from '../platform/files';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { UserRecord } from '../store/types';
+import { log } from '../utils/log';
+import { BOOK_MARK_DIR_PATH } from './constants';
+import { runExclusive } from './fileQueue';
+
+/** Time before a user record that the back end could not give is asked for again. */
+const RECORD_RETRY_MS = 30000;
+let asking: Promise<UserRecord | undefined> | undefined;
+let lastFailure = -Infinity;
+
+/**
+ * A sign-in whose user record could not be fetched stores none; the record is then asked for
+ * here (once at a time, and not again for a while after a failure) and stored as a sign-in would.
+ */
+function askForUserRecord(): Promise<UserRecord | undefined> {
+  if (Date.now() - lastFailure < RECORD_RETRY_MS) return Promise.resolve(undefined);
+  asking ??= getUserInfo()
+    .then(async (user) => {
+      if (user) await srtoreUserInfoInLocalStorage(user);
+      else lastFailure = Date.now();
+      return user;
+    })
+    .finally(() => {
+      asking = undefined;
+    });
+  return asking;
+}
+
+function folderNameOf(user: { userID?: unknown; id?: unknown } | null | undefined): string | undefined {
+  const id = user?.userID ?? user?.id;
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return undefined;
+  // Only letters, digits, "_" and "-" reach the path; "." is kept out, as set-aside folders use it.
+  return `user-${String(id).replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+/** The folder name of the signed-in user, from the stored user record; undefined when unknown. */
+export async function currentBookmarkOwner(): Promise<string | undefined> {
+  try {
+    if ((await keyValueStore.getItem(USER_TOKEN_KEY)) === null) return undefined;
+    const text = await keyValueStore.getItem(USER_INFO_KEY);
+    return folderNameOf(text ? (JSON.parse(text) as UserRecord | null) : await askForUserRecord());
+  } catch (error) {
+    log.warn('Could not read the signed-in user:', error);
+    return undefined;
+  }
+}
+
+export const ownerDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}`;
+/** Files of the owner that could not be read as bookmarks, kept beside the owner's folder. */
+export const setAsideDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.set-aside`;
+export const bookmarkFilePath = (owner: string, baseName: string) => `${ownerDirectory(owner)}/${baseName}.json`;
+
+/**
+ * Moves the files lying directly in the bookmark folder into the owner's folder (only ever the
+ * first owner finds any). Creates neither folder when there is nothing to take over.
+ */
+export function takeOverSharedFiles(owner: string): Promise<void> {
+  return runExclusive(BOOK_MARK_DIR_PATH, async () => {
+    try {
+      if (!(await files.exists(BOOK_MARK_DIR_PATH))) return;
+      const loose = (await files.listDirectory(BOOK_MARK_DIR_PATH)).filter((entry) => entry.kind === 'file');
+      if (loose.length === 0) return;
+      await files.makeDirectory(ownerDirectory(owner));
+      for (const entry of loose) {
+        const target = `${ownerDirectory(owner)}/${entry.name}`;
+        // A file the owner already has wins over a shared one of the same name.
+        const destination = (await files.exists(target)) ? `${setAsideDirectory(owner)}/${entry.name}` : target;
+        if (destination !== target) await files.makeDirectory(setAsideDirectory(owner));
+        await runExclusive(target, () => files.moveFile(`${BOOK_MARK_DIR_PATH}/${entry.name}`, destination));
+      }
+      log.info(`Moved ${loose.length} shared bookmark file(s) into the signed-in user's folder`);
+    } catch (error) {
+      log.error('Could not take over the shared bookmark files:', error);
+    }
+  });
+}

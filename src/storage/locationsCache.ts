@@ -1,0 +1,34 @@
+/**
+ * The reader's generated locations of each book, kept so that a second opening shows the book
+ * without computing them again: one JSON array of CFI texts per book, named after its base name.
+ */
+import { files } from '../platform/files';
+import { log } from '../utils/log';
+import { runExclusive } from './fileQueue';
+
+export const LOCATIONS_DIR_PATH = `${files.documentDirectory}/locations`;
+const pathOf = (baseName: string) => `${LOCATIONS_DIR_PATH}/${baseName}.json`;
+
+/** The saved locations, or undefined when there are none (or none that can be read). */
+export async function readLocations(baseName: string): Promise<string[] | undefined> {
+  try {
+    if (!(await files.exists(pathOf(baseName)))) return undefined;
+    const content: unknown = JSON.parse(await files.readText(pathOf(baseName)));
+    const valid = Array.isArray(content) && content.length > 0 && content.every((item) => typeof item === 'string');
+    return valid ? (content as string[]) : undefined;
+  } catch (error) {
+    log.warn('Saved reading locations unreadable; they are computed again:', error);
+    return undefined;
+  }
+}
+
+export function saveLocations(baseName: string, locations: readonly string[]): Promise<void> {
+  return runExclusive(pathOf(baseName), async () => {
+    try {
+      await files.makeDirectory(LOCATIONS_DIR_PATH);
+      await files.writeText(pathOf(baseName), JSON.stringify(locations));
+    } catch (error) {
+      log.warn('Reading locations not saved:', error);
+    }
+  });
+}
