@@ -38,11 +38,7 @@ const NotificationScreen = lazyScreen(() =>
   import('../screens/notifications/NotificationScreen').then((m) => m.NotificationScreen),
 );
 // The viewer's panels are bottom sheets: it brings the gesture root along.
-const Viewer = lazyScreen(() =>
-  Promise.all([import('../screens/viewer/Viewer'), import('./GestureRoot')]).then(([screen, gestures]) =>
-    gestures.withGestureRoot(screen.Viewer),
-  ),
-);
+const Viewer = lazyScreen(() => import('./ViewerScreen').then((m) => m.ViewerScreen));
 
 const hidden = { headerShown: false } as const;
 // The viewer is the one screen with the navigation kit's own bar (back button, no title).
