@@ -9,9 +9,12 @@ import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types
 const PLAYER_PARAMS: InitialPlayerParams = { controls: false, rel: false };
 // Each player is a web view: render it on a hardware layer so scrolling stays smooth.
 const WEB_VIEW_PROPS: WebViewProps = { androidLayerType: 'hardware' };
-// With YouTube's own address the library hosts the player itself; any other address (the
-// development back end's stand-in) is the page that hosts it.
-const HOST_PAGE = YOUTUBE_EMBED_URL === DEFAULT_YOUTUBE_EMBED_URL ? undefined : YOUTUBE_EMBED_URL;
+// With YouTube's own address the host page is the library's, built into the app: its default page
+// lives on a third party's site and would run in the web view unchecked. YouTube refuses a player
+// without an origin, so the built-in page gets one of the app's own (no request goes there). Any
+// other address (the development back end's stand-in) is the page that hosts the player.
+const USES_YOUTUBE = YOUTUBE_EMBED_URL === DEFAULT_YOUTUBE_EMBED_URL;
+const HOST_PAGE = USES_YOUTUBE ? 'https://com.pembrio.app/' : YOUTUBE_EMBED_URL;
 
 /** Android: react-native-youtube-iframe, a web view running YouTube's iframe player. */
 export const VideoPlayer = memo(function VideoPlayer({
@@ -34,6 +37,7 @@ export const VideoPlayer = memo(function VideoPlayer({
     <View style={styles.box} testID={testID}>
       <YoutubePlayer
         baseUrlOverride={HOST_PAGE}
+        useLocalHTML={USES_YOUTUBE}
         height={height}
         initialPlayerParams={PLAYER_PARAMS}
         onChangeState={onChangeState}
