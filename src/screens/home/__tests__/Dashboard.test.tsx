@@ -59,6 +59,10 @@ describe('the video strip', () => {
     // The players come a little after their items.
     expect(screen.queryAllByTestId('webview')).toHaveLength(0);
     await waitFor(() => expect(screen.getAllByTestId('webview')).toHaveLength(3));
+    // The player's host page is the one built into the app, never a page from a third party's site.
+    for (const webView of screen.getAllByTestId('webview')) {
+      expect(webView.props.source).toEqual({ html: expect.stringContaining('iframe_api'), baseUrl: 'https://com.pembrio.app/' });
+    }
     await playerReady(channel[1]);
     expect(screen.getAllByTestId('video-placeholder')).toHaveLength(2);
   });
