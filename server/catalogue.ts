@@ -123,10 +123,6 @@ export function coverPath(book: CatalogueBook): string {
   return `static/covers/${book.slug}.${book.source?.cover?.extension ?? 'svg'}`;
 }
 
-export const booksById = new Map(BOOKS.map((book) => [book.bookId, book]));
-export const booksByBlobName = new Map(BOOKS.map((book) => [epubFileUrl(book), book]));
-export const booksBySlug = new Map(BOOKS.map((book) => [book.slug, book]));
-
 /** The books one server offers: the seeded ones and their copies, then any extra books, with their look-ups. */
 export interface Catalogue {
   books: readonly CatalogueBook[];

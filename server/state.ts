@@ -60,13 +60,6 @@ export interface OtpLimits {
   otpGuessWindowSeconds: number;
 }
 
-export const DEFAULT_OTP_LIMITS: OtpLimits = {
-  otpRequestLimit: DEFAULT_SETTINGS.otpRequestLimit,
-  otpRequestWindowSeconds: DEFAULT_SETTINGS.otpRequestWindowSeconds,
-  otpGuessLimit: DEFAULT_SETTINGS.otpGuessLimit,
-  otpGuessWindowSeconds: DEFAULT_SETTINGS.otpGuessWindowSeconds,
-};
-
 /** Events per key within the last `windowMs`. */
 class SlidingWindow {
   private events = new Map<string, number[]>();
@@ -141,7 +134,7 @@ export class DevState {
     private readonly now: () => number = Date.now,
   ) {
     this.tokens = new TokenStore(lifetimes, now);
-    const limits = { ...DEFAULT_OTP_LIMITS, ...definedFields(lifetimes) };
+    const limits = { ...DEFAULT_SETTINGS, ...definedFields(lifetimes) };
     this.otpRequests = new SlidingWindow(limits.otpRequestLimit, limits.otpRequestWindowSeconds * 1000, now);
     this.wrongGuesses = new SlidingWindow(limits.otpGuessLimit, limits.otpGuessWindowSeconds * 1000, now);
     this.reset();

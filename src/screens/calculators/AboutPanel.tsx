@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CHEVRON_DOWN_SVG, CHEVRON_UP_SVG } from '../../components/icons/chevrons';
 import { SvgIcon } from '../../components/SvgIcon';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { formatCitation, type CalculatorAbout } from './about';
 
 export interface AboutPanelProps {
@@ -63,7 +64,7 @@ function Section({ heading, lines, bulleted = false, testID }: { heading: string
 
 const styles = StyleSheet.create({
   container: { borderRadius: 10, borderWidth: 1, borderColor: '#d6e9f5', backgroundColor: WHITE },
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  row: { minHeight: MIN_TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   rowText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR },
   panel: { paddingHorizontal: 16, paddingBottom: 16 },
   heading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginTop: 12, marginBottom: 4 },

@@ -19,6 +19,7 @@ import { GradientView } from '../../components/GradientView';
 import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
 import { SvgIcon } from '../../components/SvgIcon';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { alerts } from '../../platform/alerts';
 import type { CalculatorAbout } from './about';
 import { AboutPanel } from './AboutPanel';
@@ -365,7 +366,7 @@ const styles = StyleSheet.create({
   lockedBox: { backgroundColor: '#f4f4f4' },
   input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  radioItem: { minHeight: 48, paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
+  radioItem: { minHeight: MIN_TOUCH_SIZE, paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
   radioLabel: { color: BLACK, marginLeft: 4, flexGrow: 0 },
   pickerBox: { height: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
   picker: { color: BLACK },
