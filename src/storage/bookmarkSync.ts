@@ -9,8 +9,8 @@ import { readPayload } from '../api/envelope';
 import { files } from '../platform/files';
 import type { BookRecord } from '../store/types';
 import { log } from '../utils/log';
-import { bookBaseName, generateBookName } from './bookMetadata';
-import { currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
+import { bookBaseName, generateBookName, readBooksData } from './bookMetadata';
+import { bookmarkFilePath, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
 import { parseBookmarkList, unsyncedOf, type Bookmark } from './bookmarks';
 import { PAGE_SIZE } from './constants';
 import { runExclusive } from './fileQueue';
@@ -72,13 +72,17 @@ export async function syncWithPrevioseBookmark(owner: string): Promise<void> {
       continueReadingPage,
     );
     await files.makeDirectory(ownerDirectory(owner));
+    // A book on the device keeps its bookmarks under the name it was stored as, which need not be
+    // the name its record would give (two books can't share one).
+    const storedNames = new Map((await readBooksData()).map((record) => [String(record.bookId), record.bookName]));
     for (const book of books) {
       try {
         const marks = await getPages(
           (page) => withQuery(GET_USER_BOOKMARKS, { bookId: book.bookId, pageindex: page, pagesize: PAGE_SIZE }),
           bookmarkPage,
         );
-        if (marks.length > 0) await writeRestored(`${ownerDirectory(owner)}/${bookBaseName(generateBookName(book))}.json`, marks);
+        const fileName = storedNames.get(String(book.bookId)) ?? generateBookName(book);
+        if (marks.length > 0) await writeRestored(bookmarkFilePath(owner, bookBaseName(fileName)), marks);
       } catch (error) {
         log.error('Error restoring the bookmarks of a book:', error);
       }

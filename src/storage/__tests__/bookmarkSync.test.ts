@@ -8,7 +8,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { modifyBookMark, sendBookmarkChange, type Bookmark } from '../bookmarks';
 import { syncFilesIndividually } from '../bookmarkSync';
-import { BOOK_MARK_DIR_PATH } from '../constants';
+import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
 jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -96,6 +96,21 @@ describe('a synchronisation run', () => {
         : { payload: [synced(9, 'restored')] };
     expect(await syncFilesIndividually()).toMatchObject({ restored: true });
     expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored')]);
+  });
+
+  it('restores a book on the device into the file of the name it was stored under', async () => {
+    await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
+    await fs.writeFile(STORED_BOOK_META_INFO, JSON.stringify([{ bookId: 7, epubFileUrl: 'books/heart.epub', bookName: '7heart-2.epub' }]));
+    answer = (request) =>
+      path(request) === '/api/Book/GetUserBooksContinueReading'
+        ? { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } }
+        : { payload: [synced(9, 'restored')] };
+    try {
+      expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+      expect(await fs.readdir(folderOf('a'))).toEqual(['7heart-2.json']);
+    } finally {
+      await fs.rm(STORED_BOOK_META_INFO, { force: true });
+    }
   });
 
   it('keeps the unsynced records of a file the viewer made while the restore ran', async () => {
