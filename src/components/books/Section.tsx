@@ -6,7 +6,7 @@ import { BLACK, WHITE } from '../colors';
 import { ICON_BUTTON_TARGET } from '../touchTarget';
 import type { BookRecord } from '../../store/types';
 import { BookCardSkeleton } from './BookCardSkeleton';
-import { CHEVRON_RIGHT_ICON } from './icons';
+import { CHEVRON_RIGHT_ICON } from '../icons/uiIcons';
 import { bookKey } from './keys';
 
 export interface SectionProps<T extends BookRecord> {

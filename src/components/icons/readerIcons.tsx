@@ -1,24 +1,12 @@
-import type { ComponentProps } from 'react';
-import type { Icon } from 'react-native-paper';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-type IconSource = ComponentProps<typeof Icon>['source'];
+import { svgIcon } from './uiIcons';
 
-/** Icons of the reading screen, drawn as SVG; each carries its name in its test id. */
-function namedIcon(name: string, d: string): IconSource {
-  return function ReaderIcon({ size, color }: { size: number; color: string }) {
-    return (
-      <Svg height={size} testID={`icon-${name}`} viewBox="0 0 24 24" width={size}>
-        <Path d={d} fill={color} />
-      </Svg>
-    );
-  };
-}
-
-export const BOOKMARK_ICON = namedIcon('bookmark', 'M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Z');
-export const BOOKMARK_OUTLINE_ICON = namedIcon(
-  'bookmark-outline',
+/** Icons of the reading screen; each carries its name in its test id. */
+export const BOOKMARK_ICON = svgIcon('M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Z', 'bookmark');
+export const BOOKMARK_OUTLINE_ICON = svgIcon(
   'M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm0 15-5-2.18L7 18V5h10Z',
+  'bookmark-outline',
 );
 
 export type BookmarkIconName = 'bookmark' | 'bookmark-outline';

@@ -2,16 +2,17 @@ import type { ComponentProps } from 'react';
 import type { Icon } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-type IconSource = ComponentProps<typeof Icon>['source'];
+export type IconSource = ComponentProps<typeof Icon>['source'];
 
 /**
  * Small line icons of the shared widgets, drawn as SVG so that they need no icon font.
- * Each is an icon source for the toolkit's `Icon` and `IconButton`, tinted with their colour.
+ * Each is an icon source for the toolkit's `Icon` and `IconButton`, tinted with their colour;
+ * a named one carries its name in its test id.
  */
-function svgIcon(d: string): IconSource {
+export function svgIcon(d: string, name?: string): IconSource {
   return function SvgIcon({ size, color }: { size: number; color: string }) {
     return (
-      <Svg height={size} viewBox="0 0 24 24" width={size}>
+      <Svg height={size} testID={name === undefined ? undefined : `icon-${name}`} viewBox="0 0 24 24" width={size}>
         <Path d={d} fill={color} />
       </Svg>
     );
