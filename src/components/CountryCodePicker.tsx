@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BLACK } from './colors';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 /** The dialling codes on offer: the app serves Indian mobile numbers only. */
 export const COUNTRY_CODES = [{ label: '+91', value: '+91' }] as const;
@@ -36,5 +37,5 @@ export const CountryCodePicker = memo(function CountryCodePicker({
 
 const styles = StyleSheet.create({
   // At least Android's 48 dp touch target, on the web as well.
-  picker: { width: 100, minHeight: 48, color: BLACK },
+  picker: { width: 100, minHeight: MIN_TOUCH_SIZE, color: BLACK },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { WHITE } from './colors';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface CustomButtonProps {
   title: string;
@@ -15,7 +16,7 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
-/** A full-width pressable title that dims while pressed. */
+/** A full-width pressable title that dims while pressed, never lower than a finger's target. */
 export const CustomButton = memo(function CustomButton({
   title,
   onPress,
@@ -39,6 +40,6 @@ export const CustomButton = memo(function CustomButton({
 });
 
 const styles = StyleSheet.create({
-  touchable: { width: '100%', padding: 15, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  touchable: { width: '100%', minHeight: MIN_TOUCH_SIZE, padding: 15, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   title: { color: WHITE, fontSize: 16 },
 });

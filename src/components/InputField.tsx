@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BLACK } from './colors';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface InputFieldProps {
   placeholder?: string;
@@ -47,5 +48,5 @@ export const InputField = memo(function InputField({
 const styles = StyleSheet.create({
   container: { marginVertical: 10 },
   // minHeight: a finger-sized (48 dp) target, on the web as well.
-  field: { minHeight: 48, color: BLACK, fontSize: 16, padding: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
+  field: { minHeight: MIN_TOUCH_SIZE, color: BLACK, fontSize: 16, padding: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
 });

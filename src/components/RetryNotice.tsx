@@ -3,7 +3,6 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { BLACK, GRAY, PRIMARY_COLOR } from './colors';
 import { CustomButton } from './CustomButton';
-import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export const RETRY_NOTICE_TEXT = 'Please check your connection and try again.';
 
@@ -37,5 +36,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: BLACK, textAlign: 'center' },
   text: { marginTop: 6, marginBottom: 12, fontSize: 14, color: GRAY, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
-  buttonArea: { backgroundColor: PRIMARY_COLOR, minHeight: MIN_TOUCH_SIZE },
+  buttonArea: { backgroundColor: PRIMARY_COLOR },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BLACK } from './colors';
+import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface SelectOption<V extends string | number> {
   label: string;
@@ -53,4 +54,4 @@ function SelectPickerInner<V extends string | number>({
 export const SelectPicker = memo(SelectPickerInner) as typeof SelectPickerInner;
 
 // The whole control takes taps: at least Android's 48 dp minimum, on the web as well.
-const styles = StyleSheet.create({ target: { minHeight: 48 } });
+const styles = StyleSheet.create({ target: { minHeight: MIN_TOUCH_SIZE } });

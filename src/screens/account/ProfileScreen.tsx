@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: '#eeeeee', color: '#555' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
   button: { width: WINDOW_WIDTH / 3 },
-  update: { backgroundColor: PRIMARY_COLOR, minHeight: 48 },
-  cancel: { backgroundColor: '#f2f2f2', minHeight: 48 },
+  update: { backgroundColor: PRIMARY_COLOR },
+  cancel: { backgroundColor: '#f2f2f2' },
   cancelText: { color: '#222' },
 });

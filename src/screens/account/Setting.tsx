@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   itemTitle: { flex: 1 },
   logout: { width: WINDOW_WIDTH / 3, alignSelf: 'center', marginTop: 32 },
-  logoutButton: { backgroundColor: PRIMARY_COLOR, minHeight: 48 },
+  logoutButton: { backgroundColor: PRIMARY_COLOR },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: { width: '80%', alignItems: 'center', padding: 20, borderRadius: 12, backgroundColor: WHITE },
   dialogPictureCircle: {
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
   centredGrey: { textAlign: 'center', color: '#666' },
   dialogMessage: { marginTop: 8, marginBottom: 16 },
   dialogButton: { width: '100%', marginTop: 8 },
-  deleteButton: { backgroundColor: PALE_RED, minHeight: 48 },
+  deleteButton: { backgroundColor: PALE_RED },
   deleteText: { color: DESTRUCTIVE_RED, fontWeight: 'bold' },
-  cancelButton: { backgroundColor: '#f2f2f2', minHeight: 48 },
+  cancelButton: { backgroundColor: '#f2f2f2' },
   cancelText: { color: ITEM_TEXT },
 });

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   browseButton: { marginHorizontal: 16, marginTop: 10 },
-  browseTouchable: { backgroundColor: PRIMARY_COLOR, minHeight: 48 },
+  browseTouchable: { backgroundColor: PRIMARY_COLOR },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 14, rowGap: 14 },
   tile: { ...shadow, backgroundColor: WHITE, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 10 },
   halfTile: { width: '48%', minHeight: WINDOW_HEIGHT * 0.15 },

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   body: { marginTop: 8, flexGrow: 0 },
   description: { fontSize: 14, lineHeight: 20, color: GRAY },
   cancel: { marginTop: 16 },
-  cancelButton: { minHeight: 48, backgroundColor: PRIMARY_COLOR },
+  cancelButton: { backgroundColor: PRIMARY_COLOR },
 });
