@@ -19,12 +19,17 @@ const esmPackages = [
   'react-native-youtube-iframe',
 ];
 
+// Screens and the reader kit load lazily, so their first import happens inside a test; on a cold
+// transform cache (a clean checkout) that import alone can take several seconds.
+const testTimeout = 30_000;
+
 const transformIgnorePatterns = [
   `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|${esmPackages.join('|')}))`,
   ...expoPreset.transformIgnorePatterns.slice(1),
 ];
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+
+// `findBy…` waits for lazily loaded screens, whose first import may be a cold transform.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts with an empty key-value store and nothing in the secure store.
 beforeEach(async () => {
