@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { apiUrl, openApp } from './support/browser.mjs';
+import { openFromLibrary } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const dev = (path, method, body) =>
@@ -35,4 +36,30 @@ test('with the catalogue out of reach, the dashboard says so and loads the books
   await dev('faults', 'DELETE');
   await page.getByTestId('dashboard-load-failed-retry').click();
   await page.getByTestId('section-library').getByTestId('section-book-1').waitFor({ timeout: 15000 });
+});
+
+test('a book downloaded online opens offline, though no book was opened before', async () => {
+  const { page } = app;
+  const context = page.context();
+  await openFromLibrary(page, 'ECG Made Clear');
+  const action = page.locator('[data-testid="details-action"]:visible');
+  await action.getByText('Download').waitFor();
+  await action.click();
+  await action.getByText('Read').waitFor({ timeout: 30000 });
+  // The web build fetches the viewer's and the reader's scripts while the page is idle.
+  await page.waitForFunction(
+    () => ['ViewerScreen-', 'epubReaderKit-'].every((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name))),
+    null,
+    { timeout: 30000 },
+  );
+
+  await context.setOffline(true);
+  try {
+    await action.click();
+    await page.getByTestId('viewer-bookmark-toggle').waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((frame) => frame.contentDocument?.body?.innerText.includes('Waves and Intervals')), null, { timeout: 30000 });
+    assert.equal(await page.getByTestId('screen-load-failed').count(), 0);
+  } finally {
+    await context.setOffline(false);
+  }
 });

@@ -1,5 +1,10 @@
 /* Mocks for native modules that look up native code at import time. */
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+// Tests that start no back end of their own must not reach one left running by `npm start`: the
+// default address is a port nothing listens on.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

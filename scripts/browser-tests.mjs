@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Browser tests: builds the web app against a development back end on a test port, serves the
 // build, and runs e2e/*.e2e.mjs with Node's test runner, driving Chromium through playwright-core.
+//
+//   npm run test:browser [-- reader history]   (only the files whose names hold one of the words)
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,8 +25,10 @@ const server = await startBackend(apiPort, {
   DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '',
 });
 const web = await serveStatic(distDir);
+const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .map((name) => join('e2e', name));
 
 const run = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {

@@ -16,6 +16,7 @@ import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { IntubationCalculator } from './stacks';
+import { usePreloadScreens } from './usePreloadScreens';
 import { useTabNavigator } from './useTabNavigator';
 import { usePushListeners } from './usePushListeners';
 
@@ -46,6 +47,7 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
   const [containerShown, setContainerShown] = useState(false);
   if (gateSettled && !containerShown) setContainerShown(true);
   usePushListeners({ signedIn, gateChecked: gateSettled });
+  usePreloadScreens(signedIn && TabNavigator !== undefined);
 
   // The sign-in gate: re-checked whenever the signed-in state changes.
   useEffect(() => {

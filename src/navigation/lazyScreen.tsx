@@ -3,15 +3,45 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { log } from '../utils/log';
 
+const screenLoaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads the code of every lazy screen now, one after another, each after `pause()`. A failure is
+ * left for the screen itself to report (with its "Try again") when it is shown.
+ */
+export async function preloadLazyScreens(pause: () => Promise<void>, shouldStop: () => boolean = () => false) {
+  for (const load of screenLoaders) {
+    await pause();
+    if (shouldStop()) return;
+    await load().catch(() => undefined);
+  }
+}
+
 /**
  * A screen whose code loads when it is first shown, so the start-up script holds only what the
  * sign-in screens need (the web build puts each one in its own script). A failed load (the web
  * build's script out of reach) offers to try again instead of leaving the screen blank.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const create = () => lazy(() => load().then((component) => ({ default: component })));
+  let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // One load shared by a preload and the screen; a failed one is started afresh next time.
+  const loadOnce = () => {
+    if (!pending) {
+      pending = load().then((component) => (loaded = component));
+      pending.catch(() => {
+        pending = undefined;
+      });
+    }
+    return pending;
+  };
+  screenLoaders.push(loadOnce);
+  const create = () => lazy(() => loadOnce().then((component) => ({ default: component })));
   let Screen = create();
   function LazyScreen(props: P) {
+    // Code already loaded (preloaded, or shown before) renders at once, without a spinner; fixed
+    // per mounted screen, so it never switches component and loses its state.
+    const [Loaded] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const retry = useCallback(() => {
       // A rejected lazy component stays rejected: the next try needs a fresh one.
@@ -20,9 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, []);
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
+        <Suspense fallback={<ScreenLoading />}>{Loaded ? <Loaded {...props} /> : <Screen {...props} />}</Suspense>
       </LoadBoundary>
     );
   }

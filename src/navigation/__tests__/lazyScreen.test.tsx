@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../utils/log';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -32,5 +32,20 @@ describe('lazyScreen', () => {
     expect(await screen.findByTestId('probe')).toHaveTextContent('second try');
     expect(load).toHaveBeenCalledTimes(2);
     jest.restoreAllMocks();
+  });
+
+  it('preloads the code once for the screen to show at once, and stops when asked', async () => {
+    const never = jest.fn(async () => Probe);
+    lazyScreen(never);
+    await preloadLazyScreens(async () => undefined, () => true);
+    expect(never).not.toHaveBeenCalled();
+
+    const load = jest.fn(async () => Probe);
+    const Screen = lazyScreen(load);
+    await preloadLazyScreens(async () => undefined);
+    await render(<Screen label="preloaded" />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('probe')).toHaveTextContent('preloaded');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

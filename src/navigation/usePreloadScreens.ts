@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { epubReader } from '../platform/epubReader';
+import { preloadLazyScreens } from './lazyScreen';
+
+/** Long enough for the first screen's own requests and pictures to go first. */
+export const PRELOAD_START_DELAY_MS = 3000;
+const IDLE_TIMEOUT_MS = 2000;
+
+const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * The web build fetches each screen's script when the screen is first shown, so a screen first
+ * opened after the connection dropped could not open (reading a downloaded book offline, say).
+ * Once a user is signed in, the scripts of every screen and of the reader are fetched while the
+ * page is idle. Android's bundle holds them all already: nothing is loaded there ahead of use.
+ */
+export function usePreloadScreens(signedIn: boolean) {
+  useEffect(() => {
+    if (!signedIn || Platform.OS !== 'web') return undefined;
+    let stopped = false;
+    const run = async () => {
+      await waitFor(PRELOAD_START_DELAY_MS);
+      await preloadLazyScreens(idle, () => stopped);
+      if (stopped) return;
+      await idle();
+      await epubReader.load().catch(() => undefined);
+    };
+    void run();
+    return () => {
+      stopped = true;
+    };
+  }, [signedIn]);
+}
