@@ -1,6 +1,7 @@
 import { Component, Suspense, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
 
 const screenLoaders: (() => Promise<unknown>)[] = [];
@@ -23,20 +24,11 @@ export async function preloadLazyScreens(pause: () => Promise<void>, shouldStop:
  * build's script out of reach) offers to try again instead of leaving the screen blank.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   // One load shared by a preload and the screen; a failed one is started afresh next time.
-  const loadOnce = () => {
-    if (!pending) {
-      pending = load().then((component) => (loaded = component));
-      pending.catch(() => {
-        pending = undefined;
-      });
-    }
-    return pending;
-  };
-  screenLoaders.push(loadOnce);
-  const create = () => lazy(() => loadOnce().then((component) => ({ default: component })));
+  const loadScreen = loadOnce(() => load().then((component) => (loaded = component)));
+  screenLoaders.push(loadScreen);
+  const create = () => lazy(() => loadScreen().then((component) => ({ default: component })));
   let Screen = create();
   function LazyScreen(props: P) {
     // Code already loaded (preloaded, or shown before) renders at once, without a spinner; fixed

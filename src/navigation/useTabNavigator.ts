@@ -1,18 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
 
 let loaded: ComponentType | undefined;
-let loading: Promise<ComponentType> | undefined;
-
-function loadTabNavigator(): Promise<ComponentType> {
-  loading ??= import('./TabNavigator').then((module) => (loaded = module.TabNavigator));
-  // A failed load is tried again at the next sign-in.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
+// A failed load is tried again at the next sign-in.
+const loadTabNavigator = loadOnce(() => import('./TabNavigator').then((module) => (loaded = module.TabNavigator)));
 
 /**
  * The tab bar's component once its code is there; it loads when a user is first signed in, so the

@@ -1,15 +1,8 @@
-import type { EpubReaderKit, EpubReaderLoader } from './epubReader.types';
+import { loadOnce } from '../utils/loadOnce';
+import type { EpubReaderLoader } from './epubReader.types';
 
-let loading: Promise<EpubReaderKit> | undefined;
-
-// The kit (epubReaderKit on Android, epubReaderKit.web in the browser) loads on first use only.
+// The kit (epubReaderKit on Android, epubReaderKit.web in the browser) loads on first use only; a
+// failed load is tried again at the next opening.
 export const epubReader = {
-  load() {
-    loading ??= import('./epubReaderKit').then((module) => module.epubReaderKit);
-    // A failed load is tried again at the next opening.
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  },
+  load: loadOnce(() => import('./epubReaderKit').then((module) => module.epubReaderKit)),
 } satisfies EpubReaderLoader;
