@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useAppSelector } from '../store';
 import { BLACK, GRAY, WHITE } from './colors';
+import { IconButton } from './IconButton';
 import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
-import { ICON_BUTTON_TARGET } from './touchTarget';
 
 const LOGO = require('../assets/images/Logo.png');
 
@@ -81,7 +81,7 @@ export const Header = memo(function Header({
               iconColor={GRAY}
               onPress={clearSearch ?? noop}
               size={18}
-              style={[ICON_BUTTON_TARGET, styles.clear]}
+              style={styles.clear}
               testID="header-search-clear"
             />
           ) : null}
@@ -94,7 +94,6 @@ export const Header = memo(function Header({
           iconColor={BLACK}
           onPress={navigateToNotification}
           size={26}
-          style={ICON_BUTTON_TARGET}
           testID="header-bell"
         />
         {notificationCount > 0 ? (

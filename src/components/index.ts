@@ -5,6 +5,7 @@ export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePic
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { CustomTypography, type CustomTypographyProps, type TypographyVariant } from './CustomTypography';
 export { Header, type HeaderProps } from './Header';
+export { IconButton } from './IconButton';
 export { InputField, type InputFieldProps } from './InputField';
 export { Loader } from './Loader';
 export { GradientView, type GradientViewProps } from './GradientView';

@@ -1,9 +1,8 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BLACK, WHITE } from '../colors';
-import { ICON_BUTTON_TARGET } from '../touchTarget';
+import { IconButton } from '../IconButton';
 import type { BookRecord } from '../../store/types';
 import { BookCardSkeleton } from './BookCardSkeleton';
 import { CHEVRON_RIGHT_ICON } from '../icons/uiIcons';
@@ -56,7 +55,7 @@ function SectionImpl<T extends BookRecord>({
           iconColor={BLACK}
           onPress={onNavigate ?? noop}
           size={24}
-          style={[ICON_BUTTON_TARGET, styles.arrow]}
+          style={styles.arrow}
           testID={testID ? `${testID}-arrow` : undefined}
         />
       </View>

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { getServerStoragedURL, readUploadedPictureUrl } from '../../api/profilePicture';
 import { Avatar, BLACK, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { IconButton } from '../../components/IconButton';
 import { ARROW_LEFT_ICON, PENCIL_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { alerts } from '../../platform/alerts';
 import { imagePicker } from '../../platform/imagePicker';
 import { WINDOW_WIDTH } from '../../storage/constants';
@@ -191,15 +192,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  back: { alignSelf: 'flex-start', marginLeft: -8, width: 48, height: 48 },
+  back: { alignSelf: 'flex-start', marginLeft: -8 },
   summary: { alignItems: 'center', marginBottom: 16 },
   // The visible circle is small; the button itself keeps a 48 × 48 touch target.
-  pencil: { position: 'absolute', right: -14, bottom: -14, width: 48, height: 48, borderRadius: 24, borderWidth: 8, borderColor: WHITE },
+  pencil: { position: 'absolute', right: -14, bottom: -14, borderWidth: 8, borderColor: WHITE },
   name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
   email: { color: 'grey', textAlign: 'center' },
   field: { marginTop: 12 },
   label: { color: '#444', marginBottom: 4 },
-  input: { minHeight: 48, paddingHorizontal: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, fontSize: 16, color: BLACK },
+  input: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, fontSize: 16, color: BLACK },
   readOnly: { backgroundColor: '#eeeeee', color: '#555' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
   button: { width: WINDOW_WIDTH / 3 },

@@ -12,6 +12,7 @@ import { isTokenPair } from '../../api/tokenPair';
 import { CustomTypography } from '../../components/CustomTypography';
 import { Loader } from '../../components/Loader';
 import { showToast } from '../../components/toast';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   },
   resendLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A finger-sized target (48 dp) around the short word.
-  resendTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  resendTarget: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   resendText: { color: '#888' },
   resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
 });

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { getRequest } from '../../api/apiClient';
 import { GET_BASE64, withQuery } from '../../api/endpoints';
@@ -9,7 +8,7 @@ import { readPayload } from '../../api/envelope';
 import { BLACK, CustomButton, CustomTypography, Loader, PRIMARY_COLOR, WHITE } from '../../components';
 import { ARROW_LEFT_ICON, BELL_OUTLINE_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
-import { ICON_BUTTON_TARGET } from '../../components/touchTarget';
+import { IconButton } from '../../components/IconButton';
 import { files } from '../../platform/files';
 import { addBookData, checkBookExist } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
@@ -97,13 +96,12 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
   return (
     <View style={styles.screen} testID="book-details">
       <View style={styles.topBar}>
-        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} style={ICON_BUTTON_TARGET} testID="details-back" />
+        <IconButton accessibilityLabel="Back" icon={ARROW_LEFT_ICON} iconColor={BLACK} onPress={goBack} testID="details-back" />
         <IconButton
           accessibilityLabel="Notifications"
           icon={BELL_OUTLINE_ICON}
           iconColor={BLACK}
           onPress={openInbox}
-          style={ICON_BUTTON_TARGET}
           testID="details-bell"
         />
       </View>

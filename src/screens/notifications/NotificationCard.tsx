@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BLACK, GRAY, WHITE } from '../../components/colors';
+import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
 import type { NotificationRecord } from '../../storage/notifications';
 
@@ -75,6 +75,5 @@ const styles = StyleSheet.create({
   side: { width: 48, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_DOT },
   noDot: { height: 8 },
-  // The icon is small; the touch target stays 48 x 48.
-  delete: { width: 48, height: 48, margin: 0 },
+  delete: { margin: 0 },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
+import { IconButton } from '../../components/IconButton';
 import { ARROW_LEFT_ICON } from '../../components/icons/uiIcons';
 import { Loader } from '../../components/Loader';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { NotificationRecord } from '../../storage/notifications';
 import { CARD_HEIGHT, NotificationCard } from './NotificationCard';
 import { NotificationDetail } from './NotificationDetail';
@@ -71,9 +72,9 @@ export function NotificationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6F8' },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
-  back: { width: 48, height: 48, margin: 0 },
+  back: { margin: 0 },
   heading: { flex: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
-  markAll: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  markAll: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, justifyContent: 'center' },
   markAllText: { fontSize: 14, color: PRIMARY_COLOR },
   listContent: { paddingVertical: 6 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '../../components/IconButton';
 import { ContentsListPicture, DiaryPicture, bookmarkIcon, type BookmarkIconName } from '../../components/icons/readerIcons';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { WINDOW_WIDTH } from '../../storage/constants';
 
 export interface ViewerHeaderButtonsProps {
@@ -40,9 +41,8 @@ export function ViewerHeaderButtons({ iconName, busy, onContents, onBookmarks, o
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   contents: { marginRight: WINDOW_WIDTH * 0.05 },
   bookmarks: { marginRight: WINDOW_WIDTH * 0.018 },
-  // Size 30 plus the button's padding is a 48 dp target.
-  toggle: { margin: 0, width: 48, height: 48 },
+  toggle: { margin: 0 },
 });
