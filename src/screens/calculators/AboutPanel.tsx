@@ -2,8 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
-import { CHEVRON_DOWN_SVG, CHEVRON_UP_SVG } from '../../components/icons/chevrons';
-import { SvgIcon } from '../../components/SvgIcon';
+import { CHEVRON_DOWN_ICON, CHEVRON_UP_ICON } from '../../components/icons/uiIcons';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { formatCitation, type CalculatorAbout } from './about';
 
@@ -34,7 +33,7 @@ export const AboutPanel = memo(function AboutPanel({ about, style, testID }: Abo
         testID={`${testID}-toggle`}
       >
         <Text style={styles.rowText}>About this calculator</Text>
-        <SvgIcon color={PRIMARY_COLOR} size={24} xml={open ? CHEVRON_UP_SVG : CHEVRON_DOWN_SVG} />
+        {open ? <CHEVRON_UP_ICON color={PRIMARY_COLOR} size={24} /> : <CHEVRON_DOWN_ICON color={PRIMARY_COLOR} size={24} />}
       </Pressable>
       {open ? (
         <View style={styles.panel} testID={`${testID}-panel`}>
