@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { BLACK, GRAY, PRIMARY_COLOR } from './colors';
 import { CustomButton } from './CustomButton';
 
-export const RETRY_NOTICE_TEXT = 'Please check your connection and try again.';
+const RETRY_NOTICE_TEXT = 'Please check your connection and try again.';
 
 export interface RetryNoticeProps {
   /** What could not be loaded, e.g. "The books could not be loaded". */

@@ -13,7 +13,7 @@ import { setNotificationCount } from '../store/userInfoSlice';
 import { log } from '../utils/log';
 
 /** From storing a message to recounting, so that the count reads the file after the write. */
-export const COUNT_REFRESH_DELAY_MS = 300;
+const COUNT_REFRESH_DELAY_MS = 300;
 
 const LAST_MESSAGE_KEY = 'nf';
 const BACKGROUND_MESSAGES_KEY = 'notifications';

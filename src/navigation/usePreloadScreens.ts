@@ -5,7 +5,7 @@ import { epubReader } from '../platform/epubReader';
 import { preloadLazyScreens } from './lazyScreen';
 
 /** Long enough for the first screen's own requests and pictures to go first. */
-export const PRELOAD_START_DELAY_MS = 3000;
+const PRELOAD_START_DELAY_MS = 3000;
 const IDLE_TIMEOUT_MS = 2000;
 
 const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

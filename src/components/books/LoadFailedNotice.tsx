@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { WHITE } from '../colors';
 import { RetryNotice } from '../RetryNotice';
 
-export const LOAD_FAILED_TITLE = 'The books could not be loaded';
+const LOAD_FAILED_TITLE = 'The books could not be loaded';
 
 export interface LoadFailedNoticeProps {
   onRetry: () => void;

@@ -1,7 +1,7 @@
 export { BookCardSkeleton } from './BookCardSkeleton';
 export { EmptyPage, type EmptyPageProps, type HeaderSearchProps } from './EmptyPage';
 export { EmptySection, type EmptySectionProps } from './EmptySection';
-export { LOAD_FAILED_TITLE, LoadFailedNotice, type LoadFailedNoticeProps } from './LoadFailedNotice';
+export { LoadFailedNotice, type LoadFailedNoticeProps } from './LoadFailedNotice';
 export { Section, type SectionProps } from './Section';
 export { SectionBookCard, type SectionBookCardProps } from './SectionBookCard';
 export {

@@ -6,7 +6,7 @@ import { GRAY } from '../colors';
 import { VideoPlaceholder } from './VideoPlaceholder';
 
 /** Each player is a web view: it is created a little after its item so the list draws first. */
-export const PLAYER_DELAY_MS = 300;
+const PLAYER_DELAY_MS = 300;
 
 export interface VideoItemProps {
   videoId: string;

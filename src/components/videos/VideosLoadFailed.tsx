@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { RetryNotice } from '../RetryNotice';
 
-export const VIDEOS_FAILED_TITLE = 'The videos could not be loaded';
+const VIDEOS_FAILED_TITLE = 'The videos could not be loaded';
 
 export interface VideosLoadFailedProps {
   onRetry: () => void;
