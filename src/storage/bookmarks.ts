@@ -39,6 +39,9 @@ export function parseBookmarkList(text: string): Bookmark[] {
 /** Records that the next synchronisation sends. */
 export const unsyncedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isSynced === false);
 
+/** Records not marked deleted, in file order: the bookmarks a reader sees. */
+export const listedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isDeleted !== true);
+
 async function readBookMarkData(path: string): Promise<Bookmark[]> {
   try {
     if (!(await files.exists(path))) return [];
@@ -77,7 +80,7 @@ export async function getAllBookMarks(baseName: string): Promise<Bookmark[]> {
 
 /** The records not marked deleted, in file order. Creates nothing. */
 export async function getUpdatedBookmark(baseName: string): Promise<Bookmark[]> {
-  return (await getAllBookMarks(baseName)).filter((record) => record.isDeleted !== true);
+  return listedOf(await getAllBookMarks(baseName));
 }
 
 function applyChange(list: Bookmark[], record: Bookmark, isUpdate: boolean): Bookmark[] {

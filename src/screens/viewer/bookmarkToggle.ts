@@ -27,10 +27,6 @@ export function iconFor(records: readonly Bookmark[], cfi: string | undefined): 
   return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
 }
 
-export async function iconOfPlace(baseName: string, cfi: string | undefined): Promise<BookmarkIconName> {
-  return iconFor(await getAllBookMarks(baseName), cfi);
-}
-
 /**
  * The record a tap builds: a deletion of the place's bookmark, a new bookmark, or (at a place whose
  * record waits as a deletion) the same bookmark set again.
