@@ -11,7 +11,7 @@ import type { BookRecord } from '../store/types';
 import { log } from '../utils/log';
 import { bookBaseName, generateBookName, readBooksData } from './bookMetadata';
 import { bookmarkFilePath, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
-import { parseBookmarkList, unsyncedOf, type Bookmark } from './bookmarks';
+import { isUnreadableBookmarkList, parseBookmarkList, unsyncedOf, type Bookmark } from './bookmarks';
 import { PAGE_SIZE } from './constants';
 import { runExclusive } from './fileQueue';
 
@@ -106,7 +106,7 @@ async function syncFile(owner: string, name: string, summary: SyncSummary): Prom
     try {
       list = parseBookmarkList(await files.readText(path));
     } catch (error) {
-      if (error instanceof SyntaxError || (error instanceof Error && error.message === 'Bookmark file is not a list')) {
+      if (isUnreadableBookmarkList(error)) {
         await setAside(owner, name, error);
         summary.setAside += 1;
         return;
