@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { CONTINUE_READING_BOOKS, withQuery } from '../../api/endpoints';
 import { Header } from '../../components';
 import { EmptySection, LoadFailedNotice, Section, SectionBookCard, VerticalList } from '../../components/books';
@@ -12,7 +13,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
-import { readBookPage, unlistedBooks } from './bookPages';
+import { unlistedBooks } from './bookPages';
 import { useLibrarySearchHandOff, useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 import type { RenderScreen } from './Library';
 

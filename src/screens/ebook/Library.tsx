@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { GET_USER_BOOKS, withQuery } from '../../api/endpoints';
 import { Header } from '../../components';
 import { LoadFailedNotice, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
@@ -12,7 +13,7 @@ import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setLibraryBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
-import { readBookPage, unlistedBooks } from './bookPages';
+import { unlistedBooks } from './bookPages';
 import { useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 
 export type RenderScreen = 'vertical' | 'horizantal';

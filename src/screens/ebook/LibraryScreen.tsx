@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS, withQuery } from '../../api/endpoints';
 import { Header } from '../../components';
 import { LoadFailedNotice } from '../../components/books';
@@ -11,7 +12,6 @@ import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks, setDownloadedBooks, setLibraryBooks } from '../../store/booksSlice';
 import { log } from '../../utils/log';
-import { readBookPage } from './bookPages';
 import { useLibrarySearchHandOff } from './catalogueHooks';
 import { ContinueReading } from './ContinueReading';
 import { Downloads } from './Downloads';
