@@ -23,8 +23,6 @@ export interface ContinueReadingProps {
   renderScreen?: RenderScreen;
   /** Section mode: the dashboard's loading flag. */
   isLoading?: boolean;
-  /** Section mode: the dashboard's copy of the stored continue-reading list. */
-  books?: readonly BookRecord[];
 }
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -35,7 +33,7 @@ const noop = () => undefined;
 const pageQuery = (pageindex: number) => withQuery(CONTINUE_READING_BOOKS, { pageindex, pagesize: PAGE_SIZE });
 
 /** The books the user is reading, ten a page: the full list or its dashboard section. */
-export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoading, books: inputBooks }: ContinueReadingProps) {
+export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoading }: ContinueReadingProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -115,14 +113,12 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
 
   // Only the full list loads on its own: a section waits for the dashboard that owns it.
   useEffect(() => {
-    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0) return;
-    if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
-      startedOwnLoad.current = true;
-      void getBooks();
-    }
-    // Runs on the inputs and on the stored list and total, as a first page may be needed.
+    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0 || startedOwnLoad.current) return;
+    startedOwnLoad.current = true;
+    void getBooks();
+    // Runs on the stored list and total, as a first page may be needed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inputBooks, inputLoading, continueReadingBooks, totalBooksinContinueReading]);
+  }, [continueReadingBooks, totalBooksinContinueReading]);
 
   const gotoBookDetails = useOpenBookDetails<BookRecord>();
   const headerSearchProps = useLibrarySearchHandOff();

@@ -22,8 +22,6 @@ export interface LibraryProps {
   renderScreen?: RenderScreen;
   /** Section mode: the dashboard's loading flag. */
   isLoading?: boolean;
-  /** Section mode: the dashboard's copy of the stored library list. */
-  books?: readonly BookRecord[];
   /** List mode: the route, whose `searchQueryParams` carries a search to run. */
   route?: { params?: { searchQueryParams?: string } };
 }
@@ -39,7 +37,7 @@ function libraryQuery(pageindex: number, searchText: string): string {
 const renderCard = (book: BookRecord) => <SectionBookCard book={book} />;
 
 /** The user's library, ten books a page and searched on the server: the full list or its dashboard section. */
-export function Library({ renderScreen = 'vertical', isLoading: inputLoading, books: inputBooks, route }: LibraryProps) {
+export function Library({ renderScreen = 'vertical', isLoading: inputLoading, route }: LibraryProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -184,10 +182,9 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const openLibrary = useCallback(() => navigation.navigate('eBookLibrary', undefined), [navigation]);
 
   if (renderScreen === 'horizantal') {
-    const shown = libraryBooks.length > 0 ? libraryBooks : (inputBooks ?? NO_BOOKS);
     return (
       <Section
-        data={shown}
+        data={libraryBooks}
         isLoading={isLoading}
         onNavigate={openLibrary}
         onPressItem={gotoBookDetails}

@@ -105,8 +105,8 @@ export function LibraryScreen() {
           <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
         ) : (
           <>
-            <Library books={libraryBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
-            <ContinueReading books={continueReadingBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
+            <Library isLoading={sectionsLoading} renderScreen="horizantal" />
+            <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
           </>
         )}
         <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
