@@ -1,7 +1,13 @@
 export { BookCardSkeleton } from './BookCardSkeleton';
 export { EmptyPage, type EmptyPageProps, type HeaderSearchProps } from './EmptyPage';
 export { EmptySection, type EmptySectionProps } from './EmptySection';
-export { LOAD_FAILED_TITLE, LoadFailedNotice, type LoadFailedNoticeProps } from './LoadFailedNotice';
+export {
+  LOAD_FAILED_TITLE,
+  LoadFailedNotice,
+  LoadFailedPage,
+  type LoadFailedNoticeProps,
+  type LoadFailedPageProps,
+} from './LoadFailedNotice';
 export { Section, type SectionProps } from './Section';
 export { SectionBookCard, type SectionBookCardProps } from './SectionBookCard';
 export {

@@ -1,13 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
 import { readBookPage } from '../../api/bookPages';
 import { CONTINUE_READING_BOOKS, withQuery } from '../../api/endpoints';
-import { Header } from '../../components';
-import { EmptySection, LoadFailedNotice, Section, SectionBookCard, VerticalList } from '../../components/books';
+import { EmptySection, LoadFailedPage, Section, SectionBookCard, VerticalList } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks } from '../../store/booksSlice';
@@ -167,12 +165,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
   }
 
   if (loadFailed && !fetching && continueReadingBooks.length === 0) {
-    return (
-      <View style={styles.screen}>
-        <Header {...headerSearchProps} />
-        <LoadFailedNotice onRetry={retry} testID="continue-reading-load-failed" />
-      </View>
-    );
+    return <LoadFailedPage headerSearchProps={headerSearchProps} onRetry={retry} testID="continue-reading-load-failed" />;
   }
 
   return (
@@ -188,5 +181,3 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });

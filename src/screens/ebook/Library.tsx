@@ -1,13 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
 import { readBookPage } from '../../api/bookPages';
 import { GET_USER_BOOKS, withQuery } from '../../api/endpoints';
-import { Header } from '../../components';
-import { LoadFailedNotice, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
+import { LoadFailedPage, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setLibraryBooks } from '../../store/booksSlice';
@@ -196,12 +194,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, ro
   }
 
   if (failedSearch !== null && !fetching && libraryBooks.length === 0) {
-    return (
-      <View style={styles.screen}>
-        <Header {...headerSearchProps} />
-        <LoadFailedNotice onRetry={retry} testID="library-load-failed" />
-      </View>
-    );
+    return <LoadFailedPage headerSearchProps={headerSearchProps} onRetry={retry} testID="library-load-failed" />;
   }
 
   // While a fresh list loads, its placeholders stand in for the list it will replace.
@@ -219,5 +212,3 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, ro
     />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });
