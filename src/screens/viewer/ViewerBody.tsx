@@ -57,9 +57,12 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     startCfiRef.current = startCfi;
   }, [startCfi]);
 
+  // Reads can overlap (opening, a tap, a synchronisation); only the latest one's answer is kept.
+  const lastRead = useRef(0);
   const reloadBookmarks = useCallback(async () => {
+    const read = ++lastRead.current;
     const list = await getAllBookMarks(baseName).catch(() => []);
-    if (mounted.current) setRecords(list);
+    if (mounted.current && read === lastRead.current) setRecords(list);
   }, [baseName]);
   const savedBookmarks = useMemo(() => listedOf(records), [records]);
   const iconName = useMemo(() => iconFor(records, startCfi), [records, startCfi]);
