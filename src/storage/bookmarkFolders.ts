@@ -61,24 +61,40 @@ export const setAsideDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${own
 export const bookmarkFilePath = (owner: string, baseName: string) => `${ownerDirectory(owner)}/${baseName}.json`;
 
 /**
+ * Owners whose pass went through. The app writes no file into the shared folder any more, so
+ * one pass per owner suffices, and later bookmark operations don't wait for a folder listing.
+ */
+const takenOver = new Set<string>();
+
+/** Lets a test plant shared files again after a pass. */
+export function forgetTakeOversForTests(): void {
+  takenOver.clear();
+}
+
+/**
  * Moves the files lying directly in the bookmark folder into the owner's folder (only ever the
- * first owner finds any). Creates neither folder when there is nothing to take over.
+ * first owner finds any). Creates neither folder when there is nothing to take over. Done once
+ * per owner; a pass that failed is tried again at the next call.
  */
 export function takeOverSharedFiles(owner: string): Promise<void> {
+  if (takenOver.has(owner)) return Promise.resolve();
   return runExclusive(BOOK_MARK_DIR_PATH, async () => {
+    if (takenOver.has(owner)) return;
     try {
-      if (!(await files.exists(BOOK_MARK_DIR_PATH))) return;
-      const loose = (await files.listDirectory(BOOK_MARK_DIR_PATH)).filter((entry) => entry.kind === 'file');
-      if (loose.length === 0) return;
-      await files.makeDirectory(ownerDirectory(owner));
-      for (const entry of loose) {
-        const target = `${ownerDirectory(owner)}/${entry.name}`;
-        // A file the owner already has wins over a shared one of the same name.
-        const destination = (await files.exists(target)) ? `${setAsideDirectory(owner)}/${entry.name}` : target;
-        if (destination !== target) await files.makeDirectory(setAsideDirectory(owner));
-        await runExclusive(target, () => files.moveFile(`${BOOK_MARK_DIR_PATH}/${entry.name}`, destination));
+      const shared = (await files.exists(BOOK_MARK_DIR_PATH)) ? await files.listDirectory(BOOK_MARK_DIR_PATH) : [];
+      const loose = shared.filter((entry) => entry.kind === 'file');
+      if (loose.length > 0) {
+        await files.makeDirectory(ownerDirectory(owner));
+        for (const entry of loose) {
+          const target = `${ownerDirectory(owner)}/${entry.name}`;
+          // A file the owner already has wins over a shared one of the same name.
+          const destination = (await files.exists(target)) ? `${setAsideDirectory(owner)}/${entry.name}` : target;
+          if (destination !== target) await files.makeDirectory(setAsideDirectory(owner));
+          await runExclusive(target, () => files.moveFile(`${BOOK_MARK_DIR_PATH}/${entry.name}`, destination));
+        }
+        log.info(`Moved ${loose.length} shared bookmark file(s) into the signed-in user's folder`);
       }
-      log.info(`Moved ${loose.length} shared bookmark file(s) into the signed-in user's folder`);
+      takenOver.add(owner);
     } catch (error) {
       log.error('Could not take over the shared bookmark files:', error);
     }

@@ -4,14 +4,14 @@
  * the user's bookmarks from the back end instead.
  */
 import { getRequest, postRequest } from '../api/apiClient';
+import { readBookPage } from '../api/bookPages';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKMARKS, SYNC_USER_BOOKMARKS, withQuery } from '../api/endpoints';
 import { readPayload } from '../api/envelope';
 import { files } from '../platform/files';
-import type { BookRecord } from '../store/types';
 import { log } from '../utils/log';
 import { bookBaseName, generateBookName, readBooksData } from './bookMetadata';
 import { bookmarkFilePath, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
-import { parseBookmarkList, unsyncedOf, type Bookmark } from './bookmarks';
+import { isUnreadableBookmarkList, parseBookmarkList, unsyncedOf, type Bookmark } from './bookmarks';
 import { PAGE_SIZE } from './constants';
 import { runExclusive } from './fileQueue';
 
@@ -27,23 +27,25 @@ export interface SyncSummary {
 
 const emptySummary = (): SyncSummary => ({ sent: 0, failed: 0, setAside: 0, restored: false });
 
-async function getPages<T>(pathOf: (page: number) => string, itemsOf: (payload: unknown) => { items: T[]; total?: number }) {
+async function getPages<T>(pathOf: (page: number) => string, itemsOf: (body: unknown) => { items: T[]; total?: number }) {
   const all: T[] = [];
   for (let page = 1; ; page += 1) {
-    const { items, total } = itemsOf(readPayload(await getRequest(pathOf(page))));
+    const { items, total } = itemsOf(await getRequest(pathOf(page)));
     all.push(...items);
     const done = total !== undefined ? all.length >= total : items.length < PAGE_SIZE;
     if (done || items.length === 0) return all;
   }
 }
 
-function continueReadingPage(payload: unknown) {
-  const body = (typeof payload === 'object' && payload !== null ? payload : {}) as { pagedList?: unknown; totalRecords?: unknown };
-  const items = Array.isArray(body.pagedList) ? (body.pagedList as BookRecord[]) : [];
-  return { items, total: typeof body.totalRecords === 'number' ? body.totalRecords : 0 };
+function continueReadingPage(body: unknown) {
+  const page = readBookPage(body);
+  return { items: page?.books ?? [], total: page?.totalRecords ?? 0 };
 }
 
-const bookmarkPage = (payload: unknown) => ({ items: Array.isArray(payload) ? (payload as Bookmark[]) : [] });
+function bookmarkPage(body: unknown) {
+  const payload = readPayload(body);
+  return { items: Array.isArray(payload) ? (payload as Bookmark[]) : [] };
+}
 
 /** Writes restored records over a book's file, keeping any records of it not yet synced. */
 async function writeRestored(path: string, marks: Bookmark[]): Promise<void> {
@@ -106,7 +108,7 @@ async function syncFile(owner: string, name: string, summary: SyncSummary): Prom
     try {
       list = parseBookmarkList(await files.readText(path));
     } catch (error) {
-      if (error instanceof SyntaxError || (error instanceof Error && error.message === 'Bookmark file is not a list')) {
+      if (isUnreadableBookmarkList(error)) {
         await setAside(owner, name, error);
         summary.setAside += 1;
         return;

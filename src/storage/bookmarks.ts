@@ -29,15 +29,29 @@ export function makeBookmark(fields: Bookmark): Bookmark {
   return { bookmarkId, bookId, cfi, title, isSynced, isNew, isDeleted };
 }
 
+class NotABookmarkListError extends Error {
+  constructor() {
+    super('Bookmark file is not a list');
+    this.name = 'NotABookmarkListError';
+  }
+}
+
 /** The parsed list of a file's text; throws when it is not JSON or not a list. */
 export function parseBookmarkList(text: string): Bookmark[] {
   const content: unknown = JSON.parse(text);
-  if (!Array.isArray(content)) throw new Error('Bookmark file is not a list');
+  if (!Array.isArray(content)) throw new NotABookmarkListError();
   return content as Bookmark[];
 }
 
+/** Whether `parseBookmarkList` threw because the text is no bookmark list (not JSON, or not a list). */
+export const isUnreadableBookmarkList = (error: unknown): boolean =>
+  error instanceof SyntaxError || error instanceof NotABookmarkListError;
+
 /** Records that the next synchronisation sends. */
 export const unsyncedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isSynced === false);
+
+/** Records not marked deleted, in file order: the bookmarks a reader sees. */
+export const listedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isDeleted !== true);
 
 async function readBookMarkData(path: string): Promise<Bookmark[]> {
   try {
@@ -77,7 +91,7 @@ export async function getAllBookMarks(baseName: string): Promise<Bookmark[]> {
 
 /** The records not marked deleted, in file order. Creates nothing. */
 export async function getUpdatedBookmark(baseName: string): Promise<Bookmark[]> {
-  return (await getAllBookMarks(baseName)).filter((record) => record.isDeleted !== true);
+  return listedOf(await getAllBookMarks(baseName));
 }
 
 function applyChange(list: Bookmark[], record: Bookmark, isUpdate: boolean): Bookmark[] {

@@ -1,8 +1,7 @@
 /**
  * Artwork of the home dashboard's tiles as SVG text, drawn in `currentColor` so each use can tint it.
  */
-const svg = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+import { outlineSvg as svg } from './outlineSvg';
 
 /** "Explore Library": a stack of books. */
 export const BOOKS_TILE_ICON = svg(

@@ -64,17 +64,15 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const saveBase64File = useCallback(async () => {
     if (!book) return;
     setBusy(true);
-    let recorded: StoredBookRecord | false = false;
+    let recorded: StoredBookRecord | null = null;
     try {
       const content = await fetchBase64Data(book);
       if (content !== undefined) {
         // The file goes first, under the name the record will carry, and is recorded only once it
         // is whole, so a record never offers "Read" for a file that isn't there.
         await files.makeDirectory(CORVEL_DIRECTORY_PATH);
-        const stored = await addBookData(book, (bookName) =>
-          files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content),
-        );
-        if (stored) recorded = await checkExistence();
+        recorded = await addBookData(book, (bookName) => files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content));
+        if (recorded && mounted.current) setFound(recorded);
       }
     } catch (error) {
       log.error('Error saving book file:', error);
@@ -82,7 +80,7 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
       if (mounted.current) setBusy(false);
     }
     if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
-  }, [book, checkExistence]);
+  }, [book]);
 
   const read = useCallback(() => {
     if (found) navigation.navigate('eBookViewer', { fileName: found.bookName });

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { CONTINUE_READING_BOOKS, withQuery } from '../../api/endpoints';
-import { Header } from '../../components';
-import { EmptySection, LoadFailedNotice, Section, SectionBookCard, VerticalList } from '../../components/books';
+import { EmptySection, LoadFailedPage, Section, SectionBookCard, VerticalList } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
-import { readBookPage, unlistedBooks } from './bookPages';
+import { unlistedBooks } from './bookPages';
 import { useLibrarySearchHandOff, useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 import type { RenderScreen } from './Library';
 
@@ -22,8 +21,6 @@ export interface ContinueReadingProps {
   renderScreen?: RenderScreen;
   /** Section mode: the dashboard's loading flag. */
   isLoading?: boolean;
-  /** Section mode: the dashboard's copy of the stored continue-reading list. */
-  books?: readonly BookRecord[];
 }
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -34,7 +31,7 @@ const noop = () => undefined;
 const pageQuery = (pageindex: number) => withQuery(CONTINUE_READING_BOOKS, { pageindex, pagesize: PAGE_SIZE });
 
 /** The books the user is reading, ten a page: the full list or its dashboard section. */
-export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoading, books: inputBooks }: ContinueReadingProps) {
+export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoading }: ContinueReadingProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -114,14 +111,12 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
 
   // Only the full list loads on its own: a section waits for the dashboard that owns it.
   useEffect(() => {
-    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0) return;
-    if ((inputBooks?.length ?? 0) === 0 && inputLoading !== true && !startedOwnLoad.current) {
-      startedOwnLoad.current = true;
-      void getBooks();
-    }
-    // Runs on the inputs and on the stored list and total, as a first page may be needed.
+    if (renderScreen !== 'vertical' || continueReadingBooks.length > 0 || startedOwnLoad.current) return;
+    startedOwnLoad.current = true;
+    void getBooks();
+    // Runs on the stored list and total, as a first page may be needed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inputBooks, inputLoading, continueReadingBooks, totalBooksinContinueReading]);
+  }, [continueReadingBooks, totalBooksinContinueReading]);
 
   const gotoBookDetails = useOpenBookDetails<BookRecord>();
   const headerSearchProps = useLibrarySearchHandOff();
@@ -170,12 +165,7 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
   }
 
   if (loadFailed && !fetching && continueReadingBooks.length === 0) {
-    return (
-      <View style={styles.screen}>
-        <Header {...headerSearchProps} />
-        <LoadFailedNotice onRetry={retry} testID="continue-reading-load-failed" />
-      </View>
-    );
+    return <LoadFailedPage headerSearchProps={headerSearchProps} onRetry={retry} testID="continue-reading-load-failed" />;
   }
 
   return (
@@ -191,5 +181,3 @@ export function ContinueReading({ renderScreen = 'vertical', isLoading: inputLoa
     />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { GET_USER_BOOKS, withQuery } from '../../api/endpoints';
-import { Header } from '../../components';
-import { LoadFailedNotice, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
+import { LoadFailedPage, Section, SectionBookCard, VerticalList, type BookGridHandle } from '../../components/books';
 import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setLibraryBooks } from '../../store/booksSlice';
 import type { BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
-import { readBookPage, unlistedBooks } from './bookPages';
+import { unlistedBooks } from './bookPages';
 import { useOpenBookDetails, useRequestFlag } from './catalogueHooks';
 
 export type RenderScreen = 'vertical' | 'horizantal';
@@ -21,8 +20,6 @@ export interface LibraryProps {
   renderScreen?: RenderScreen;
   /** Section mode: the dashboard's loading flag. */
   isLoading?: boolean;
-  /** Section mode: the dashboard's copy of the stored library list. */
-  books?: readonly BookRecord[];
   /** List mode: the route, whose `searchQueryParams` carries a search to run. */
   route?: { params?: { searchQueryParams?: string } };
 }
@@ -38,7 +35,7 @@ function libraryQuery(pageindex: number, searchText: string): string {
 const renderCard = (book: BookRecord) => <SectionBookCard book={book} />;
 
 /** The user's library, ten books a page and searched on the server: the full list or its dashboard section. */
-export function Library({ renderScreen = 'vertical', isLoading: inputLoading, books: inputBooks, route }: LibraryProps) {
+export function Library({ renderScreen = 'vertical', isLoading: inputLoading, route }: LibraryProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -183,10 +180,9 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   const openLibrary = useCallback(() => navigation.navigate('eBookLibrary', undefined), [navigation]);
 
   if (renderScreen === 'horizantal') {
-    const shown = libraryBooks.length > 0 ? libraryBooks : (inputBooks ?? NO_BOOKS);
     return (
       <Section
-        data={shown}
+        data={libraryBooks}
         isLoading={isLoading}
         onNavigate={openLibrary}
         onPressItem={gotoBookDetails}
@@ -198,12 +194,7 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
   }
 
   if (failedSearch !== null && !fetching && libraryBooks.length === 0) {
-    return (
-      <View style={styles.screen}>
-        <Header {...headerSearchProps} />
-        <LoadFailedNotice onRetry={retry} testID="library-load-failed" />
-      </View>
-    );
+    return <LoadFailedPage headerSearchProps={headerSearchProps} onRetry={retry} testID="library-load-failed" />;
   }
 
   // While a fresh list loads, its placeholders stand in for the list it will replace.
@@ -221,5 +212,3 @@ export function Library({ renderScreen = 'vertical', isLoading: inputLoading, bo
     />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#eef3f7' } });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getRequest } from '../../api/apiClient';
+import { readBookPage } from '../../api/bookPages';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS, withQuery } from '../../api/endpoints';
 import { Header } from '../../components';
 import { LoadFailedNotice } from '../../components/books';
@@ -11,7 +12,6 @@ import { PAGE_SIZE } from '../../storage/constants';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../store';
 import { setContinueReadingBooks, setDownloadedBooks, setLibraryBooks } from '../../store/booksSlice';
 import { log } from '../../utils/log';
-import { readBookPage } from './bookPages';
 import { useLibrarySearchHandOff } from './catalogueHooks';
 import { ContinueReading } from './ContinueReading';
 import { Downloads } from './Downloads';
@@ -105,8 +105,8 @@ export function LibraryScreen() {
           <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
         ) : (
           <>
-            <Library books={libraryBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
-            <ContinueReading books={continueReadingBooks} isLoading={sectionsLoading} renderScreen="horizantal" />
+            <Library isLoading={sectionsLoading} renderScreen="horizantal" />
+            <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
           </>
         )}
         <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />

@@ -11,7 +11,7 @@ export interface BookmarkTocProps {
 }
 
 /** Every run of white space as one space; nothing trimmed. */
-export const oneLine = (title: string | undefined) => (title ?? '').replace(/\s+/g, ' ');
+const oneLine = (title: string | undefined) => (title ?? '').replace(/\s+/g, ' ');
 
 /** The book's saved bookmarks; the place chosen last here is marked. */
 export function BookmarkToc({ savedBookMarks, onPressBM }: BookmarkTocProps) {

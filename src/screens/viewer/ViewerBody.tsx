@@ -1,21 +1,20 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { BookmarkIconName } from '../../components/icons/readerIcons';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
 import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
-import { getUpdatedBookmark, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
+import { getAllBookMarks, listedOf, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { readLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { iconOfPlace, toggleBookmark } from './bookmarkToggle';
+import { iconFor, toggleBookmark } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
@@ -42,8 +41,8 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
-  const [iconName, setIconName] = useState<BookmarkIconName | ''>('');
-  const [savedBookmarks, setSavedBookmarks] = useState<Bookmark[]>([]);
+  // The book's whole file, deleted records included: the list and the icon both come from it.
+  const [records, setRecords] = useState<Bookmark[]>([]);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const connected = useRef<boolean | null | undefined>(undefined);
@@ -58,18 +57,17 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     startCfiRef.current = startCfi;
   }, [startCfi]);
 
+  // Reads can overlap (opening, a tap, a synchronisation); only the latest one's answer is kept.
+  const lastRead = useRef(0);
   const reloadBookmarks = useCallback(async () => {
-    const list = await getUpdatedBookmark(baseName).catch(() => []);
-    if (mounted.current) setSavedBookmarks(list);
+    const read = ++lastRead.current;
+    const list = await getAllBookMarks(baseName).catch(() => []);
+    if (mounted.current && read === lastRead.current) setRecords(list);
   }, [baseName]);
+  const savedBookmarks = useMemo(() => listedOf(records), [records]);
+  const iconName = useMemo(() => iconFor(records, startCfi), [records, startCfi]);
 
-  const applyIconRule = useCallback(async () => {
-    const cfi = startCfiRef.current;
-    const name = await iconOfPlace(baseName, cfi);
-    if (mounted.current && startCfiRef.current === cfi) setIconName(name);
-  }, [baseName]);
-
-  // Opening: the server, the bookmarks, the file, the icon and the network, side by side.
+  // Opening: the server, the bookmarks, the file and the network, side by side.
   useEffect(() => {
     mounted.current = true;
     let url: string | undefined;
@@ -87,7 +85,6 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     );
     void reloadBookmarks();
     void modifyBookMark(baseName, {});
-    void applyIconRule();
     const unsubscribe = networkMonitor.subscribe(({ isConnected }) => {
       connected.current = isConnected;
     });
@@ -97,16 +94,12 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       if (url) bookServer.release(url);
       dispatch(setIsViewerScreen(false));
     };
-  }, [fileName, baseName, dispatch, reloadBookmarks, applyIconRule]);
+  }, [fileName, baseName, dispatch, reloadBookmarks]);
 
   useEffect(() => {
     if (!reloadRequested) return;
     void reloadBookmarks().then(() => dispatch(setIsViewerScreen(false)));
   }, [reloadRequested, reloadBookmarks, dispatch]);
-
-  useEffect(() => {
-    void applyIconRule();
-  }, [startCfi, applyIconRule]);
 
   const onAddBookmark = useCallback(
     async (event: AddedBookmark) => {
@@ -116,14 +109,13 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       try {
         await toggleBookmark({ baseName, bookId: await (bookId.current ?? findBookIdByFileName(fileName)), cfi, text: event.text, isConnected: connected.current });
         await reloadBookmarks();
-        await applyIconRule();
       } catch (error) {
         log.error('Bookmark change failed:', error);
       } finally {
         if (mounted.current) setBusy(false);
       }
     },
-    [baseName, fileName, reloadBookmarks, applyIconRule],
+    [baseName, fileName, reloadBookmarks],
   );
 
   const { currentLocation, addBookmark, goToLocation } = reader;
@@ -147,7 +139,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
         ? () => (
             <ViewerHeaderButtons
               busy={busy}
-              iconName={iconName || 'bookmark-outline'}
+              iconName={iconName}
               onBookmarks={openBookmarks}
               onContents={openContents}
               onToggle={onToggle}
@@ -155,7 +147,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           )
         : undefined,
     });
-  }, [navigation, rendered, iconName, busy, startCfi, onToggle, openBookmarks, openContents]);
+  }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents]);
 
   const onPressSection = useCallback(
     (entry: ContentsEntry) => {

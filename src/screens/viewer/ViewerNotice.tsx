@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 export const BOOK_NOT_OPENED = "This book can't be opened. Download it again from its details.";
 
 /** Said in place of the book when it can't be shown, so the screen is never left blank. */
-export function ViewerNotice({ text = BOOK_NOT_OPENED }: { text?: string }) {
+export function ViewerNotice() {
   return (
     <View style={styles.notice} testID="viewer-notice">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>{BOOK_NOT_OPENED}</Text>
     </View>
   );
 }

@@ -27,22 +27,20 @@ export function iconFor(records: readonly Bookmark[], cfi: string | undefined): 
   return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
 }
 
-export async function iconOfPlace(baseName: string, cfi: string | undefined): Promise<BookmarkIconName> {
-  return iconFor(await getAllBookMarks(baseName), cfi);
-}
-
 /**
  * The record a tap builds: a deletion of the place's bookmark, a new bookmark, or (at a place whose
  * record waits as a deletion) the same bookmark set again.
  */
-export function toggleRecord(existing: Bookmark | undefined, bookId: string, cfi: string, title: string): Bookmark {
-  if (existing && existing.isDeleted !== true) {
-    return makeBookmark({ bookmarkId: existing.bookmarkId, bookId, cfi, title, isSynced: false, isNew: false, isDeleted: true });
-  }
-  if (existing) {
-    return makeBookmark({ bookmarkId: existing.bookmarkId, bookId, cfi, title, isSynced: false, isNew: false, isDeleted: false });
-  }
-  return makeBookmark({ bookmarkId: 0, bookId, cfi, title, isSynced: false, isNew: true, isDeleted: false });
+function toggleRecord(existing: Bookmark | undefined, bookId: string, cfi: string, title: string): Bookmark {
+  return makeBookmark({
+    bookmarkId: existing?.bookmarkId ?? 0,
+    bookId,
+    cfi,
+    title,
+    isSynced: false,
+    isNew: existing === undefined,
+    isDeleted: existing !== undefined && existing.isDeleted !== true,
+  });
 }
 
 export interface ToggleInput {

@@ -4,6 +4,7 @@ import { apiSession } from '../../api/apiClient';
 import { files } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
+import { forgetTakeOversForTests } from '../bookmarkFolders';
 import { getAllBookMarks, getUpdatedBookmark, modifyBookMark, updateWholeBookMarkFile } from '../bookmarks';
 import { BOOK_MARK_DIR_PATH } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
@@ -86,6 +87,7 @@ describe('bookmarks belong to their user', () => {
   });
 
   it('gives the files of the shared folder to the first user only', async () => {
+    forgetTakeOversForTests();
     await fs.mkdir(BOOK_MARK_DIR_PATH, { recursive: true });
     await fs.writeFile(`${BOOK_MARK_DIR_PATH}/7heart.json`, JSON.stringify([mark('cfi-old')]));
     expect(await getUpdatedBookmark('7heart')).toEqual([mark('cfi-old')]);

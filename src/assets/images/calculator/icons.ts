@@ -2,8 +2,7 @@
  * Calculator artwork as SVG text, drawn in `currentColor` so that each use can tint it.
  * Tile icons are 50 x 50 on the calculator home; input icons are 20 x 20 inside the input rows.
  */
-const svg = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+import { outlineSvg as svg } from '../outlineSvg';
 
 /** Tile 1: a person beside a scale. */
 export const BMI_CALCULATOR_ICON = svg(

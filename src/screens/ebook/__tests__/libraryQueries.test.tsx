@@ -3,11 +3,11 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getRequest } from '../../../api/apiClient';
+import { readBookPage } from '../../../api/bookPages';
 import { GET_USER_BOOKS, withQuery } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { createAppStore, type AppStore } from '../../../store';
 import { setLibraryBooks } from '../../../store/booksSlice';
-import { readBookPage } from '../bookPages';
 import { Library } from '../Library';
 import { LibraryScreen } from '../LibraryScreen';
 import { renderInStack, backendPerFile } from './harness';

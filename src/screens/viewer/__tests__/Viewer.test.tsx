@@ -282,4 +282,17 @@ describe('the sheets and the reload flag', () => {
     await screen.findByText('at cfi-7');
     expect(store.getState().book.isViewerScreen).toBe(false);
   });
+
+  it('shows the icon of the reloaded file when a synchronisation replaced it', async () => {
+    const store = createAppStore();
+    await openBook({ store, cfi: 'cfi-7' });
+    await expectIcon('bookmark-outline');
+    await writeFile('a', '7heart.json', [synced(41, 'cfi-7')]);
+    await act(async () => store.dispatch(setIsViewerScreen(true)));
+    await expectIcon('bookmark');
+
+    await writeFile('a', '7heart.json', []);
+    await act(async () => store.dispatch(setIsViewerScreen(true)));
+    await expectIcon('bookmark-outline');
+  });
 });
