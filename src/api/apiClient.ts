@@ -85,7 +85,7 @@ const MAX_STALE_RESENDS = 3;
  * A renewal the back end refused (or answered without a pair) ends the session. No answer, a
  * time-out, a 408, a 429 or a 5xx is transient: the session stays and the next request tries again.
  */
-export function isRefusedRenewal(error: unknown): boolean {
+function isRefusedRenewal(error: unknown): boolean {
   const message = messageOf(error);
   if (message === INVALID_REFRESH_MESSAGE || message === NO_TOKENS_MESSAGE) return true;
   if (!(error instanceof AxiosError) || !error.response) return false;
