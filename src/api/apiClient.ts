@@ -15,7 +15,7 @@ import { REFRESHTOKEN } from './endpoints';
 import { readPayload } from './envelope';
 import { AUTH_ERROR, eventBus } from './eventBus';
 import { IS_LOGGED_OUT_KEY, USER_TOKEN_KEY } from './storageKeys';
-import { readTokenPair, writeTokenPair, type TokenPair } from './tokenPair';
+import { isTokenPair, readTokenPair, writeTokenPair, type TokenPair } from './tokenPair';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -85,7 +85,7 @@ const MAX_STALE_RESENDS = 3;
  * A renewal the back end refused (or answered without a pair) ends the session. No answer, a
  * time-out, a 408, a 429 or a 5xx is transient: the session stays and the next request tries again.
  */
-export function isRefusedRenewal(error: unknown): boolean {
+function isRefusedRenewal(error: unknown): boolean {
   const message = messageOf(error);
   if (message === INVALID_REFRESH_MESSAGE || message === NO_TOKENS_MESSAGE) return true;
   if (!(error instanceof AxiosError) || !error.response) return false;
@@ -310,13 +310,9 @@ export function createApiSession({
         { accessToken: pair.accessToken, refreshToken: pair.refreshToken },
         { _retry: true } as Partial<RetryConfig>,
       );
-      const payload = readPayload(response.data) as Partial<TokenPair> | undefined;
-      const accessToken = payload?.accessToken;
-      const refreshToken = payload?.refreshToken;
-      if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken) {
-        throw new Error(INVALID_REFRESH_MESSAGE);
-      }
-      return { accessToken, refreshToken };
+      const payload = readPayload(response.data);
+      if (!isTokenPair(payload)) throw new Error(INVALID_REFRESH_MESSAGE);
+      return { accessToken: payload.accessToken, refreshToken: payload.refreshToken };
     } catch (error) {
       log.error('Token renewal failed:', error);
       throw error;

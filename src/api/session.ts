@@ -53,6 +53,18 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
+  /** The stored user record; undefined when none is stored or it can't be read. */
+  async function readStoredUserInfo(): Promise<UserRecord | undefined> {
+    try {
+      const text = await store.getItem(USER_INFO_KEY);
+      const stored: unknown = text ? JSON.parse(text) : undefined;
+      return typeof stored === 'object' && stored !== null ? (stored as UserRecord) : undefined;
+    } catch (error) {
+      log.warn('Could not read the stored user record:', error);
+      return undefined;
+    }
+  }
+
   /** Drops a stored user record, so that a sign-in without one never shows the previous user's. */
   async function forgetUserInfo(): Promise<void> {
     try {
@@ -78,10 +90,25 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
-  return { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, forgetUserInfo, logout };
+  return {
+    storeToken,
+    checkIsTokenExist,
+    getUserInfo,
+    srtoreUserInfoInLocalStorage,
+    readStoredUserInfo,
+    forgetUserInfo,
+    logout,
+  };
 }
 
 export const sessionStore = createSessionStore();
 
-export const { storeToken, checkIsTokenExist, getUserInfo, srtoreUserInfoInLocalStorage, forgetUserInfo, logout } =
-  sessionStore;
+export const {
+  storeToken,
+  checkIsTokenExist,
+  getUserInfo,
+  srtoreUserInfoInLocalStorage,
+  readStoredUserInfo,
+  forgetUserInfo,
+  logout,
+} = sessionStore;

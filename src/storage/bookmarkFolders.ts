@@ -4,10 +4,8 @@
  * Files that lie directly in the bookmark folder (kept there before folders were per user) are
  * taken over by the first user who needs a folder.
  */
-import { getUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
-import { USER_INFO_KEY, USER_TOKEN_KEY } from '../api/storageKeys';
+import { checkIsTokenExist, getUserInfo, readStoredUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
 import { files } from '../platform/files';
-import { keyValueStore } from '../platform/keyValueStore';
 import type { UserRecord } from '../store/types';
 import { log } from '../utils/log';
 import { BOOK_MARK_DIR_PATH } from './constants';
@@ -46,9 +44,8 @@ function folderNameOf(user: { userID?: unknown; id?: unknown } | null | undefine
 /** The folder name of the signed-in user, from the stored user record; undefined when unknown. */
 export async function currentBookmarkOwner(): Promise<string | undefined> {
   try {
-    if ((await keyValueStore.getItem(USER_TOKEN_KEY)) === null) return undefined;
-    const text = await keyValueStore.getItem(USER_INFO_KEY);
-    return folderNameOf(text ? (JSON.parse(text) as UserRecord | null) : await askForUserRecord());
+    if (!(await checkIsTokenExist())) return undefined;
+    return folderNameOf((await readStoredUserInfo()) ?? (await askForUserRecord()));
   } catch (error) {
     log.warn('Could not read the signed-in user:', error);
     return undefined;

@@ -8,7 +8,7 @@ export const YOUTUBE_VIDEOS_CACHE = 'YOUTUBE_VIDEOS_CACHE';
 export const YOUTUBE_STRIP_CACHE = '@youtube_videos_cache';
 
 export const VIDEO_CACHE_LIFETIME_MS = 3_600_000;
-export const MAX_CACHED_VIDEOS = 30;
+const MAX_CACHED_VIDEOS = 30;
 
 export interface CachedVideos {
   videos: string[];

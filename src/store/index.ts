@@ -8,7 +8,7 @@ import { loaderReducer } from './loaderSlice';
 import { userInfoReducer } from './userInfoSlice';
 
 /** Puts every slice back to its initial value: nothing of a signed-out user outlives the session. */
-export const sessionEnded = createAction('session/ended');
+const sessionEnded = createAction('session/ended');
 
 // Slice order matters to readers of the whole state: books, book, userInfo, loader.
 const slices = combineReducers({ books: booksReducer, book: bookReducer, userInfo: userInfoReducer, loader: loaderReducer });

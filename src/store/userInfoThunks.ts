@@ -1,9 +1,7 @@
 import { postRequest } from '../api/apiClient';
 import { SAVE_USER_DETAILS } from '../api/endpoints';
 import { readPayload } from '../api/envelope';
-import { srtoreUserInfoInLocalStorage } from '../api/session';
-import { USER_INFO_KEY } from '../api/storageKeys';
-import { keyValueStore } from '../platform/keyValueStore';
+import { readStoredUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
 import { log } from '../utils/log';
 import type { AppDispatch, RootState } from './index';
 import type { UserRecord } from './types';
@@ -31,18 +29,14 @@ export const updateUserDetailsDispatch = (fields: ProfileFields) => async (dispa
 
 /**
  * Puts the stored user record into the slice when the slice is empty or holds another user, so an
- * account screen opened first (or after a change of user) shows the signed-in user.
+ * account screen opened first (or after a change of user) shows the signed-in user. With
+ * `onlyIntoEmpty`, a slice that holds any user is left as it is.
  */
-export const loadStoredUserInfo = () => async (dispatch: AppDispatch, getState: () => RootState) => {
-  try {
-    const raw = await keyValueStore.getItem(USER_INFO_KEY);
-    if (!raw) return;
-    const stored: unknown = JSON.parse(raw);
-    if (typeof stored !== 'object' || stored === null) return;
-    const user = stored as UserRecord;
+export const loadStoredUserInfo =
+  ({ onlyIntoEmpty = false } = {}) =>
+  async (dispatch: AppDispatch, getState: () => RootState) => {
+    const user = await readStoredUserInfo();
+    if (!user) return;
     const current = getState().userInfo.userDetail;
-    if (!current.id || current.id !== user.id) dispatch(updateUserInfo(user));
-  } catch (error) {
-    log.warn('Could not read the stored user record:', error);
-  }
-};
+    if (!current.id || (!onlyIntoEmpty && current.id !== user.id)) dispatch(updateUserInfo(user));
+  };

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { createAppStore } from '../../store';
 import { updateUserDetailsDispatch } from '../../store/userInfoThunks';
-import { formatLogLine } from '../../utils/log';
+import { formatLogLine, log } from '../../utils/log';
 import { createApiSession } from '../apiClient';
 import { AUTH_ERROR, eventBus } from '../eventBus';
 import { createSessionStore } from '../session';
@@ -66,6 +66,20 @@ describe('user record', () => {
     const failing = { ...keyValueStore, getItem: () => Promise.reject(new Error('disk')) };
     const session = createSessionStore(createApiSession({ baseURL: 'http://127.0.0.1:9/' }), failing);
     await expect(session.checkIsTokenExist()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['a stored record', '{"id":4,"mobile":"9876543210"}', { id: 4, mobile: '9876543210' }],
+    ['nothing stored', null, undefined],
+    ['text that is no record', 'null', undefined],
+    ['text that cannot be parsed', '{"id":', undefined],
+  ])('readStoredUserInfo with %s', async (_case, text, expected) => {
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    if (text === null) await keyValueStore.removeItem('userInfo');
+    else await keyValueStore.setItem('userInfo', text);
+    const session = createSessionStore(createApiSession({ baseURL: 'http://127.0.0.1:9/' }));
+    await expect(session.readStoredUserInfo()).resolves.toEqual(expected);
+    jest.restoreAllMocks();
   });
 
   it('a failing profile save leaves the profile and the stored record unchanged', async () => {

@@ -6,8 +6,6 @@ import { log, registerSecret } from '../../utils/log';
 /** The device's push token for this app process; empty until one is obtained. */
 let pnsHandle = '';
 
-export const getPnsHandle = () => pnsHandle;
-
 /** The registration under way, if any: sign-in waits for it before sending the token. */
 let pending: Promise<void> | null = null;
 

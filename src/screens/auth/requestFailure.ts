@@ -1,16 +1,16 @@
 import { AxiosError } from 'axios';
 
-export const WRONG_OTP = 'Wrong OTP, Please verify OTP';
-export const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
-export const SERVER_TROUBLE = 'The server could not handle the request. Please try again later.';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
-export const OTP_NOT_SENT = 'Could not send the OTP. Please try again.';
+const WRONG_OTP = 'Wrong OTP, Please verify OTP';
+const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+const SERVER_TROUBLE = 'The server could not handle the request. Please try again later.';
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
+const OTP_NOT_SENT = 'Could not send the OTP. Please try again.';
 export const SIGN_IN_INCOMPLETE = 'Could not complete the sign-in. Please try again.';
 
-export type FailureKind = 'unreachable' | 'refused' | 'rate-limited' | 'server';
+type FailureKind = 'unreachable' | 'refused' | 'rate-limited' | 'server';
 
 /** What went wrong with a sign-in request, as far as the user is concerned. */
-export function failureKind(error: unknown): FailureKind {
+function failureKind(error: unknown): FailureKind {
   if (!(error instanceof AxiosError) || !error.response) return 'unreachable';
   const { status } = error.response;
   if (status === 429) return 'rate-limited';

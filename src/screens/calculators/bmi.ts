@@ -1,4 +1,4 @@
-import { DEVINE, devineRangeNote } from './devine';
+import { devineIBW, devineRangeNote } from './devine';
 import { isPositive, readFieldNumber } from './numberInput';
 import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
@@ -55,12 +55,6 @@ export function calculateBSA(weightKg: number, heightCm: number): number {
   return DU_BOIS.factor * Math.pow(heightCm, DU_BOIS.heightExponent) * Math.pow(weightKg, DU_BOIS.weightExponent);
 }
 
-/** Ideal body weight in kg by the Devine formula: a fixed weight per inch above five feet. */
-export function calculateDevineIBW(heightCm: number, sex: Sex): number {
-  const inchesOverFiveFeet = (heightCm - DEVINE.fromCm) / DEVINE.cmPerInch;
-  return DEVINE.baseKg[sex] + DEVINE.kgPerInch * inchesOverFiveFeet;
-}
-
 /**
  * Reads the two texts and computes the display texts. Texts without a leading number, with
  * anything but the field's unit after it, and weights and heights that are not above zero are
@@ -75,7 +69,7 @@ export function calculateBodyMeasures(weightText: string, heightText: string, se
 
   const bmiValue = calculateBMI(weight.value, height.value);
   const bsaValue = calculateBSA(weight.value, height.value);
-  const ibwValue = calculateDevineIBW(height.value, sex);
+  const ibwValue = devineIBW(height.value, sex);
   if (!Number.isFinite(bmiValue) || !Number.isFinite(bsaValue) || !Number.isFinite(ibwValue)) return refused;
 
   const ibw = formatFixed(ibwValue, 1);

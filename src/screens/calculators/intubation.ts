@@ -1,4 +1,4 @@
-import { DEVINE, devineRangeNote } from './devine';
+import { DEVINE, devineIBW, devineRangeNote } from './devine';
 import { isPositive, parseWholeDecimal } from './numberInput';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -57,14 +57,8 @@ export function feetInchesToCm(feet: number, inches: number): number {
   return feet * CM_PER_FOOT + inches * DEVINE.cmPerInch;
 }
 
-/** Ideal body weight in kg (Devine): 50 kg for men, 45.5 kg otherwise, plus 2.3 kg per inch above 60. */
-export function calculateIBW(heightCm: number, sex: string): number {
-  const base = sex === 'male' ? DEVINE.baseKg.male : DEVINE.baseKg.female;
-  return base + DEVINE.kgPerInch * (heightCm / DEVINE.cmPerInch - DEVINE.fromInches);
-}
-
 export function calculateSettings(weightKg: number, heightCm: number, sex: string): IntubationSettings {
-  const ibw = calculateIBW(heightCm, sex);
+  const ibw = devineIBW(heightCm, sex);
   const medications = {} as Record<MedicationKey, number>;
   for (const rule of DOSE_TABLE) medications[rule.key] = Math.min(rule.perKg * weightKg, rule.maximum);
   return {

@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { USER_INFO_KEY } from '../../api/storageKeys';
 import { BOOKS_TILE_ICON, MEDICAL_CALCULATOR_TILE_ICON, MY_DOWNLOAD_TILE_ICON } from '../../assets/images/homeTiles';
 import { CardContainer } from '../../components/CardContainer';
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
@@ -14,35 +12,13 @@ import { SvgIcon } from '../../components/SvgIcon';
 import type { HomeStackParamList, TabName } from '../../navigation/routes';
 import { appStateMonitor } from '../../platform/appState';
 import type { AppStateStatus } from '../../platform/appState.types';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { WINDOW_HEIGHT } from '../../storage/constants';
-import { useAppDispatch, type AppStore } from '../../store';
-import type { UserRecord } from '../../store/types';
-import { updateUserInfo } from '../../store/userInfoSlice';
-import { log } from '../../utils/log';
+import { useAppDispatch } from '../../store';
+import { loadStoredUserInfo } from '../../store/userInfoThunks';
 import { BrowseMoreVideoSection } from './BrowseMoreVideoSection';
 import { fetchAndCacheVideos } from './videoStrip';
 
 const TILE_BLUE = '#0095DA';
-const useAppStore = useStore.withTypes<AppStore>();
-
-/** Fills the profile of the state store from the stored user record while it holds no user yet. */
-function useUserRecordFill() {
-  const store = useAppStore();
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    async function getUserInfoFromLocalStorageAndUpdateSlice() {
-      try {
-        const text = await keyValueStore.getItem(USER_INFO_KEY);
-        if (text === null || store.getState().userInfo.userDetail.id) return;
-        dispatch(updateUserInfo(JSON.parse(text) as UserRecord));
-      } catch (error) {
-        log.warn('Could not read the stored user record:', error);
-      }
-    }
-    void getUserInfoFromLocalStorageAndUpdateSlice();
-  }, [dispatch, store]);
-}
 
 /** The strip's ids, loaded on first display and again on every return to the foreground. */
 function useStripVideos() {
@@ -98,7 +74,11 @@ const Tile = memo(function Tile({ title, icon, wide, onPress, testID }: TileProp
 /** The home tab's first screen: the video strip and the tiles into the eBooks and calculators. */
 export function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  useUserRecordFill();
+  const dispatch = useAppDispatch();
+  // The stored user record fills a profile that holds no user yet.
+  useEffect(() => {
+    void dispatch(loadStoredUserInfo({ onlyIntoEmpty: true }));
+  }, [dispatch]);
   const { videoData, loading, failed, retry } = useStripVideos();
 
   const browseMore = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'YouTubeVideoList' }] }), [navigation]);

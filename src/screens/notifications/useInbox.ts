@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { alerts } from '../../platform/alerts';
 import { appStateMonitor } from '../../platform/appState';
@@ -11,7 +10,7 @@ import {
   loadNotificationList,
   markNotificationsRead,
 } from '../../storage/notifications';
-import { type RootState, useAppDispatch } from '../../store';
+import { useAppDispatch } from '../../store';
 import { setNotificationCount } from '../../store/userInfoSlice';
 
 /**
@@ -22,15 +21,19 @@ import { setNotificationCount } from '../../store/userInfoSlice';
  */
 export function useInbox() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [busy, setBusy] = useState(false);
   const [list, setList] = useState<NotificationRecord[]>([]);
-  // The shown list, for changes made from stable callbacks.
+  // The shown list, for changes made from stable callbacks. The badge counts its unread messages;
+  // once a change is written the list is read from the file again, and the badge with it.
   const shown = useRef<NotificationRecord[]>([]);
-  const show = useCallback((next: NotificationRecord[]) => {
-    shown.current = next;
-    setList(next);
-  }, []);
+  const show = useCallback(
+    (next: NotificationRecord[]) => {
+      shown.current = next;
+      setList(next);
+      dispatch(setNotificationCount(countUnread(next)));
+    },
+    [dispatch],
+  );
   const [selected, setSelected] = useState<NotificationRecord | null>(null);
   const lastAppState = useRef(appStateMonitor.current());
 
@@ -42,12 +45,11 @@ export function useInbox() {
         // A list that can't be read shows as an empty inbox.
         const stored = (await loadNotificationList()) ?? [];
         show(stored);
-        dispatch(setNotificationCount(countUnread(stored)));
       } finally {
         if (!quiet) setBusy(false);
       }
     },
-    [dispatch, show],
+    [show],
   );
 
   useEffect(() => {
@@ -78,37 +80,22 @@ export function useInbox() {
       void change.then((stored) => {
         pendingChanges.current -= 1;
         if (!stored) void load();
-        else if (pendingChanges.current === 0) {
-          show(stored);
-          dispatch(setNotificationCount(countUnread(stored)));
-        }
+        else if (pendingChanges.current === 0) show(stored);
       });
     },
-    [dispatch, load, show],
-  );
-
-  const lowerCountFor = useCallback(
-    (id: number) => {
-      const record = shown.current.find((item) => item.id === id);
-      if (record && record.isRead !== true) {
-        dispatch(setNotificationCount(store.getState().userInfo.notificationCount - 1));
-      }
-    },
-    [dispatch, store],
+    [load, show],
   );
 
   /** Marks the record with this id read, or every record shown without one. */
   const readorAllread = useCallback(
     (id?: number) => {
       const ids = id === undefined ? shown.current.map((record) => record.id) : [id];
-      if (id === undefined) dispatch(setNotificationCount(0));
-      else lowerCountFor(id);
       const marked = new Set(ids);
       if (!shown.current.some((record) => marked.has(record.id) && record.isRead !== true)) return;
       show(shown.current.map((record) => (marked.has(record.id) ? { ...record, isRead: true } : record)));
       settle(markNotificationsRead(ids));
     },
-    [dispatch, lowerCountFor, settle, show],
+    [settle, show],
   );
 
   const handleCardPress = useCallback(
@@ -121,11 +108,10 @@ export function useInbox() {
 
   const deleteNotification = useCallback(
     (id: number) => {
-      lowerCountFor(id);
       show(shown.current.filter((record) => record.id !== id));
       settle(deleteStoredNotification(id));
     },
-    [lowerCountFor, settle, show],
+    [settle, show],
   );
 
   const confirmDelete = useCallback(

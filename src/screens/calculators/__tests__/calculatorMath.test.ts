@@ -1,4 +1,5 @@
 import { calculateBodyMeasures, getBMICategory } from '../bmi';
+import { devineIBW } from '../devine';
 import {
   generateRecommendation,
   INITIAL_DIABETES_FORM,
@@ -9,7 +10,7 @@ import {
 import { calculateCKDEPI, calculateEGFR, CKD_EPI_2021, evaluateEGFR, getCKDStage } from '../egfr';
 import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity } from '../gcs';
 import { calculateInfusionRate, DRUGS, evaluateInfusion, type DrugKey } from '../inotrope';
-import { calculateIBW, calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
+import { calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
 import { formatFixed } from '../rounding';
 
 describe('BMI, BSA and ideal body weight', () => {
@@ -227,7 +228,7 @@ describe('intubation', () => {
     // 7 x IBW is exactly 318.5 here: halves go up.
     [60, 152.4, 'female', 319, 45.5],
   ])('%p kg, %p cm, %s gives a tidal volume of %p ml (IBW %p)', (weight, height, sex, tidalVolume, ibw) => {
-    expect(calculateIBW(height, sex)).toBeCloseTo(ibw, 2);
+    expect(devineIBW(height, sex)).toBeCloseTo(ibw, 2);
     expect(calculateSettings(weight, height, sex)).toEqual({
       tidalVolume,
       medications: expect.any(Object),

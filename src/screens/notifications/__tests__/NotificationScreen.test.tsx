@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../../../navigation/navigationRef';
+import { getUrNF } from '../../../navigation/pushIntake';
 import { TabNavigator } from '../../../navigation/TabNavigator';
 import { appStateMonitor } from '../../../platform/appState';
 import type { AppStateStatus } from '../../../platform/appState.types';
@@ -189,6 +190,21 @@ describe('notification inbox', () => {
     expect(screen.getByTestId('notification-dot-3')).toBeTruthy();
     expect(count()).toBe(unread);
     expect((await storedList()).map((item) => [item.id, item.isRead])).toEqual(expected);
+  });
+
+  it('marking all read with nothing unread shown leaves the count of a message that arrived meanwhile', async () => {
+    await storeRecords(record(1, { isRead: true }));
+    await openInbox();
+    // What the push intake does for a message that arrives in front.
+    await act(async () => {
+      await saveNotifications(record(2));
+      await getUrNF(store.dispatch);
+    });
+    expect(count()).toBe(1);
+    await markAll();
+    await act(() => runExclusive(NOTIFICATION_FILE_PATH, async () => undefined));
+    expect(count()).toBe(1);
+    expect((await storedList()).map((item) => [item.id, item.isRead])).toEqual([[2, false], [1, true]]);
   });
 
   it('shows an empty inbox, without the busy overlay, when the file cannot be read', async () => {
