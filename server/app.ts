@@ -85,13 +85,13 @@ interface AppParts {
   settings: Settings;
   state: DevState;
   faults: Faults;
-  catalogue?: Catalogue;
+  catalogue: Catalogue;
   /** Base URL used when neither a public URL is set nor the Host header is usable. */
   ownUrl: () => string;
   log?: (line: string) => void;
 }
 
-export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue(settings.bookCount) }: AppParts) {
+export function createApp({ settings, state, faults, ownUrl, log, catalogue }: AppParts) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
