@@ -44,4 +44,8 @@ describe('DEV_BOOK_COUNT', () => {
   it.each(['0', '-3', '2.5', 'many'])('rejects %p', (value) => {
     expect(() => loadSettings({ DEV_BOOK_COUNT: value })).toThrow(/DEV_BOOK_COUNT/);
   });
+
+  it.each([0, -3, 2.5])('rejects the option bookCount %p', async (bookCount) => {
+    await expect(startServer({ bookCount })).rejects.toThrow(/DEV_BOOK_COUNT/);
+  });
 });
