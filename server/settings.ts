@@ -28,6 +28,7 @@
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
  */
+import { BOOKS, DEFAULT_VIDEO_COUNT } from './catalogue';
 
 export interface Settings {
   port: number;
@@ -61,8 +62,8 @@ export const DEFAULT_SETTINGS: Settings = {
   otpRequestWindowSeconds: 10 * 60,
   otpGuessLimit: 5,
   otpGuessWindowSeconds: 15 * 60,
-  videoCount: 25,
-  bookCount: 25,
+  videoCount: DEFAULT_VIDEO_COUNT,
+  bookCount: BOOKS.length,
   extraEpubDir: undefined,
 };
 
