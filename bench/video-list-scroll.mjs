@@ -7,7 +7,7 @@
 //   BENCH_VIDEO_COUNT=<n>                       another playlist size (default 200)
 import { join } from 'node:path';
 
-import { openApp } from '../e2e/support/browser.mjs';
+import { dev, openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
@@ -57,7 +57,7 @@ try {
 
   const started = Date.now();
   const requests = async () =>
-    (await (await fetch(new URL('__dev/requests', apiUrl))).json()).counts['api/youtube/getyoutubevideos'] ?? 0;
+    (await (await dev('requests', {}, apiUrl)).json()).counts['api/youtube/getyoutubevideos'] ?? 0;
   const list = page.getByTestId('video-list');
   await list.hover();
   const pages = Math.ceil(videoCount / 10);

@@ -35,3 +35,12 @@ export async function openApp() {
 }
 
 export const apiUrl = () => process.env.E2E_API_URL;
+
+/** Calls one of the development back end's `__dev/` routes; a body goes as JSON (POST unless told). */
+export function dev(path, { method, body } = {}, base = apiUrl()) {
+  return fetch(new URL(`__dev/${path}`, base), {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
