@@ -3,7 +3,7 @@
 // Chromium. Prints one JSON object of figures.
 //
 //   node bench/inbox.mjs                          builds the web app, then measures
-//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …    reuses dist/bench-web built for that port
+//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …    reuses dist/bench/inbox-web built for that port
 import { join } from 'node:path';
 
 import { dev, openApp } from '../e2e/support/browser.mjs';
@@ -13,7 +13,7 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-const distDir = join(root, 'dist', 'bench-web');
+const distDir = join(root, 'dist', 'bench', 'inbox-web');
 if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
 const server = await startBackend(apiPort);
 const web = await serveStatic(distDir);
