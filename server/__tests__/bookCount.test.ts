@@ -1,12 +1,6 @@
 import { loadSettings } from '../settings';
-import { payload, startServer, type Client } from './helpers';
+import { payload, startServer, type Book, type Client } from './helpers';
 
-interface Book {
-  bookId: number;
-  title: string;
-  coverImageUrl: string;
-  epubFileUrl: string;
-}
 interface Page {
   pagedList: Book[];
   totalRecords: number;
