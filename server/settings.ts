@@ -76,7 +76,7 @@ function numberFrom(env: Env, name: string, fallback: number, min = -Infinity): 
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < min) {
-    throw new Error(`${name} must be a number >= ${min}, got "${raw}"`);
+    throw new Error(`${name} must be a number${min === -Infinity ? '' : ` >= ${min}`}, got "${raw}"`);
   }
   return value;
 }
