@@ -3,17 +3,17 @@
 // Chromium. Prints one JSON object of figures.
 //
 //   node bench/inbox.mjs                          builds the web app, then measures
-//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …    reuses dist/bench-web built for that port
+//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …    reuses dist/bench/inbox-web built for that port
 import { join } from 'node:path';
 
-import { openApp } from '../e2e/support/browser.mjs';
+import { dev, openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-const distDir = join(root, 'dist', 'bench-web');
+const distDir = join(root, 'dist', 'bench', 'inbox-web');
 if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
 const server = await startBackend(apiPort);
 const web = await serveStatic(distDir);
@@ -22,13 +22,6 @@ process.env.E2E_APP_URL = web.url;
 const MOBILE = '9876543210';
 const BURSTS = 10;
 const BURST_SIZE = 50;
-
-const post = (path, body) =>
-  fetch(new URL(`__dev/${path}`, apiUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
 
 const badgeShows = (page, count) =>
   page.waitForFunction(
@@ -54,10 +47,16 @@ try {
     const started = performance.now();
     await Promise.all(
       Array.from({ length: BURST_SIZE }, (_, index) =>
-        post('push', {
-          mobilenumber: MOBILE,
-          data: { title: `Message ${burst * BURST_SIZE + index + 1}`, description: 'A notification from the benchmark.' },
-        }),
+        dev(
+          'push',
+          {
+            body: {
+              mobilenumber: MOBILE,
+              data: { title: `Message ${burst * BURST_SIZE + index + 1}`, description: 'A notification from the benchmark.' },
+            },
+          },
+          apiUrl,
+        ),
       ),
     );
     await badgeShows(page, (burst + 1) * BURST_SIZE);

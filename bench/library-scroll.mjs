@@ -9,13 +9,11 @@
 // The build has the back end's address baked in, so the back end listens on a fixed port
 // (BENCH_API_PORT, default 4190); --skip-build reuses the last build made for that port.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/support/browser.mjs';
+import { openApp } from '../e2e/support/browser.mjs';
+import { exportWeb, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -25,7 +23,6 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
   },
 });
-const root = resolve(import.meta.dirname, '..');
 const apiPort = process.env.BENCH_API_PORT ?? '4190';
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const dist = join(root, 'dist', 'bench', 'scroll-web');
@@ -34,31 +31,16 @@ const LONG_TASK_MS = 50;
 
 if (!options['skip-build']) {
   console.log('Building the web export...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, CI: '1' },
-  });
+  exportWeb(dist, apiUrl);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, DEV_SERVER_PORT: apiPort, DEV_OTP: '1234', DEV_BOOK_COUNT: options.books },
-});
-await new Promise((ready, failed) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('listening') && ready());
-  server.on('exit', (code) => failed(new Error(`development back end exited with ${code}`)));
-});
+const server = await startBackend(apiPort, { DEV_BOOK_COUNT: options.books });
 const web = await serveStatic(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-});
+process.env.E2E_APP_URL = web.url;
+const app = await openApp();
 
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(web.url);
+  const { page } = app;
   await signIn(page);
   await page.getByTestId('tab-eBookDashboard').click();
   await page.getByTestId('section-library-arrow').click();
@@ -88,7 +70,7 @@ try {
   console.log(`  tasks over ${LONG_TASK_MS} ms: ${tasks.filter((ms) => ms > LONG_TASK_MS).length}`);
   console.log(`  JS heap at the end: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB used of ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB`);
 } finally {
-  await browser.close();
+  await app.close();
   await web.close();
   server.kill('SIGTERM');
 }

@@ -3,11 +3,11 @@
 // longest main-thread task and the frames that took over 50 ms.
 //
 //   node bench/video-list-scroll.mjs            builds the web app, then measures
-//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …  reuses dist/bench-web built for that port
+//   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …  reuses dist/bench/video-web built for that port
 //   BENCH_VIDEO_COUNT=<n>                       another playlist size (default 200)
 import { join } from 'node:path';
 
-import { openApp } from '../e2e/support/browser.mjs';
+import { dev, openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
@@ -15,7 +15,7 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 const videoCount = Number(process.env.BENCH_VIDEO_COUNT ?? 200);
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-const distDir = join(root, 'dist', 'bench-web');
+const distDir = join(root, 'dist', 'bench', 'video-web');
 const SLOW_FRAME_MS = 50;
 
 // Embedded from another site, as YouTube's player is, so that Chromium runs the players' pages in
@@ -57,7 +57,7 @@ try {
 
   const started = Date.now();
   const requests = async () =>
-    (await (await fetch(new URL('__dev/requests', apiUrl))).json()).counts['api/youtube/getyoutubevideos'] ?? 0;
+    (await (await dev('requests', {}, apiUrl)).json()).counts['api/youtube/getyoutubevideos'] ?? 0;
   const list = page.getByTestId('video-list');
   await list.hover();
   const pages = Math.ceil(videoCount / 10);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { freshMobile, signIn } from './support/signIn.mjs';
 
 /** A 60 × 30 PNG, red on the left and blue on the right, drawn by the browser. */
@@ -138,7 +138,7 @@ test('a user edits the profile and picture, signs out, signs in again and delete
   await page.getByText('You will lose all of your data by deleting your account.').waitFor();
   await page.getByTestId('delete-dialog-confirm').click();
   await page.getByTestId('login-mobile-input').waitFor({ timeout: 15000 });
-  const { counts } = await (await fetch(`${apiUrl()}__dev/requests`)).json();
+  const { counts } = await (await dev('requests')).json();
   assert.ok(counts['api/account/deleteaccount'] >= 1, 'the back end was asked to delete the account');
 
   // The next user sees nothing of the one before.

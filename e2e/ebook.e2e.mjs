@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
 
-const dev = (path, method = 'GET') => fetch(new URL(`__dev/${path}`, apiUrl()), { method }).then((answer) => answer.json());
-const libraryRequests = async () => (await dev('requests')).counts['api/book/getuserbooks'] ?? 0;
+const libraryRequests = async () => (await (await dev('requests')).json()).counts['api/book/getuserbooks'] ?? 0;
 
 let app;
 before(async () => {
-  await dev('reset', 'POST');
+  await dev('reset', { method: 'POST' });
   app = await openApp();
 });
 after(() => app?.close());

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { contentsRows, epubSamplesDir, openFromLibrary, ownTopLevelContents, pageTexts, readOpenBook } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
@@ -17,7 +17,7 @@ const BOOKS = [
 let app;
 before(async () => {
   if (!samples) return;
-  await fetch(new URL('__dev/reset', apiUrl()), { method: 'POST' });
+  await dev('reset', { method: 'POST' });
   app = await openApp();
   await signIn(app.page);
 });

@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
 
 let app;
 before(async () => {
-  await fetch(new URL('__dev/reset', apiUrl()), { method: 'POST' });
+  await dev('reset', { method: 'POST' });
   app = await openApp();
 });
 after(() => app?.close());

@@ -2,23 +2,17 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const VIDEOS_PATH = 'api/Youtube/GetYoutubeVideos';
-const dev = (path, method = 'GET', body) =>
-  fetch(new URL(`__dev/${path}`, apiUrl()), {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  }).then((answer) => answer.json());
-const videoRequests = async () => (await dev('requests')).counts[VIDEOS_PATH.toLowerCase()] ?? 0;
+const videoRequests = async () => (await (await dev('requests')).json()).counts[VIDEOS_PATH.toLowerCase()] ?? 0;
 /** The development back end's id of its n-th video. */
 const videoId = (index) => createHash('sha256').update(`pembrio-video-${index}`).digest('base64url').slice(0, 11);
 
 let app;
 before(async () => {
-  await dev('reset', 'POST');
+  await dev('reset', { method: 'POST' });
   app = await openApp();
 });
 after(() => app?.close());
@@ -29,7 +23,7 @@ const playerFrame = (page, id) => page.frameLocator(`[data-testid="video-player-
 test('home: the strip under placeholders and the tiles, then the video list paged to its end', async () => {
   const { page } = app;
   // A slow answer, so that the strip's placeholders can be seen while it loads.
-  await dev('faults', 'POST', { path: VIDEOS_PATH, delayMs: 1500, times: 1 });
+  await dev('faults', { body: { path: VIDEOS_PATH, delayMs: 1500, times: 1 } });
   await signIn(page);
   const dashboard = page.getByTestId('dashboard');
   await dashboard.getByTestId('video-strip-loading').waitFor();
@@ -54,7 +48,7 @@ test('home: the strip under placeholders and the tiles, then the video list page
   await playerFrame(page, strip[1]).locator('body[data-state="1"]').waitFor();
   await playerFrame(page, strip[0]).locator('body[data-state="2"]').waitFor();
 
-  await dev('requests', 'DELETE');
+  await dev('requests', { method: 'DELETE' });
   await page.getByText('Browse more video').click();
   const list = page.getByTestId('video-list-screen');
   await list.getByText('Varnetti Videos').waitFor();

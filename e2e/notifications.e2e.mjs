@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const MOBILE = '9876543210';
 
-const dev = async (path, body) => {
-  const answer = await fetch(new URL(`__dev/${path}`, apiUrl()), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const devPost = async (path, body) => {
+  const answer = await dev(path, { method: 'POST', body });
   assert.equal(answer.status, 200, `${path} answered ${answer.status}`);
   return answer.json();
 };
-const push = (data, options = {}) => dev('push', { mobilenumber: MOBILE, data, ...options });
+const push = (data, options = {}) => devPost('push', { mobilenumber: MOBILE, data, ...options });
 
 /** Every notification badge on the page (headers of screens kept under others too) shows the text. */
 const badgesShow = (page, text) =>
@@ -29,7 +25,7 @@ const cardIds = (page) =>
 
 let app;
 before(async () => {
-  await dev('reset');
+  await devPost('reset');
   app = await openApp();
 });
 after(() => app?.close());

@@ -18,7 +18,7 @@ import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
-import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateOtp, validateVideoCount, type Settings } from './settings';
+import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateCounts, validateOtp, type Settings } from './settings';
 import { DevState } from './state';
 
 export interface DevServerOptions extends Partial<Settings> {
@@ -85,13 +85,13 @@ interface AppParts {
   settings: Settings;
   state: DevState;
   faults: Faults;
-  catalogue?: Catalogue;
+  catalogue: Catalogue;
   /** Base URL used when neither a public URL is set nor the Host header is usable. */
   ownUrl: () => string;
   log?: (line: string) => void;
 }
 
-export function createApp({ settings, state, faults, ownUrl, log, catalogue = createCatalogue(settings.bookCount) }: AppParts) {
+export function createApp({ settings, state, faults, ownUrl, log, catalogue }: AppParts) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -138,12 +138,11 @@ function resolveSettings(options: DevServerOptions): Settings {
       .map((key) => [key, options[key]]),
   ) as Partial<Settings>;
   const settings: Settings = { ...base, ...picked };
-  return {
+  return validateCounts({
     ...settings,
     otp: validateOtp(settings.otp),
     publicUrl: normalisePublicUrl(settings.publicUrl),
-    videoCount: validateVideoCount(settings.videoCount),
-  };
+  });
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {

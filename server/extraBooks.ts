@@ -57,7 +57,7 @@ async function entryText(zip: JSZip, path: string): Promise<string> {
   return entry.async('string');
 }
 
-export async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookSource> {
+async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookSource> {
   const zip = await JSZip.loadAsync(epub);
   const container = await entryText(zip, 'META-INF/container.xml');
   const rootTag = /<rootfile\s[^>]*>/.exec(container)?.[0];

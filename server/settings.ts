@@ -28,6 +28,7 @@
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
  */
+import { BOOKS, DEFAULT_VIDEO_COUNT } from './catalogue';
 
 export interface Settings {
   port: number;
@@ -61,8 +62,8 @@ export const DEFAULT_SETTINGS: Settings = {
   otpRequestWindowSeconds: 10 * 60,
   otpGuessLimit: 5,
   otpGuessWindowSeconds: 15 * 60,
-  videoCount: 25,
-  bookCount: 25,
+  videoCount: DEFAULT_VIDEO_COUNT,
+  bookCount: BOOKS.length,
   extraEpubDir: undefined,
 };
 
@@ -70,19 +71,13 @@ const MAX_VIDEO_COUNT = 5000;
 
 type Env = Record<string, string | undefined>;
 
-function numberFrom(env: Env, name: string, fallback: number, min: number): number {
+function numberFrom(env: Env, name: string, fallback: number, min = -Infinity): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < min) {
-    throw new Error(`${name} must be a number >= ${min}, got "${raw}"`);
+    throw new Error(`${name} must be a number${min === -Infinity ? '' : ` >= ${min}`}, got "${raw}"`);
   }
-  return value;
-}
-
-function wholeNumberFrom(env: Env, name: string, fallback: number, min: number): number {
-  const value = numberFrom(env, name, fallback, min);
-  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -96,11 +91,21 @@ export function validateOtp(otp: string): string {
   return otp;
 }
 
-export function validateVideoCount(count: number): number {
-  if (!Number.isInteger(count) || count < 0 || count > MAX_VIDEO_COUNT) {
-    throw new Error(`DEV_VIDEO_COUNT must be a whole number from 0 to ${MAX_VIDEO_COUNT}, got ${count}`);
+function wholeCount(name: string, value: number, min: number, max = Infinity): number {
+  if (!Number.isInteger(value) || value < min || value > max) {
+    const range = max === Infinity ? `>= ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}, got ${value}`);
   }
-  return count;
+  return value;
+}
+
+/** The playlist and catalogue sizes, checked wherever they come from (variables or options). */
+export function validateCounts<T extends Pick<Settings, 'videoCount' | 'bookCount'>>(settings: T): T {
+  return {
+    ...settings,
+    videoCount: wholeCount('DEV_VIDEO_COUNT', settings.videoCount, 0, MAX_VIDEO_COUNT),
+    bookCount: wholeCount('DEV_BOOK_COUNT', settings.bookCount, 1),
+  };
 }
 
 export function normalisePublicUrl(url: string | undefined): string | undefined {
@@ -115,7 +120,7 @@ export function normalisePublicUrl(url: string | undefined): string | undefined 
 export function loadSettings(env: Env = process.env): Settings {
   const port = numberFrom(env, 'DEV_SERVER_PORT', DEFAULT_SETTINGS.port, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`DEV_SERVER_PORT is not a port: ${port}`);
-  return {
+  return validateCounts({
     port,
     host: textFrom(env, 'DEV_SERVER_HOST', DEFAULT_SETTINGS.host),
     otp: validateOtp(textFrom(env, 'DEV_OTP', DEFAULT_SETTINGS.otp)),
@@ -126,8 +131,8 @@ export function loadSettings(env: Env = process.env): Settings {
     otpRequestWindowSeconds: numberFrom(env, 'DEV_OTP_REQUEST_WINDOW_SECONDS', DEFAULT_SETTINGS.otpRequestWindowSeconds, 0.001),
     otpGuessLimit: numberFrom(env, 'DEV_OTP_GUESS_LIMIT', DEFAULT_SETTINGS.otpGuessLimit, 1),
     otpGuessWindowSeconds: numberFrom(env, 'DEV_OTP_GUESS_WINDOW_SECONDS', DEFAULT_SETTINGS.otpGuessWindowSeconds, 0.001),
-    videoCount: validateVideoCount(numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount, 0)),
-    bookCount: wholeNumberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount, 1),
+    videoCount: numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount),
+    bookCount: numberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount),
     extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
-  };
+  });
 }

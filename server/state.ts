@@ -6,7 +6,6 @@
 import { randomUUID } from 'node:crypto';
 import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
 import { PushChannel } from './pushChannel';
-import { DEFAULT_SETTINGS } from './settings';
 import { TokenStore, type TokenLifetimes } from './tokens';
 
 export interface UserRecord {
@@ -108,10 +107,6 @@ const SEED_BOOKMARKS: { bookId: number; cfi: string; title: string }[] = [
   { bookId: 3, cfi: 'epubcfi(/6/6!/4/2/1:0)', title: 'Chapter 2: Metabolism and Excretion' },
 ];
 
-function definedFields<T extends object>(value: T): Partial<T> {
-  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as Partial<T>;
-}
-
 export class DevState {
   readonly tokens: TokenStore;
   /** Development push messages waiting for their devices. */
@@ -130,11 +125,10 @@ export class DevState {
 
   constructor(
     private readonly otp: string,
-    lifetimes: TokenLifetimes & Partial<OtpLimits>,
+    limits: TokenLifetimes & OtpLimits,
     private readonly now: () => number = Date.now,
   ) {
-    this.tokens = new TokenStore(lifetimes, now);
-    const limits = { ...DEFAULT_SETTINGS, ...definedFields(lifetimes) };
+    this.tokens = new TokenStore(limits, now);
     this.otpRequests = new SlidingWindow(limits.otpRequestLimit, limits.otpRequestWindowSeconds * 1000, now);
     this.wrongGuesses = new SlidingWindow(limits.otpGuessLimit, limits.otpGuessWindowSeconds * 1000, now);
     this.reset();

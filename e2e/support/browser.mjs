@@ -15,11 +15,16 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function openApp() {
-  const browser = await chromium.launch({
+/** Headless Chromium kept quiet: no background fetches that would blur timings or need the internet. */
+export function launchBrowser() {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
+}
+
+export async function openApp() {
+  const browser = await launchBrowser();
   // A phone-sized window: the app is laid out for portrait phones.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
@@ -30,3 +35,12 @@ export async function openApp() {
 }
 
 export const apiUrl = () => process.env.E2E_API_URL;
+
+/** Calls one of the development back end's `__dev/` routes; a body goes as JSON (POST unless told). */
+export function dev(path, { method, body } = {}, base = apiUrl()) {
+  return fetch(new URL(`__dev/${path}`, base), {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

@@ -1,11 +1,11 @@
 // Reading in the browser: downloading a book from its details screen, opening it, and looking into
 // the reader's pages (each section of the book is an iframe of its own).
 import { existsSync, readFileSync } from 'node:fs';
-import { join, posix, resolve } from 'node:path';
+import { join, posix } from 'node:path';
 
 import JSZip from 'jszip';
 
-const root = resolve(import.meta.dirname, '..', '..');
+import { root } from './devStack.mjs';
 
 /** The shared folder of real sample books: E2E_EPUB_SAMPLES, or shared/epub-samples beside the checkout. */
 export function epubSamplesDir() {

@@ -1,12 +1,6 @@
 import { loadSettings } from '../settings';
-import { payload, startServer, type Client } from './helpers';
+import { payload, startServer, type Book, type Client } from './helpers';
 
-interface Book {
-  bookId: number;
-  title: string;
-  coverImageUrl: string;
-  epubFileUrl: string;
-}
 interface Page {
   pagedList: Book[];
   totalRecords: number;
@@ -43,5 +37,9 @@ describe('DEV_BOOK_COUNT', () => {
 
   it.each(['0', '-3', '2.5', 'many'])('rejects %p', (value) => {
     expect(() => loadSettings({ DEV_BOOK_COUNT: value })).toThrow(/DEV_BOOK_COUNT/);
+  });
+
+  it.each([0, -3, 2.5])('rejects the option bookCount %p', async (bookCount) => {
+    await expect(startServer({ bookCount })).rejects.toThrow(/DEV_BOOK_COUNT/);
   });
 });

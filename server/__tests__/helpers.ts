@@ -10,8 +10,8 @@ export interface Answer {
 export interface Client {
   server: DevServer;
   call(method: string, path: string, options?: { body?: unknown; token?: string }): Promise<Answer>;
-  /** Requests an OTP and signs in; gives the login answer's payload. */
-  signIn(mobile: string): Promise<{ accessToken: string; refreshToken: string; isNewUser: boolean }>;
+  /** Requests an OTP and signs in (from the device of `pnsHandle`); gives the login answer's payload. */
+  signIn(mobile: string, pnsHandle?: string): Promise<{ accessToken: string; refreshToken: string; isNewUser: boolean }>;
   close(): Promise<void>;
 }
 
@@ -32,10 +32,10 @@ export async function startServer(options: DevServerOptions = {}): Promise<Clien
   return {
     server,
     call,
-    async signIn(mobile) {
+    async signIn(mobile, pnsHandle = '') {
       await call('POST', 'api/account/request-otp', { body: { mobilenumber: mobile } });
       const answer = await call('POST', 'api/account/login-mobile', {
-        body: { mobilenumber: mobile, otp: server.settings.otp, pnsHandle: '', platform: 'fcm' },
+        body: { mobilenumber: mobile, otp: server.settings.otp, pnsHandle, platform: 'fcm' },
       });
       if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
       return answer.body.result?.payload as { accessToken: string; refreshToken: string; isNewUser: boolean };

@@ -8,21 +8,13 @@ afterEach(() => client.close());
 
 const MOBILE = '9876543210';
 
-async function signInWithDevice(mobile: string, pnsHandle: string) {
-  await client.call('POST', 'api/account/request-otp', { body: { mobilenumber: mobile } });
-  const answer = await client.call('POST', 'api/account/login-mobile', {
-    body: { mobilenumber: mobile, otp: client.server.settings.otp, pnsHandle, platform: 'fcm' },
-  });
-  return answer.body.result?.payload as { accessToken: string };
-}
-
 const poll = (token: string, waitMs = 0) => client.call('POST', '__dev/push/poll', { body: { token, waitMs } });
 const send = (body: Record<string, unknown>) => client.call('POST', '__dev/push', { body });
 
 describe('development push messages', () => {
   it('delivers to every signed-in device of the user, each message once, in order', async () => {
-    await signInWithDevice(MOBILE, 'device-a');
-    await signInWithDevice(MOBILE, 'device-b');
+    await client.signIn(MOBILE, 'device-a');
+    await client.signIn(MOBILE, 'device-b');
     const first = await send({ mobilenumber: MOBILE, data: { title: 'One', ModuleName: 'eBookLibrary' }, sentTime: 1700000000001 });
     expect(first.body).toEqual({ delivered: 2 });
     await send({ mobilenumber: MOBILE, data: { title: 'Two' }, sentTime: null, delivery: 'opened' });
@@ -39,7 +31,7 @@ describe('development push messages', () => {
   });
 
   it('answers a waiting poll as soon as a message is sent to its token, stamping the sent time', async () => {
-    await signInWithDevice(MOBILE, 'device-a');
+    await client.signIn(MOBILE, 'device-a');
     const waiting = poll('device-a', 5000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     const before = Date.now();
@@ -49,11 +41,11 @@ describe('development push messages', () => {
   });
 
   it('sends nothing to a device whose session ended, or to a user without one', async () => {
-    const { accessToken } = await signInWithDevice(MOBILE, 'device-a');
+    const { accessToken } = await client.signIn(MOBILE, 'device-a');
     await client.call('POST', 'api/account/Logout', { token: accessToken });
     expect((await send({ token: 'device-a', data: { title: 'x' } })).status).toBe(404);
     expect((await send({ mobilenumber: '9123456780', data: { title: 'x' } })).status).toBe(404);
-    await signInWithDevice('9123456780', '');
+    await client.signIn('9123456780', '');
     expect((await send({ mobilenumber: '9123456780', data: { title: 'x' } })).status).toBe(404);
   });
 
@@ -65,13 +57,13 @@ describe('development push messages', () => {
     ['a sent time that is not a whole number', { mobilenumber: MOBILE, data: {}, sentTime: '17' }],
     ['an unknown delivery', { mobilenumber: MOBILE, data: {}, delivery: 'shown' }],
   ])('refuses a message with %s', async (_case, body) => {
-    await signInWithDevice(MOBILE, 'device-a');
+    await client.signIn(MOBILE, 'device-a');
     expect((await send(body)).status).toBe(400);
     expect((await poll('device-a')).body.messages).toEqual([]);
   });
 
   it('drops waiting messages on reset', async () => {
-    await signInWithDevice(MOBILE, 'device-a');
+    await client.signIn(MOBILE, 'device-a');
     await send({ mobilenumber: MOBILE, data: { title: 'x' } });
     await client.call('POST', '__dev/reset');
     expect((await poll('device-a')).body.messages).toEqual([]);

@@ -14,12 +14,9 @@
 import { Router, type Response } from 'express';
 import type { CatalogueVideo } from '../catalogue';
 import type { RouteContext } from '../http';
+import { escapeXml } from '../images';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function videoIdFromData(data: unknown): string | undefined {
   if (typeof data !== 'string') return undefined;
@@ -89,7 +86,7 @@ const PLAYER_SCRIPT = `
 `;
 
 function playerPage(videoId: string, video: CatalogueVideo | undefined, base: string): string {
-  const title = escapeHtml(video?.title ?? `Video ${videoId}`);
+  const title = escapeXml(video?.title ?? `Video ${videoId}`);
   const picture = video ? `${base}/static/thumbnails/${encodeURIComponent(videoId)}/high.svg` : '';
   return `<!DOCTYPE html>
 <html lang="en">
@@ -103,8 +100,8 @@ function playerPage(videoId: string, video: CatalogueVideo | undefined, base: st
   #state { position: absolute; top: 6px; right: 8px; padding: 2px 6px; border-radius: 4px; background: rgba(0,0,0,0.6); }
 </style>
 </head>
-<body data-state="5" data-video-id="${escapeHtml(videoId)}">
-<div id="surface" role="button" aria-label="Play or pause" style="background-image: url('${escapeHtml(picture)}')"></div>
+<body data-state="5" data-video-id="${escapeXml(videoId)}">
+<div id="surface" role="button" aria-label="Play or pause" style="background-image: url('${escapeXml(picture)}')"></div>
 <div id="state">Paused</div>
 <script>${PLAYER_SCRIPT}</script>
 </body>
