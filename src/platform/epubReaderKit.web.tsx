@@ -64,10 +64,19 @@ function contentsOf(rendition: Rendition, sectionIndex: number | undefined): Con
   return (Array.isArray(all) ? all : [all]).find((contents) => contents.sectionIndex === sectionIndex);
 }
 
+/** A contents entry with the canonical path of its file. */
+interface EntryFile {
+  entry: ContentsEntry;
+  file: string;
+}
+
+const entryFiles = (book: Book, toc: ContentsEntry[]): EntryFile[] =>
+  flatten(toc).map((entry) => ({ entry, file: book.canonical(withoutFragment(entry.href)) }));
+
 /** The last contents entry, in the location's file, that starts at or before the location. */
-function sectionAt(book: Book, rendition: Rendition, location: Location, toc: ContentsEntry[]): ContentsEntry | null {
+function sectionAt(rendition: Rendition, location: Location, entries: EntryFile[]): ContentsEntry | null {
   const href = location.start.href;
-  const candidates = flatten(toc).filter((entry) => book.canonical(withoutFragment(entry.href)).endsWith(href));
+  const candidates = entries.filter(({ file }) => file.endsWith(href)).map(({ entry }) => entry);
   const contents = contentsOf(rendition, location.start.index);
   let found: ContentsEntry | null = null;
   for (const entry of candidates) {
@@ -151,8 +160,8 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
       const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', width, height, allowScriptedContent: false });
-      const opened = book;
-      attach({ book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
+      const entries = entryFiles(book, toc);
+      attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
@@ -160,7 +169,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
             start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
             end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
           },
-          section: sectionAt(opened, rendition, location, toc),
+          section: sectionAt(rendition, location, entries),
         });
       });
       setState({ toc });
