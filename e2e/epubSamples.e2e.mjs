@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
-import { contentsRows, epubSamplesDir, openFromLibrary, ownTopLevelContents, pageTexts, readOpenBook } from './support/reader.mjs';
+import { contentsRows, epubSamplesDir, openFromLibrary, ownTopLevelContents, pageTexts, readOpenBook, sectionOnScreen } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const samples = epubSamplesDir();
@@ -45,16 +45,7 @@ for (const [file, title] of BOOKS) {
     const label = normalised([await target.innerText()])[0];
     await target.click();
     const probe = label.split(' ').slice(0, 3).join(' ');
-    await page.waitForFunction(
-      (words) =>
-        [...document.querySelectorAll('iframe')].some((frame) => {
-          const { top, bottom } = frame.getBoundingClientRect();
-          const text = (frame.contentDocument?.body?.innerText ?? '').replace(/\s+/g, ' ').toLowerCase();
-          return top < window.innerHeight && bottom > 0 && text.includes(words.toLowerCase());
-        }),
-      probe,
-      { timeout: 30000 },
-    );
+    await sectionOnScreen(page, probe);
     // The panel marks the chosen chapter, or none while the place is inside one of its nested entries.
     await page.getByTestId('viewer-contents').click();
     await page.waitForTimeout(500);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { apiUrl, openApp } from './support/browser.mjs';
-import { openFromLibrary, pageTexts, readOpenBook } from './support/reader.mjs';
+import { openFromLibrary, pageTexts, readOpenBook, sectionOnScreen } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const MOBILE = '9123456780';
@@ -89,5 +89,30 @@ test('a bookmark set, listed, jumped to and cleared online; one set offline reac
   assert.deepEqual(await bookmarksOnServer(), []);
   await context.setOffline(false);
   await waitForServer((marks) => marks.length === 1 && marks[0].cfi === saved.cfi, 'the bookmark set offline');
+  assert.deepEqual(app.errors, []);
+});
+
+test('resizing the window (a phone browser’s address bar or keyboard) keeps the book open at the same place', async () => {
+  const { page } = app;
+  await page.getByTestId('viewer-contents').click();
+  const last = page.locator('[data-testid^="toc-row-"]').last();
+  // The chapter's heading, without the number the contents list gives it.
+  const probe = (await last.innerText()).replace(/\s+/g, ' ').trim().replace(/^\d+\.\s*/, '');
+  await last.click();
+  await sectionOnScreen(page, probe);
+
+  // Opening the book again would show its loading cover.
+  await page.evaluate(() => {
+    window.__readerReopened = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="epub-reader-busy"]')) window.__readerReopened = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (const height of [700, 860]) {
+    await page.setViewportSize({ width: 412, height });
+    await page.waitForTimeout(1500);
+    await sectionOnScreen(page, probe);
+  }
+  assert.equal(await page.evaluate(() => window.__readerReopened), false, 'the book was opened again');
   assert.deepEqual(app.errors, []);
 });

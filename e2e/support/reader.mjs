@@ -49,6 +49,20 @@ export async function pageTexts(page) {
   return texts;
 }
 
+/** Resolves once a section of the book on screen holds the words (case aside). */
+export async function sectionOnScreen(page, words) {
+  await page.waitForFunction(
+    (probe) =>
+      [...document.querySelectorAll('iframe')].some((frame) => {
+        const { top, bottom } = frame.getBoundingClientRect();
+        const text = (frame.contentDocument?.body?.innerText ?? '').replace(/\s+/g, ' ').toLowerCase();
+        return top < window.innerHeight && bottom > 0 && text.includes(probe.toLowerCase());
+      }),
+    words,
+    { timeout: 30000 },
+  );
+}
+
 /** The labels of the top-level entries of the book's own navigation document, read by the browser. */
 export async function ownTopLevelContents(page, epubPath) {
   const zip = await JSZip.loadAsync(readFileSync(epubPath));

@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 
 import { useReaderFileSystem } from './epubReaderFileSystem';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
-import { log } from '../utils/log';
 
 function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
   return (
@@ -29,9 +28,6 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
           text: bookmark.text ?? '',
         })
       }
-      onRemoveBookmark={(bookmark) => log.info('Reader removed a bookmark', bookmark.id)}
-      onUpdateBookmark={(bookmark) => log.info('Reader updated a bookmark', bookmark.id)}
-      onChangeBookmarks={(bookmarks) => log.info('Reader bookmarks changed', bookmarks.length)}
     />
   );
 }

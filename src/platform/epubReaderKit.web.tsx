@@ -64,10 +64,19 @@ function contentsOf(rendition: Rendition, sectionIndex: number | undefined): Con
   return (Array.isArray(all) ? all : [all]).find((contents) => contents.sectionIndex === sectionIndex);
 }
 
+/** A contents entry with the canonical path of its file. */
+interface EntryFile {
+  entry: ContentsEntry;
+  file: string;
+}
+
+const entryFiles = (book: Book, toc: ContentsEntry[]): EntryFile[] =>
+  flatten(toc).map((entry) => ({ entry, file: book.canonical(withoutFragment(entry.href)) }));
+
 /** The last contents entry, in the location's file, that starts at or before the location. */
-function sectionAt(book: Book, rendition: Rendition, location: Location, toc: ContentsEntry[]): ContentsEntry | null {
+function sectionAt(rendition: Rendition, location: Location, entries: EntryFile[]): ContentsEntry | null {
   const href = location.start.href;
-  const candidates = flatten(toc).filter((entry) => book.canonical(withoutFragment(entry.href)).endsWith(href));
+  const candidates = entries.filter(({ file }) => file.endsWith(href)).map(({ entry }) => entry);
   const contents = contentsOf(rendition, location.start.index);
   let found: ContentsEntry | null = null;
   for (const entry of candidates) {
@@ -114,6 +123,24 @@ async function fetchBook(src: string, onPercent: (percent: number) => void): Pro
   return new Blob(chunks as BlobPart[]).arrayBuffer();
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface Shown extends Size {
+  rendition: Rendition;
+}
+
+/** Gives the shown book the size unless it has it already (epub.js then lays every section out again). */
+function resized(shown: Shown, { width, height }: Size): Shown {
+  if (shown.width === width && shown.height === height) return shown;
+  // The place is read from the views on screen: epub.js's own record of it misses some jumps.
+  const place = (shown.rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
+  (shown.rendition as unknown as { resize(width: number, height: number, cfi?: string): void }).resize(width, height, place);
+  return { ...shown, width, height };
+}
+
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
 function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
@@ -122,8 +149,12 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
   const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
   // Callbacks change with every render of the viewer; the opening reads the latest ones.
   const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations });
+  // The size at the moment of opening; later changes resize the open book instead of reopening it.
+  const size = useRef({ width, height });
+  const shown = useRef<Shown | null>(null);
   useEffect(() => {
     callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
+    size.current = { width, height };
   });
 
   useEffect(() => {
@@ -150,9 +181,10 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       }
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
-      const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', width, height, allowScriptedContent: false });
-      const opened = book;
-      attach({ book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
+      const openedAt = size.current;
+      const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
+      const entries = entryFiles(book, toc);
+      attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
@@ -160,12 +192,14 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
             start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
             end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
           },
-          section: sectionAt(opened, rendition, location, toc),
+          section: sectionAt(rendition, location, entries),
         });
       });
       setState({ toc });
       await rendition.display();
       if (cancelled) return;
+      // Resizing needs the shown views; a size that changed meanwhile applies now.
+      shown.current = resized({ rendition, ...openedAt }, size.current);
       setPhase({ name: 'shown' });
       callbacks.current.onReady?.();
     })().catch((error: unknown) => {
@@ -175,10 +209,16 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     });
     return () => {
       cancelled = true;
+      shown.current = null;
       attach(null);
       book?.destroy();
     };
-  }, [src, width, height, setState, attach]);
+  }, [src, setState, attach]);
+
+  // A resize keeps the reader's place (epub.js shows the current location again).
+  useEffect(() => {
+    if (shown.current) shown.current = resized(shown.current, { width, height });
+  }, [width, height]);
 
   return (
     <View style={{ width, height }} testID="epub-reader">

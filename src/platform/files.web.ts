@@ -46,11 +46,16 @@ async function kindAt(objects: IDBObjectStore, path: string): Promise<DirectoryE
   return null;
 }
 
+/** Throws unless a file can be written at the path: its folder exists and it is no folder itself. */
+async function checkFileTarget(objects: IDBObjectStore, path: string): Promise<void> {
+  if ((await kindAt(objects, parentOf(path))) !== 'directory') throw new Error(`No such folder: ${parentOf(path)}`);
+  if ((await kindAt(objects, path)) === 'directory') throw new Error(`Is a folder: ${path}`);
+}
+
 async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   documentPathSegments(DOCUMENT_DIRECTORY, path);
   await change(async (objects) => {
-    if ((await kindAt(objects, parentOf(path))) !== 'directory') throw new Error(`No such folder: ${parentOf(path)}`);
-    if ((await kindAt(objects, path)) === 'directory') throw new Error(`Is a folder: ${path}`);
+    await checkFileTarget(objects, path);
     objects.put(bytes, FILE + path);
   });
 }
@@ -100,8 +105,7 @@ export const files = {
     await change(async (objects) => {
       const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
       if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
-      if ((await kindAt(objects, parentOf(to))) !== 'directory') throw new Error(`No such folder: ${parentOf(to)}`);
-      if ((await kindAt(objects, to)) === 'directory') throw new Error(`Is a folder: ${to}`);
+      await checkFileTarget(objects, to);
       objects.put(bytes, FILE + to);
       objects.delete(FILE + from);
     });

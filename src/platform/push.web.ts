@@ -13,7 +13,6 @@ import { type PushListener, type PushMessage, type PushMessaging, toPushMessage 
 const TOKEN_KEY = 'pembrio.devPushToken';
 const WAIT_MS = 20_000;
 const RETRY_MS = 3_000;
-const IDLE_MS = 1_000;
 
 interface DevDelivery {
   delivery: 'received' | 'background' | 'opened';
@@ -46,6 +45,7 @@ async function fetchToken(): Promise<string> {
   } catch {
     // without storage the token lasts as long as the page
   }
+  if (backgroundHandler || foreground.size > 0 || opened.size > 0) startPolling(token);
   return token;
 }
 
@@ -69,14 +69,9 @@ function dispatch({ delivery, ...raw }: DevDelivery): void {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function poll(): Promise<void> {
+async function poll(token: string): Promise<void> {
   let failing = false;
   for (;;) {
-    const token = storedToken();
-    if (!token) {
-      await wait(IDLE_MS);
-      continue;
-    }
     try {
       const response = await fetch(`${API_BASE_URL}__dev/push/poll`, {
         method: 'POST',
@@ -95,10 +90,11 @@ async function poll(): Promise<void> {
   }
 }
 
-function startPolling(): void {
-  if (polling) return;
+// Nothing can be sent to the page before it has a token, so polling waits for one.
+function startPolling(token = storedToken()): void {
+  if (polling || !token) return;
   polling = true;
-  void poll();
+  void poll(token);
 }
 
 function listen(listeners: Set<PushListener>, listener: PushListener): () => void {
