@@ -9,7 +9,16 @@
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { basename, join, posix } from 'node:path';
+import type { Readable } from 'node:stream';
 import JSZip from 'jszip';
+
+const MB = 1024 * 1024;
+/**
+ * The most a part of a book may inflate to. A zip entry's stated size can lie, so entries are
+ * inflated as a stream and given up on at the limit: a small file must not fill the memory.
+ */
+export const MAX_COVER_BYTES = 5 * MB;
+export const MAX_DOCUMENT_BYTES = 2 * MB;
 
 export interface ExtraBookSource {
   fileName: string;
@@ -51,19 +60,48 @@ function firstElementText(xml: string, name: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-async function entryText(zip: JSZip, path: string): Promise<string> {
-  const entry = zip.file(path);
-  if (!entry) throw new Error(`missing ${path}`);
-  return entry.async('string');
+/** The inflated bytes of an entry; fails once they pass `limit`. */
+function inflateAtMost(entry: JSZip.JSZipObject, limit: number, what: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const stream = entry.nodeStream('nodebuffer') as Readable;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        stream.destroy();
+        reject(new Error(`its ${what} ${entry.name} inflates to more than ${limit / MB} MB`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    stream.on('error', reject);
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
 }
 
-async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookSource> {
+async function entryText(zip: JSZip, path: string, what: string): Promise<string> {
+  const entry = zip.file(path);
+  if (!entry) throw new Error(`missing ${path}`);
+  return (await inflateAtMost(entry, MAX_DOCUMENT_BYTES, what)).toString('utf8');
+}
+
+/** A manifest href as a path inside the zip; undefined when it holds a malformed %-escape. */
+function hrefPath(packagePath: string, href: string): string | undefined {
+  try {
+    return posix.normalize(posix.join(posix.dirname(packagePath), decodeURIComponent(href)));
+  } catch {
+    return undefined;
+  }
+}
+
+async function readExtraBook(fileName: string, epub: Buffer, warn: (line: string) => void): Promise<ExtraBookSource> {
   const zip = await JSZip.loadAsync(epub);
-  const container = await entryText(zip, 'META-INF/container.xml');
+  const container = await entryText(zip, 'META-INF/container.xml', 'container document');
   const rootTag = /<rootfile\s[^>]*>/.exec(container)?.[0];
   const packagePath = rootTag ? attributes(rootTag)['full-path'] : undefined;
   if (!packagePath) throw new Error('container.xml names no package document');
-  const opf = await entryText(zip, packagePath);
+  const opf = await entryText(zip, packagePath, 'package document');
 
   const items = [...opf.matchAll(/<item\s[^>]*>/g)].map((match) => attributes(match[0]));
   const coverId = [...opf.matchAll(/<meta\s[^>]*>/g)].map((match) => attributes(match[0])).find((meta) => meta.name === 'cover')?.content;
@@ -72,9 +110,10 @@ async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookS
   let cover: ExtraBookSource['cover'];
   const extension = coverItem ? COVER_TYPES[coverItem['media-type']] : undefined;
   if (coverItem?.href && extension) {
-    const path = posix.normalize(posix.join(posix.dirname(packagePath), decodeURIComponent(coverItem.href)));
-    const bytes = await zip.file(path)?.async('nodebuffer');
-    if (bytes) cover = { contentType: coverItem['media-type'], extension, bytes };
+    const path = hrefPath(packagePath, coverItem.href);
+    const entry = path === undefined ? null : zip.file(path);
+    if (path === undefined) warn(`Extra book ${fileName}: cover left out, its address "${coverItem.href}" is malformed`);
+    if (entry) cover = { contentType: coverItem['media-type'], extension, bytes: await inflateAtMost(entry, MAX_COVER_BYTES, 'cover') };
   }
   return {
     fileName,
@@ -91,7 +130,7 @@ export async function loadExtraBooks(dir: string, warn: (line: string) => void =
   const books: ExtraBookSource[] = [];
   for (const name of names) {
     try {
-      books.push(await readExtraBook(name, await readFile(join(dir, name))));
+      books.push(await readExtraBook(name, await readFile(join(dir, name)), warn));
     } catch (error) {
       warn(`Extra book ${name} left out: ${error instanceof Error ? error.message : String(error)}`);
     }
