@@ -3,9 +3,10 @@
  * `.epub` in it, in file-name order, with its title and author from its own package document and
  * its own cover image when it names one.
  *
- * The package document is read with a few regular expressions rather than an XML parser: only
- * the first title and creator and the manifest's item attributes are needed, and the server
- * carries no XML library.
+ * The package document is read with a small scanner and a few regular expressions rather than an
+ * XML parser: only the first title and creator and the manifest's item attributes are needed, and
+ * the server carries no XML library. Each step is one pass over the text (no pattern that can
+ * backtrack over the whole document), so a malformed document costs no more than its length.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { basename, join, posix } from 'node:path';
@@ -48,15 +49,42 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
+// A name starts only where no name character is before it, so a long run of them is tried once.
+const ATTRIBUTE = /(?<![\w:.-])([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const match of tag.matchAll(/([\w:.-]+)\s*=\s*("([^"]*)"|'([^']*)')/g)) found[match[1]] = decodeEntities(match[3] ?? match[4]);
+  for (const match of tag.matchAll(ATTRIBUTE)) found[match[1]] = decodeEntities(match[2] ?? match[3]);
   return found;
 }
 
+/** Where the start tags of element `name` begin and end ("<name ...>"), in document order. */
+function* startTags(xml: string, name: string, bare = false): Generator<{ start: number; end: number }> {
+  const opening = `<${name}`;
+  let close = -1;
+  for (let at = xml.indexOf(opening); at >= 0; ) {
+    // One '>' serves every opening before it: it is looked for again only once passed.
+    if (close < at) close = xml.indexOf('>', at);
+    if (close < 0) return;
+    const next = xml[at + opening.length];
+    if (/\s/.test(next) || (bare && next === '>')) {
+      yield { start: at, end: close + 1 };
+      at = xml.indexOf(opening, close + 1);
+    } else {
+      at = xml.indexOf(opening, at + 1);
+    }
+  }
+}
+
+const tagAttributes = (xml: string, name: string) => [...startTags(xml, name)].map(({ start, end }) => attributes(xml.slice(start, end)));
+
 function firstElementText(xml: string, name: string): string | undefined {
-  const match = new RegExp(`<${name}(\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml);
-  const text = match ? decodeEntities(match[2].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
+  const first = startTags(xml, name, true).next();
+  if (first.done) return undefined;
+  const closing = xml.indexOf(`</${name}>`, first.value.end);
+  if (closing < 0) return undefined;
+  const inner = xml.slice(first.value.end, closing).replace(/<[^<>]*>/g, '');
+  const text = decodeEntities(inner).replace(/\s+/g, ' ').trim();
   return text === '' ? undefined : text;
 }
 
@@ -98,13 +126,12 @@ function hrefPath(packagePath: string, href: string): string | undefined {
 async function readExtraBook(fileName: string, epub: Buffer, warn: (line: string) => void): Promise<ExtraBookSource> {
   const zip = await JSZip.loadAsync(epub);
   const container = await entryText(zip, 'META-INF/container.xml', 'container document');
-  const rootTag = /<rootfile\s[^>]*>/.exec(container)?.[0];
-  const packagePath = rootTag ? attributes(rootTag)['full-path'] : undefined;
+  const packagePath = tagAttributes(container, 'rootfile')[0]?.['full-path'];
   if (!packagePath) throw new Error('container.xml names no package document');
   const opf = await entryText(zip, packagePath, 'package document');
 
-  const items = [...opf.matchAll(/<item\s[^>]*>/g)].map((match) => attributes(match[0]));
-  const coverId = [...opf.matchAll(/<meta\s[^>]*>/g)].map((match) => attributes(match[0])).find((meta) => meta.name === 'cover')?.content;
+  const items = tagAttributes(opf, 'item');
+  const coverId = tagAttributes(opf, 'meta').find((meta) => meta.name === 'cover')?.content;
   const coverItem =
     items.find((item) => (item.properties ?? '').split(/\s+/).includes('cover-image')) ?? items.find((item) => item.id === coverId);
   let cover: ExtraBookSource['cover'];
@@ -112,7 +139,7 @@ async function readExtraBook(fileName: string, epub: Buffer, warn: (line: string
   if (coverItem?.href && extension) {
     const path = hrefPath(packagePath, coverItem.href);
     const entry = path === undefined ? null : zip.file(path);
-    if (path === undefined) warn(`Extra book ${fileName}: cover left out, its address "${coverItem.href}" is malformed`);
+    if (path === undefined) warn(`Extra book ${fileName}: cover left out, its address ${JSON.stringify(coverItem.href)} is malformed`);
     if (entry) cover = { contentType: coverItem['media-type'], extension, bytes: await inflateAtMost(entry, MAX_COVER_BYTES, 'cover') };
   }
   return {
