@@ -24,6 +24,8 @@
  * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
  * |                                 |               | books after the DEV_BOOK_COUNT ones (ids in file-    |
  * |                                 |               | name order; title, author and cover from each book)  |
+ * |                                 |               | (a book whose cover inflates past 5 MB, or whose     |
+ * |                                 |               | container or package document past 2 MB, is left out)|
  * | WEB_PORT                        | 8081          | port of the web app's dev server (`npm start` sets   |
  * |                                 |               | it): pages from http://localhost:<port> and          |
  * |                                 |               | http://127.0.0.1:<port> may call this server         |
