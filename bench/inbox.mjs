@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 
 import { dev, openApp } from '../e2e/support/browser.mjs';
-import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -15,8 +15,8 @@ const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
 const distDir = join(root, 'dist', 'bench', 'inbox-web');
 if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl);
-const server = await startBackend(apiPort);
 const web = await serveStatic(distDir);
+const server = await startBackend(apiPort, { WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
 
 const MOBILE = '9876543210';

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openApp } from '../e2e/support/browser.mjs';
-import { exportWeb, root, startBackend } from '../e2e/support/devStack.mjs';
+import { exportWeb, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -34,8 +34,8 @@ if (!options['skip-build']) {
   exportWeb(dist, apiUrl);
 }
 
-const server = await startBackend(apiPort, { DEV_BOOK_COUNT: options.books });
 const web = await serveStatic(dist);
+const server = await startBackend(apiPort, { DEV_BOOK_COUNT: options.books, WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
 const app = await openApp();
 

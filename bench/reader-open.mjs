@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openApp } from '../e2e/support/browser.mjs';
-import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { epubSamplesDir, openFromLibrary, readOpenBook } from '../e2e/support/reader.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
@@ -23,8 +23,8 @@ const apiUrl = `http://127.0.0.1:${apiPort}/`;
 
 if (!options['skip-build']) exportWeb(dist, apiUrl);
 const samples = epubSamplesDir();
-const server = await startBackend(apiPort, { DEV_EXTRA_EPUB_DIR: samples ?? '' });
 const web = await serveStatic(dist);
+const server = await startBackend(apiPort, { DEV_EXTRA_EPUB_DIR: samples ?? '', WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
 
 try {

@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 
 import { dev, openApp } from '../e2e/support/browser.mjs';
-import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -21,9 +21,8 @@ const SLOW_FRAME_MS = 50;
 // Embedded from another site, as YouTube's player is, so that Chromium runs the players' pages in
 // their own process and the figures are the app's (127.0.0.1 and localhost are different sites).
 if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl, `http://localhost:${apiPort}/__dev/youtube/embed/`);
-const server = await startBackend(apiPort, { DEV_VIDEO_COUNT: String(videoCount) });
-
 const web = await serveStatic(distDir);
+const server = await startBackend(apiPort, { DEV_VIDEO_COUNT: String(videoCount), WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
 const app = await openApp();
 try {

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
+import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { epubSamplesDir } from '../e2e/support/reader.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -18,13 +18,15 @@ const distDir = join(root, 'dist', 'e2e-web');
 if (!process.env.E2E_SKIP_BUILD) exportWeb(distDir, apiUrl);
 
 // Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
-// The shared sample books, when present, join the catalogue after the seeded ones.
+// The shared sample books, when present, join the catalogue after the seeded ones. The back end
+// answers the pages of the build's own server (its web port) across origins.
+const web = await serveStatic(distDir);
 const server = await startBackend(apiPort, {
   DEV_OTP_REQUEST_LIMIT: '1000',
   DEV_OTP_GUESS_LIMIT: '1000',
   DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '',
+  WEB_PORT: webPort(web),
 });
-const web = await serveStatic(distDir);
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.mjs'))

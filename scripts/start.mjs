@@ -42,7 +42,8 @@ const children = [
     cwd: root,
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEV_SERVER_PORT: apiPort },
+    // The back end lets the web app's pages (and no other site's) call it across origins.
+    env: { ...process.env, DEV_SERVER_PORT: apiPort, WEB_PORT: webPort },
   }),
   spawn(process.execPath, [expoCli, 'start', '--port', webPort], {
     cwd: root,

@@ -8,8 +8,9 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { resolve as resolvePath } from 'node:path';
 import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
 import { loadExtraBooks } from './extraBooks';
-import { Faults } from './faults';
+import { Faults, loggedPath } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
+import { originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { devRoutes } from './routes/dev';
@@ -18,13 +19,21 @@ import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
-import { DEFAULT_SETTINGS, loadSettings, normalisePublicUrl, validateCounts, validateOtp, type Settings } from './settings';
+import {
+  DEFAULT_SETTINGS,
+  loadSettings,
+  normaliseOrigins,
+  normalisePublicUrl,
+  validateCounts,
+  validateOtp,
+  type Settings,
+} from './settings';
 import { DevState } from './state';
 
 export interface DevServerOptions extends Partial<Settings> {
   /** Read settings from these variables first (defaults to none: only options and defaults apply). */
   env?: Record<string, string | undefined>;
-  /** One line per answered request; tokens never appear in it. */
+  /** One line per answered request; tokens, picture names and other per-user values never appear in it. */
   log?: (line: string) => void;
 }
 
@@ -35,22 +44,6 @@ export interface DevServer {
   faults: Faults;
   state: DevState;
   close(): Promise<void>;
-}
-
-function cors(req: Request, res: Response, next: NextFunction): void {
-  // Bearer tokens travel in a header, never in cookies, so any origin may call.
-  res.set({
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Max-Age': '600',
-    'Access-Control-Expose-Headers': 'Server-Timing',
-  });
-  if (req.method === 'OPTIONS') {
-    res.status(204).end();
-    return;
-  }
-  next();
 }
 
 /** "//api/x" (a path joined with one "/" too many) is served as "/api/x". */
@@ -76,7 +69,7 @@ function serverTiming(_req: Request, res: Response, next: NextFunction): void {
 function requestLog(log: (line: string) => void) {
   return (req: Request, res: Response, next: NextFunction): void => {
     const started = Date.now();
-    res.on('finish', () => log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () => log(`${req.method} ${loggedPath(req.path)} ${res.statusCode} ${Date.now() - started}ms`));
     next();
   };
 }
@@ -107,7 +100,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
   app.use(serverTiming);
   app.use(collapseLeadingSlashes);
   if (log) app.use(requestLog(log));
-  app.use(cors);
+  app.use(originPolicy({ ...settings, ownUrl }));
   app.use(express.json({ limit: '15mb' }));
   app.use(faults.middleware);
 
@@ -142,6 +135,7 @@ function resolveSettings(options: DevServerOptions): Settings {
     ...settings,
     otp: validateOtp(settings.otp),
     publicUrl: normalisePublicUrl(settings.publicUrl),
+    allowedOrigins: normaliseOrigins(settings.allowedOrigins),
   });
 }
 

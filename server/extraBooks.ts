@@ -3,13 +3,23 @@
  * `.epub` in it, in file-name order, with its title and author from its own package document and
  * its own cover image when it names one.
  *
- * The package document is read with a few regular expressions rather than an XML parser: only
- * the first title and creator and the manifest's item attributes are needed, and the server
- * carries no XML library.
+ * The package document is read with a small scanner and a few regular expressions rather than an
+ * XML parser: only the first title and creator and the manifest's item attributes are needed, and
+ * the server carries no XML library. Each step is one pass over the text (no pattern that can
+ * backtrack over the whole document), so a malformed document costs no more than its length.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { basename, join, posix } from 'node:path';
+import type { Readable } from 'node:stream';
 import JSZip from 'jszip';
+
+const MB = 1024 * 1024;
+/**
+ * The most a part of a book may inflate to. A zip entry's stated size can lie, so entries are
+ * inflated as a stream and given up on at the limit: a small file must not fill the memory.
+ */
+export const MAX_COVER_BYTES = 5 * MB;
+export const MAX_DOCUMENT_BYTES = 2 * MB;
 
 export interface ExtraBookSource {
   fileName: string;
@@ -39,42 +49,98 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
+// A name starts only where no name character is before it, so a long run of them is tried once.
+const ATTRIBUTE = /(?<![\w:.-])([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
+
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const match of tag.matchAll(/([\w:.-]+)\s*=\s*("([^"]*)"|'([^']*)')/g)) found[match[1]] = decodeEntities(match[3] ?? match[4]);
+  for (const match of tag.matchAll(ATTRIBUTE)) found[match[1]] = decodeEntities(match[2] ?? match[3]);
   return found;
 }
 
+/** Where the start tags of element `name` begin and end ("<name ...>"), in document order. */
+function* startTags(xml: string, name: string, bare = false): Generator<{ start: number; end: number }> {
+  const opening = `<${name}`;
+  let close = -1;
+  for (let at = xml.indexOf(opening); at >= 0; ) {
+    // One '>' serves every opening before it: it is looked for again only once passed.
+    if (close < at) close = xml.indexOf('>', at);
+    if (close < 0) return;
+    const next = xml[at + opening.length];
+    if (/\s/.test(next) || (bare && next === '>')) {
+      yield { start: at, end: close + 1 };
+      at = xml.indexOf(opening, close + 1);
+    } else {
+      at = xml.indexOf(opening, at + 1);
+    }
+  }
+}
+
+const tagAttributes = (xml: string, name: string) => [...startTags(xml, name)].map(({ start, end }) => attributes(xml.slice(start, end)));
+
 function firstElementText(xml: string, name: string): string | undefined {
-  const match = new RegExp(`<${name}(\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml);
-  const text = match ? decodeEntities(match[2].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
+  const first = startTags(xml, name, true).next();
+  if (first.done) return undefined;
+  const closing = xml.indexOf(`</${name}>`, first.value.end);
+  if (closing < 0) return undefined;
+  const inner = xml.slice(first.value.end, closing).replace(/<[^<>]*>/g, '');
+  const text = decodeEntities(inner).replace(/\s+/g, ' ').trim();
   return text === '' ? undefined : text;
 }
 
-async function entryText(zip: JSZip, path: string): Promise<string> {
-  const entry = zip.file(path);
-  if (!entry) throw new Error(`missing ${path}`);
-  return entry.async('string');
+/** The inflated bytes of an entry; fails once they pass `limit`. */
+function inflateAtMost(entry: JSZip.JSZipObject, limit: number, what: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const stream = entry.nodeStream('nodebuffer') as Readable;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        stream.destroy();
+        reject(new Error(`its ${what} ${entry.name} inflates to more than ${limit / MB} MB`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    stream.on('error', reject);
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
 }
 
-async function readExtraBook(fileName: string, epub: Buffer): Promise<ExtraBookSource> {
-  const zip = await JSZip.loadAsync(epub);
-  const container = await entryText(zip, 'META-INF/container.xml');
-  const rootTag = /<rootfile\s[^>]*>/.exec(container)?.[0];
-  const packagePath = rootTag ? attributes(rootTag)['full-path'] : undefined;
-  if (!packagePath) throw new Error('container.xml names no package document');
-  const opf = await entryText(zip, packagePath);
+async function entryText(zip: JSZip, path: string, what: string): Promise<string> {
+  const entry = zip.file(path);
+  if (!entry) throw new Error(`missing ${path}`);
+  return (await inflateAtMost(entry, MAX_DOCUMENT_BYTES, what)).toString('utf8');
+}
 
-  const items = [...opf.matchAll(/<item\s[^>]*>/g)].map((match) => attributes(match[0]));
-  const coverId = [...opf.matchAll(/<meta\s[^>]*>/g)].map((match) => attributes(match[0])).find((meta) => meta.name === 'cover')?.content;
+/** A manifest href as a path inside the zip; undefined when it holds a malformed %-escape. */
+function hrefPath(packagePath: string, href: string): string | undefined {
+  try {
+    return posix.normalize(posix.join(posix.dirname(packagePath), decodeURIComponent(href)));
+  } catch {
+    return undefined;
+  }
+}
+
+async function readExtraBook(fileName: string, epub: Buffer, warn: (line: string) => void): Promise<ExtraBookSource> {
+  const zip = await JSZip.loadAsync(epub);
+  const container = await entryText(zip, 'META-INF/container.xml', 'container document');
+  const packagePath = tagAttributes(container, 'rootfile')[0]?.['full-path'];
+  if (!packagePath) throw new Error('container.xml names no package document');
+  const opf = await entryText(zip, packagePath, 'package document');
+
+  const items = tagAttributes(opf, 'item');
+  const coverId = tagAttributes(opf, 'meta').find((meta) => meta.name === 'cover')?.content;
   const coverItem =
     items.find((item) => (item.properties ?? '').split(/\s+/).includes('cover-image')) ?? items.find((item) => item.id === coverId);
   let cover: ExtraBookSource['cover'];
   const extension = coverItem ? COVER_TYPES[coverItem['media-type']] : undefined;
   if (coverItem?.href && extension) {
-    const path = posix.normalize(posix.join(posix.dirname(packagePath), decodeURIComponent(coverItem.href)));
-    const bytes = await zip.file(path)?.async('nodebuffer');
-    if (bytes) cover = { contentType: coverItem['media-type'], extension, bytes };
+    const path = hrefPath(packagePath, coverItem.href);
+    const entry = path === undefined ? null : zip.file(path);
+    if (path === undefined) warn(`Extra book ${fileName}: cover left out, its address ${JSON.stringify(coverItem.href)} is malformed`);
+    if (entry) cover = { contentType: coverItem['media-type'], extension, bytes: await inflateAtMost(entry, MAX_COVER_BYTES, 'cover') };
   }
   return {
     fileName,
@@ -91,7 +157,7 @@ export async function loadExtraBooks(dir: string, warn: (line: string) => void =
   const books: ExtraBookSource[] = [];
   for (const name of names) {
     try {
-      books.push(await readExtraBook(name, await readFile(join(dir, name))));
+      books.push(await readExtraBook(name, await readFile(join(dir, name)), warn));
     } catch (error) {
       warn(`Extra book ${name} left out: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -21,6 +21,14 @@ interface ActiveFault {
   remaining: number;
 }
 
+/**
+ * A path as logs and request counts show it: an uploaded picture's name stands for access to that
+ * picture (it is served without a token), so it is left out.
+ */
+export function loggedPath(path: string): string {
+  return path.replace(/^(\/*uploads\/profile\/)[^/]+/i, '$1:file');
+}
+
 export function normalisePath(path: string): string {
   return path.split('?')[0].replace(/^\/+/, '').toLowerCase();
 }
@@ -47,13 +55,13 @@ export class Faults {
     this.active.clear();
   }
 
-  /** Requests seen per path (normalised as for faults), since the start or the last reset. */
+  /** Requests seen per path (normalised as for faults, shown as in logs), since the start or the last reset. */
   requests(): Record<string, number> {
     return Object.fromEntries(this.counts);
   }
 
   requestCount(path: string): number {
-    return this.counts.get(normalisePath(path)) ?? 0;
+    return this.counts.get(normalisePath(loggedPath(path))) ?? 0;
   }
 
   resetCounts(): void {
@@ -73,7 +81,8 @@ export class Faults {
       next();
       return;
     }
-    this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
+    const counted = normalisePath(loggedPath(req.path));
+    this.counts.set(counted, (this.counts.get(counted) ?? 0) + 1);
     const fault = this.active.get(path);
     if (!fault) {
       next();

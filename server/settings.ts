@@ -24,6 +24,18 @@
  * | DEV_EXTRA_EPUB_DIR              | (none)        | folder whose .epub files join the catalogue as extra |
  * |                                 |               | books after the DEV_BOOK_COUNT ones (ids in file-    |
  * |                                 |               | name order; title, author and cover from each book)  |
+ * |                                 |               | (a book whose cover inflates past 5 MB, or whose     |
+ * |                                 |               | container or package document past 2 MB, is left out)|
+ * | WEB_PORT                        | 8081          | port of the web app's dev server (`npm start` sets   |
+ * |                                 |               | it): pages from http://localhost:<port> and          |
+ * |                                 |               | http://127.0.0.1:<port> may call this server         |
+ * | DEV_ALLOWED_ORIGINS             | (none)        | more page origins that may call it, comma-separated  |
+ * |                                 |               | (e.g. http://192.168.1.20:8081 for a phone's browser)|
+ *
+ * Browsers may read answers only from the app's own pages: the web port's origins above, this
+ * server's own address and DEV_PUBLIC_URL, and DEV_ALLOWED_ORIGINS. The /__dev/ routes refuse
+ * every other page, and a caller that is not a page (no Origin header) unless it is on this
+ * machine.
  *
  * Tokens are random opaque values held in memory, so no signing secret is needed;
  * restarting the server signs everybody out.
@@ -49,6 +61,10 @@ export interface Settings {
   bookCount: number;
   /** Folder of extra EPUB books; undefined for none. */
   extraEpubDir: string | undefined;
+  /** Port the web app is served from on this machine. */
+  webPort: number;
+  /** Further page origins ("http://host:port") allowed to call the server. */
+  allowedOrigins: string[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -65,6 +81,8 @@ export const DEFAULT_SETTINGS: Settings = {
   videoCount: DEFAULT_VIDEO_COUNT,
   bookCount: BOOKS.length,
   extraEpubDir: undefined,
+  webPort: 8081,
+  allowedOrigins: [],
 };
 
 const MAX_VIDEO_COUNT = 5000;
@@ -117,9 +135,31 @@ export function normalisePublicUrl(url: string | undefined): string | undefined 
   return parsed.toString().replace(/\/+$/, '');
 }
 
+/** Origins as browsers send them: "scheme://host[:port]", lower-case, without a path. */
+export function normaliseOrigins(origins: readonly string[]): string[] {
+  return origins.map((text) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(text.trim());
+    } catch {
+      url = undefined;
+    }
+    const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+    if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+      throw new Error(`DEV_ALLOWED_ORIGINS holds "${text.trim()}", which is not an origin such as http://192.168.1.20:8081`);
+    }
+    return url.origin;
+  });
+}
+
+function portFrom(env: Env, name: string, fallback: number): number {
+  const port = numberFrom(env, name, fallback, 0);
+  if (!Number.isInteger(port) || port > 65535) throw new Error(`${name} is not a port: ${port}`);
+  return port;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
-  const port = numberFrom(env, 'DEV_SERVER_PORT', DEFAULT_SETTINGS.port, 0);
-  if (!Number.isInteger(port) || port > 65535) throw new Error(`DEV_SERVER_PORT is not a port: ${port}`);
+  const port = portFrom(env, 'DEV_SERVER_PORT', DEFAULT_SETTINGS.port);
   return validateCounts({
     port,
     host: textFrom(env, 'DEV_SERVER_HOST', DEFAULT_SETTINGS.host),
@@ -134,5 +174,7 @@ export function loadSettings(env: Env = process.env): Settings {
     videoCount: numberFrom(env, 'DEV_VIDEO_COUNT', DEFAULT_SETTINGS.videoCount),
     bookCount: numberFrom(env, 'DEV_BOOK_COUNT', DEFAULT_SETTINGS.bookCount),
     extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
+    webPort: portFrom(env, 'WEB_PORT', DEFAULT_SETTINGS.webPort),
+    allowedOrigins: normaliseOrigins((env.DEV_ALLOWED_ORIGINS ?? '').split(',').filter((text) => text.trim() !== '')),
   });
 }

@@ -5,8 +5,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import { SEED_CONTINUE_READING, SEED_USERS } from './catalogue';
+import { BookBookmarks, type Bookmark } from './bookBookmarks';
 import { PushChannel } from './pushChannel';
 import { TokenStore, type TokenLifetimes } from './tokens';
+
+export type { Bookmark } from './bookBookmarks';
 
 export interface UserRecord {
   createdDate: string;
@@ -20,16 +23,6 @@ export interface UserRecord {
   firstName: string;
   lastName: string;
   email: string;
-}
-
-export interface Bookmark {
-  bookmarkId: number;
-  bookId: number;
-  cfi: string;
-  title: string;
-  isSynced: boolean;
-  isNew: boolean;
-  isDeleted: boolean;
 }
 
 /** One record of a sync request, after validation. */
@@ -107,6 +100,15 @@ const SEED_BOOKMARKS: { bookId: number; cfi: string; title: string }[] = [
   { bookId: 3, cfi: 'epubcfi(/6/6!/4/2/1:0)', title: 'Chapter 2: Metabolism and Excretion' },
 ];
 
+/** The file name of an uploaded picture that a profile picture address points at. */
+function pictureNameIn(address: string): string | undefined {
+  try {
+    return /\/uploads\/profile\/([^/]+)$/.exec(new URL(address).pathname)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
 export class DevState {
   readonly tokens: TokenStore;
   /** Development push messages waiting for their devices. */
@@ -117,9 +119,15 @@ export class DevState {
   private readonly otpRequests: SlidingWindow;
   private readonly wrongGuesses: SlidingWindow;
   private continueReading = new Map<number, number[]>();
-  /** userId → bookId → bookmarks in creation order. */
-  private bookmarks = new Map<number, Map<number, Bookmark[]>>();
-  private pictures = new Map<string, StoredPicture>();
+  /** userId → bookId → bookmarks. */
+  private bookmarks = new Map<number, Map<number, BookBookmarks>>();
+  /** Uploaded pictures by file name, each with the user who uploaded it. */
+  private pictures = new Map<string, StoredPicture & { owner: number }>();
+  /**
+   * The pictures kept per user: the one the profile names, and the latest upload not saved into
+   * the profile yet (the app uploads first, then saves the answered address). Anything else is dropped.
+   */
+  private picturesOf = new Map<number, { current?: string; pending?: string }>();
   private nextUserId = 1;
   private nextBookmarkId = 1;
 
@@ -142,6 +150,7 @@ export class DevState {
     this.continueReading.clear();
     this.bookmarks.clear();
     this.pictures.clear();
+    this.picturesOf.clear();
     this.tokens.clear();
     this.push.clear();
     this.nextUserId = 1;
@@ -153,7 +162,7 @@ export class DevState {
     const first = this.findUserByMobile(SEED_USERS[0].mobile);
     if (first) {
       for (const mark of SEED_BOOKMARKS) {
-        this.bookList(first.id, mark.bookId).push({
+        this.bookOf(first.id, mark.bookId).add({
           bookmarkId: this.nextBookmarkId++,
           ...mark,
           isSynced: true,
@@ -216,6 +225,7 @@ export class DevState {
     const user = this.users.get(userId);
     if (!user) return undefined;
     Object.assign(user, changes, { modifiedDate: new Date(this.now()).toISOString() });
+    if (changes.profilePicPath !== undefined) this.keepOnlyProfilePicture(user);
     return user;
   }
 
@@ -223,6 +233,7 @@ export class DevState {
     this.users.delete(userId);
     this.continueReading.delete(userId);
     this.bookmarks.delete(userId);
+    this.dropPictures(userId);
     this.tokens.revokeUser(userId);
   }
 
@@ -235,7 +246,7 @@ export class DevState {
   // Bookmarks
 
   bookmarksOf(userId: number, bookId: number): Bookmark[] {
-    return (this.bookmarks.get(userId)?.get(bookId) ?? []).map((mark) => ({ ...mark }));
+    return this.bookmarks.get(userId)?.get(bookId)?.list() ?? [];
   }
 
   /**
@@ -244,22 +255,33 @@ export class DevState {
    * else updates the bookmark it names; a record without a known id is added, unless
    * the book already has a bookmark at the same place, which is then updated instead,
    * so that a repeated sync never doubles a bookmark.
+   *
+   * All or nothing: when the records would leave a book with more than `maxPerBook`
+   * bookmarks, every change is undone and the answer is 'book-full'.
    */
-  applyBookmarkChanges(userId: number, changes: BookmarkChange[]): void {
+  applyBookmarkChanges(userId: number, changes: BookmarkChange[], maxPerBook = Infinity): 'applied' | 'book-full' {
+    const undo: (() => void)[] = [];
+    const touched = new Set<BookBookmarks>();
+    const firstNewId = this.nextBookmarkId;
     for (const change of changes) {
-      const list = this.bookList(userId, change.bookId);
-      const byId = change.bookmarkId > 0 ? list.findIndex((mark) => mark.bookmarkId === change.bookmarkId) : -1;
+      const book = this.bookOf(userId, change.bookId);
+      touched.add(book);
+      const named = change.bookmarkId > 0 ? book.get(change.bookmarkId) : undefined;
       if (change.isDeleted) {
-        if (byId >= 0) list.splice(byId, 1);
-        else if (change.bookmarkId <= 0) this.removeWhere(list, (mark) => mark.cfi === change.cfi);
+        const removed = named ? [named] : change.bookmarkId <= 0 ? book.allAt(change.cfi) : [];
+        for (const mark of removed) {
+          book.remove(mark);
+          undo.push(() => book.add(mark));
+        }
         continue;
       }
-      const target = byId >= 0 && !change.isNew ? list[byId] : list.find((mark) => mark.cfi === change.cfi);
+      const target = named && !change.isNew ? named : book.firstAt(change.cfi);
       if (target) {
-        target.cfi = change.cfi;
-        target.title = change.title;
+        const { cfi, title } = target;
+        book.update(target, change.cfi, change.title);
+        undo.push(() => book.update(target, cfi, title));
       } else {
-        list.push({
+        const mark: Bookmark = {
           bookmarkId: this.nextBookmarkId++,
           bookId: change.bookId,
           cfi: change.cfi,
@@ -267,19 +289,48 @@ export class DevState {
           isSynced: true,
           isNew: false,
           isDeleted: false,
-        });
+        };
+        book.add(mark);
+        undo.push(() => book.remove(mark));
       }
     }
+    if ([...touched].every((book) => book.size <= maxPerBook)) return 'applied';
+    for (const step of undo.reverse()) step();
+    for (const book of touched) book.reorder();
+    this.nextBookmarkId = firstNewId;
+    return 'book-full';
   }
 
   // Pictures
 
-  storePicture(name: string, picture: StoredPicture): void {
-    this.pictures.set(name, picture);
+  /** Keeps a new upload of the user in place of their earlier upload not saved into the profile. */
+  storePicture(userId: number, name: string, picture: StoredPicture): void {
+    const kept = this.picturesOf.get(userId) ?? {};
+    if (kept.pending !== undefined && kept.pending !== kept.current) this.pictures.delete(kept.pending);
+    this.pictures.set(name, { ...picture, owner: userId });
+    this.picturesOf.set(userId, { ...kept, pending: name });
   }
 
   picture(name: string): StoredPicture | undefined {
-    return this.pictures.get(name);
+    const stored = this.pictures.get(name);
+    return stored && { contentType: stored.contentType, bytes: stored.bytes };
+  }
+
+  /** After a change of the profile's picture address: only the picture it names is kept. */
+  private keepOnlyProfilePicture(user: UserRecord): void {
+    const named = pictureNameIn(user.profilePicPath);
+    const current = named !== undefined && this.pictures.get(named)?.owner === user.id ? named : undefined;
+    const kept = this.picturesOf.get(user.id) ?? {};
+    for (const name of [kept.current, kept.pending]) if (name !== undefined && name !== current) this.pictures.delete(name);
+    if (current === undefined) this.picturesOf.delete(user.id);
+    else this.picturesOf.set(user.id, { current });
+  }
+
+  private dropPictures(userId: number): void {
+    const kept = this.picturesOf.get(userId);
+    if (kept?.current !== undefined) this.pictures.delete(kept.current);
+    if (kept?.pending !== undefined) this.pictures.delete(kept.pending);
+    this.picturesOf.delete(userId);
   }
 
   private addUser(mobile: string, createdDate: string, userID: string): UserRecord {
@@ -301,15 +352,12 @@ export class DevState {
     return user;
   }
 
-  private bookList(userId: number, bookId: number): Bookmark[] {
+  private bookOf(userId: number, bookId: number): BookBookmarks {
     let books = this.bookmarks.get(userId);
     if (!books) this.bookmarks.set(userId, (books = new Map()));
-    let list = books.get(bookId);
-    if (!list) books.set(bookId, (list = []));
-    return list;
+    let book = books.get(bookId);
+    if (!book) books.set(bookId, (book = new BookBookmarks()));
+    return book;
   }
 
-  private removeWhere(list: Bookmark[], predicate: (mark: Bookmark) => boolean): void {
-    for (let i = list.length - 1; i >= 0; i--) if (predicate(list[i])) list.splice(i, 1);
-  }
 }

@@ -35,6 +35,9 @@ export function exportWeb(distDir, apiUrl, embedUrl = `${apiUrl}__dev/youtube/em
   });
 }
 
+/** The port a served build is reached at: give it to the back end as WEB_PORT, which lets its pages call. */
+export const webPort = (web) => new URL(web.url).port;
+
 /** Starts the development back end on `port`; resolves with its process once it listens. */
 export async function startBackend(port, env = {}) {
   // Started through node itself (not npx) so that stopping it stops the server process.

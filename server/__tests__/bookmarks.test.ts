@@ -96,3 +96,66 @@ describe('bookmark sync', () => {
     expect(await listOf(4)).toHaveLength(1);
   });
 });
+
+describe('bookmark sync under large input', () => {
+  const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => record(`epubcfi(/6/4!/4/2/${from + i})`));
+
+  it('refuses 20,000 records in one request at once, saying how many it takes, and applies none', async () => {
+    const started = Date.now();
+    const answer = await client.call('POST', 'api/Book/SyncUserBookmarks', { token, body: many(20_000) });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(answer.status).toBe(413);
+    expect(answer.body.result?.message).toMatch(/at most 500/);
+    expect(await listOf(4)).toEqual([]);
+  });
+
+  it('syncs 5,000 records on one book while answering another client within 100 ms', async () => {
+    let syncing = true;
+    let slowest = 0;
+    let answered = 0;
+    const other = (async () => {
+      while (syncing) {
+        const started = performance.now();
+        expect((await fetch(`${client.server.url}/`)).status).toBe(200);
+        slowest = Math.max(slowest, performance.now() - started);
+        answered += 1;
+      }
+    })();
+    try {
+      for (let from = 0; from < 5000; from += 500) expect((await sync(many(500, from))).status).toBe(200);
+    } finally {
+      syncing = false;
+      await other;
+    }
+    expect(answered).toBeGreaterThan(5);
+    expect(slowest).toBeLessThan(100);
+    const held = client.server.state.bookmarksOf(client.server.state.findUserByMobile('9123456780')?.id ?? 0, 4);
+    expect(held).toHaveLength(5000);
+    expect(held.map((mark) => mark.cfi)).toEqual(many(5000).map((mark) => mark.cfi));
+  });
+
+  it('refuses a request that would take a book past 5,000 bookmarks, undoing its other changes', async () => {
+    for (let from = 0; from < 5000; from += 500) await sync(many(500, from));
+    const userId = client.server.state.findUserByMobile('9123456780')?.id ?? 0;
+    const before = client.server.state.bookmarksOf(userId, 4);
+    const [first, second] = before;
+    const answer = await client.call('POST', 'api/Book/SyncUserBookmarks', {
+      token,
+      body: [{ ...first, isDeleted: true }, { ...second, title: 'renamed', cfi: 'epubcfi(/6/8!)' }, ...many(2, 9000)],
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.result?.message).toMatch(/at most 5000 bookmarks/);
+    expect(client.server.state.bookmarksOf(userId, 4)).toEqual(before);
+    // A deletion makes room for one more.
+    expect((await sync([{ ...first, isDeleted: true }, ...many(1, 9000)])).list).toHaveLength(5000);
+  });
+
+  it.each([
+    ['cfi', { cfi: `epubcfi(/6/4!/${'4/'.repeat(1000)}1:0)` }],
+    ['title', { title: 'x'.repeat(2001) }],
+  ])('refuses a %s over 2000 characters as too long', async (field, changes) => {
+    const answer = await client.call('POST', 'api/Book/SyncUserBookmarks', { token, body: [record('cfi-a', changes)] });
+    expect(answer.status).toBe(400);
+    expect(answer.body.result?.message).toBe(`Bookmark 0: ${field} is too long (at most 2000 characters)`);
+  });
+});

@@ -1,8 +1,9 @@
 import { existsSync, mkdtempSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import JSZip from 'jszip';
+import { loadExtraBooks, MAX_COVER_BYTES, MAX_DOCUMENT_BYTES } from '../extraBooks';
 import { payload, startServer, type Book, type Client } from './helpers';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -91,6 +92,80 @@ describe('extra books from DEV_EXTRA_EPUB_DIR', () => {
       body: [{ bookmarkId: 0, bookId: '27', cfi: 'epubcfi(/6/2!/4/1:0)', title: 't', isSynced: false, isNew: true, isDeleted: false }],
     });
     expect(payload<{ bookId: number }[]>(answer)).toMatchObject([{ bookId: 27, isSynced: true }]);
+  });
+});
+
+describe('extra books that inflate past the limits', () => {
+  const CONTAINER =
+    '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
+    '<rootfiles><rootfile media-type="application/oebps-package+xml" full-path="OPS/book.opf"/></rootfiles></container>';
+  const packageDocument = (manifest: string, padding = '') =>
+    `<package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/">` +
+    `<dc:title>Small</dc:title></metadata><!--${padding}--><manifest>${manifest}</manifest><spine/></package>`;
+  const coverItem = (href: string) => `<item properties="cover-image" id="img" href="${href}" media-type="image/png"/>`;
+  /** A compressed book: large parts shrink to a few kilobytes in the file. */
+  const book = (files: Record<string, Buffer | string>) => {
+    const zip = new JSZip();
+    zip.file('mimetype', 'application/epub+zip', { compression: 'STORE' });
+    for (const [path, content] of Object.entries(files)) zip.file(path, content);
+    return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE', compressionOptions: { level: 9 } });
+  };
+  const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+
+  let folder: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'extra-epub-limits-'));
+    const files: Record<string, Record<string, Buffer | string>> = {
+      'a-big-cover.epub': {
+        'META-INF/container.xml': CONTAINER,
+        'OPS/book.opf': packageDocument(coverItem('big.png')),
+        'OPS/big.png': picture(MAX_COVER_BYTES + 1),
+      },
+      'b-big-package.epub': {
+        'META-INF/container.xml': CONTAINER,
+        'OPS/book.opf': packageDocument('', ' '.repeat(MAX_DOCUMENT_BYTES)),
+      },
+      'c-big-container.epub': {
+        'META-INF/container.xml': CONTAINER + ' '.repeat(MAX_DOCUMENT_BYTES),
+        'OPS/book.opf': packageDocument(''),
+      },
+      'd-cover-at-the-limit.epub': {
+        'META-INF/container.xml': CONTAINER,
+        'OPS/book.opf': packageDocument(coverItem('cover.png')),
+        'OPS/cover.png': picture(MAX_COVER_BYTES),
+      },
+      'e-malformed-cover-address.epub': {
+        'META-INF/container.xml': CONTAINER,
+        'OPS/book.opf': packageDocument(coverItem('100%.png')),
+        'OPS/100%.png': PNG,
+      },
+      // Malformed but within the limit: read in one pass, not once per unclosed tag.
+      'f-unclosed-tags.epub': {
+        'META-INF/container.xml': CONTAINER,
+        'OPS/book.opf': packageDocument('') + '<item <meta <dc:title>'.repeat(80_000),
+      },
+    };
+    for (const [name, content] of Object.entries(files)) await writeFile(join(folder, name), await book(content));
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  it('leave such a book out with a line that says which part and which limit, keeping the others', async () => {
+    // The files themselves are small.
+    for (const name of ['a-big-cover.epub', 'b-big-package.epub']) expect((await readFile(join(folder, name))).length).toBeLessThan(64 * 1024);
+    const warnings: string[] = [];
+    const loaded = await loadExtraBooks(folder, (line) => warnings.push(line));
+    expect(loaded.map((extra) => [extra.fileName, extra.cover?.bytes.length])).toEqual([
+      ['d-cover-at-the-limit.epub', MAX_COVER_BYTES],
+      ['e-malformed-cover-address.epub', undefined],
+      ['f-unclosed-tags.epub', undefined],
+    ]);
+    expect(loaded.map((extra) => extra.title)).toEqual(['Small', 'Small', 'Small']);
+    expect(warnings).toEqual([
+      'Extra book a-big-cover.epub left out: its cover OPS/big.png inflates to more than 5 MB',
+      'Extra book b-big-package.epub left out: its package document OPS/book.opf inflates to more than 2 MB',
+      'Extra book c-big-container.epub left out: its container document META-INF/container.xml inflates to more than 2 MB',
+      'Extra book e-malformed-cover-address.epub: cover left out, its address "100%.png" is malformed',
+    ]);
   });
 });
 

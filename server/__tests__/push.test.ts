@@ -16,7 +16,7 @@ describe('development push messages', () => {
     await client.signIn(MOBILE, 'device-a');
     await client.signIn(MOBILE, 'device-b');
     const first = await send({ mobilenumber: MOBILE, data: { title: 'One', ModuleName: 'eBookLibrary' }, sentTime: 1700000000001 });
-    expect(first.body).toEqual({ delivered: 2 });
+    expect(first.body).toEqual({ ok: true });
     await send({ mobilenumber: MOBILE, data: { title: 'Two' }, sentTime: null, delivery: 'opened' });
     await send({ mobilenumber: MOBILE, data: {}, sentTime: 5, delivery: 'background' });
 
@@ -40,13 +40,20 @@ describe('development push messages', () => {
     expect(message.sentTime).toBeGreaterThanOrEqual(before);
   });
 
-  it('sends nothing to a device whose session ended, or to a user without one', async () => {
+  it('sends nothing to a device whose session ended, or to a user without one, answering as for any other', async () => {
     const { accessToken } = await client.signIn(MOBILE, 'device-a');
+    const withDevice = await send({ mobilenumber: MOBILE, data: { title: 'x' } });
+    expect((await poll('device-a')).body.messages).toHaveLength(1);
     await client.call('POST', 'api/account/Logout', { token: accessToken });
-    expect((await send({ token: 'device-a', data: { title: 'x' } })).status).toBe(404);
-    expect((await send({ mobilenumber: '9123456780', data: { title: 'x' } })).status).toBe(404);
+    const answers = [
+      await send({ token: 'device-a', data: { title: 'x' } }),
+      await send({ mobilenumber: MOBILE, data: { title: 'x' } }),
+      await send({ mobilenumber: '9123456780', data: { title: 'x' } }),
+    ];
     await client.signIn('9123456780', '');
-    expect((await send({ mobilenumber: '9123456780', data: { title: 'x' } })).status).toBe(404);
+    answers.push(await send({ mobilenumber: '9123456780', data: { title: 'x' } }));
+    for (const answer of answers) expect([answer.status, answer.body]).toEqual([withDevice.status, withDevice.body]);
+    expect((await poll('device-a')).body.messages).toEqual([]);
   });
 
   it.each([

@@ -10,7 +10,8 @@
  *                                counts cleared
  *   POST   /__dev/expire-tokens  every access token expired (refresh tokens still work)
  *
- * These answer plain JSON, not the app's envelope.
+ * These answer plain JSON, not the app's envelope. Only the app's own pages and callers on this
+ * machine may use them (origins.ts); anyone else gets a 403.
  */
 import { randomBytes } from 'node:crypto';
 import { Router } from 'express';

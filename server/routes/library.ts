@@ -42,6 +42,12 @@ function bookIdFrom(catalogue: Catalogue, value: unknown): number {
   return id;
 }
 
+/** Longest cfi or title a bookmark may have. */
+const MAX_TEXT_LENGTH = 2000;
+/** Records one sync request may carry, and bookmarks one user may keep on one book. */
+export const MAX_BOOKMARKS_PER_REQUEST = 500;
+export const MAX_BOOKMARKS_PER_BOOK = 5000;
+
 function bookmarkChange(catalogue: Catalogue, value: unknown, index: number): BookmarkChange {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new HttpError(400, `Bookmark ${index} must be an object`);
@@ -52,8 +58,10 @@ function bookmarkChange(catalogue: Catalogue, value: unknown, index: number): Bo
     throw new HttpError(400, `Bookmark ${index}: bookmarkId must be a whole number`);
   }
   const { cfi, title = '', isNew = false, isDeleted = false } = record;
-  if (typeof cfi !== 'string' || cfi === '' || cfi.length > 2000) throw new HttpError(400, `Bookmark ${index}: cfi is required`);
-  if (typeof title !== 'string' || title.length > 2000) throw new HttpError(400, `Bookmark ${index}: title must be text`);
+  if (typeof cfi !== 'string' || cfi === '') throw new HttpError(400, `Bookmark ${index}: cfi is required`);
+  if (cfi.length > MAX_TEXT_LENGTH) throw new HttpError(400, `Bookmark ${index}: cfi is too long (at most ${MAX_TEXT_LENGTH} characters)`);
+  if (typeof title !== 'string') throw new HttpError(400, `Bookmark ${index}: title must be text`);
+  if (title.length > MAX_TEXT_LENGTH) throw new HttpError(400, `Bookmark ${index}: title is too long (at most ${MAX_TEXT_LENGTH} characters)`);
   if (typeof isNew !== 'boolean' || typeof isDeleted !== 'boolean') {
     throw new HttpError(400, `Bookmark ${index}: isNew and isDeleted must be booleans`);
   }
@@ -97,10 +105,15 @@ export function libraryRoutes({ state, baseUrl, catalogue }: RouteContext, requi
   router.post('/api/Book/SyncUserBookmarks', (req, res) => {
     const body: unknown = req.body;
     if (!Array.isArray(body)) throw new HttpError(400, 'Request body must be a list of bookmarks');
+    if (body.length > MAX_BOOKMARKS_PER_REQUEST) {
+      throw new HttpError(413, `Too many bookmarks in one request: ${body.length}, at most ${MAX_BOOKMARKS_PER_REQUEST}`);
+    }
     // Everything is checked before anything is applied, so a bad record changes nothing.
     const changes = body.map((value, index) => bookmarkChange(catalogue, value, index));
     const userId = authOf(res).user.id;
-    state.applyBookmarkChanges(userId, changes);
+    if (state.applyBookmarkChanges(userId, changes, MAX_BOOKMARKS_PER_BOOK) === 'book-full') {
+      throw new HttpError(400, `A book can hold at most ${MAX_BOOKMARKS_PER_BOOK} bookmarks; nothing was changed`);
+    }
     const answer: Bookmark[] = changes.length > 0 ? state.bookmarksOf(userId, changes[0].bookId) : [];
     ok(res, answer);
   });

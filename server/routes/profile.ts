@@ -1,6 +1,8 @@
 /**
  * The signed-in user's profile: read, save, upload and remove the picture.
- * Uploaded pictures are kept in memory and served from /uploads/profile/<name>.
+ * Uploaded pictures are kept in memory and served from /uploads/profile/<name>: for each user only
+ * the one the profile names and the latest upload not saved yet, so a removed, replaced or deleted
+ * picture is no longer served.
  */
 import { randomUUID } from 'node:crypto';
 import { Router, type RequestHandler } from 'express';
@@ -81,7 +83,7 @@ export function profileRoutes({ state, baseUrl }: RouteContext, requireAuth: Req
     if (!uri) throw new HttpError(400, 'base64Image is required');
     const { contentType, ext, bytes } = parsePictureDataUri(uri);
     const name = `${randomUUID()}.${ext}`;
-    state.storePicture(name, { contentType, bytes });
+    state.storePicture(authOf(res).user.id, name, { contentType, bytes });
     ok(res, { data: { userProfilePic: `${baseUrl(req)}/uploads/profile/${name}` } }, 'Profile picture uploaded');
   });
 

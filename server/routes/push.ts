@@ -9,7 +9,8 @@
  *                          `delivery` is "received" (default: arrives in the foreground, or in the
  *                          background while the app is hidden), "background" (handled as in the
  *                          background whatever the app's state) or "opened" (as if the user tapped
- *                          its notification). Answers { delivered }, or 404 without a signed-in device.
+ *                          its notification). Answers { ok: true } whether or not the user has a
+ *                          signed-in device, so the answer tells nobody which numbers are in use.
  *   POST /__dev/push/poll  { token, waitMs? }: the device's waiting messages as { messages }, waiting
  *                          up to waitMs (at most 25 s) for the next ones.
  */
@@ -63,9 +64,8 @@ export function pushRoutes({ state }: RouteContext): Router {
     }
     const message = { delivery: deliveryOf(body), data: dataFields(body), sentTime: sentTimeOf(body) };
     if (message.sentTime === undefined) delete message.sentTime;
-    if (targets.length === 0) throw new HttpError(404, 'No signed-in device with a push token');
     for (const target of targets) state.push.send(target, message);
-    res.json({ delivered: targets.length });
+    res.json({ ok: true });
   });
 
   router.post('/__dev/push/poll', (req, res) => {
