@@ -19,14 +19,21 @@ let answer: (request: SeenRequest) => Answer;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let inFlight = 0;
 let mostInFlight = 0;
+/** Requests under way per file (by the place of the first record sent). */
+const inFlightOf = new Map<string, number>();
+let mostInFlightOfOneFile = 0;
 
 beforeAll(async () => {
   server = await startTestServer(async (request, response) => {
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
+    const file = Array.isArray(request.body) ? String((request.body as Bookmark[])[0]?.cfi) : '';
+    inFlightOf.set(file, (inFlightOf.get(file) ?? 0) + 1);
+    mostInFlightOfOneFile = Math.max(mostInFlightOfOneFile, inFlightOf.get(file) ?? 0);
     const { status = 200, payload, delayMs = 0 } = answer(request);
     if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
     inFlight -= 1;
+    inFlightOf.set(file, (inFlightOf.get(file) ?? 1) - 1);
     sendJson(response, status, { result: { payload, message: '' } });
   });
   apiSession.client.defaults.baseURL = server.baseURL;
@@ -40,6 +47,7 @@ beforeEach(async () => {
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   server.seen.length = 0;
   mostInFlight = 0;
+  mostInFlightOfOneFile = 0;
   answer = () => ({ payload: null });
   for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
   await signInAs('a');
@@ -118,6 +126,8 @@ describe('a synchronisation run', () => {
       if (path(request) === '/api/Book/GetUserBooksContinueReading') {
         return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
       }
+      // The record set meanwhile is sent after the restore; an unusable answer keeps the file.
+      if (path(request) === '/api/Book/SyncUserBookmarks') return { payload: null };
       return { payload: [synced(9, 'restored')], delayMs: 100 };
     };
     const run = syncFilesIndividually();
@@ -215,8 +225,9 @@ describe('concurrency', () => {
     const second = syncFilesIndividually();
     expect(second).toBe(first);
     await Promise.all([first, second]);
-    expect(mostInFlight).toBe(1);
-    expect(posts().map((request) => (request.body as Bookmark[])[0].cfi)).toEqual(['x', 'x', 'y']);
+    // Files go side by side, but one file is never sent twice at once.
+    expect(mostInFlightOfOneFile).toBe(1);
+    expect(posts().map((request) => (request.body as Bookmark[])[0].cfi).sort()).toEqual(['x', 'x', 'y']);
   });
 
   it('an offline change made during a run on the same file survives the answer', async () => {

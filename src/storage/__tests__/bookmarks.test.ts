@@ -68,11 +68,11 @@ describe('bookmark file life cycle', () => {
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
   });
 
-  it('reads a file that is not JSON as empty, and a change then starts it afresh', async () => {
+  it('reads a file that is not JSON as empty, and a change leaves it as it is', async () => {
     await writeFile('a', '7heart.json', '{broken');
     expect(await getAllBookMarks('7heart')).toEqual([]);
     await modifyBookMark('7heart', mark('cfi-1'));
-    expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-1')]);
+    expect(await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe('{broken');
   });
 });
 
