@@ -6,6 +6,7 @@ import { apiSession } from '../../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../../api/__tests__/testServer';
 import { files } from '../../../platform/files';
 import type { Bookmark } from '../../../storage/bookmarks';
+import { markRestored } from '../../../storage/bookmarkSession';
 import { syncFilesIndividually } from '../../../storage/bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../../../storage/constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../storage/__tests__/bookmarkTestSupport';
@@ -70,6 +71,7 @@ beforeEach(async () => {
   for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   await signInAs('a');
+  await markRestored('user-a');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -449,11 +451,20 @@ describe('the toggle is busy from the tap', () => {
     await openBook();
     fakeReader.answerDelayMs = 30;
     fakeReader.pageText = 'Once';
-    await act(async () => {
-      fireEvent.press(toggle());
-      if (gapMs) await new Promise((resolve) => setTimeout(resolve, gapMs));
-      fireEvent.press(toggle());
-    });
+    if (gapMs === 0) {
+      // Both presses reach the toggle before React draws again, so the second still finds it enabled.
+      const { onClick } = toggle().props as { onClick: (event: unknown) => void };
+      // An accessibility click (no pointer), which the pressable turns straight into a press.
+      const click = { nativeEvent: {}, persist: () => undefined };
+      await act(async () => {
+        onClick(click);
+        onClick(click);
+      });
+    } else {
+      await act(async () => fireEvent.press(toggle()));
+      await wait(gapMs);
+      await act(async () => fireEvent.press(toggle()));
+    }
     await wait(100);
     await waitFor(() => expect(toggle()).not.toBeDisabled());
     expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Once' })]);
