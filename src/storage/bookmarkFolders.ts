@@ -81,6 +81,8 @@ export async function bookmarkOwnerForChange(options: OwnerOptions = {}): Promis
 export const ownerDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}`;
 /** Files of the owner that could not be read as bookmarks, kept beside the owner's folder. */
 export const setAsideDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.set-aside`;
+/** Per book, the places whose add was sent without a known outcome, beside the owner's folder. */
+export const unconfirmedDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.unconfirmed`;
 export const bookmarkFilePath = (owner: string, baseName: string) => `${ownerDirectory(owner)}/${baseName}.json`;
 
 /**
@@ -142,7 +144,8 @@ function mergedText(targetText: string | undefined, pendingText: string): string
  * merged stays pending (and is tried again at the next call).
  */
 async function adoptPendingFiles(owner: string): Promise<void> {
-  const pending = ownerDirectory(await pendingOwner());
+  const pendingName = await pendingOwner();
+  const pending = ownerDirectory(pendingName);
   if (!(await files.exists(pending).catch(() => false))) return;
   const adopted: string[] = [];
   await runExclusive(pending, async () => {
@@ -162,6 +165,15 @@ async function adoptPendingFiles(owner: string): Promise<void> {
           runExclusive(to, async () => {
             await files.makeDirectory(ownerDirectory(owner));
             const targetText = (await files.exists(to)) ? await files.readText(to) : undefined;
+            // Places whose add went out without a known outcome go along (see the bookmark store).
+            const doubtFrom = `${unconfirmedDirectory(pendingName)}/${name}`;
+            if (await files.exists(doubtFrom)) {
+              const doubtTo = `${unconfirmedDirectory(owner)}/${name}`;
+              await files.makeDirectory(unconfirmedDirectory(owner));
+              const held = (await files.exists(doubtTo)) ? await files.readText(doubtTo) : undefined;
+              await files.writeText(doubtFrom, mergedText(held, await files.readText(doubtFrom)));
+              await files.moveFile(doubtFrom, doubtTo);
+            }
             await files.writeText(from, mergedText(targetText, await files.readText(from)));
             await files.moveFile(from, to);
           }),

@@ -10,8 +10,14 @@ import { SYNC_USER_BOOKMARKS } from '../api/endpoints';
 import { readPayload } from '../api/envelope';
 import { files } from '../platform/files';
 import { log } from '../utils/log';
-import { bookmarkOwnerForChange, bookmarkFilePath, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
-import { BOOK_MARK_DIR_PATH } from './constants';
+import {
+  bookmarkFilePath,
+  bookmarkOwnerForChange,
+  ownerDirectory,
+  setAsideDirectory,
+  takeOverSharedFiles,
+  unconfirmedDirectory,
+} from './bookmarkFolders';
 import { runExclusive } from './fileQueue';
 
 export interface Bookmark {
@@ -229,7 +235,7 @@ export async function updateWholeBookMarkFile(baseName: string, list: readonly B
 // has it with id 0, so its removal must be sent rather than forgotten. One small file per book
 // (a list of places) beside the owner's folder, touched only inside the book file's turn.
 
-const unconfirmedPath = (owner: string, name: string) => `${BOOK_MARK_DIR_PATH}/${owner}.unconfirmed/${name}`;
+const unconfirmedPath = (owner: string, name: string) => `${unconfirmedDirectory(owner)}/${name}`;
 
 async function readUnconfirmed(owner: string, name: string): Promise<string[]> {
   try {
@@ -246,7 +252,7 @@ async function readUnconfirmed(owner: string, name: string): Promise<string[]> {
 async function writeUnconfirmed(owner: string, name: string, places: readonly string[]): Promise<void> {
   const path = unconfirmedPath(owner, name);
   if (places.length === 0 && !(await files.exists(path))) return;
-  await files.makeDirectory(`${BOOK_MARK_DIR_PATH}/${owner}.unconfirmed`);
+  await files.makeDirectory(unconfirmedDirectory(owner));
   await files.writeText(path, JSON.stringify([...new Set(places)]));
 }
 
@@ -332,9 +338,13 @@ export interface BookmarkChangeRequest {
   bookId: string;
   /** The place of a new bookmark. */
   cfi: string;
-  title: string;
+  /** The title of a new bookmark; a removal without one keeps the record's own. */
+  title: string | undefined;
   intent: BookmarkIntent;
-  /** Which record stands for the place; the first that matches is taken. */
+  /**
+   * Which records stand for the place. The first live one that matches is taken, else the first
+   * match (a deletion waiting to be sent, which an add then turns back into the bookmark).
+   */
   matches: (record: Bookmark) => boolean;
   /** Only a connected flag that is exactly true counts as online. */
   isConnected: boolean | null | undefined;
@@ -353,7 +363,7 @@ function recordFor(existing: Bookmark | undefined, request: BookmarkChangeReques
     bookId: request.bookId,
     // A removal names the record found, which need not stand exactly at the given place.
     cfi: removing && existing ? existing.cfi : request.cfi,
-    title: request.title,
+    title: request.title ?? existing?.title ?? 'title',
     isSynced: false,
     // A bookmark set again over its waiting deletion keeps the id it has on the back end.
     isNew: !removing && (existing?.bookmarkId ?? 0) === 0,
@@ -361,16 +371,22 @@ function recordFor(existing: Bookmark | undefined, request: BookmarkChangeReques
   });
 }
 
-/** The change made in the file alone, for the next synchronisation to send. */
+/**
+ * The change made in the file alone, for the next synchronisation to send. The records of the
+ * bookmark are those of its id, or for id 0 those of its place without an id: a deletion of
+ * another bookmark at the same place, still waiting to be sent, stays.
+ */
 function offlineChange(list: Bookmark[], record: Bookmark, existing: Bookmark | undefined, unconfirmed: readonly string[]): Bookmark[] {
   if (existing === undefined) return [...list, record];
-  const isTarget = targetedBy(record);
+  const isTarget = (other: Bookmark) =>
+    record.bookmarkId === 0 ? other.bookmarkId === 0 && other.cfi === record.cfi : other.bookmarkId === record.bookmarkId;
   if (record.isDeleted && record.bookmarkId === 0 && !unconfirmed.includes(record.cfi)) {
-    // Never sent, or known not to be on the back end: it just leaves, with every record of its place.
+    // Never sent, or known not to be on the back end: it just leaves.
     return list.filter((other) => !isTarget(other));
   }
-  // Every record of the bookmark (by id, or by place for id 0) becomes the one record built.
+  // The records of the bookmark become the one record built.
   const at = list.findIndex(isTarget);
+  if (at < 0) return [...list, record];
   return [...list.slice(0, at), record, ...list.slice(at + 1).filter((other) => !isTarget(other))];
 }
 
@@ -387,7 +403,7 @@ export async function changeBookmark(baseName: string, request: BookmarkChangeRe
   return runExclusive(own.path, async () => {
     const list = await listForChange(own);
     if (!list) return 'unreadable';
-    const existing = list.find(request.matches);
+    const existing = list.find((record) => request.matches(record) && record.isDeleted !== true) ?? list.find(request.matches);
     const record = recordFor(existing, request);
     if (!record) return 'unchanged';
     if (request.isConnected === true) {

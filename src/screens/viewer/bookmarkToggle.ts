@@ -16,10 +16,13 @@ export function bookmarkTitle(text: string | undefined): string {
   return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
 }
 
-/** The first record of the place decides: none, or one marked deleted, shows the place unmarked. */
+/**
+ * A place is bookmarked when a record of it is not marked deleted, as the panel lists it and as a
+ * tap then removes it; none, or only deletions waiting to be sent, show it unmarked.
+ */
 export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
-  const existing = cfi === undefined ? undefined : records.find((record) => record.cfi === cfi);
-  return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
+  const live = cfi !== undefined && records.some((record) => record.cfi === cfi && record.isDeleted !== true);
+  return live ? 'bookmark' : 'bookmark-outline';
 }
 
 export interface ToggleInput {
@@ -27,13 +30,13 @@ export interface ToggleInput {
   bookId: string;
   /** The place: where a new bookmark goes, and (by default) the record that stands for it. */
   cfi: string;
-  /** The page text; the title is made from it. */
-  text: string | undefined;
+  /** The page text; the title is made from it. A removal without it keeps the record's title. */
+  text?: string;
   /** Only a connected flag that is exactly true counts as online. */
   isConnected: boolean | null | undefined;
   /** 'toggle' (the default) removes a live record of the place and sets one otherwise. */
   intent?: BookmarkIntent;
-  /** Which record stands for the place; by default the first of exactly this `cfi`. */
+  /** Which records stand for the place (the first live one is taken); by default those of exactly this `cfi`. */
   matches?: (record: Bookmark) => boolean;
 }
 
@@ -46,7 +49,7 @@ export function toggleBookmark({ baseName, bookId, cfi, text, isConnected, inten
   return changeBookmark(baseName, {
     bookId,
     cfi,
-    title: bookmarkTitle(text),
+    title: text === undefined && intent === 'remove' ? undefined : bookmarkTitle(text),
     intent,
     matches: matches ?? ((record) => record.cfi === cfi),
     isConnected,

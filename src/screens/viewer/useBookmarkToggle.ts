@@ -29,7 +29,7 @@ export interface BookmarkChange {
   text?: string;
   /** 'toggle' by default; a panel's remove button passes 'remove'. */
   intent?: BookmarkIntent;
-  /** Which record stands for the place; by default the first of exactly `cfi`. */
+  /** Which records stand for the place (the first live one is taken); by default those of exactly `cfi`. */
   matches?: (record: Bookmark) => boolean;
 }
 

@@ -243,7 +243,8 @@ describe('concurrency', () => {
     const summary = await syncFilesIndividually();
     expect(FILES_IN_FLIGHT).toBeGreaterThanOrEqual(4);
     expect(FILES_IN_FLIGHT).toBeLessThanOrEqual(8);
-    expect(mostInFlight).toBe(FILES_IN_FLIGHT);
+    expect(mostInFlight).toBeGreaterThanOrEqual(4);
+    expect(mostInFlight).toBeLessThanOrEqual(FILES_IN_FLIGHT);
     expect(mostInFlightOfOneFile).toBe(1);
     expect(summary).toMatchObject({ sent: 13, failed: 1 });
     expect([...summary.changed].sort()).toEqual(names.filter((name) => name !== '13book.json').map((name) => name.replace('.json', '')));

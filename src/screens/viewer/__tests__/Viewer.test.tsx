@@ -335,7 +335,8 @@ describe('the store and the synchronisation, on real files', () => {
         await openBook();
         answer = () => ({ payload: [synced(77, 'cfi-1')], delayMs: 150 });
         const run = syncFilesIndividually();
-        await wait(50);
+        // The run has read the file and sent its record; the tap comes before the answer.
+        await waitFor(() => expect(syncPosts()).toHaveLength(1));
         await tap('Page');
         await act(async () => void (await run));
         expect(await fileOfA()).toEqual([{ ...deletion(77, 'cfi-1'), bookId: '7', title: 'Page' }]);
@@ -449,7 +450,8 @@ describe('the toggle is busy from the tap', () => {
     ['two taps 10 ms apart', 10],
   ])('with a reader that answers later, %s make one change', async (_case, gapMs) => {
     await openBook();
-    fakeReader.answerDelayMs = 30;
+    // Long beside the gap, so that the second tap surely comes before the answer to the first.
+    fakeReader.answerDelayMs = 400;
     fakeReader.pageText = 'Once';
     if (gapMs === 0) {
       // Both presses reach the toggle before React draws again, so the second still finds it enabled.
@@ -465,7 +467,8 @@ describe('the toggle is busy from the tap', () => {
       await wait(gapMs);
       await act(async () => fireEvent.press(toggle()));
     }
-    await wait(100);
+    expect(toggle()).toBeDisabled();
+    await wait(500);
     await waitFor(() => expect(toggle()).not.toBeDisabled());
     expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Once' })]);
     await expectIcon('bookmark');
