@@ -3,18 +3,21 @@
  * two unsynced records of a book of its own, against the development back end in this process.
  * Prints the run's time beside the sum of the back end's own times for the sync requests (its
  * Server-Timing header) and their ratio, and the longest stall of the script thread meanwhile.
+ * Then the same run with the back end's answers 100 ms late, beside 200 sequential round trips.
  */
 import axios from 'axios';
 import * as fs from 'node:fs/promises';
 
 import { createDevServer } from '../server/app';
-import { apiSession } from '../src/api/apiClient';
 import { USER_INFO_KEY } from '../src/api/storageKeys';
 import { writeTokenPair } from '../src/api/tokenPair';
 import { files } from '../src/platform/files';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { bookBaseName, generateBookName } from '../src/storage/bookMetadata';
-import { syncFilesIndividually } from '../src/storage/bookmarkSync';
+import { apiSession, postRequest } from '../src/api/apiClient';
+import { SYNC_USER_BOOKMARKS } from '../src/api/endpoints';
+import { markRestored } from '../src/storage/bookmarkSession';
+import { FILES_IN_FLIGHT, syncFilesIndividually } from '../src/storage/bookmarkSync';
 import { BOOK_MARK_DIR_PATH } from '../src/storage/constants';
 import { log } from '../src/utils/log';
 
@@ -23,6 +26,7 @@ jest.mock('../src/platform/files', () => require('../src/platform/__tests__/node
 
 const FILES = Number(process.env.BENCH_FILES ?? 200);
 const SYNC_PATH = '/api/Book/SyncUserBookmarks';
+const ANSWER_DELAY_MS = 100;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 it('bookmark synchronisation run', async () => {
@@ -40,14 +44,21 @@ it('bookmark synchronisation run', async () => {
     })).data.result.payload.pagedList as { bookId: number; epubFileUrl: string }[];
     const folder = `${BOOK_MARK_DIR_PATH}/user-bench`;
     await fs.mkdir(folder, { recursive: true });
-    for (let n = 0; n < FILES; n += 1) {
-      const book = catalogue[n % catalogue.length];
-      const records = [1, 2].map((k) => ({
-        bookmarkId: 0, bookId: String(book.bookId), cfi: `epubcfi(/6/${2 * k}!/4/2/${n}:0)`, title: `Mark ${k} of file ${n}`,
-        isSynced: false, isNew: true, isDeleted: false,
+    const recordsOf = (n: number, round: number) =>
+      [1, 2].map((k) => ({
+        bookmarkId: 0, bookId: String(catalogue[n % catalogue.length].bookId), cfi: `epubcfi(/6/${2 * k}!/4/2/${n}:${round})`,
+        title: `Mark ${k} of file ${n}`, isSynced: false, isNew: true, isDeleted: false,
       }));
-      await fs.writeFile(`${folder}/${bookBaseName(generateBookName(book))}-${n}.json`, JSON.stringify(records));
-    }
+    /** Every file with two unsynced records, new ones for each round. */
+    const plantFiles = async (round: number) => {
+      for (let n = 0; n < FILES; n += 1) {
+        const book = catalogue[n % catalogue.length];
+        await fs.writeFile(`${folder}/${bookBaseName(generateBookName(book))}-${n}.json`, JSON.stringify(recordsOf(n, round)));
+      }
+    };
+    await plantFiles(0);
+    // The session's restore comes first in its first run; it is not what is measured here.
+    await markRestored('user-bench');
 
     let serverMs = 0;
     let roundTripMs = 0;
@@ -83,8 +94,28 @@ it('bookmark synchronisation run', async () => {
 
     print(`bookmark sync: ${FILES} files over ${Math.min(FILES, catalogue.length)} books; sent ${summary.sent}, failed ${summary.failed}`);
     print(`  run ${runMs.toFixed(1)} ms; back end's own time ${serverMs.toFixed(1)} ms over ${requests} requests; ratio ${(runMs / serverMs).toFixed(2)}`);
-    print(`  HTTP round trips (as the app's client sees them) ${roundTripMs.toFixed(1)} ms; the rest (files, queue, parsing) ${(runMs - roundTripMs).toFixed(1)} ms`);
+    print(`  HTTP round trips (as the app's client sees them) ${roundTripMs.toFixed(1)} ms in all, several of them under way at once`);
     print(`  per file: run ${(runMs / FILES).toFixed(2)} ms, back end ${(serverMs / FILES).toFixed(2)} ms; longest script-thread stall ${longestStall.toFixed(1)} ms`);
+
+    // The same run with the back end answering each sync request 100 ms late, against what one
+    // file at a time would take: FILES round trips, each measured alone under the same delay.
+    server.faults.inject({ path: SYNC_PATH, delayMs: ANSWER_DELAY_MS });
+    const single: number[] = [];
+    for (let round = 1; round <= 5; round += 1) {
+      const at = performance.now();
+      await postRequest(SYNC_USER_BOOKMARKS, recordsOf(0, 1000 + round));
+      single.push(performance.now() - at);
+    }
+    const roundTrip = single.sort((a, b) => a - b)[Math.floor(single.length / 2)];
+    await plantFiles(1);
+    const delayedAt = performance.now();
+    const delayed = await syncFilesIndividually();
+    const delayedMs = performance.now() - delayedAt;
+    server.faults.clear();
+    const sequentialMs = FILES * roundTrip;
+    print(`bookmark sync with the back end's answer ${ANSWER_DELAY_MS} ms late, ${FILES_IN_FLIGHT} files in flight: sent ${delayed.sent}, failed ${delayed.failed}`);
+    print(`  run ${delayedMs.toFixed(1)} ms; one round trip ${roundTrip.toFixed(1)} ms (median of ${single.length}); ${FILES} sequential round trips ${sequentialMs.toFixed(1)} ms`);
+    print(`  ratio to ${FILES} sequential round trips ${(delayedMs / sequentialMs).toFixed(3)} (target <= 0.3)`);
   } finally {
     await server.close();
     await fs.rm(files.documentDirectory, { recursive: true, force: true });

@@ -5,3 +5,5 @@ export const IS_LOGGED_OUT_KEY = 'isLoggedOut';
 export const DEVICE_TOKEN_KEY = 'deviceToken';
 /** Kept through sign-out; everything else is wiped. */
 export const KEYS_KEPT_ON_SIGN_OUT: readonly string[] = ['appSettings', 'theme'];
+/** The bookmark store's state for the current sign-in: its pending folder and whose restore ran. */
+export const BOOKMARK_SESSION_KEY = 'bookmarkSession';

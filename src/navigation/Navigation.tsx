@@ -37,8 +37,6 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
   // The container waits for the first check, so a reloaded web URL opens in the right set of screens.
   const [gateChecked, setGateChecked] = useState(false);
   const previousRouteName = useRef<string | undefined>(undefined);
-  // Outlives sign-out on purpose: one synchronisation per connected period.
-  const syncStarted = useRef(false);
   const signedIn = hasStoredToken || isLoggedIn;
   const TabNavigator = useTabNavigator(signedIn);
   // Settled once the first check is done and, for a signed-in user, the tab bar's code is there.
@@ -63,15 +61,18 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
     };
   }, [isLoggedIn]);
 
+  // One synchronisation per connected period of a sign-in session: the flag lives with the
+  // subscription, so the next user's session starts its own even if the network stayed up.
   useEffect(() => {
     if (!signedIn) return undefined;
+    let syncStarted = false;
     return networkMonitor.subscribe(({ isConnected }) => {
       if (isConnected !== true) {
-        syncStarted.current = false;
+        syncStarted = false;
         return;
       }
-      if (syncStarted.current) return;
-      syncStarted.current = true;
+      if (syncStarted) return;
+      syncStarted = true;
       onNetworkRegained?.().catch(() => undefined);
     });
   }, [signedIn, onNetworkRegained]);

@@ -9,6 +9,8 @@ import { files } from '../platform/files';
 import type { UserRecord } from '../store/types';
 import { log } from '../utils/log';
 import { BOOK_MARK_DIR_PATH } from './constants';
+import { baseNameOfFile, reportBookmarkFilesChanged } from './bookmarkChanges';
+import { pendingOwner } from './bookmarkSession';
 import { runExclusive } from './fileQueue';
 
 /** Time before a user record that the back end could not give is asked for again. */
@@ -20,8 +22,8 @@ let lastFailure = -Infinity;
  * A sign-in whose user record could not be fetched stores none; the record is then asked for
  * here (once at a time, and not again for a while after a failure) and stored as a sign-in would.
  */
-function askForUserRecord(): Promise<UserRecord | undefined> {
-  if (Date.now() - lastFailure < RECORD_RETRY_MS) return Promise.resolve(undefined);
+function askForUserRecord(askNow: boolean): Promise<UserRecord | undefined> {
+  if (!askNow && !asking && Date.now() - lastFailure < RECORD_RETRY_MS) return Promise.resolve(undefined);
   asking ??= getUserInfo()
     .then(async (user) => {
       if (user) await srtoreUserInfoInLocalStorage(user);
@@ -41,13 +43,37 @@ function folderNameOf(user: { userID?: unknown; id?: unknown } | null | undefine
   return `user-${String(id).replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
 
+export interface OwnerOptions {
+  /** Ask the back end for a missing user record now, even soon after a failed try (a sync run). */
+  askNow?: boolean;
+}
+
 /** The folder name of the signed-in user, from the stored user record; undefined when unknown. */
-export async function currentBookmarkOwner(): Promise<string | undefined> {
+export async function currentBookmarkOwner({ askNow = false }: OwnerOptions = {}): Promise<string | undefined> {
   try {
     if (!(await checkIsTokenExist())) return undefined;
-    return folderNameOf((await readStoredUserInfo()) ?? (await askForUserRecord()));
+    return folderNameOf((await readStoredUserInfo()) ?? (await askForUserRecord(askNow)));
   } catch (error) {
     log.warn('Could not read the signed-in user:', error);
+    return undefined;
+  }
+}
+
+/**
+ * The folder the signed-in session's bookmarks go to: the user's own, once the user is known
+ * (after the session's pending files moved in), else the session's pending folder, so that a
+ * change made before the user record is known is kept. Undefined when nobody is signed in.
+ */
+export async function bookmarkOwnerForChange(options: OwnerOptions = {}): Promise<string | undefined> {
+  const owner = await currentBookmarkOwner(options);
+  if (owner) {
+    await adoptPendingFiles(owner);
+    return owner;
+  }
+  try {
+    return (await checkIsTokenExist()) ? await pendingOwner() : undefined;
+  } catch (error) {
+    log.warn('Could not read the signed-in session:', error);
     return undefined;
   }
 }
@@ -55,6 +81,8 @@ export async function currentBookmarkOwner(): Promise<string | undefined> {
 export const ownerDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}`;
 /** Files of the owner that could not be read as bookmarks, kept beside the owner's folder. */
 export const setAsideDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.set-aside`;
+/** Per book, the places whose add was sent without a known outcome, beside the owner's folder. */
+export const unconfirmedDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.unconfirmed`;
 export const bookmarkFilePath = (owner: string, baseName: string) => `${ownerDirectory(owner)}/${baseName}.json`;
 
 /**
@@ -96,4 +124,66 @@ export function takeOverSharedFiles(owner: string): Promise<void> {
       log.error('Could not take over the shared bookmark files:', error);
     }
   });
+}
+
+/** One list holding the target's records, then the pending ones it does not hold yet. */
+function mergedText(targetText: string | undefined, pendingText: string): string {
+  const pending: unknown = JSON.parse(pendingText);
+  if (!Array.isArray(pending)) throw new Error('Pending bookmark file is not a list');
+  if (targetText === undefined) return JSON.stringify(pending);
+  const target: unknown = JSON.parse(targetText);
+  if (!Array.isArray(target)) throw new Error('Bookmark file is not a list');
+  // Dropping what the target already holds makes a merge cut short by the app's end harmless to redo.
+  const held = new Set(target.map((record) => JSON.stringify(record)));
+  return JSON.stringify([...target, ...pending.filter((record) => !held.has(JSON.stringify(record)))]);
+}
+
+/**
+ * Moves the files of the session's pending folder into the owner's folder, each merged into the
+ * owner's file of the same name, and tells the viewer which files changed. A file that can't be
+ * merged stays pending (and is tried again at the next call).
+ */
+async function adoptPendingFiles(owner: string): Promise<void> {
+  const pendingName = await pendingOwner();
+  const pending = ownerDirectory(pendingName);
+  if (!(await files.exists(pending).catch(() => false))) return;
+  const adopted: string[] = [];
+  await runExclusive(pending, async () => {
+    let entries: string[];
+    try {
+      entries = (await files.listDirectory(pending)).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
+    } catch (error) {
+      log.error('Could not list the pending bookmark files:', error);
+      return;
+    }
+    for (const name of entries) {
+      const from = `${pending}/${name}`;
+      const to = `${ownerDirectory(owner)}/${name}`;
+      try {
+        // The pending file's queue first, then the owner's: the same order everywhere.
+        await runExclusive(from, () =>
+          runExclusive(to, async () => {
+            await files.makeDirectory(ownerDirectory(owner));
+            const targetText = (await files.exists(to)) ? await files.readText(to) : undefined;
+            // Places whose add went out without a known outcome go along (see the bookmark store).
+            const doubtFrom = `${unconfirmedDirectory(pendingName)}/${name}`;
+            if (await files.exists(doubtFrom)) {
+              const doubtTo = `${unconfirmedDirectory(owner)}/${name}`;
+              await files.makeDirectory(unconfirmedDirectory(owner));
+              const held = (await files.exists(doubtTo)) ? await files.readText(doubtTo) : undefined;
+              await files.writeText(doubtFrom, mergedText(held, await files.readText(doubtFrom)));
+              await files.moveFile(doubtFrom, doubtTo);
+            }
+            await files.writeText(from, mergedText(targetText, await files.readText(from)));
+            await files.moveFile(from, to);
+          }),
+        );
+        adopted.push(baseNameOfFile(name));
+      } catch (error) {
+        log.error(`Could not move the pending bookmark file ${name}:`, error);
+      }
+    }
+  });
+  if (adopted.length > 0) log.info(`Moved ${adopted.length} pending bookmark file(s) into the signed-in user's folder`);
+  reportBookmarkFilesChanged(adopted);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logScreenView } from '@react-native-firebase/analytics';
 import { Provider } from 'react-redux';
 
-import { AuthProvider } from '../../api/AuthContext';
+import { AuthProvider, useAuth } from '../../api/AuthContext';
 import { AUTH_ERROR, eventBus } from '../../api/eventBus';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { networkMonitor } from '../../platform/network';
@@ -130,6 +130,34 @@ describe('network regained', () => {
     await report(null);
     await report(true);
     expect(sync).toHaveBeenCalledTimes(3);
+  });
+
+  it("starts the next user's synchronisation after a sign-out, though the network stayed up", async () => {
+    const sync = jest.fn(async () => undefined);
+    let auth: ReturnType<typeof useAuth> | undefined;
+    function AuthProbe() {
+      auth = useAuth();
+      return null;
+    }
+    await keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'a1234', refreshToken: 'r1234' }));
+    await render(
+      <Provider store={createAppStore()}>
+        <AuthProvider>
+          <AuthProbe />
+          <Navigation onNetworkRegained={sync} />
+        </AuthProvider>
+      </Provider>,
+    );
+    await screen.findByTestId('dashboard');
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    await act(async () => eventBus.publish(AUTH_ERROR, 'User logged out'));
+    await screen.findByTestId('login-continue');
+    await keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'b1234', refreshToken: 'r5678' }));
+    await act(async () => auth?.setIsLoggedIn(true));
+    await screen.findByTestId('dashboard');
+    // The monitor reports "connected" again on the new subscription, without any drop between.
+    expect(sync).toHaveBeenCalledTimes(2);
   });
 
   it('starts nothing while signed out and ignores a failed synchronisation', async () => {

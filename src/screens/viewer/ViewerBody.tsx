@@ -6,16 +6,17 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
-import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
-import { getAllBookMarks, listedOf, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
+import { bookBaseName } from '../../storage/bookMetadata';
+import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { readLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { iconFor, toggleBookmark } from './bookmarkToggle';
+import { iconFor } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
+import { useBookmarkToggle } from './useBookmarkToggle';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
@@ -41,12 +42,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
-  // The book's whole file, deleted records included: the list and the icon both come from it.
-  const [records, setRecords] = useState<Bookmark[]>([]);
-  const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const connected = useRef<boolean | null | undefined>(undefined);
-  const bookId = useRef<Promise<string>>(undefined);
+  // The book's whole file, deleted records included: the list and the icon both come from it.
+  const { records, savedBookmarks, busy, beginTap, change, reload: reloadBookmarks } = useBookmarkToggle(baseName, fileName, connected);
   const mounted = useRef(true);
   const contentsSheet = useRef<BottomSheet>(null);
   const bookmarkSheet = useRef<BottomSheet>(null);
@@ -57,21 +56,12 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     startCfiRef.current = startCfi;
   }, [startCfi]);
 
-  // Reads can overlap (opening, a tap, a synchronisation); only the latest one's answer is kept.
-  const lastRead = useRef(0);
-  const reloadBookmarks = useCallback(async () => {
-    const read = ++lastRead.current;
-    const list = await getAllBookMarks(baseName).catch(() => []);
-    if (mounted.current && read === lastRead.current) setRecords(list);
-  }, [baseName]);
-  const savedBookmarks = useMemo(() => listedOf(records), [records]);
   const iconName = useMemo(() => iconFor(records, startCfi), [records, startCfi]);
 
-  // Opening: the server, the bookmarks, the file and the network, side by side.
+  // Opening: the server, the file and the network, side by side (the bookmarks load themselves).
   useEffect(() => {
     mounted.current = true;
     let url: string | undefined;
-    bookId.current = findBookIdByFileName(fileName);
     void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName)]).then(
       ([served, locations]) => {
         url = served;
@@ -83,7 +73,6 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
         if (mounted.current) setFailed(true);
       },
     );
-    void reloadBookmarks();
     void modifyBookMark(baseName, {});
     const unsubscribe = networkMonitor.subscribe(({ isConnected }) => {
       connected.current = isConnected;
@@ -94,35 +83,28 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       if (url) bookServer.release(url);
       dispatch(setIsViewerScreen(false));
     };
-  }, [fileName, baseName, dispatch, reloadBookmarks]);
+  }, [fileName, baseName, dispatch]);
 
   useEffect(() => {
     if (!reloadRequested) return;
     void reloadBookmarks().then(() => dispatch(setIsViewerScreen(false)));
   }, [reloadRequested, reloadBookmarks, dispatch]);
 
+  // The reader answers a tap's add-bookmark request with the page text, at once on the web and
+  // later on Android; the toggle is busy from the tap until the change is through.
   const onAddBookmark = useCallback(
-    async (event: AddedBookmark) => {
+    (event: AddedBookmark) => {
       const cfi = startCfiRef.current;
-      if (cfi === undefined) return;
-      setBusy(true);
-      try {
-        await toggleBookmark({ baseName, bookId: await (bookId.current ?? findBookIdByFileName(fileName)), cfi, text: event.text, isConnected: connected.current });
-        await reloadBookmarks();
-      } catch (error) {
-        log.error('Bookmark change failed:', error);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      if (cfi !== undefined) void change({ cfi, text: event.text });
     },
-    [baseName, fileName, reloadBookmarks],
+    [change],
   );
 
   const { currentLocation, addBookmark, goToLocation } = reader;
   const onToggle = useCallback(() => {
-    if (busy || !currentLocation) return;
+    if (!currentLocation || !beginTap()) return;
     addBookmark(currentLocation);
-  }, [busy, currentLocation, addBookmark]);
+  }, [currentLocation, addBookmark, beginTap]);
 
   const openContents = useCallback(() => {
     bookmarkSheet.current?.close();

@@ -1,16 +1,11 @@
 /**
- * The bookmark toggle of the viewer: what a tap at the current place does to the book's bookmark
- * file, online (sent at once, the back end's list replaces the file) and offline (marked unsynced
- * for the next synchronisation).
+ * The bookmark toggle of the viewer: what a tap at the current place (or a panel's remove button)
+ * does to the book's bookmark file, online (sent at once, the back end's list replaces the file)
+ * and offline (marked unsynced for the next synchronisation). The file is read and the decision
+ * taken in the file's own turn of the store's queue.
  */
 import type { BookmarkIconName } from '../../components/icons/readerIcons';
-import {
-  getAllBookMarks,
-  makeBookmark,
-  modifyBookMark,
-  sendBookmarkChange,
-  type Bookmark,
-} from '../../storage/bookmarks';
+import { changeBookmark, type Bookmark, type BookmarkChangeOutcome, type BookmarkIntent } from '../../storage/bookmarks';
 
 const MAX_WHOLE_TITLE = 60;
 const CUT_TITLE = 30;
@@ -21,45 +16,42 @@ export function bookmarkTitle(text: string | undefined): string {
   return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
 }
 
-/** The first record of the place decides: none, or one marked deleted, shows the place unmarked. */
-export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
-  const existing = cfi === undefined ? undefined : records.find((record) => record.cfi === cfi);
-  return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
-}
-
 /**
- * The record a tap builds: a deletion of the place's bookmark, a new bookmark, or (at a place whose
- * record waits as a deletion) the same bookmark set again.
+ * A place is bookmarked when a record of it is not marked deleted, as the panel lists it and as a
+ * tap then removes it; none, or only deletions waiting to be sent, show it unmarked.
  */
-function toggleRecord(existing: Bookmark | undefined, bookId: string, cfi: string, title: string): Bookmark {
-  return makeBookmark({
-    bookmarkId: existing?.bookmarkId ?? 0,
-    bookId,
-    cfi,
-    title,
-    isSynced: false,
-    isNew: existing === undefined,
-    isDeleted: existing !== undefined && existing.isDeleted !== true,
-  });
+export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
+  const live = cfi !== undefined && records.some((record) => record.cfi === cfi && record.isDeleted !== true);
+  return live ? 'bookmark' : 'bookmark-outline';
 }
 
 export interface ToggleInput {
   baseName: string;
   bookId: string;
+  /** The place: where a new bookmark goes, and (by default) the record that stands for it. */
   cfi: string;
-  text: string | undefined;
+  /** The page text; the title is made from it. A removal without it keeps the record's title. */
+  text?: string;
   /** Only a connected flag that is exactly true counts as online. */
   isConnected: boolean | null | undefined;
+  /** 'toggle' (the default) removes a live record of the place and sets one otherwise. */
+  intent?: BookmarkIntent;
+  /** Which records stand for the place (the first live one is taken); by default those of exactly this `cfi`. */
+  matches?: (record: Bookmark) => boolean;
 }
 
 /**
  * Applies a tap. Online, the change goes to the back end with the file's unsynced records; when
- * that request fails the change is kept in the file as an offline one, so no tap is lost.
+ * that request fails the change is kept in the file as an offline one, so no tap is lost. A file
+ * that can't be read is left alone ('unreadable').
  */
-export async function toggleBookmark({ baseName, bookId, cfi, text, isConnected }: ToggleInput): Promise<void> {
-  const existing = (await getAllBookMarks(baseName)).find((record) => record.cfi === cfi);
-  const record = toggleRecord(existing, bookId, cfi, bookmarkTitle(text));
-  if (isConnected === true && (await sendBookmarkChange(baseName, record)) !== 'failed') return;
-  // A new bookmark is appended; a removal or a restore changes the records of its place.
-  await modifyBookMark(baseName, record, existing !== undefined);
+export function toggleBookmark({ baseName, bookId, cfi, text, isConnected, intent = 'toggle', matches }: ToggleInput): Promise<BookmarkChangeOutcome> {
+  return changeBookmark(baseName, {
+    bookId,
+    cfi,
+    title: text === undefined && intent === 'remove' ? undefined : bookmarkTitle(text),
+    intent,
+    matches: matches ?? ((record) => record.cfi === cfi),
+    isConnected,
+  });
 }

@@ -7,7 +7,8 @@ import { files } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { modifyBookMark, sendBookmarkChange, type Bookmark } from '../bookmarks';
-import { syncFilesIndividually } from '../bookmarkSync';
+import { markRestored } from '../bookmarkSession';
+import { FILES_IN_FLIGHT, syncFilesIndividually } from '../bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
@@ -19,14 +20,21 @@ let answer: (request: SeenRequest) => Answer;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let inFlight = 0;
 let mostInFlight = 0;
+/** Requests under way per file (by the place of the first record sent). */
+const inFlightOf = new Map<string, number>();
+let mostInFlightOfOneFile = 0;
 
 beforeAll(async () => {
   server = await startTestServer(async (request, response) => {
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
+    const file = Array.isArray(request.body) ? String((request.body as Bookmark[])[0]?.cfi) : '';
+    inFlightOf.set(file, (inFlightOf.get(file) ?? 0) + 1);
+    mostInFlightOfOneFile = Math.max(mostInFlightOfOneFile, inFlightOf.get(file) ?? 0);
     const { status = 200, payload, delayMs = 0 } = answer(request);
     if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
     inFlight -= 1;
+    inFlightOf.set(file, (inFlightOf.get(file) ?? 1) - 1);
     sendJson(response, status, { result: { payload, message: '' } });
   });
   apiSession.client.defaults.baseURL = server.baseURL;
@@ -40,9 +48,12 @@ beforeEach(async () => {
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   server.seen.length = 0;
   mostInFlight = 0;
+  mostInFlightOfOneFile = 0;
   answer = () => ({ payload: null });
   for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
   await signInAs('a');
+  // This session's restore has run; a folder that is missing still brings it back.
+  await markRestored('user-a');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -118,6 +129,8 @@ describe('a synchronisation run', () => {
       if (path(request) === '/api/Book/GetUserBooksContinueReading') {
         return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
       }
+      // The record set meanwhile is sent after the restore; an unusable answer keeps the file.
+      if (path(request) === '/api/Book/SyncUserBookmarks') return { payload: null };
       return { payload: [synced(9, 'restored')], delayMs: 100 };
     };
     const run = syncFilesIndividually();
@@ -215,8 +228,29 @@ describe('concurrency', () => {
     const second = syncFilesIndividually();
     expect(second).toBe(first);
     await Promise.all([first, second]);
-    expect(mostInFlight).toBe(1);
-    expect(posts().map((request) => (request.body as Bookmark[])[0].cfi)).toEqual(['x', 'x', 'y']);
+    // Files go side by side, but one file is never sent twice at once.
+    expect(mostInFlightOfOneFile).toBe(1);
+    expect(posts().map((request) => (request.body as Bookmark[])[0].cfi).sort()).toEqual(['x', 'x', 'y']);
+  });
+
+  it('sends a few files at once, and a failed one neither stops the others nor goes unnoticed', async () => {
+    const names = Array.from({ length: 14 }, (_, index) => `${String(index + 10)}book.json`);
+    for (const name of names) await writeFile('a', name, [mark(`cfi-${name}`)]);
+    answer = (request) => {
+      const records = request.body as Bookmark[];
+      return records[0].cfi === 'cfi-13book.json' ? { status: 500, delayMs: 50 } : { delayMs: 50, payload: taken(records) };
+    };
+    const summary = await syncFilesIndividually();
+    expect(FILES_IN_FLIGHT).toBeGreaterThanOrEqual(4);
+    expect(FILES_IN_FLIGHT).toBeLessThanOrEqual(8);
+    expect(mostInFlight).toBeGreaterThanOrEqual(4);
+    expect(mostInFlight).toBeLessThanOrEqual(FILES_IN_FLIGHT);
+    expect(mostInFlightOfOneFile).toBe(1);
+    expect(summary).toMatchObject({ sent: 13, failed: 1 });
+    expect([...summary.changed].sort()).toEqual(names.filter((name) => name !== '13book.json').map((name) => name.replace('.json', '')));
+    expect(await readFile('a', '13book.json')).toEqual([mark('cfi-13book.json')]);
+    expect(await readFile('a', '23book.json')).toEqual([synced(100, 'cfi-23book.json')]);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('13book.json'), expect.anything());
   });
 
   it('an offline change made during a run on the same file survives the answer', async () => {

@@ -5,7 +5,8 @@ import { files } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { forgetTakeOversForTests } from '../bookmarkFolders';
-import { getAllBookMarks, getUpdatedBookmark, modifyBookMark, updateWholeBookMarkFile } from '../bookmarks';
+import { toggleBookmark, type ToggleInput } from '../../screens/viewer/bookmarkToggle';
+import { getAllBookMarks, getUpdatedBookmark, modifyBookMark, updateWholeBookMarkFile, type Bookmark } from '../bookmarks';
 import { BOOK_MARK_DIR_PATH } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
@@ -68,11 +69,11 @@ describe('bookmark file life cycle', () => {
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
   });
 
-  it('reads a file that is not JSON as empty, and a change then starts it afresh', async () => {
+  it('reads a file that is not JSON as empty, and a change leaves it as it is', async () => {
     await writeFile('a', '7heart.json', '{broken');
     expect(await getAllBookMarks('7heart')).toEqual([]);
     await modifyBookMark('7heart', mark('cfi-1'));
-    expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-1')]);
+    expect(await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe('{broken');
   });
 });
 
@@ -102,5 +103,40 @@ describe('bookmarks belong to their user', () => {
     expect(await getAllBookMarks('7heart')).toEqual([]);
     await modifyBookMark('7heart', mark('cfi-x'));
     expect(await readFile('a', '7heart.json')).toEqual([mark('cfi-a')]);
+  });
+});
+
+describe('a change asked for by intent, offline', () => {
+  const deleted = (record: Bookmark) => ({ ...record, isSynced: false, isDeleted: true });
+  const change = (fields: Partial<ToggleInput>) =>
+    toggleBookmark({ baseName: '7heart', bookId: '7', cfi: 'cfi-1', text: 'Here', isConnected: false, ...fields });
+  it.each<[string, Bookmark[], Partial<ToggleInput>, string, Bookmark[]]>([
+    ['add where a bookmark is: nothing', [synced(41, 'cfi-1')], { intent: 'add' }, 'unchanged', [synced(41, 'cfi-1')]],
+    ['remove where none is: nothing', [synced(41, 'cfi-2')], { intent: 'remove' }, 'unchanged', [synced(41, 'cfi-2')]],
+    [
+      'remove from a panel row, without page text: the record keeps its title',
+      [synced(41, 'cfi-1')],
+      { intent: 'remove', text: undefined },
+      'changed',
+      [deleted(synced(41, 'cfi-1'))].map((record) => ({ ...record, bookId: '7' })),
+    ],
+    [
+      'a place rule that finds a bookmark elsewhere in the shown range removes that one',
+      [synced(41, 'cfi-1/4'), synced(42, 'cfi-9')],
+      { matches: (record) => record.cfi.startsWith('cfi-1') },
+      'changed',
+      [{ ...deleted(synced(41, 'cfi-1/4')), bookId: '7', title: 'Here' }, synced(42, 'cfi-9')],
+    ],
+    [
+      'the live record of a place is found behind a deletion waiting to be sent',
+      [deleted(synced(40, 'cfi-1')), mark('cfi-1')],
+      {},
+      'changed',
+      [deleted(synced(40, 'cfi-1'))],
+    ],
+  ])('%s', async (_case, before, fields, outcome, after) => {
+    await writeFile('a', '7heart.json', before);
+    expect(await change(fields)).toBe(outcome);
+    expect(await readFile('a', '7heart.json')).toEqual(after);
   });
 });

@@ -1,10 +1,13 @@
 import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { apiSession } from '../../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../../api/__tests__/testServer';
 import { files } from '../../../platform/files';
 import type { Bookmark } from '../../../storage/bookmarks';
+import { markRestored } from '../../../storage/bookmarkSession';
+import { syncFilesIndividually } from '../../../storage/bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../../../storage/constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../storage/__tests__/bookmarkTestSupport';
 import { createAppStore } from '../../../store';
@@ -12,6 +15,7 @@ import { setIsViewerScreen } from '../../../store/bookSlice';
 import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
+import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE } from '../useBookmarkToggle';
 import { BOOK_NOT_OPENED } from '../ViewerNotice';
 import { fakeReader, place } from './fakeReaderKit';
 import { reportNetwork } from './fakeNetwork';
@@ -25,11 +29,12 @@ jest.mock('../../../platform/network', () => require('./fakeNetwork'));
 
 
 /** The scripted back end: keeps what it is sent, as the real one does, unless a test says otherwise. */
-let answer: (request: SeenRequest) => { status?: number; payload?: unknown };
+let answer: (request: SeenRequest) => { status?: number; payload?: unknown; delayMs?: number };
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer((request, response) => {
-    const { status = 200, payload } = answer(request);
+  server = await startTestServer(async (request, response) => {
+    const { status = 200, payload, delayMs = 0 } = answer(request);
+    if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
     sendJson(response, status, { result: { payload, message: '' } });
   });
   apiSession.client.defaults.baseURL = server.baseURL;
@@ -64,7 +69,9 @@ beforeEach(async () => {
   server.seen.length = 0;
   answer = () => ({ payload: null });
   for (const level of ['error', 'warn', 'info'] as const) jest.spyOn(log, level).mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   await signInAs('a');
+  await markRestored('user-a');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -294,5 +301,176 @@ describe('the sheets and the reload flag', () => {
     await writeFile('a', '7heart.json', []);
     await act(async () => store.dispatch(setIsViewerScreen(true)));
     await expectIcon('bookmark-outline');
+  });
+});
+
+const path = (request: SeenRequest) => request.path.split('?')[0];
+const query = (request: SeenRequest) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1]));
+const syncPosts = () => server.seen.filter((request) => path(request) === '/api/Book/SyncUserBookmarks');
+const rows = () => within(screen.getByTestId('bookmark-toc')).queryAllByRole('button');
+const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+const deletion = (bookmarkId: number, cfi: string) => ({ ...synced(bookmarkId, cfi), isSynced: false, isDeleted: true });
+
+describe('the store and the synchronisation, on real files', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      "a synchronisation replaces the open book's file: the viewer reloads, and a tap then sets a bookmark",
+      async () => {
+        await writeFile('a', '7heart.json', [synced(41, 'cfi-1'), mark('cfi-2')]);
+        await openBook();
+        await expectIcon('bookmark');
+        expect(rows()).toHaveLength(2);
+        answer = () => ({ payload: [synced(42, 'cfi-2')] });
+        await act(async () => void (await syncFilesIndividually()));
+        await expectIcon('bookmark-outline');
+        await waitFor(() => expect(rows()).toHaveLength(1));
+        await tap('Again');
+        expect(await fileOfA()).toEqual([synced(42, 'cfi-2'), mark('cfi-1', { title: 'Again' })]);
+      },
+    ],
+    [
+      'a record gets its id between the read and the write: the tap records its deletion',
+      async () => {
+        await writeFile('a', '7heart.json', [mark('cfi-1')]);
+        await openBook();
+        answer = () => ({ payload: [synced(77, 'cfi-1')], delayMs: 150 });
+        const run = syncFilesIndividually();
+        // The run has read the file and sent its record; the tap comes before the answer.
+        await waitFor(() => expect(syncPosts()).toHaveLength(1));
+        await tap('Page');
+        await act(async () => void (await run));
+        expect(await fileOfA()).toEqual([{ ...deletion(77, 'cfi-1'), bookId: '7', title: 'Page' }]);
+        await expectIcon('bookmark-outline');
+      },
+    ],
+    [
+      'a file holding an entry that is no record: the viewer shows the record, and the synchronisation sets the file aside',
+      async () => {
+        await writeFile('a', '7heart.json', [null, mark('cfi-1')]);
+        await openBook();
+        await expectIcon('bookmark');
+        expect(within(screen.getByTestId('bookmark-toc')).getByText('at cfi-1')).toBeTruthy();
+        answer = (request) => ({ payload: (request.body as Bookmark[]).map((record) => synced(60, record.cfi)) });
+        expect(await syncFilesIndividually()).toMatchObject({ setAside: 1, sent: 1 });
+        expect(await fileOfA()).toEqual([synced(60, 'cfi-1')]);
+        const [aside] = await fs.readdir(`${folderOf('a')}.set-aside`);
+        expect(JSON.parse(await fs.readFile(`${folderOf('a')}.set-aside/${aside}`, 'utf8'))).toEqual([null, mark('cfi-1')]);
+        await expectIcon('bookmark');
+      },
+    ],
+    [
+      'an answer that is no list of bookmarks: refused, and the file kept',
+      async () => {
+        await writeFile('a', '7heart.json', [mark('cfi-1')]);
+        answer = () => ({ payload: [null, { cfi: 'no id' }] });
+        expect(await syncFilesIndividually()).toMatchObject({ failed: 0, changed: [] });
+        expect(await fileOfA()).toEqual([mark('cfi-1')]);
+      },
+    ],
+    ...(
+      [
+        ['not JSON', async () => writeFile('a', '7heart.json', '{broken')],
+        ['a read that fails', async () => fs.mkdir(`${folderOf('a')}/7heart.json`, { recursive: true })],
+      ] as const
+    ).map(([kind, plant]): [string, () => Promise<void>] => [
+      `a file that can't be read (${kind}) and a tap: the file stays as it was, and the reader is told`,
+      async () => {
+        await plant();
+        const before = await fs.stat(`${folderOf('a')}/7heart.json`);
+        await openBook();
+        await tap('Lost?');
+        const after = await fs.stat(`${folderOf('a')}/7heart.json`);
+        expect(after.isDirectory() ? 'folder' : await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe(
+          before.isDirectory() ? 'folder' : '{broken',
+        );
+        expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: NOT_CHANGED_TITLE, text2: NOT_CHANGED_TEXT });
+        expect(NOT_CHANGED_TITLE).toBe('Bookmark not changed');
+        expect(NOT_CHANGED_TEXT).toBe('The bookmarks of this book could not be read. Please try again.');
+      },
+    ]),
+    [
+      "the last bookmark deleted online: the file is empty after one run, and nothing is sent again",
+      async () => {
+        await writeFile('a', '7heart.json', [deletion(41, 'cfi-1')]);
+        answer = () => ({ payload: [] });
+        await syncFilesIndividually();
+        expect(await fileOfA()).toEqual([]);
+        await syncFilesIndividually();
+        expect(syncPosts()).toHaveLength(1);
+      },
+    ],
+    [
+      'an empty answer never erases a new bookmark sent beside a deletion',
+      async () => {
+        await writeFile('a', '7heart.json', [deletion(41, 'cfi-1'), mark('cfi-2')]);
+        answer = () => ({ payload: [] });
+        await syncFilesIndividually();
+        expect(await fileOfA()).toEqual([deletion(41, 'cfi-1'), mark('cfi-2')]);
+      },
+    ],
+    [
+      'a back end that ignores pageindex: the restore ends, each list read until a page brings nothing new',
+      async () => {
+        await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
+        const books = Array.from({ length: 10 }, (_, index) => ({ bookId: index + 1, epubFileUrl: `books/b${index + 1}.epub` }));
+        answer = (request) =>
+          path(request) === '/api/Book/GetUserBooksContinueReading'
+            ? { payload: { pagedList: books, totalRecords: 1000 } }
+            : { payload: Array.from({ length: 10 }, (_, index) => synced(index + 1, `cfi-${query(request).bookId}-${index}`)) };
+        expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+        expect(server.seen.filter((request) => path(request) === '/api/Book/GetUserBooksContinueReading')).toHaveLength(2);
+        expect(server.seen.filter((request) => query(request).bookId === '1')).toHaveLength(2);
+        expect(await readFile('a', '1b1.json')).toHaveLength(10);
+      },
+    ],
+    [
+      'a back end whose pages never end: the restore stops at 100 pages and says so',
+      async () => {
+        await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
+        answer = (request) =>
+          path(request) === '/api/Book/GetUserBooksContinueReading'
+            ? { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } }
+            : {
+                payload: Array.from({ length: 10 }, (_, index) => synced(Number(query(request).pageindex) * 10 + index, `cfi-${query(request).pageindex}-${index}`)),
+              };
+        expect(await syncFilesIndividually()).toMatchObject({ restored: true });
+        expect(server.seen.filter((request) => query(request).bookId === '7')).toHaveLength(100);
+        expect(await readFile('a', '7heart.json')).toHaveLength(1000);
+        expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('100 pages'));
+      },
+    ],
+  ])('%s', async (_case, run) => {
+    await run();
+  });
+});
+
+describe('the toggle is busy from the tap', () => {
+  it.each([
+    ['two taps in one frame', 0],
+    ['two taps 10 ms apart', 10],
+  ])('with a reader that answers later, %s make one change', async (_case, gapMs) => {
+    await openBook();
+    // Long beside the gap, so that the second tap surely comes before the answer to the first.
+    fakeReader.answerDelayMs = 400;
+    fakeReader.pageText = 'Once';
+    if (gapMs === 0) {
+      // Both presses reach the toggle before React draws again, so the second still finds it enabled.
+      const { onClick } = toggle().props as { onClick: (event: unknown) => void };
+      // An accessibility click (no pointer), which the pressable turns straight into a press.
+      const click = { nativeEvent: {}, persist: () => undefined };
+      await act(async () => {
+        onClick(click);
+        onClick(click);
+      });
+    } else {
+      await act(async () => fireEvent.press(toggle()));
+      await wait(gapMs);
+      await act(async () => fireEvent.press(toggle()));
+    }
+    expect(toggle()).toBeDisabled();
+    await wait(500);
+    await waitFor(() => expect(toggle()).not.toBeDisabled());
+    expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Once' })]);
+    await expectIcon('bookmark');
   });
 });

@@ -13,11 +13,14 @@ export const fakeReader = {
   props: undefined as ReaderViewProps | undefined,
   /** The text the next bookmark event carries. */
   pageText: '',
+  /** When set, the add-bookmark answer comes this long after the request, as on Android. */
+  answerDelayMs: undefined as number | undefined,
   goToLocation: jest.fn<void, [string]>(),
   show: (_change: Partial<Shown>) => undefined as void,
   reset() {
     this.props = undefined;
     this.pageText = '';
+    this.answerDelayMs = undefined;
     this.goToLocation.mockReset();
   },
 };
@@ -47,8 +50,11 @@ function useReader(): ReaderState {
     () => ({
       ...shown,
       goToLocation: (target: string) => fakeReader.goToLocation(target),
-      addBookmark: (location: ReaderLocation) =>
-        fakeReader.props?.onAddBookmark?.({ id: Date.now(), location, section: null, text: fakeReader.pageText }),
+      addBookmark: (location: ReaderLocation) => {
+        const answer = () => fakeReader.props?.onAddBookmark?.({ id: Date.now(), location, section: null, text: fakeReader.pageText });
+        if (fakeReader.answerDelayMs === undefined) answer();
+        else setTimeout(answer, fakeReader.answerDelayMs);
+      },
     }),
     [shown],
   );
