@@ -67,16 +67,16 @@ export interface CalculatorFrameProps {
 export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results, about }: CalculatorFrameProps) {
   const { height } = useWindowDimensions();
   const margin = height * 0.02;
-  const scroll = useResultScroll(resultShown);
+  const { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultLayout } = useResultScroll(resultShown);
   return (
     <View style={styles.screen}>
       <Header hideSearch />
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        onLayout={scroll.onScrollLayout}
-        onScroll={scroll.onScroll}
-        ref={scroll.scrollRef}
+        onLayout={onScrollLayout}
+        onScroll={onScroll}
+        ref={scrollRef}
         scrollEventThrottle={16}
         testID={`${testID}-scroll`}
       >
@@ -86,9 +86,9 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
           typographyTextStyle={styles.title}
           variant="titleLarge"
         />
-        <View onLayout={scroll.onCardLayout} style={[styles.card, { margin }]}>
+        <View onLayout={onCardLayout} style={[styles.card, { margin }]}>
           {children}
-          {resultShown ? <View onLayout={scroll.onResultLayout}>{results}</View> : null}
+          {resultShown ? <View onLayout={onResultLayout}>{results}</View> : null}
           <CustomButton
             buttonContainerStyle={styles.actionContainer}
             onPress={resultShown ? onReset : onCalculate}
