@@ -23,10 +23,13 @@ export function launchBrowser() {
   });
 }
 
-/** `viewport` defaults to a phone-sized window: the app is laid out for portrait phones. */
-export async function openApp({ viewport = { width: 412, height: 860 } } = {}) {
+/**
+ * `viewport` defaults to a phone-sized window: the app is laid out for portrait phones.
+ * `storageState` (a page context's `storageState()`) opens the app already signed in.
+ */
+export async function openApp({ viewport = { width: 412, height: 860 }, storageState } = {}) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
