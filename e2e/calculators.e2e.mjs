@@ -79,6 +79,20 @@ test('BMI, BSA and ideal body weight', async () => {
   assert.match(await text('bmi-result-bmi-note'), /Normal weight/);
   assert.equal(await text('bmi-result-bsa-value'), '1.85');
   assert.equal(await text('bmi-result-ibw-value'), '70.5');
+  // The Asian Indian cut-offs join the WHO category on the shown result, and leave again.
+  const cutOffs = page().getByRole('switch', { name: 'Asian Indian cut-offs' });
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'false');
+  await cutOffs.click();
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'true');
+  assert.equal(await text('bmi-result-bmi-note'), 'WHO: Normal weight');
+  assert.equal(await text('bmi-result-bmi-asian-indian'), 'Asian Indian: Normal');
+  await cutOffs.click();
+  assert.equal(await page().getByTestId('bmi-result-bmi-asian-indian').count(), 0);
+  // A change of sex takes the male ideal weight away.
+  await page().getByRole('radio', { name: 'Female' }).click();
+  assert.equal(await page().getByTestId('bmi-result-ibw').count(), 0);
+  await page().getByTestId('bmi-action').click();
+  assert.equal(await text('bmi-result-ibw-value'), '66.0');
   await checkAbout('bmi', /^BSA, Du Bois \(m²\) = 0\.007184 × height \(cm\)\^0\.725 × weight \(kg\)\^0\.425\.$/, /^Du Bois D, Du Bois EF\. .*1916\.$/);
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
 import { BLACK, PRIMARY_COLOR } from '../../components/colors';
@@ -141,19 +141,28 @@ export function MedicalCalculators() {
         value={height}
       />
       <SexRadioGroup onChange={changeSex} testID="bmi-sex" value={sex} />
-      <View style={styles.switchRow}>
+      {/* The whole row is the control, large enough for a finger; the switch inside only shows its state. */}
+      <Pressable
+        accessibilityLabel="Asian Indian cut-offs"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: asianIndian }}
+        aria-checked={asianIndian}
+        onPress={() => setAsianIndian(!asianIndian)}
+        style={styles.switchRow}
+        testID="bmi-asian-indian"
+      >
         <Text style={styles.switchLabel}>Asian Indian cut-offs</Text>
         <Switch
-          accessibilityLabel="Asian Indian cut-offs"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: asianIndian }}
-          onValueChange={setAsianIndian}
-          testID="bmi-asian-indian"
+          accessible={false}
+          aria-hidden
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
           thumbColor={asianIndian ? PRIMARY_COLOR : undefined}
-          trackColor={{ true: '#9fd6f2' }}
+          trackColor={{ false: '#8a8a8a', true: '#9fd6f2' }}
           value={asianIndian}
         />
-      </View>
+      </Pressable>
     </CalculatorFrame>
   );
 }

@@ -85,8 +85,8 @@ describe('BMI, BSA and ideal body weight screen', () => {
 describe('BMI screen, Asian Indian cut-offs', () => {
   beforeEach(() => keyValueStore.removeItem(BMI_ASIAN_INDIAN_CUT_OFFS_KEY));
 
-  const toggle = () => fireEvent(screen.getByTestId('bmi-asian-indian'), 'valueChange', !isOn());
-  const isOn = () => screen.getByTestId('bmi-asian-indian').props.accessibilityState?.checked === true;
+  const toggle = () => fireEvent.press(screen.getByRole('switch', { name: 'Asian Indian cut-offs' }));
+  const isOn = () => screen.queryByRole('switch', { name: 'Asian Indian cut-offs', checked: true }) !== null;
 
   it('labels both categories when on, follows the switch live, and remembers it on the device', async () => {
     await renderScreen(<MedicalCalculators />);
