@@ -133,16 +133,12 @@ test('eGFR asks whether a creatinine of 88 was µmol/L', async () => {
       await question.locator('p').textContent(),
       'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
     );
-    if (answer === 'Convert') {
-      await question.getByRole('button', { name: answer, exact: true }).click();
-      await question.waitFor({ state: 'detached' });
-      break;
-    }
+    const button = question.getByRole('button', { name: answer, exact: true });
     // 88 kept as mg/dL is outside the creatinine limit: the limit is named, no number shown.
-    const message = answer === 'Keep 88' ? alertFrom(question.getByRole('button', { name: answer, exact: true })) : null;
-    if (message === null) await question.getByRole('button', { name: answer, exact: true }).click();
-    else assert.equal(await message, 'Creatinine must be from 0.1 to 20 mg/dL');
+    if (answer === 'Keep 88') assert.equal(await alertFrom(button), 'Creatinine must be from 0.1 to 20 mg/dL');
+    else await button.click();
     await question.waitFor({ state: 'detached' });
+    if (answer === 'Convert') break;
     assert.equal(await page().getByTestId('egfr-result').count(), 0);
     assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '88');
   }
