@@ -26,11 +26,11 @@ async function fill(values) {
 
 const choose = (testID, index) => page().getByTestId(testID).selectOption({ index });
 
-/** Presses the button and gives the message of the browser dialog it opens, which it dismisses. */
-async function alertFrom(testID) {
+/** Presses the button (a test id or a locator) and gives the message of the browser dialog it opens, which it dismisses. */
+async function alertFrom(button) {
   const shown = page().waitForEvent('dialog');
   // The click ends only once the dialog is gone.
-  const clicked = page().getByTestId(testID).click();
+  const clicked = (typeof button === 'string' ? page().getByTestId(button) : button).click();
   const dialog = await shown;
   const message = dialog.message();
   await dialog.dismiss();
@@ -79,6 +79,20 @@ test('BMI, BSA and ideal body weight', async () => {
   assert.match(await text('bmi-result-bmi-note'), /Normal weight/);
   assert.equal(await text('bmi-result-bsa-value'), '1.85');
   assert.equal(await text('bmi-result-ibw-value'), '70.5');
+  // The Asian Indian cut-offs join the WHO category on the shown result, and leave again.
+  const cutOffs = page().getByRole('switch', { name: 'Asian Indian cut-offs' });
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'false');
+  await cutOffs.click();
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'true');
+  assert.equal(await text('bmi-result-bmi-note'), 'WHO: Normal weight');
+  assert.equal(await text('bmi-result-bmi-asian-indian'), 'Asian Indian: Normal');
+  await cutOffs.click();
+  assert.equal(await page().getByTestId('bmi-result-bmi-asian-indian').count(), 0);
+  // A change of sex takes the male ideal weight away.
+  await page().getByRole('radio', { name: 'Female' }).click();
+  assert.equal(await page().getByTestId('bmi-result-ibw').count(), 0);
+  await page().getByTestId('bmi-action').click();
+  assert.equal(await text('bmi-result-ibw-value'), '66.0');
   await checkAbout('bmi', /^BSA, Du Bois \(m²\) = 0\.007184 × height \(cm\)\^0\.725 × weight \(kg\)\^0\.425\.$/, /^Du Bois D, Du Bois EF\. .*1916\.$/);
 });
 
@@ -102,6 +116,9 @@ test('eGFR with its stage', async () => {
   assert.equal(await text('egfr-result-value'), '99.4');
   assert.match(await text('egfr-result-note'), /Stage 1: Normal or High/);
   assert.equal(await text('egfr-result-2021-value'), '102.7');
+  // Each card names its equation.
+  assert.match(await text('egfr-result'), /^CKD-EPI 2009/);
+  assert.match(await text('egfr-result-2021'), /^CKD-EPI 2021/);
   await checkAbout('egfr', /^CKD-EPI 2021: eGFR = 142 × min\(Scr ÷ 0\.9, 1\)\^−0\.302/, /^Levey AS, Stevens LA, Schmid CH, et al\. .*Ann Intern Med\. 2009\.$/);
 });
 
@@ -116,17 +133,14 @@ test('eGFR asks whether a creatinine of 88 was µmol/L', async () => {
       await question.locator('p').textContent(),
       'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
     );
-    await question.getByRole('button', { name: answer, exact: true }).click();
+    const button = question.getByRole('button', { name: answer, exact: true });
+    // 88 kept as mg/dL is outside the creatinine limit: the limit is named, no number shown.
+    if (answer === 'Keep 88') assert.equal(await alertFrom(button), 'Creatinine must be from 0.1 to 20 mg/dL');
+    else await button.click();
     await question.waitFor({ state: 'detached' });
-    if (answer === 'Cancel') {
-      assert.equal(await page().getByTestId('egfr-result').count(), 0);
-      assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '88');
-    } else if (answer === 'Keep 88') {
-      assert.equal(await text('egfr-result-value'), '0.4');
-      // Reset empties the fields; type the same again.
-      await page().getByTestId('egfr-action').click();
-      await fill({ 'egfr-age': '50', 'egfr-creatinine': '88' });
-    }
+    if (answer === 'Convert') break;
+    assert.equal(await page().getByTestId('egfr-result').count(), 0);
+    assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '88');
   }
   assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '1.00');
   assert.equal(await text('egfr-result-value'), '87.9');
@@ -175,7 +189,7 @@ test('inotrope infusion rate with the max-dose warning', async () => {
   assert.match(await text('inotrope-result-value'), /26\.25/);
   assert.match(await text('inotrope-result-duration'), /Duration: 1\.9 hours/);
   assert.match(await text('inotrope-message-0'), /WARNING: Exceeds max dose of 20 mcg\/kg\/min/);
-  await checkAbout('inotrope', /Dopamine 200 mg \(4000 mcg\/mL\); Noradrenaline 4 mg \(80 mcg\/mL\); Vasopressin 20 units \(0\.4 units\/mL\)/, /Surviving Sepsis Campaign/);
+  await checkAbout('inotrope', /Dopamine 200 mg in 50 mL \(4000 mcg\/mL\); Noradrenaline 4 mg in 50 mL \(80 mcg\/mL\); Vasopressin 20 units in 50 mL \(0\.4 units\/mL\)/, /Surviving Sepsis Campaign/);
 });
 
 test('vasopressin above its usual dose is flagged', async () => {
@@ -196,7 +210,92 @@ test('diabetes drug recommendation', async () => {
   await page().getByTestId('diabetes-action').click();
   assert.match(await text('diabetes-result-value'), /Metformin \+ GLP1 RA/);
   assert.match(await text('diabetes-result-affordable'), /Affordable Alternative: Metformin \+ Sulfonylurea/);
-  assert.equal(await text('diabetes-alternative-note-0'), 'Sulfonylureas raise hypoglycaemia risk');
+  assert.equal(
+    await text('diabetes-alternative-note-0'),
+    'About the affordable alternative: sulfonylureas raise hypoglycaemia risk, marked high for this patient',
+  );
   await checkAbout('diabetes', /^Chronic Kidney Disease: DPP4 Inhibitors, or Low-dose Sulfonylurea/, /Diabetes Care\. 2024\.$/);
   assert.deepEqual(app.errors, []);
+});
+
+/** Where an element lies against the window and the calculator's scroll area. */
+const boxOf = (locator) => locator.evaluate((node) => {
+  const { left, right, top, bottom } = node.getBoundingClientRect();
+  return { left, right, top, bottom };
+});
+
+test('the result scrolls into view after Calculate when it appears below the fold', async () => {
+  await open('DiabetesDrugCalculator');
+  await choose('diabetes-age', 1);
+  await choose('diabetes-bmi', 2);
+  await choose('diabetes-hba1c', 2);
+  await choose('diabetes-hypoRisk', 2);
+  const scrollArea = page().getByTestId('diabetes-scroll');
+  const area = await boxOf(scrollArea);
+  await page().getByTestId('diabetes-action').click();
+  const result = page().getByTestId('diabetes-result');
+  await result.waitFor();
+  // The scroll is animated: wait for it to settle with the whole result inside the scroll area.
+  await page().waitForFunction(
+    ([id, areaTop, areaBottom]) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.top >= areaTop - 1 && box.bottom <= areaBottom + 1;
+    },
+    ['diabetes-result', area.top, area.bottom],
+    { timeout: 5000 },
+  );
+  assert.ok((await scrollArea.evaluate((node) => node.scrollTop)) > 0, 'the form scrolled');
+});
+
+test('intubation in feet and inches fits a 320 x 640 screen', async () => {
+  // Signed in already, with the session the main window stored.
+  const small = await openApp({ viewport: { width: 320, height: 640 }, storageState: await page().context().storageState() });
+  try {
+    const smallPage = small.page;
+    await smallPage.getByTestId('tab-MedicalCalculatorDashboard').click();
+    await smallPage.getByTestId('calculator-tile-IntubationCalculator').click();
+    await smallPage.getByRole('radio', { name: 'FT/IN' }).click();
+    await smallPage.getByTestId('intubation-weight').fill('70');
+    // Typed key by key, as a user does: focusing a field that overflowed used to shift the form.
+    await smallPage.getByTestId('intubation-height-feet').pressSequentially('5');
+    await smallPage.getByTestId('intubation-height-inches').pressSequentially('9');
+
+    const widths = await smallPage.evaluate(() => ({
+      viewport: window.innerWidth,
+      page: document.documentElement.scrollWidth,
+      scrollArea: document.querySelector('[data-testid="intubation-scroll"]').scrollWidth,
+      scrollAreaShown: document.querySelector('[data-testid="intubation-scroll"]').clientWidth,
+      shiftedBy: document.querySelector('[data-testid="intubation-scroll"]').scrollLeft,
+    }));
+    assert.deepEqual(widths, { viewport: 320, page: 320, scrollArea: widths.scrollAreaShown, scrollAreaShown: widths.scrollAreaShown, shiftedBy: 0 });
+
+    // The two fields share one row, each inside its own box and the window, each with its height icon.
+    const feet = smallPage.getByTestId('intubation-height-feet');
+    const inches = smallPage.getByTestId('intubation-height-inches');
+    const [feetBox, inchesBox] = [await boxOf(feet), await boxOf(inches)];
+    assert.equal(Math.round(feetBox.top), Math.round(inchesBox.top));
+    assert.ok(feetBox.right <= inchesBox.left, 'feet before inches');
+    for (const field of [feet, inches]) {
+      const { input, box, icons } = await field.evaluate((node) => {
+        const frame = node.parentElement;
+        const rect = (element) => {
+          const { left, right } = element.getBoundingClientRect();
+          return { left, right };
+        };
+        return { input: rect(node), box: rect(frame), icons: [...frame.querySelectorAll('svg')].map(rect) };
+      });
+      assert.ok(box.left >= 0 && box.right <= 320, `box ${JSON.stringify(box)} inside the window`);
+      assert.ok(input.left >= box.left && input.right <= box.right, `field ${JSON.stringify(input)} inside its box ${JSON.stringify(box)}`);
+      assert.equal(icons.length, 1);
+      assert.ok(icons[0].left >= box.left && icons[0].right <= input.left, 'the icon sits at the left of the field');
+    }
+    // The labels are not cut off at the left.
+    assert.ok((await boxOf(smallPage.getByText('Height (ft/in)'))).left >= 0);
+
+    await smallPage.getByTestId('intubation-action').click();
+    assert.match((await smallPage.getByTestId('intubation-tidal-volume').textContent()) ?? '', /495 ml/);
+    assert.deepEqual(small.errors, []);
+  } finally {
+    await small.close();
+  }
 });

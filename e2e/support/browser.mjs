@@ -23,10 +23,13 @@ export function launchBrowser() {
   });
 }
 
-export async function openApp() {
+/**
+ * `viewport` defaults to a phone-sized window: the app is laid out for portrait phones.
+ * `storageState` (a page context's `storageState()`) opens the app already signed in.
+ */
+export async function openApp({ viewport = { width: 412, height: 860 }, storageState } = {}) {
   const browser = await launchBrowser();
-  // A phone-sized window: the app is laid out for portrait phones.
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport, storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

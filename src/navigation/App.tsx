@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../api/AuthContext';
 import { PAPER_SETTINGS } from '../components/icons/paperIcons';
+import { TOAST_CONFIG } from '../components/toastConfig';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
 import { syncFilesIndividually } from '../storage/bookmarkSync';
@@ -42,7 +43,7 @@ export function App() {
             <Navigation onNetworkRegained={syncFilesIndividually} />
           </AuthProvider>
         </PaperProvider>
-        <Toast />
+        <Toast config={TOAST_CONFIG} />
       </View>
     </Provider>
   );

@@ -25,6 +25,7 @@ import type { CalculatorAbout } from './about';
 import { AboutPanel } from './AboutPanel';
 import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
+import { useResultScroll } from './useResultScroll';
 
 /**
  * The frame shared by the calculator screens: header, scrolling body with the calculator's title,
@@ -66,19 +67,28 @@ export interface CalculatorFrameProps {
 export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results, about }: CalculatorFrameProps) {
   const { height } = useWindowDimensions();
   const margin = height * 0.02;
+  const { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultLayout } = useResultScroll(resultShown);
   return (
     <View style={styles.screen}>
       <Header hideSearch />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID={`${testID}-scroll`}>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        onLayout={onScrollLayout}
+        onScroll={onScroll}
+        ref={scrollRef}
+        scrollEventThrottle={16}
+        testID={`${testID}-scroll`}
+      >
         <CustomTypography
           testID={`${testID}-title`}
           text={title}
           typographyTextStyle={styles.title}
           variant="titleLarge"
         />
-        <View style={[styles.card, { margin }]}>
+        <View onLayout={onCardLayout} style={[styles.card, { margin }]}>
           {children}
-          {resultShown ? results : null}
+          {resultShown ? <View onLayout={onResultLayout}>{results}</View> : null}
           <CustomButton
             buttonContainerStyle={styles.actionContainer}
             onPress={resultShown ? onReset : onCalculate}
@@ -364,7 +374,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   lockedBox: { backgroundColor: '#f4f4f4' },
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
+  // A zero minimum width lets the field shrink below the browser's default input width.
+  input: { flex: 1, minWidth: 0, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
   radioItem: { minHeight: MIN_TOUCH_SIZE, paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
   radioLabel: { color: BLACK, marginLeft: 4, flexGrow: 0 },

@@ -4,9 +4,10 @@ import { AGE_ICON, SERUM_CREATININE_ICON } from '../../assets/images/calculator/
 import { askQuestion, CalculatorFrame, NumericInputRow, ResultCard, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import { EMPTY_EGFR_RESULT, evaluateEGFR, type CreatinineUnitChoice, type EGFRResult } from './egfr';
 import { EGFR_ABOUT } from './egfrAbout';
+import { useInputSetter } from './useInputSetter';
 import type { Sex } from './types';
 
-/** Estimated glomerular filtration rate (CKD-EPI 2009) with the kidney function stage. */
+/** Estimated glomerular filtration rate by CKD-EPI 2009 and 2021, each card named by its equation, with the stage. */
 export function EFFRCalculator() {
   const [age, setAge] = useState('');
   const [creatinine, setCreatinine] = useState('');
@@ -16,6 +17,15 @@ export function EFFRCalculator() {
 
   // One question at a time: a second press while it is open does nothing.
   const asking = useRef(false);
+
+  // A result is never shown beside inputs it was not computed from: any change clears it.
+  const clearResult = useCallback(() => {
+    setShowResult(false);
+    setResult(EMPTY_EGFR_RESULT);
+  }, []);
+  const changeAge = useInputSetter(age, setAge, clearResult);
+  const changeCreatinine = useInputSetter(creatinine, setCreatinine, clearResult);
+  const changeSex = useInputSetter(sex, setSex, clearResult);
 
   const calculate = useCallback(async () => {
     if (asking.current) return;
@@ -35,13 +45,14 @@ export function EFFRCalculator() {
         asking.current = false;
       });
       if (choice === 'cancel') return;
-      if (choice === 'convert') setCreatinine(question.convertedText);
       outcome = evaluateEGFR(age, creatinine, sex, choice);
     }
     if (!outcome.ok) {
       if ('alert' in outcome) showValidationAlert(outcome.alert);
       return;
     }
+    // A value converted from µmol/L goes into the field in mg/dL, the unit it is labelled with.
+    if (outcome.creatinineText !== undefined) setCreatinine(outcome.creatinineText);
     setResult(outcome.value);
     setShowResult(true);
   }, [age, creatinine, sex]);
@@ -64,7 +75,7 @@ export function EFFRCalculator() {
       resultShown={showResult}
       results={
         <>
-          <ResultCard label="Estimated GFR" note={result.stage} testID="egfr-result" unit="mL/min/1.73m²" value={result.value} />
+          <ResultCard label="CKD-EPI 2009" note={result.stage} testID="egfr-result" unit="mL/min/1.73m²" value={result.value} />
           <ResultCard
             label="CKD-EPI 2021"
             note={result.ckdEpi2021.stage}
@@ -81,7 +92,7 @@ export function EFFRCalculator() {
         icon={AGE_ICON}
         label="Age (years)"
         locked={showResult}
-        onChangeText={setAge}
+        onChangeText={changeAge}
         placeholder="Enter age"
         testID="egfr-age"
         value={age}
@@ -90,12 +101,12 @@ export function EFFRCalculator() {
         icon={SERUM_CREATININE_ICON}
         label="Serum Creatinine (mg/dL)"
         locked={showResult}
-        onChangeText={setCreatinine}
+        onChangeText={changeCreatinine}
         placeholder="Enter serum creatinine"
         testID="egfr-creatinine"
         value={creatinine}
       />
-      <SexRadioGroup onChange={setSex} testID="egfr-sex" value={sex} />
+      <SexRadioGroup onChange={changeSex} testID="egfr-sex" value={sex} />
     </CalculatorFrame>
   );
 }

@@ -1,15 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { CalculatorFrame, ChoiceList, ResultCard } from './CalculatorFrame';
-import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity, INITIAL_GCS_SCORES, type GCSScores, type GCSSectionKey } from './gcs';
+import { CalculatorFrame, ChoiceList, ResultCard, ResultNote } from './CalculatorFrame';
+import {
+  calculateGCSTotal,
+  formatGCSBreakdown,
+  gcsOptionLabel,
+  GCS_SECTIONS,
+  getGCSSeverity,
+  INITIAL_GCS_SCORES,
+  type GCSScores,
+  type GCSSectionKey,
+} from './gcs';
 import { GCS_ABOUT } from './gcsAbout';
 
 const SECTION_OPTIONS = GCS_SECTIONS.map((section) => ({
   ...section,
-  choices: section.options.map((option) => ({ label: option.label, value: option.score })),
+  choices: section.options.map((option) => ({ label: gcsOptionLabel(option), value: option.score })),
 }));
 
-/** Glasgow Coma Scale total and severity; the pickers stay live while the result is shown. */
+/** Glasgow Coma Scale total with its three parts and severity; the pickers stay live while the result is shown. */
 export function GlasgowComaCalculator() {
   const [scores, setScores] = useState<GCSScores>(INITIAL_GCS_SCORES);
   const [showResult, setShowResult] = useState(false);
@@ -33,7 +42,9 @@ export function GlasgowComaCalculator() {
       onReset={handleReset}
       resultShown={showResult}
       results={
-        <ResultCard label="Total Score" note={`Severity: ${getGCSSeverity(total)}`} testID="gcs-result" value={`${total}/15`} />
+        <ResultCard label="Total Score" note={`Severity: ${getGCSSeverity(total)}`} testID="gcs-result" value={`${total}/15`}>
+          <ResultNote testID="gcs-result-breakdown" text={formatGCSBreakdown(scores)} />
+        </ResultCard>
       }
       testID="gcs"
       title="Glasgow Coma Scale"

@@ -8,10 +8,11 @@ import {
   NotesBox,
   NumericInputRow,
   ResultCard,
+  ResultNote,
   showValidationAlert,
   WarningBox,
 } from './CalculatorFrame';
-import { doseUnit, DRUG_KEYS, DRUGS, evaluateInfusion, type DrugKey } from './inotrope';
+import { concentrationNote, doseUnit, DRUG_KEYS, DRUGS, evaluateInfusion, syringeContents, type DrugKey } from './inotrope';
 import { INOTROPE_ABOUT } from './inotropeAbout';
 
 const DRUG_OPTIONS = DRUG_KEYS.map((key) => ({ label: DRUGS[key].name, value: key }));
@@ -67,6 +68,7 @@ export function InotropeCalculator() {
         result === null ? null : (
           <ResultCard label="Rate" testID="inotrope-result" unit="mL/hr" value={result.rate}>
             <Text style={styles.duration} testID="inotrope-result-duration">{`Duration: ${result.duration} hours`}</Text>
+            <Text style={styles.duration} testID="inotrope-result-concentration">{`Rate for ${syringeContents(drug)}`}</Text>
             {messages.map((message, index) => (
               <WarningBox key={message} testID={`inotrope-message-${index}`} text={message} />
             ))}
@@ -78,6 +80,7 @@ export function InotropeCalculator() {
       title="Inotrope Dosage Calculator"
     >
       <ChoiceList label="Drug" locked={locked} onChange={selectDrug} options={DRUG_OPTIONS} testID="inotrope-drug" value={selectedDrug} />
+      <ResultNote testID="inotrope-concentration" text={concentrationNote(drug)} />
       {drug.requiresCentralLine ? <WarningBox testID="inotrope-central-line" text="⚠️ Central line required" /> : null}
       {drug.isUnitBased ? null : (
         <NumericInputRow

@@ -17,6 +17,7 @@ import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationResult 
 import { INTUBATION_ABOUT } from './intubationAbout';
 import { formatFixed } from './rounding';
 import type { Sex } from './types';
+import { useInputSetter } from './useInputSetter';
 
 const UNIT_OPTIONS: readonly { label: string; value: HeightUnit }[] = [
   { label: 'CM', value: 'cm' },
@@ -33,6 +34,19 @@ export function IntubationCalculator() {
   const [sex, setSex] = useState<Sex>('male');
   const [settings, setSettings] = useState<IntubationResult | null>(null);
   const [showResult, setShowResult] = useState(false);
+
+  // A result is never shown beside inputs it was not computed from: any change, the height unit
+  // and the sex included, clears it.
+  const clearResult = useCallback(() => {
+    setSettings(null);
+    setShowResult(false);
+  }, []);
+  const changeWeight = useInputSetter(weight, setWeight, clearResult);
+  const changeHeightCm = useInputSetter(heightCm, setHeightCm, clearResult);
+  const changeFeet = useInputSetter(feet, setFeet, clearResult);
+  const changeInches = useInputSetter(inches, setInches, clearResult);
+  const changeUnit = useInputSetter(unit, setUnit, clearResult);
+  const changeSex = useInputSetter(sex, setSex, clearResult);
 
   const calculate = useCallback(() => {
     const outcome = evaluateIntubation({ weightText: weight, cmText: heightCm, feetText: feet, inchesText: inches, unit, sex });
@@ -69,18 +83,18 @@ export function IntubationCalculator() {
         icon={BALANCE_ICON}
         label="Weight (kg)"
         locked={showResult}
-        onChangeText={setWeight}
+        onChangeText={changeWeight}
         placeholder="Enter weight"
         testID="intubation-weight"
         value={weight}
       />
       <FieldLabel text={unit === 'cm' ? 'Height (cm)' : 'Height (ft/in)'} />
-      <RadioChoice onChange={setUnit} options={UNIT_OPTIONS} testID="intubation-unit" value={unit} />
+      <RadioChoice onChange={changeUnit} options={UNIT_OPTIONS} testID="intubation-unit" value={unit} />
       {unit === 'cm' ? (
         <NumericInputRow
           icon={HEIGHT_ICON}
           locked={showResult}
-          onChangeText={setHeightCm}
+          onChangeText={changeHeightCm}
           placeholder="Enter height in cm"
           testID="intubation-height-cm"
           value={heightCm}
@@ -90,7 +104,7 @@ export function IntubationCalculator() {
           <NumericInputRow
             icon={HEIGHT_ICON}
             locked={showResult}
-            onChangeText={setFeet}
+            onChangeText={changeFeet}
             placeholder="Feet"
             style={styles.half}
             testID="intubation-height-feet"
@@ -99,7 +113,7 @@ export function IntubationCalculator() {
           <NumericInputRow
             icon={HEIGHT_ICON}
             locked={showResult}
-            onChangeText={setInches}
+            onChangeText={changeInches}
             placeholder="Inches"
             style={styles.half}
             testID="intubation-height-inches"
@@ -107,7 +121,7 @@ export function IntubationCalculator() {
           />
         </View>
       )}
-      <SexRadioGroup onChange={setSex} testID="intubation-sex" value={sex} />
+      <SexRadioGroup onChange={changeSex} testID="intubation-sex" value={sex} />
     </CalculatorFrame>
   );
 }
@@ -142,5 +156,7 @@ function IntubationResults({ settings }: { settings: IntubationResult }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Without a zero minimum width a field keeps the browser's default input width and pushes the
+  // row past the card.
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

@@ -1,11 +1,39 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
-import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
+import { BLACK, PRIMARY_COLOR } from '../../components/colors';
+import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
+import { readAsianIndianCutOffs, writeAsianIndianCutOffs } from '../../storage/calculatorPreferences';
+import { calculateBodyMeasures, EMPTY_BODY_MEASURES, getAsianIndianBMICategory, type BodyMeasures } from './bmi';
 import { BMI_ABOUT } from './bmiAbout';
 import { CalculatorFrame, NumericInputRow, ResultCard, ResultNote, SexRadioGroup, showValidationAlert } from './CalculatorFrame';
 import type { Sex } from './types';
+import { useInputSetter } from './useInputSetter';
+
+/**
+ * Whether the BMI is also classed by the Asian Indian cut-offs, remembered on the device. The
+ * stored choice arrives after the first render; a choice made before it arrives wins.
+ */
+function useAsianIndianCutOffs(): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(false);
+  const chosen = useRef(false);
+  useEffect(() => {
+    let current = true;
+    void readAsianIndianCutOffs().then((stored) => {
+      if (current && !chosen.current) setOn(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  const choose = useCallback((next: boolean) => {
+    chosen.current = true;
+    setOn(next);
+    void writeAsianIndianCutOffs(next);
+  }, []);
+  return [on, choose];
+}
 
 /** BMI with its category, body surface area (Du Bois) and ideal body weight (Devine). */
 export function MedicalCalculators() {
@@ -15,6 +43,16 @@ export function MedicalCalculators() {
   const [sex, setSex] = useState<Sex>('male');
   const [showResult, setShowResult] = useState(false);
   const [results, setResults] = useState<BodyMeasures>(EMPTY_BODY_MEASURES);
+  const [asianIndian, setAsianIndian] = useAsianIndianCutOffs();
+
+  // A result is never shown beside inputs it was not computed from: any change clears it.
+  const clearResult = useCallback(() => {
+    setShowResult(false);
+    setResults(EMPTY_BODY_MEASURES);
+  }, []);
+  const changeWeight = useInputSetter(weight, setWeight, clearResult);
+  const changeHeight = useInputSetter(height, setHeight, clearResult);
+  const changeSex = useInputSetter(sex, setSex, clearResult);
 
   const calculateResults = useCallback(() => {
     const outcome = calculateBodyMeasures(weight, height, sex);
@@ -44,17 +82,25 @@ export function MedicalCalculators() {
       results={
         <>
           <View style={styles.row}>
+            {/* Squares, taller where the second category line and a large font need it. */}
             <ResultCard
               label="BMI"
-              note={results.bmiCategory}
-              style={{ width: side, height: side }}
+              note={asianIndian ? `WHO: ${results.bmiCategory}` : results.bmiCategory}
+              style={{ width: side, minHeight: side }}
               testID="bmi-result-bmi"
               value={results.bmi}
-            />
+            >
+              {asianIndian ? (
+                <ResultNote
+                  testID="bmi-result-bmi-asian-indian"
+                  text={`Asian Indian: ${getAsianIndianBMICategory(Number(results.bmi))}`}
+                />
+              ) : null}
+            </ResultCard>
             <ResultCard
               label="BSA"
               note="DuBois Formula"
-              style={{ width: side, height: side }}
+              style={{ width: side, minHeight: side }}
               testID="bmi-result-bsa"
               unit="m²"
               value={results.bsa}
@@ -80,7 +126,7 @@ export function MedicalCalculators() {
         icon={BALANCE_ICON}
         label="Weight (kg)"
         locked={showResult}
-        onChangeText={setWeight}
+        onChangeText={changeWeight}
         placeholder="Enter weight"
         testID="bmi-weight"
         value={weight}
@@ -89,16 +135,40 @@ export function MedicalCalculators() {
         icon={HEIGHT_ICON}
         label="Height (cm)"
         locked={showResult}
-        onChangeText={setHeight}
+        onChangeText={changeHeight}
         placeholder="Enter height"
         testID="bmi-height"
         value={height}
       />
-      <SexRadioGroup onChange={setSex} testID="bmi-sex" value={sex} />
+      <SexRadioGroup onChange={changeSex} testID="bmi-sex" value={sex} />
+      {/* The whole row is the control, large enough for a finger; the switch inside only shows its state. */}
+      <Pressable
+        accessibilityLabel="Asian Indian cut-offs"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: asianIndian }}
+        aria-checked={asianIndian}
+        onPress={() => setAsianIndian(!asianIndian)}
+        style={styles.switchRow}
+        testID="bmi-asian-indian"
+      >
+        <Text style={styles.switchLabel}>Asian Indian cut-offs</Text>
+        <Switch
+          accessible={false}
+          aria-hidden
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          thumbColor={asianIndian ? PRIMARY_COLOR : undefined}
+          trackColor={{ false: '#8a8a8a', true: '#9fd6f2' }}
+          value={asianIndian}
+        />
+      </Pressable>
     </CalculatorFrame>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
+  switchRow: { minHeight: MIN_TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  switchLabel: { flexShrink: 1, fontSize: 16, color: BLACK, marginRight: 12 },
 });

@@ -1,4 +1,5 @@
 import { devineIBW, devineRangeNote } from './devine';
+import { isWithinLimit, limitMessage, WEIGHT_LIMIT, type InputLimit } from './limits';
 import { isPositive, readFieldNumber } from './numberInput';
 import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
@@ -45,6 +46,32 @@ export function getBMICategory(bmi: number): BMICategory {
   return BMI_CATEGORY_BOUNDS.find((bound) => bmi < bound.below)?.category ?? 'Obese';
 }
 
+export type AsianIndianBMICategory = 'Underweight' | 'Normal' | 'Overweight' | 'Obese';
+
+/**
+ * Cut-offs of the consensus statement for Asian Indians (Misra et al. 2009): normal 18.0–22.9,
+ * overweight 23.0–24.9, obese from 25 kg/m²; each bound belongs to the next category.
+ */
+export const ASIAN_INDIAN_BMI_BOUNDS: readonly { below: number; category: AsianIndianBMICategory }[] = [
+  { below: 18, category: 'Underweight' },
+  { below: 23, category: 'Normal' },
+  { below: 25, category: 'Overweight' },
+];
+
+/** The category by the Asian Indian cut-offs, looked up with the BMI as displayed. */
+export function getAsianIndianBMICategory(bmi: number): AsianIndianBMICategory {
+  return ASIAN_INDIAN_BMI_BOUNDS.find((bound) => bmi < bound.below)?.category ?? 'Obese';
+}
+
+/** Public-health action points for Asian populations of the WHO expert consultation (2004), kg/m². */
+export const WHO_ASIAN_ACTION_POINTS = { increasedRisk: 23, highRisk: 27.5 } as const;
+
+/** Plausible human values; outside them the inputs are refused, not computed. */
+export const BMI_LIMITS = {
+  weight: WEIGHT_LIMIT,
+  height: { name: 'Height', unit: 'cm', min: 50, max: 250 },
+} as const satisfies Record<string, InputLimit>;
+
 /** Body mass index, kg/m², from kilograms and centimetres. */
 export function calculateBMI(weightKg: number, heightCm: number): number {
   return weightKg / ((heightCm / 100) * (heightCm / 100));
@@ -58,7 +85,8 @@ export function calculateBSA(weightKg: number, heightCm: number): number {
 /**
  * Reads the two texts and computes the display texts. Texts without a leading number, with
  * anything but the field's unit after it, and weights and heights that are not above zero are
- * refused: the formulas give no meaningful result for them. Where the ideal body weight would not
+ * refused: the formulas give no meaningful result for them. Values outside `BMI_LIMITS` are
+ * refused with the limit they break. Where the ideal body weight would not
  * be above zero, BMI and BSA are still given and the ideal body weight is not applicable.
  */
 export function calculateBodyMeasures(weightText: string, heightText: string, sex: Sex): CalculationOutcome<BodyMeasures> {
@@ -66,6 +94,12 @@ export function calculateBodyMeasures(weightText: string, heightText: string, se
   const height = readFieldNumber(heightText, ['cm']);
   const refused = { ok: false, alert: { title: '', message: BMI_INVALID_MESSAGE } } as const;
   if (weight.strayText || height.strayText || !isPositive(weight.value) || !isPositive(height.value)) return refused;
+  for (const [limit, value] of [
+    [BMI_LIMITS.weight, weight.value],
+    [BMI_LIMITS.height, height.value],
+  ] as const) {
+    if (!isWithinLimit(limit, value)) return { ok: false, alert: { title: '', message: limitMessage(limit) } };
+  }
 
   const bmiValue = calculateBMI(weight.value, height.value);
   const bsaValue = calculateBSA(weight.value, height.value);

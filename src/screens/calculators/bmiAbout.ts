@@ -1,7 +1,16 @@
 import type { CalculatorAbout } from './about';
 import { formatConstant as c } from './about';
-import { BMI_CATEGORY_BOUNDS, DU_BOIS } from './bmi';
+import { ASIAN_INDIAN_BMI_BOUNDS, BMI_CATEGORY_BOUNDS, BMI_LIMITS, DU_BOIS, WHO_ASIAN_ACTION_POINTS } from './bmi';
 import { DEVINE } from './devine';
+import { limitsLine } from './limits';
+
+const [indianUnder, indianNormal, indianOverweight] = ASIAN_INDIAN_BMI_BOUNDS;
+const upTo = (below: number) => (below - 0.1).toFixed(1);
+const asianIndian =
+  `Asian Indian cut-offs (switch; Misra et al. 2009): normal ${indianUnder.below.toFixed(1)}–${upTo(indianNormal.below)}, ` +
+  `overweight ${indianNormal.below.toFixed(1)}–${upTo(indianOverweight.below)}, obese from ${c(indianOverweight.below)} kg/m², ` +
+  `shown beside the WHO category. The WHO expert consultation (2004) gives public-health action points for Asian populations ` +
+  `of ${c(WHO_ASIAN_ACTION_POINTS.increasedRisk)} (increased risk) and ${c(WHO_ASIAN_ACTION_POINTS.highRisk)} kg/m² (high risk).`;
 
 const categories = [
   ...BMI_CATEGORY_BOUNDS.map((bound) => `${bound.category} under ${c(bound.below)}`),
@@ -16,8 +25,10 @@ export const BMI_ABOUT: CalculatorAbout = {
   ],
   useAndLimits: [
     'BMI: adults; not for pregnancy, children, or athletes with high muscle mass.',
+    asianIndian,
     `Devine ideal body weight: adults ${c(DEVINE.fromCm)} cm (5 ft) and taller; below that it is extrapolated, and not applicable where it comes to 0 kg or less.`,
     'Du Bois BSA: derived from few adults; less accurate at extremes of size.',
+    limitsLine([BMI_LIMITS.weight, BMI_LIMITS.height]),
   ],
   sources: [
     { authors: 'Keys A, Fidanza F, Karvonen MJ, et al', title: 'Indices of relative weight and obesity', journal: 'J Chronic Dis', year: 1972 },
@@ -28,5 +39,18 @@ export const BMI_ABOUT: CalculatorAbout = {
       year: 1916,
     },
     { authors: 'Devine BJ', title: 'Gentamicin therapy', journal: 'Drug Intell Clin Pharm', year: 1974 },
+    {
+      authors: 'Misra A, Chowbey P, Makkar BM, et al',
+      title:
+        'Consensus statement for diagnosis of obesity, abdominal obesity and the metabolic syndrome for Asian Indians and recommendations for physical activity, medical and surgical management',
+      journal: 'J Assoc Physicians India',
+      year: 2009,
+    },
+    {
+      authors: 'WHO Expert Consultation',
+      title: 'Appropriate body-mass index for Asian populations and its implications for policy and intervention strategies',
+      journal: 'Lancet',
+      year: 2004,
+    },
   ],
 };

@@ -103,7 +103,8 @@ export const UNUSED_CONDITION_NOTES: Partial<Record<Comorbidity, string>> = {
   cvd: 'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit',
 };
 
-export const SULFONYLUREA_HYPO_NOTE = 'Sulfonylureas raise hypoglycaemia risk';
+/** Under the affordable alternative, and naming it, so that it is not read as about the recommendation. */
+export const SULFONYLUREA_HYPO_NOTE = 'About the affordable alternative: sulfonylureas raise hypoglycaemia risk, marked high for this patient';
 
 /** Notes shown with a recommendation, apart from its warnings. */
 export interface RecommendationNotes {

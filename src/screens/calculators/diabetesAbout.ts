@@ -13,8 +13,10 @@ const notesOnly = Object.keys(UNUSED_CONDITION_NOTES).map(label).join(' and ');
 export const DIABETES_ABOUT: CalculatorAbout = {
   formula: [...byComorbidity, `Otherwise by HbA1c: ${byHbA1c.join('; ')}.`],
   useAndLimits: [
-    'A summary of the drug-choice rules this screen applies, not a guideline: age group and BMI category do not change the choice.',
+    "These rules are this app's own simplified, cost-minded table, not taken from the guidelines below: age group and BMI category do not change the choice.",
     `High hypoglycaemia risk adds a warning; ${notesOnly} add notes only.`,
+    'Where current guidance (ADA Standards of Care, ADA/EASD consensus) differs: in chronic kidney disease and in heart failure it recommends an SGLT2 inhibitor for organ protection, whatever the HbA1c (in chronic kidney disease a GLP1 RA with proven benefit as an alternative or addition), where this table offers DPP4 inhibitors / low-dose sulfonylurea and metformin / sulfonylurea.',
+    'In cardiovascular disease it recommends a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit, which this table only notes; with a high hypoglycaemia risk it prefers drugs of low hypoglycaemia risk to sulfonylureas; it also weighs body weight and age, which this table does not.',
     'Check kidney function, contraindications and cost before prescribing.',
   ],
   sources: [

@@ -1,4 +1,5 @@
-import { isPositive, readFieldNumber } from './numberInput';
+import { isWithinLimit, limitMessage, type InputLimit } from './limits';
+import { isPositive, readFieldNumber, readNumberAndRest } from './numberInput';
 import { formatFixed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -41,11 +42,20 @@ export const CKD_EPI_2021: CKDEPIEquation = {
   femaleFactor: 1.012,
 };
 
-/** The equations are for adults. */
-export const EGFR_MIN_AGE = 18;
+/**
+ * Plausible values: adults (the equations were built on them) up to 120 years, and a creatinine
+ * in mg/dL, after any conversion from µmol/L, from 0.1 to 20.
+ */
+export const EGFR_LIMITS = {
+  age: { name: 'Age', unit: 'years', min: 18, max: 120 },
+  creatinine: { name: 'Creatinine', unit: 'mg/dL', min: 0.1, max: 20 },
+} as const satisfies Record<string, InputLimit>;
 
-/** Above this, a creatinine "in mg/dL" is most likely µmol/L typed into the field. */
-export const CREATININE_MG_DL_PLAUSIBLE_MAX = 20;
+/** The equations are for adults. */
+export const EGFR_MIN_AGE = EGFR_LIMITS.age.min;
+
+/** Above this, a creatinine typed without a unit is most likely µmol/L, and the user is asked. */
+export const CREATININE_MG_DL_PLAUSIBLE_MAX = EGFR_LIMITS.creatinine.max;
 /** µmol/L per mg/dL of creatinine. */
 export const CREATININE_UMOL_PER_MG_DL = 88.4;
 
@@ -95,10 +105,33 @@ export interface CreatinineUnitQuestion {
   convertedText: string;
 }
 
-export type EGFROutcome = CalculationOutcome<EGFRResult> | { ok: false; question: CreatinineUnitQuestion };
+export type EGFROutcome =
+  | (CalculationOutcome<EGFRResult> & {
+      /** The creatinine in mg/dL as it goes into the field, two decimal places, where it was converted. */
+      creatinineText?: string;
+    })
+  | { ok: false; question: CreatinineUnitQuestion };
 
 const AGE_UNITS = ['y', 'yr', 'yrs', 'year', 'years'];
-const CREATININE_UNITS = ['mg/dl'];
+
+export type CreatinineUnit = 'mg/dL' | 'µmol/L';
+
+/**
+ * The creatinine and the unit typed after it: "1.2", "1.2 mg/dL", "88 µmol/L", "88 umol/l" and
+ * "88 micromol/L" (micro sign or Greek mu, any letter case, spaces allowed). `unit` is null when
+ * none was typed; `strayText` when something else follows the number.
+ */
+export function readCreatinine(text: string): { value: number; unit: CreatinineUnit | null; strayText: boolean } {
+  const { value, rest } = readNumberAndRest(text);
+  const unitText = rest
+    .toLowerCase()
+    .replace(/\s+/g, '')
+    .replace(/^(?:µ|μ|u|micro)mol/, 'umol');
+  if (unitText === '') return { value, unit: null, strayText: false };
+  if (unitText === 'mg/dl') return { value, unit: 'mg/dL', strayText: false };
+  if (unitText === 'umol/l') return { value, unit: 'µmol/L', strayText: false };
+  return { value, unit: null, strayText: true };
+}
 
 /** Estimated GFR in mL/min/1.73m² from age in years and serum creatinine in mg/dL. */
 export function calculateCKDEPI(equation: CKDEPIEquation, ageYears: number, creatinineMgDl: number, sex: Sex): number {
@@ -139,30 +172,39 @@ export function creatinineUnitQuestion(creatinine: number): CreatinineUnitQuesti
 
 /**
  * Reads the two texts and computes both equations. Empty fields are reported as such; texts
- * without a leading number or with anything but the unit after it, a negative age and a
- * creatinine that is not above zero (for which the equation has no finite value) are refused as
- * invalid numbers, and ages under 18 as outside the equation. A creatinine above the plausible
- * mg/dL range gives the unit question unless `unitChoice` answers it; "convert" computes from the
- * unrounded value in mg/dL.
+ * without a leading number or with anything but a unit after it, a negative age and a creatinine
+ * that is not above zero (for which the equation has no finite value) are refused as invalid
+ * numbers, ages under 18 as outside the equation, and values outside `EGFR_LIMITS` with their
+ * limit. A creatinine typed in µmol/L is converted; one typed without a unit above the plausible
+ * mg/dL range gives the unit question unless `unitChoice` answers it. A conversion computes from
+ * the unrounded value in mg/dL and gives the text that the field then shows.
  */
 export function evaluateEGFR(ageText: string, creatinineText: string, sex: Sex, unitChoice?: CreatinineUnitChoice): EGFROutcome {
   if (ageText === '' || creatinineText === '') {
     return { ok: false, alert: { title: '', message: EGFR_EMPTY_MESSAGE } };
   }
-  const creatinine = readFieldNumber(creatinineText, CREATININE_UNITS);
+  const creatinine = readCreatinine(creatinineText);
   const age = readFieldNumber(ageText, AGE_UNITS);
   const refused = { ok: false, alert: { title: '', message: EGFR_INVALID_MESSAGE } } as const;
   if (creatinine.strayText || age.strayText) return refused;
   if (!Number.isFinite(age.value) || age.value < 0 || !isPositive(creatinine.value)) return refused;
   if (age.value < EGFR_MIN_AGE) return { ok: false, alert: EGFR_ADULTS_ONLY };
+  if (!isWithinLimit(EGFR_LIMITS.age, age.value)) return { ok: false, alert: { title: '', message: limitMessage(EGFR_LIMITS.age) } };
 
   let creatinineMgDl = creatinine.value;
-  if (creatinineMgDl > CREATININE_MG_DL_PLAUSIBLE_MAX) {
+  let converted = creatinine.unit === 'µmol/L';
+  if (creatinine.unit === null && creatinineMgDl > CREATININE_MG_DL_PLAUSIBLE_MAX) {
     if (unitChoice === undefined) return { ok: false, question: creatinineUnitQuestion(creatinineMgDl) };
-    if (unitChoice === 'convert') creatinineMgDl /= CREATININE_UMOL_PER_MG_DL;
+    converted = unitChoice === 'convert';
   }
+  if (converted) creatinineMgDl /= CREATININE_UMOL_PER_MG_DL;
+  if (!isWithinLimit(EGFR_LIMITS.creatinine, creatinineMgDl)) {
+    return { ok: false, alert: { title: '', message: limitMessage(EGFR_LIMITS.creatinine) } };
+  }
+
   const egfr = calculateEGFR(age.value, creatinineMgDl, sex);
   const refit = calculateCKDEPI(CKD_EPI_2021, age.value, creatinineMgDl, sex);
   if (!Number.isFinite(egfr) || !Number.isFinite(refit)) return refused;
-  return { ok: true, value: { ...egfrValue(egfr), ckdEpi2021: egfrValue(refit) } };
+  const value = { ...egfrValue(egfr), ckdEpi2021: egfrValue(refit) };
+  return converted ? { ok: true, value, creatinineText: formatFixed(creatinineMgDl, 2) } : { ok: true, value };
 }

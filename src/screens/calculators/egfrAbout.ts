@@ -6,9 +6,11 @@ import {
   CKD_STAGE_BOUNDS,
   CREATININE_MG_DL_PLAUSIBLE_MAX,
   CREATININE_UMOL_PER_MG_DL,
+  EGFR_LIMITS,
   EGFR_MIN_AGE,
   type CKDEPIEquation,
 } from './egfr';
+import { limitsLine } from './limits';
 import type { Sex } from './types';
 
 function equationFor(equation: CKDEPIEquation, sex: Sex): string {
@@ -36,8 +38,9 @@ export const EGFR_ABOUT: CalculatorAbout = {
   ],
   useAndLimits: [
     `Adults (${EGFR_MIN_AGE} and over) with a stable creatinine; not in acute kidney injury, pregnancy, or at extremes of muscle mass or diet.`,
-    `A creatinine above ${c(CREATININE_MG_DL_PLAUSIBLE_MAX)} mg/dL is queried as a likely µmol/L value (1 mg/dL = ${c(CREATININE_UMOL_PER_MG_DL)} µmol/L).`,
-    `Current guidance recommends the race-free ${CKD_EPI_2021.year} equation; the ${CKD_EPI_2009.year} result is shown beside it.`,
+    `Creatinine may be typed with its unit ("88 µmol/L", "1.2 mg/dL"); µmol/L is converted (1 mg/dL = ${c(CREATININE_UMOL_PER_MG_DL)} µmol/L) and shown in mg/dL. A value above ${c(CREATININE_MG_DL_PLAUSIBLE_MAX)} typed without a unit is queried as a likely µmol/L value.`,
+    limitsLine([EGFR_LIMITS.age, EGFR_LIMITS.creatinine]),
+    `Each card names its equation. The first, CKD-EPI ${CKD_EPI_2009.year} (without its race coefficient), is this screen's stated result; the second, CKD-EPI ${CKD_EPI_2021.year}, is the race-free refit that the NKF-ASN task force recommended in ${CKD_EPI_2021.year} (for laboratories in the United States). Each card's stage comes from its own value, so the two can differ near a stage bound.`,
   ],
   sources: [
     {
@@ -50,6 +53,13 @@ export const EGFR_ABOUT: CalculatorAbout = {
       authors: 'Inker LA, Eneanya ND, Coresh J, et al',
       title: 'New creatinine- and cystatin C-based equations to estimate GFR without race',
       journal: 'N Engl J Med',
+      year: 2021,
+    },
+    {
+      authors: 'Delgado C, Baweja M, Crews DC, et al',
+      title:
+        'A unifying approach for GFR estimation: recommendations of the NKF-ASN Task Force on Reassessing the Inclusion of Race in Diagnosing Kidney Disease',
+      journal: 'J Am Soc Nephrol',
       year: 2021,
     },
     {

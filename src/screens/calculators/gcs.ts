@@ -58,6 +58,16 @@ export function calculateGCSTotal(scores: GCSScores): number {
   return scores.eye + scores.verbal + scores.motor;
 }
 
+/** The total with its three parts, as it is recorded: "GCS 12 = E3 V4 M5". */
+export function formatGCSBreakdown(scores: GCSScores): string {
+  return `GCS ${calculateGCSTotal(scores)} = E${scores.eye} V${scores.verbal} M${scores.motor}`;
+}
+
+/** An option as its picker lists it, with its score: "Spontaneous (4)". */
+export function gcsOptionLabel(option: GCSOption): string {
+  return `${option.label} (${option.score})`;
+}
+
 /** Lowest totals of the bands above "Severe", highest first. */
 export const GCS_SEVERITY_BOUNDS: readonly { from: number; severity: GCSSeverity }[] = [
   { from: 13, severity: 'Mild' },

@@ -1,3 +1,5 @@
+import { formatConstant } from './about';
+import { isWithinLimit, limitMessage, WEIGHT_LIMIT, type InputLimit } from './limits';
 import { readFieldNumber } from './numberInput';
 import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome } from './types';
@@ -91,6 +93,31 @@ export function doseUnit(drug: DrugInfo): 'mcg/kg/min' | 'units/min' {
   return drug.isUnitBased ? 'units/min' : 'mcg/kg/min';
 }
 
+/**
+ * Doses beyond any clinical use, refused as mistyped; the maximum-dose and usual-dose warnings
+ * below them stay. The weight limit applies to the weight-based drugs.
+ */
+export const INOTROPE_LIMITS: { weight: InputLimit; dose: Record<DrugKey, InputLimit> } = {
+  weight: WEIGHT_LIMIT,
+  dose: {
+    dopamine: { name: 'Dopamine dose', unit: 'mcg/kg/min', max: 50 },
+    noradrenaline: { name: 'Noradrenaline dose', unit: 'mcg/kg/min', max: 5 },
+    vasopressin: { name: 'Vasopressin dose', unit: 'units/min', max: 0.2 },
+  },
+};
+
+/** The syringe the rate assumes: "4 mg in 50 mL (80 mcg/mL)", "20 units in 50 mL (0.4 units/mL)". */
+export function syringeContents(drug: DrugInfo): string {
+  const perMl = formatConstant(drug.concentration / SYRINGE_ML);
+  const amount = drug.isUnitBased ? `${formatConstant(drug.concentration)} units` : `${formatConstant(drug.concentration / 1000)} mg`;
+  return `${amount} in ${SYRINGE_ML} mL (${perMl} ${drug.isUnitBased ? 'units' : 'mcg'}/mL)`;
+}
+
+/** Shown under the drug choice, so that a different local dilution is noticed before calculating. */
+export function concentrationNote(drug: DrugInfo): string {
+  return `Assumes ${syringeContents(drug)}`;
+}
+
 export const INOTROPE_ALERT_TITLE = 'Input Required';
 export const INOTROPE_MESSAGES = {
   weightMissing: 'Enter patient weight',
@@ -138,8 +165,8 @@ export interface InfusionResult {
 }
 
 /**
- * Checks and reads the texts in a fixed order (weight present, dosage present, dose positive,
- * weight positive) and computes the pump rate. A text without a leading number counts as not
+ * Checks and reads the texts in a fixed order (weight present, dosage present, dose positive, dose
+ * within its limit, weight positive, weight within its limit) and computes the pump rate. A text without a leading number counts as not
  * positive, one with anything but the field's unit after the number is not a valid number; a rate
  * that shows under 0.05 or over 999.99 mL/h (a mistyped dose or weight, such as "1e-9" or
  * "1e999") is refused as out of range.
@@ -152,6 +179,8 @@ export function evaluateInfusion(drugKey: DrugKey, weightText: string, dosageTex
   const { value: dose, strayText } = readFieldNumber(dosageText, [doseUnit(drug)]);
   if (strayText) return fail(INOTROPE_MESSAGES.invalidNumber);
   if (!(dose > 0)) return fail(INOTROPE_MESSAGES.dosageNotPositive);
+  const doseLimit = INOTROPE_LIMITS.dose[drugKey];
+  if (!isWithinLimit(doseLimit, dose)) return fail(limitMessage(doseLimit));
 
   const messages: string[] = [];
   for (const warning of [maxDoseWarning(drug, dose), usualDoseWarning(drug, dose)]) {
@@ -164,6 +193,7 @@ export function evaluateInfusion(drugKey: DrugKey, weightText: string, dosageTex
     if (reading.strayText) return fail(INOTROPE_MESSAGES.invalidNumber);
     weight = reading.value;
     if (!(weight > 0)) return fail(INOTROPE_MESSAGES.weightNotPositive);
+    if (!isWithinLimit(INOTROPE_LIMITS.weight, weight)) return fail(limitMessage(INOTROPE_LIMITS.weight));
   }
   const rate = calculateInfusionRate(drug, dose, weight);
   // Decided on the rate as shown; NaN and infinities fail both tests.

@@ -1,19 +1,13 @@
 import type { CalculatorAbout } from './about';
 import { formatConstant as c } from './about';
-import { doseUnit, DRUG_KEYS, DRUGS, RATE_RANGE, SYRINGE_ML, type DrugInfo } from './inotrope';
+import { doseUnit, DRUG_KEYS, DRUGS, INOTROPE_LIMITS, RATE_RANGE, SYRINGE_ML, syringeContents } from './inotrope';
+import { limitsLine } from './limits';
 
 const drugs = DRUG_KEYS.map((key) => DRUGS[key]);
 const unitBased = drugs
   .filter((drug) => drug.isUnitBased)
   .map((drug) => drug.name.toLowerCase())
   .join(', ');
-
-/** "200 mg (4000 mcg/mL)", "20 units (0.4 units/mL)". */
-function syringeContents(drug: DrugInfo): string {
-  const perMl = c(drug.concentration / SYRINGE_ML);
-  if (drug.isUnitBased) return `${c(drug.concentration)} units (${perMl} units/mL)`;
-  return `${c(drug.concentration / 1000)} mg (${perMl} mcg/mL)`;
-}
 
 const upperLimits = drugs
   .map((drug) => {
@@ -26,13 +20,15 @@ const upperLimits = drugs
 export const INOTROPE_ABOUT: CalculatorAbout = {
   formula: [
     `Rate (mL/h) = dose (mcg/kg/min) × weight (kg) × 60 ÷ concentration (mcg/mL); for ${unitBased} dose (units/min) × 60 ÷ concentration (units/mL).`,
-    `Concentrations assumed, each in a ${c(SYRINGE_ML)} mL syringe: ${drugs.map((drug) => `${drug.name} ${syringeContents(drug)}`).join('; ')}.`,
+    `Concentrations assumed: ${drugs.map((drug) => `${drug.name} ${syringeContents(drug)}`).join('; ')}.`,
     `Duration (hours) = ${c(SYRINGE_ML)} mL ÷ rate.`,
   ],
   useAndLimits: [
     'The pump rate holds only for the concentrations above: with another dilution the rate is different.',
     `Warnings: ${upperLimits}. Rates outside ${c(RATE_RANGE.min)}–${c(RATE_RANGE.max)} mL/h are refused as mistyped.`,
-    'All three need central venous access; titrate to blood pressure and perfusion.',
+    limitsLine([INOTROPE_LIMITS.weight, ...DRUG_KEYS.map((key) => INOTROPE_LIMITS.dose[key])]),
+    'Access: the screen advises a central line, the usual route for a continuing infusion. In septic shock the Surviving Sepsis Campaign (2021) suggests starting vasopressors through a peripheral vein rather than delaying them until central venous access is secured (for a short time only, in a vein at or above the antecubital fossa, watching for extravasation).',
+    'Titrate to blood pressure and perfusion.',
   ],
   sources: [
     {

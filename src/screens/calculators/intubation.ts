@@ -1,4 +1,5 @@
 import { DEVINE, devineIBW, devineRangeNote } from './devine';
+import { isWithinLimit, limitMessage, WEIGHT_LIMIT, type InputLimit } from './limits';
 import { isPositive, parseWholeDecimal } from './numberInput';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -52,6 +53,16 @@ export const INTUBATION_ALERT_TITLE = 'Input Required';
 export const INTUBATION_EMPTY_MESSAGE = 'Please enter both Weight and Height before calculating.';
 export const INTUBATION_INVALID_MESSAGE = 'Please enter Weight and Height as numbers above zero.';
 export const INTUBATION_INCHES_MESSAGE = `Inches must be from 0 to under ${INCHES_PER_FOOT}`;
+export const INTUBATION_NO_IBW_MESSAGE = 'At this height the ideal body weight formula gives no weight above zero, so no tidal volume.';
+
+/**
+ * Plausible values for adult ventilation. Below about 1 m the Devine formula gives no ideal
+ * weight above zero, so no tidal volume.
+ */
+export const INTUBATION_LIMITS = {
+  weight: WEIGHT_LIMIT,
+  height: { name: 'Height', unit: 'cm', min: 100, max: 250 },
+} as const satisfies Record<string, InputLimit>;
 
 export function feetInchesToCm(feet: number, inches: number): number {
   return feet * CM_PER_FOOT + inches * DEVINE.cmPerInch;
@@ -88,7 +99,7 @@ export interface IntubationInput {
  * Checks the fields the chosen height unit needs, reads them and computes the settings. Texts that
  * are not numbers, weights and heights not above zero, negative feet, inches outside one foot,
  * and heights so small that the tidal volume would not be above zero are refused: they give no
- * usable settings.
+ * usable settings. Values outside `INTUBATION_LIMITS` are refused with the limit they break.
  */
 export function evaluateIntubation(input: IntubationInput): CalculationOutcome<IntubationResult> {
   const { weightText, cmText, feetText, inchesText, unit, sex } = input;
@@ -110,8 +121,16 @@ export function evaluateIntubation(input: IntubationInput): CalculationOutcome<I
     height = feetInchesToCm(feet, inches);
   }
   if (!isPositive(weight) || !isPositive(height)) return refused;
+  for (const [limit, value] of [
+    [INTUBATION_LIMITS.weight, weight],
+    [INTUBATION_LIMITS.height, height],
+  ] as const) {
+    if (!isWithinLimit(limit, value)) return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: limitMessage(limit) } };
+  }
 
   const settings = calculateSettings(weight, height, sex);
-  if (!(settings.tidalVolume > 0) || !Number.isFinite(settings.tidalVolume)) return refused;
+  if (!(settings.tidalVolume > 0) || !Number.isFinite(settings.tidalVolume)) {
+    return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_NO_IBW_MESSAGE } };
+  }
   return { ok: true, value: { ...settings, tidalVolumeNote: devineRangeNote(height) } };
 }

@@ -42,6 +42,15 @@ export function readFieldNumber(text: string, units: readonly string[] = []): Fi
 }
 
 /**
+ * The leading number and what follows it, trimmed: " 88 µmol/L" is 88 with "µmol/L". The value
+ * is NaN, and the rest empty, when the text does not start with a number.
+ */
+export function readNumberAndRest(text: string): { value: number; rest: string } {
+  const split = splitLeadingNumber(text);
+  return split === null ? { value: Number.NaN, rest: '' } : { value: split.number, rest: split.rest.trim() };
+}
+
+/**
  * The whole text as one decimal number, surrounding white space ignored: " 70 " reads as 70,
  * "70,5" as 70.5, "70kg", "0x46" and "" as NaN.
  */

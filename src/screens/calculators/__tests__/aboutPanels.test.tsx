@@ -84,10 +84,9 @@ const CASES: PanelCase[] = [
     ui: <InotropeCalculator />,
     prefix: 'inotrope',
     formula: [
-      `each in a ${SYRINGE_ML} mL syringe`,
-      `Dopamine ${DRUGS.dopamine.concentration / 1000} mg (${DRUGS.dopamine.concentration / SYRINGE_ML} mcg/mL)`,
-      `Noradrenaline ${DRUGS.noradrenaline.concentration / 1000} mg (${DRUGS.noradrenaline.concentration / SYRINGE_ML} mcg/mL)`,
-      `Vasopressin ${DRUGS.vasopressin.concentration} units (${DRUGS.vasopressin.concentration / SYRINGE_ML} units/mL)`,
+      `Dopamine ${DRUGS.dopamine.concentration / 1000} mg in ${SYRINGE_ML} mL (${DRUGS.dopamine.concentration / SYRINGE_ML} mcg/mL)`,
+      `Noradrenaline ${DRUGS.noradrenaline.concentration / 1000} mg in ${SYRINGE_ML} mL (${DRUGS.noradrenaline.concentration / SYRINGE_ML} mcg/mL)`,
+      `Vasopressin ${DRUGS.vasopressin.concentration} units in ${SYRINGE_ML} mL (${DRUGS.vasopressin.concentration / SYRINGE_ML} units/mL)`,
       'dose (mcg/kg/min) × weight (kg) × 60 ÷ concentration (mcg/mL)',
     ],
     limit: /pump rate holds only for the concentrations above/,
@@ -101,10 +100,75 @@ const CASES: PanelCase[] = [
       `Chronic Kidney Disease: ${COMORBIDITY_RULES[0].primary}, or ${COMORBIDITY_RULES[0].affordable}`,
       `Severe (> 9%): ${HBA1C_RULES.severe.primary}, or ${HBA1C_RULES.severe.affordable}`,
     ],
-    limit: /not a guideline/,
+    limit: /this app's own simplified, cost-minded table/,
     source: /Standards of Care in Diabetes.*Diabetes Care\. 2024\.$/,
   },
 ];
+
+/** The "Use and limits" lines of a panel, opened. */
+async function limitLines(ui: ReactElement, prefix: string) {
+  await renderScreen(ui);
+  await press(`${prefix}-about-toggle`);
+  return lines(prefix, 'limit').map((line) => line.replace(/^• /, ''));
+}
+
+describe('"About this calculator" panels say what the screen does and what the sources say', () => {
+  it('eGFR: names which card is which equation, and who recommended the 2021 refit', async () => {
+    const limits = await limitLines(<EFFRCalculator />, 'egfr');
+    expect(limits).toContain(
+      'Each card names its equation. The first, CKD-EPI 2009 (without its race coefficient), is this screen\'s stated result; the second, CKD-EPI 2021, is the race-free refit that the NKF-ASN task force recommended in 2021 (for laboratories in the United States). Each card\'s stage comes from its own value, so the two can differ near a stage bound.',
+    );
+    expect(limits.join('\n')).not.toMatch(/2009 result is shown beside it/);
+    expect(limits).toContain('Values accepted: age 18–120 years; creatinine 0.1–20 mg/dL. Anything outside is refused with its limit, not computed.');
+    expect(lines('egfr', 'source').some((line) => /^Delgado C, .*NKF-ASN Task Force.*J Am Soc Nephrol\. 2021\.$/.test(line))).toBe(true);
+  });
+
+  it('inotropes: no longer says all three need central access, and gives the sepsis guideline\'s peripheral start', async () => {
+    const limits = await limitLines(<InotropeCalculator />, 'inotrope');
+    expect(limits.join('\n')).not.toMatch(/All three need central venous access/);
+    expect(limits).toContain(
+      'Access: the screen advises a central line, the usual route for a continuing infusion. In septic shock the Surviving Sepsis Campaign (2021) suggests starting vasopressors through a peripheral vein rather than delaying them until central venous access is secured (for a short time only, in a vein at or above the antecubital fossa, watching for extravasation).',
+    );
+    expect(limits).toContain(
+      'Values accepted: weight 0.5–500 kg; dopamine dose up to 50 mcg/kg/min; noradrenaline dose up to 5 mcg/kg/min; vasopressin dose up to 0.2 units/min. Anything outside is refused with its limit, not computed.',
+    );
+  });
+
+  it('diabetes: says the table is the app\'s own and lists where guidance differs', async () => {
+    const limits = await limitLines(<DiabetesDrugCalculator />, 'diabetes');
+    expect(limits[0]).toBe(
+      "These rules are this app's own simplified, cost-minded table, not taken from the guidelines below: age group and BMI category do not change the choice.",
+    );
+    const text = limits.join('\n');
+    expect(text).toMatch(/in chronic kidney disease and in heart failure it recommends an SGLT2 inhibitor/);
+    expect(text).toMatch(/where this table offers DPP4 inhibitors \/ low-dose sulfonylurea and metformin \/ sulfonylurea/);
+    expect(text).toMatch(/with a high hypoglycaemia risk it prefers drugs of low hypoglycaemia risk to sulfonylureas/);
+  });
+
+  it('intubation: calls the dose table a fixed protocol and gives the usual single-agent ranges', async () => {
+    const limits = await limitLines(<IntubationCalculator />, 'intubation');
+    expect(limits).toContain(
+      "The dose table is this screen's own fixed protocol, not taken from a published source: the per-kg doses and caps are starting points; adjust them to the patient (shock, age, frailty, organ failure).",
+    );
+    const usual = limits.find((line) => line.startsWith('Usual adult single-agent IV doses, for comparison: '));
+    expect(usual).toMatch(/ketamine induction 1–2 mg\/kg \(the screen’s 0\.5 mg\/kg is a co-induction dose, not a full induction dose\)/);
+    // One range per drug of the table, in its order.
+    const positions = DOSE_TABLE.map((rule) => usual?.indexOf(rule.label.toLowerCase()) ?? -1);
+    expect(positions.every((at, index) => at >= 0 && (index === 0 || at > positions[index - 1]))).toBe(true);
+    expect(limits).toContain('Values accepted: weight 0.5–500 kg; height 100–250 cm. Anything outside is refused with its limit, not computed.');
+  });
+
+  it('BMI: gives the Asian Indian cut-offs and the WHO action points, with both sources', async () => {
+    const limits = await limitLines(<MedicalCalculators />, 'bmi');
+    expect(limits).toContain(
+      'Asian Indian cut-offs (switch; Misra et al. 2009): normal 18.0–22.9, overweight 23.0–24.9, obese from 25 kg/m², shown beside the WHO category. The WHO expert consultation (2004) gives public-health action points for Asian populations of 23 (increased risk) and 27.5 kg/m² (high risk).',
+    );
+    expect(limits).toContain('Values accepted: weight 0.5–500 kg; height 50–250 cm. Anything outside is refused with its limit, not computed.');
+    const sources = lines('bmi', 'source');
+    expect(sources.some((line) => /^Misra A, .*Asian Indians.*J Assoc Physicians India\. 2009\.$/.test(line))).toBe(true);
+    expect(sources.some((line) => /^WHO Expert Consultation\. Appropriate body-mass index for Asian populations.*Lancet\. 2004\.$/.test(line))).toBe(true);
+  });
+});
 
 describe('"About this calculator" panels', () => {
   it.each(CASES)('$name: collapsed at first, then shows the formula from its constants, the limits and a source', async ({ ui, prefix, formula, limit, source }) => {

@@ -1,4 +1,4 @@
-import { calculateBodyMeasures, getBMICategory } from '../bmi';
+import { calculateBodyMeasures, getAsianIndianBMICategory, getBMICategory } from '../bmi';
 import { devineIBW } from '../devine';
 import {
   generateRecommendation,
@@ -7,8 +7,8 @@ import {
   recommendationNotes,
   type DiabetesForm,
 } from '../diabetes';
-import { calculateCKDEPI, calculateEGFR, CKD_EPI_2021, evaluateEGFR, getCKDStage } from '../egfr';
-import { calculateGCSTotal, GCS_SECTIONS, getGCSSeverity } from '../gcs';
+import { calculateCKDEPI, calculateEGFR, CKD_EPI_2021, evaluateEGFR, getCKDStage, readCreatinine } from '../egfr';
+import { calculateGCSTotal, formatGCSBreakdown, gcsOptionLabel, GCS_SECTIONS, getGCSSeverity } from '../gcs';
 import { calculateInfusionRate, DRUGS, evaluateInfusion, type DrugKey } from '../inotrope';
 import { calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
 import { formatFixed } from '../rounding';
@@ -47,6 +47,35 @@ describe('BMI, BSA and ideal body weight', () => {
   ] as const)('short stature: W %p, H %p, %s gives %o', (weight, height, sex, expected) => {
     const outcome = calculateBodyMeasures(weight, height, sex);
     expect(outcome.ok && outcome.value).toMatchObject(expected);
+  });
+
+  it.each([
+    // Each limit's edges: inside is computed, outside is refused with the limit.
+    ['0.5', '175', { ok: true }],
+    ['500', '175', { ok: true }],
+    ['70', '50', { ok: true }],
+    ['70', '250', { ok: true }],
+    ['0.49', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['500.1', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['1e300', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['70', '49.9', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
+    ['70', '250.1', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
+    // The weight is checked first.
+    ['0.1', '1000', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+  ] as const)('limits: W %p, H %p gives %o', (weight, height, expected) => {
+    expect(calculateBodyMeasures(weight, height, 'male')).toMatchObject(expected);
+  });
+
+  it.each([
+    [17.9, 'Underweight'],
+    [18.0, 'Normal'],
+    [22.9, 'Normal'],
+    [23.0, 'Overweight'],
+    [24.9, 'Overweight'],
+    [25.0, 'Obese'],
+    [40, 'Obese'],
+  ])('by the Asian Indian cut-offs, %p is %p', (bmi, category) => {
+    expect(getAsianIndianBMICategory(bmi)).toBe(category);
   });
 
   it.each([
@@ -130,15 +159,61 @@ describe('eGFR', () => {
     expect(!outcome.ok && 'question' in outcome && outcome.question.keepLabel).toBe('Keep 20.5');
   });
 
-  it.each([
-    // Converted from the unrounded 88 / 88.4 mg/dL, not from the 1.00 put in the field.
-    ['convert', '87.9', STAGE_2, '92.2', STAGE_1],
-    ['keep', '0.4', STAGE_5, '0.4', STAGE_5],
-  ] as const)('creatinine 88 answered %p gives %p, %p; 2021: %p, %p', (choice, value, stage, value2021, stage2021) => {
-    expect(evaluateEGFR('50', '88', 'male', choice)).toEqual({
+  it('creatinine 88 answered "convert" computes from the unrounded 88 / 88.4 mg/dL and gives the field its mg/dL text', () => {
+    expect(evaluateEGFR('50', '88', 'male', 'convert')).toEqual({
       ok: true,
-      value: { value, stage, ckdEpi2021: { value: value2021, stage: stage2021 } },
+      value: { value: '87.9', stage: STAGE_2, ckdEpi2021: { value: '92.2', stage: STAGE_1 } },
+      creatinineText: '1.00',
     });
+  });
+
+  const CREATININE_LIMIT = { ok: false, alert: { title: '', message: 'Creatinine must be from 0.1 to 20 mg/dL' } };
+  const AGE_LIMIT = { ok: false, alert: { title: '', message: 'Age must be from 18 to 120 years' } };
+
+  it.each([
+    // Kept as mg/dL, 88 is outside the limit; converted, 5000 µmol/L (56.56 mg/dL) is too.
+    ['50', '88', 'keep', CREATININE_LIMIT],
+    ['50', '5000', 'convert', CREATININE_LIMIT],
+    // Each limit's edges.
+    ['120', '1.0', undefined, { ok: true }],
+    ['120.1', '1.0', undefined, AGE_LIMIT],
+    ['150', '1.0', undefined, AGE_LIMIT],
+    ['50', '0.1', undefined, { ok: true }],
+    ['50', '0.09', undefined, CREATININE_LIMIT],
+    // Typed with its unit: 1768 µmol/L is 20.0 mg/dL, 1769 just above; 8 µmol/L is 0.09 mg/dL.
+    ['50', '1768 µmol/L', undefined, { ok: true, creatinineText: '20.00' }],
+    ['50', '1769 µmol/L', undefined, CREATININE_LIMIT],
+    ['50', '8 umol/L', undefined, CREATININE_LIMIT],
+    // A value with its mg/dL unit is taken as typed, without the unit question.
+    ['50', '25 mg/dL', undefined, CREATININE_LIMIT],
+  ] as const)('limits: age %p, creatinine %p (%p) gives %o', (age, creatinine, choice, expected) => {
+    expect(evaluateEGFR(age, creatinine, 'male', choice)).toMatchObject(expected);
+  });
+
+  const AT_88_UMOL = { value: '87.9', stage: STAGE_2, ckdEpi2021: { value: '92.2', stage: STAGE_1 } };
+
+  it.each([
+    ['88 µmol/L', AT_88_UMOL, '1.00'],
+    ['88 umol/l', AT_88_UMOL, '1.00'],
+    ['88µmol/L', AT_88_UMOL, '1.00'],
+    // Greek mu in place of the micro sign, and the word.
+    ['88 μmol/L', AT_88_UMOL, '1.00'],
+    ['88 micromol/L', AT_88_UMOL, '1.00'],
+    [' 88 UMOL / L ', AT_88_UMOL, '1.00'],
+    ['1.0 mg/dL', { value: '87.4', stage: STAGE_2, ckdEpi2021: { value: '91.7', stage: STAGE_1 } }, undefined],
+    ['1.2 mg/dl', { value: '70.1', stage: STAGE_2, ckdEpi2021: { value: '73.7', stage: STAGE_2 } }, undefined],
+  ] as const)('creatinine typed as %p is read with its unit', (creatinine, value, creatinineText) => {
+    expect(evaluateEGFR('50', creatinine, 'male')).toEqual({ ok: true, value, creatinineText });
+  });
+
+  it.each([
+    ['1.2', { value: 1.2, unit: null, strayText: false }],
+    ['1.2 mg/dL', { value: 1.2, unit: 'mg/dL', strayText: false }],
+    ['106 µmol/L', { value: 106, unit: 'µmol/L', strayText: false }],
+    ['1.2 mmol/L', { value: 1.2, unit: null, strayText: true }],
+    ['1.2 mg', { value: 1.2, unit: null, strayText: true }],
+  ] as const)('reads the creatinine %p as %o', (text, expected) => {
+    expect(readCreatinine(text)).toEqual(expected);
   });
 
   it.each([
@@ -170,7 +245,7 @@ describe('eGFR', () => {
     ['50', '0', 'Please enter valid numbers'],
     ['50', '-1', 'Please enter valid numbers'],
     ['-5', '1.0', 'Please enter valid numbers'],
-    ['50', '1.0 umol/L', 'Please enter valid numbers'],
+    ['50', '1.0 mmol/L', 'Please enter valid numbers'],
     ['50 kg', '1.0', 'Please enter valid numbers'],
     ['50', '1.0.2', 'Please enter valid numbers'],
     // An invalid number is reported before the unit question.
@@ -200,6 +275,18 @@ describe('Glasgow Coma Scale', () => {
       ['Verbal Response', [5, 4, 3, 2, 1]],
       ['Motor Response', [6, 5, 4, 3, 2, 1]],
     ]);
+  });
+
+  it.each([
+    [{ eye: 3, verbal: 4, motor: 5 }, 'GCS 12 = E3 V4 M5'],
+    [{ eye: 1, verbal: 1, motor: 1 }, 'GCS 3 = E1 V1 M1'],
+    [{ eye: 4, verbal: 5, motor: 6 }, 'GCS 15 = E4 V5 M6'],
+  ])('%o is recorded as %p', (scores, breakdown) => {
+    expect(formatGCSBreakdown(scores)).toBe(breakdown);
+  });
+
+  it('lists each option with its score', () => {
+    expect(GCS_SECTIONS[0].options.map(gcsOptionLabel)).toEqual(['Spontaneous (4)', 'To Voice (3)', 'To Pain (2)', 'None (1)']);
   });
 
   it.each([
@@ -276,7 +363,15 @@ describe('intubation', () => {
     ['exactly 12 inches', { unit: 'ft', feetText: '4', inchesText: '12' }, INCHES],
     ['inches that are not a number', { unit: 'ft', feetText: '5', inchesText: 'x' }, INVALID],
     ['negative feet', { unit: 'ft', feetText: '-5', inchesText: '9' }, INVALID],
-    ['a height too small for any tidal volume', { cmText: '90' }, INVALID],
+    // Each limit's edge, outside.
+    ['a height under 100 cm', { cmText: '99.9' }, 'Height must be from 100 to 250 cm'],
+    ['3 ft 3 in (99.06 cm)', { unit: 'ft', feetText: '3', inchesText: '3' }, 'Height must be from 100 to 250 cm'],
+    ['a height over 250 cm', { cmText: '250.1' }, 'Height must be from 100 to 250 cm'],
+    ['a weight under 0.5 kg', { weightText: '0.49' }, 'Weight must be from 0.5 to 500 kg'],
+    ['a weight over 500 kg', { weightText: '500.1' }, 'Weight must be from 0.5 to 500 kg'],
+    ['a weight of 1e300 kg', { weightText: '1e300' }, 'Weight must be from 0.5 to 500 kg'],
+    // Inside the limits, but a woman under about 102 cm has no ideal weight above zero.
+    ['a height with no ideal weight', { cmText: '101', sex: 'female' }, 'At this height the ideal body weight formula gives no weight above zero, so no tidal volume.'],
   ] as const)('refuses %s', (_name, fields, message) => {
     expect(evaluateIntubation(input(fields))).toEqual({ ok: false, alert: { title: 'Input Required', message } });
   });
@@ -287,6 +382,11 @@ describe('intubation', () => {
     ['feet mode, ignoring the centimetre field', { unit: 'ft', cmText: '999', feetText: '5', inchesText: '9' }, 495],
     ['decimal commas', { weightText: '70,5', cmText: '175,0' }, 493],
     ['inches just under a foot', { unit: 'ft', cmText: '', feetText: '5', inchesText: '11.9' }, 542],
+    // Each limit's edge, inside.
+    ['100 cm, male', { cmText: '100' }, 18],
+    ['250 cm', { cmText: '250' }, 969],
+    ['0.5 kg', { weightText: '0.5' }, 493],
+    ['500 kg', { weightText: '500' }, 493],
   ] as const)('accepts %s', (_name, fields, tidalVolume) => {
     const outcome = evaluateIntubation(input(fields));
     expect(outcome.ok && outcome.value.tidalVolume).toBe(tidalVolume);
@@ -326,7 +426,12 @@ describe('inotrope dosage', () => {
     ['dopamine', '70 kg', '5 mcg/kg/min', '5.25', '9.5', ['Low dose: Dopaminergic (renal effects)']],
     // Rates near the ends of what a pump takes.
     ['dopamine', '4', '1', '0.06', '833.3', ['Low dose: Dopaminergic (renal effects)']],
-    ['dopamine', '100', '600', '900.00', '0.1', [MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']],
+    ['dopamine', '100', '50', '75.00', '0.7', [MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']],
+    // Each limit's edge, inside: doses at their limits, weights at theirs.
+    ['dopamine', '500', '50', '375.00', '0.1', [MAX_DOPAMINE, 'High dose: α1 (vasopressor effects)']],
+    ['dopamine', '0.5', '20', '0.15', '333.3', ['High dose: α1 (vasopressor effects)']],
+    ['noradrenaline', '70', '5', '262.50', '0.2', [MAX_NORAD, 'High dose: High vasopressor effect']],
+    ['vasopressin', '', '0.2', '30.00', '1.7', ['Vasopressin above 0.04 units/min: usual dose is 0.03–0.04 units/min']],
   ] as const)('%s, weight %p, dose %p gives %p mL/hr for %p hours', (drug, weight, dose, rate, duration, messages) => {
     expect(evaluateInfusion(drug, weight, dose)).toEqual({ ok: true, value: { rate, duration, messages } });
   });
@@ -359,11 +464,20 @@ describe('inotrope dosage', () => {
     ['dopamine', '70', 'abc', 'Dosage must be positive'],
     ['dopamine', '0', '5', 'Weight must be positive'],
     ['noradrenaline', 'kg', '0.1', 'Weight must be positive'],
-    ['dopamine', '70', '1e999', 'Dosage or weight out of range'],
+    ['dopamine', '70', '1e999', 'Dopamine dose must be at most 50 mcg/kg/min'],
     ['dopamine', '70', '1e-9', 'Dosage or weight out of range'],
-    ['dopamine', '70', '1e300', 'Dosage or weight out of range'],
+    ['dopamine', '70', '1e300', 'Dopamine dose must be at most 50 mcg/kg/min'],
     ['vasopressin', '', '0.0001', 'Dosage or weight out of range'],
-    ['dopamine', '100', '700', 'Dosage or weight out of range'],
+    ['dopamine', '100', '700', 'Dopamine dose must be at most 50 mcg/kg/min'],
+    // Each limit's edge, outside.
+    ['dopamine', '70', '50.01', 'Dopamine dose must be at most 50 mcg/kg/min'],
+    ['noradrenaline', '70', '5.01', 'Noradrenaline dose must be at most 5 mcg/kg/min'],
+    ['vasopressin', '', '0.21', 'Vasopressin dose must be at most 0.2 units/min'],
+    ['dopamine', '0.49', '5', 'Weight must be from 0.5 to 500 kg'],
+    ['noradrenaline', '500.5', '0.1', 'Weight must be from 0.5 to 500 kg'],
+    ['dopamine', '1e300', '5', 'Weight must be from 0.5 to 500 kg'],
+    // The dose is checked before the weight.
+    ['dopamine', '1e300', '60', 'Dopamine dose must be at most 50 mcg/kg/min'],
     ['dopamine', '70', '5abc', 'Please enter valid numbers'],
     ['dopamine', '70', '5,5,5', 'Please enter valid numbers'],
     ['dopamine', '70 lb', '5', 'Please enter valid numbers'],
@@ -407,7 +521,7 @@ describe('diabetes drug recommendation', () => {
 
   const LIVER = 'Liver disease: review doses; avoid drugs with hepatic risk';
   const CVD = 'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit';
-  const SU = 'Sulfonylureas raise hypoglycaemia risk';
+  const SU = 'About the affordable alternative: sulfonylureas raise hypoglycaemia risk, marked high for this patient';
 
   it.each([
     ['nothing ticked, low risk', {}, [], []],

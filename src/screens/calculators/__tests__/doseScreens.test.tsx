@@ -9,7 +9,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('intubation screen', () => {
   const text = (id: string) => screen.getByTestId(`intubation-${id}`);
 
-  it('shows settings and doses, locks the fields, ignores unit and sex changes, and resets', async () => {
+  it('shows settings and doses, locks the fields, clears them when the sex or unit changes, and resets', async () => {
     await renderScreen(<IntubationCalculator />);
     await type('intubation-weight', '70');
     await type('intubation-height-cm', '175');
@@ -28,10 +28,23 @@ describe('intubation screen', () => {
     expect(isEditable('intubation-weight')).toBe(false);
     expect(isEditable('intubation-height-cm')).toBe(false);
 
+    // A male tidal volume must not stay beside "Female".
     await press('intubation-sex-female');
+    expect(screen.queryByTestId('intubation-vent')).toBeNull();
+    expect(actionText('intubation')).toHaveTextContent('Calculate');
+    expect(isEditable('intubation-weight')).toBe(true);
+    await press('intubation-action');
+    expect(text('tidal-volume')).toHaveTextContent('462 ml');
+
+    // Nor a result from centimetres beside the feet and inches fields.
     await press('intubation-unit-ft');
+    expect(screen.queryByTestId('intubation-vent')).toBeNull();
+    expect(isEditable('intubation-height-feet')).toBe(true);
+    await type('intubation-height-feet', '5');
+    await type('intubation-height-inches', '9');
+    await press('intubation-action');
+    expect(text('tidal-volume')).toHaveTextContent('463 ml');
     expect(isEditable('intubation-height-feet')).toBe(false);
-    expect(text('tidal-volume')).toHaveTextContent('493 ml');
 
     await press('intubation-action');
     expect(screen.queryByTestId('intubation-vent')).toBeNull();
@@ -87,6 +100,8 @@ describe('intubation screen', () => {
       'Please enter both Weight and Height before calculating.',
     ],
     ['a negative weight', [['intubation-weight', '-70'], ['intubation-height-cm', '175']], 'Please enter Weight and Height as numbers above zero.'],
+    ['a height under 100 cm', [['intubation-weight', '70'], ['intubation-height-cm', '90']], 'Height must be from 100 to 250 cm'],
+    ['a weight of 1e300 kg', [['intubation-weight', '1e300'], ['intubation-height-cm', '175']], 'Weight must be from 0.5 to 500 kg'],
   ] as const)('alerts on %s', async (_name, steps, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<IntubationCalculator />);
@@ -105,12 +120,16 @@ describe('inotrope screen', () => {
     await renderScreen(<InotropeCalculator />);
     expect(screen.getByTestId('inotrope-central-line')).toHaveTextContent('⚠️ Central line required');
     expect(screen.getByText('Dosage (mcg/kg/min)')).toBeOnTheScreen();
+    expect(screen.getByTestId('inotrope-concentration')).toHaveTextContent('Assumes 200 mg in 50 mL (4000 mcg/mL)');
     await type('inotrope-weight', '70');
     await type('inotrope-dosage', '25');
     await press('inotrope-action');
 
     expect(screen.getByTestId('inotrope-result-value')).toHaveTextContent('26.25');
     expect(screen.getByTestId('inotrope-result-duration')).toHaveTextContent('Duration: 1.9 hours');
+    // The assumed syringe stays beside the choice and is named in the result.
+    expect(screen.getByTestId('inotrope-concentration')).toHaveTextContent('Assumes 200 mg in 50 mL (4000 mcg/mL)');
+    expect(screen.getByTestId('inotrope-result-concentration')).toHaveTextContent('Rate for 200 mg in 50 mL (4000 mcg/mL)');
     expect(screen.getByTestId('inotrope-message-0')).toHaveTextContent('WARNING: Exceeds max dose of 20 mcg/kg/min');
     expect(screen.getByTestId('inotrope-message-1')).toHaveTextContent('High dose: α1 (vasopressor effects)');
     expect(screen.getByText('Kelvaro Points:')).toBeOnTheScreen();
@@ -124,6 +143,20 @@ describe('inotrope screen', () => {
     expect(screen.queryByTestId('inotrope-result')).toBeNull();
     expect(pickerState('inotrope-drug')).toEqual({ label: 'Dopamine', enabled: true });
     expect([valueOf('inotrope-weight'), valueOf('inotrope-dosage')]).toEqual(['', '']);
+  });
+
+  it.each([
+    [1, 'Assumes 4 mg in 50 mL (80 mcg/mL)', '0.15', 'Rate for 4 mg in 50 mL (80 mcg/mL)'],
+    [2, 'Assumes 20 units in 50 mL (0.4 units/mL)', '0.04', 'Rate for 20 units in 50 mL (0.4 units/mL)'],
+  ])('drug %p shows %p before and after Calculate', async (position, before, dose, after) => {
+    await renderScreen(<InotropeCalculator />);
+    await choose('inotrope-drug', position);
+    expect(screen.getByTestId('inotrope-concentration')).toHaveTextContent(before);
+    if (position !== 2) await type('inotrope-weight', '80');
+    await type('inotrope-dosage', dose);
+    await press('inotrope-action');
+    expect(screen.getByTestId('inotrope-concentration')).toHaveTextContent(before);
+    expect(screen.getByTestId('inotrope-result-concentration')).toHaveTextContent(after);
   });
 
   it('hides the weight for vasopressin, and Reset shows it again', async () => {
@@ -159,6 +192,8 @@ describe('inotrope screen', () => {
     ['0', '5', 'Weight must be positive'],
     ['70', '5 mg', 'Please enter valid numbers'],
     ['70', '1e-9', 'Dosage or weight out of range'],
+    ['70', '60', 'Dopamine dose must be at most 50 mcg/kg/min'],
+    ['1e300', '5', 'Weight must be from 0.5 to 500 kg'],
   ])('with weight %p and dose %p alerts %p', async (weight, dose, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<InotropeCalculator />);

@@ -9,10 +9,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('Glasgow Coma Scale screen', () => {
   it('shows 3/15 "Severe" at once, updates live while shown, and resets every picker to "None"', async () => {
     await renderScreen(<GlasgowComaCalculator />);
-    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None', 'None', 'None']);
+    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None (1)', 'None (1)', 'None (1)']);
     await press('gcs-action');
     expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('3/15');
     expect(screen.getByTestId('gcs-result-note')).toHaveTextContent('Severity: Severe');
+    expect(screen.getByTestId('gcs-result-breakdown')).toHaveTextContent('GCS 3 = E1 V1 M1');
 
     // Position 0 is the highest score of each list.
     await choose('gcs-eye', 0);
@@ -20,15 +21,33 @@ describe('Glasgow Coma Scale screen', () => {
     await choose('gcs-motor', 0);
     expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('15/15');
     expect(screen.getByTestId('gcs-result-note')).toHaveTextContent('Severity: Mild');
-    expect(pickerState('gcs-motor')).toEqual({ label: 'Obeys Commands', enabled: true });
+    expect(pickerState('gcs-motor')).toEqual({ label: 'Obeys Commands (6)', enabled: true });
     await choose('gcs-motor', 1);
     expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('14/15');
+    expect(screen.getByTestId('gcs-result-breakdown')).toHaveTextContent('GCS 14 = E4 V5 M5');
 
     await press('gcs-action');
     expect(screen.queryByTestId('gcs-result')).toBeNull();
-    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None', 'None', 'None']);
+    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual(['None (1)', 'None (1)', 'None (1)']);
     await press('gcs-action');
     expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('3/15');
+  });
+
+  it('records the three parts with the total: E3 V4 M5 is "GCS 12 = E3 V4 M5"', async () => {
+    await renderScreen(<GlasgowComaCalculator />);
+    // Positions count from the highest score: eye 3 is the second item, verbal 4 the second, motor 5 the second.
+    await choose('gcs-eye', 1);
+    await choose('gcs-verbal', 1);
+    await choose('gcs-motor', 1);
+    expect(['gcs-eye', 'gcs-verbal', 'gcs-motor'].map((id) => pickerState(id).label)).toEqual([
+      'To Voice (3)',
+      'Confused (4)',
+      'Localizes Pain (5)',
+    ]);
+    await press('gcs-action');
+    expect(screen.getByTestId('gcs-result-value')).toHaveTextContent('12/15');
+    expect(screen.getByTestId('gcs-result-note')).toHaveTextContent('Severity: Moderate');
+    expect(screen.getByTestId('gcs-result-breakdown')).toHaveTextContent('GCS 12 = E3 V4 M5');
   });
 });
 
@@ -94,7 +113,9 @@ describe('diabetes drug screen', () => {
     await press('diabetes-comorbidity-cvd');
     await press('diabetes-action');
     expect(screen.getByTestId('diabetes-result-affordable')).toHaveTextContent('Affordable Alternative: Metformin + Sulfonylurea');
-    expect(screen.getByTestId('diabetes-alternative-note-0')).toHaveTextContent('Sulfonylureas raise hypoglycaemia risk');
+    expect(screen.getByTestId('diabetes-alternative-note-0')).toHaveTextContent(
+      'About the affordable alternative: sulfonylureas raise hypoglycaemia risk, marked high for this patient',
+    );
     expect(screen.getByTestId('diabetes-condition-note-0')).toHaveTextContent('Liver disease: review doses; avoid drugs with hepatic risk');
     expect(screen.getByTestId('diabetes-condition-note-1')).toHaveTextContent(
       'Cardiovascular disease: prefer a GLP1 RA or SGLT2 inhibitor with proven cardiovascular benefit',
