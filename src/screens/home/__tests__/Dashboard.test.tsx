@@ -71,7 +71,7 @@ describe('the video strip', () => {
     ['a record of the last hour is shown without a request', VIDEO_CACHE_LIFETIME_MS - 1000, 0],
     ['an older record is replaced by a request', VIDEO_CACHE_LIFETIME_MS + 1000, 1],
   ])('%s', async (_, age, requests) => {
-    const stored = ['stored1', 'stored2', 'stored3'];
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
     await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() - age }));
     await renderInStack('MainDashboard', Dashboard);
     await screen.findByTestId(`video-item-${requests ? channel[0] : stored[0]}`);
@@ -87,11 +87,11 @@ describe('the video strip', () => {
   });
 
   it('when the request fails, an older record still fills the strip', async () => {
-    const stored = ['stored1', 'stored2', 'stored3'];
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
     await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: 0 }));
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 500, times: 1 });
     await renderInStack('MainDashboard', Dashboard);
-    await screen.findByTestId('video-item-stored1');
+    await screen.findByTestId('video-item-stored1xxxx');
     expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
