@@ -285,7 +285,9 @@ export function createApiSession({
       return response.data;
     } catch (error) {
       const message = messageOf(error);
-      if (message !== LOGGED_OUT_MESSAGE && message !== CANCELED_BY_LOGOUT_MESSAGE) {
+      // The caller aborted it (its screen closed): that is no failure.
+      const abortedByCaller = options.signal?.aborted === true && axios.isCancel(error);
+      if (message !== LOGGED_OUT_MESSAGE && message !== CANCELED_BY_LOGOUT_MESSAGE && !abortedByCaller) {
         log.error(`GET ${path} failed:`, error);
       }
       throw error;
