@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  isCancel,
   create,
   type AxiosInstance,
   type AxiosResponse,
@@ -286,7 +287,7 @@ export function createApiSession({
     } catch (error) {
       const message = messageOf(error);
       // The caller aborted it (its screen closed): that is no failure.
-      const abortedByCaller = options.signal?.aborted === true && axios.isCancel(error);
+      const abortedByCaller = options.signal?.aborted === true && isCancel(error);
       if (message !== LOGGED_OUT_MESSAGE && message !== CANCELED_BY_LOGOUT_MESSAGE && !abortedByCaller) {
         log.error(`GET ${path} failed:`, error);
       }

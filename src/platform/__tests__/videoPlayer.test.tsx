@@ -1,9 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { MAIN_SCRIPT } from 'react-native-youtube-iframe/src/PlayerScripts';
 
 import { readVideoPage } from '../../api/videos';
 import { log } from '../../utils/log';
 import { VideoPlayer } from '../videoPlayer';
+
+// The library's own page template (it ships no types for it).
+const { MAIN_SCRIPT } = require('react-native-youtube-iframe/src/PlayerScripts') as {
+  MAIN_SCRIPT: (videoId: string, playList: undefined, params: object, zoom: boolean, scale: number) => { htmlString: string };
+};
 
 // What a hostile back end could hand over as a video id: it closes the player page's script.
 const HOSTILE_ID = "x'});</script><script>window.ran=1</script><script>({a:'";
@@ -40,7 +44,7 @@ describe('the Android player and hostile video ids', () => {
     const page = hostPage();
     expect(page).toContain(`videoId: '${GOOD_ID}'`);
     // The page's script is the library's, with nothing of ours in it.
-    expect(page.match(/<script/g)).toHaveLength(MAIN_SCRIPT(GOOD_ID, undefined, {}, false, 1).htmlString.match(/<script/g)?.length);
+    expect(page.match(/<script/g)).toHaveLength(MAIN_SCRIPT(GOOD_ID, undefined, {}, false, 1).htmlString.match(/<script/g)?.length ?? -1);
   });
 
   it('a player given a hostile id loads no page at all', async () => {

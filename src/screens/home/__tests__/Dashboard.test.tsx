@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -17,6 +17,7 @@ import { VIDEO_CACHE_LIFETIME_MS, YOUTUBE_STRIP_CACHE } from '../../../storage/v
 import { log } from '../../../utils/log';
 import { renderInStack, startBackend, testNavigation, type Backend } from '../../ebook/__tests__/harness';
 import { Dashboard } from '../Dashboard';
+import { VarnettiVideos } from '../VarnettiVideos';
 import { clearCommands, commandsTo, fakePhoneState, fromPlayer, playerReady } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -143,6 +144,44 @@ describe('the video strip', () => {
     await fromPlayer(channel[2], { eventType: 'playerStateChange', data: 1 });
     expect(commandsTo(channel[0])).toContain('pauseVideo');
     expect(commandsTo(channel[1])).not.toContain('pauseVideo');
+  });
+
+  it('a strip video pauses when "My Downloads" covers the dashboard, and never starts again by itself', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    await playerReady(channel[0]);
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await fireEvent.press(screen.getByTestId('tile-my-downloads'));
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+    await act(() => testNavigation.goBack());
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+  });
+
+  it('one video plays in the whole app: the list under a dashboard pushed over it pauses', async () => {
+    const listed = channel[2];
+    await renderInStack('YouTubeVideoList', VarnettiVideos, { screens: { MainDashboard: Dashboard } });
+    await playerReady(listed);
+    await fromPlayer(listed, { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await act(() => testNavigation.navigate('MainDashboard' as never));
+    expect(commandsTo(listed)).toEqual(['pauseVideo']);
+    // The list's players stay underneath, hidden: the strip's are the only ones shown.
+    const stripPlayer = within(await screen.findByTestId(`video-player-${channel[0]}`)).getByTestId('webview');
+    await fireEvent(stripPlayer, 'message', { nativeEvent: { data: JSON.stringify({ eventType: 'playerReady' }) } });
+    await fireEvent(stripPlayer, 'message', { nativeEvent: { data: JSON.stringify({ eventType: 'playerStateChange', data: 1 }) } });
+    // Nothing asks the covered list's player to play again.
+    expect(commandsTo(listed)).toEqual(['pauseVideo']);
+  });
+
+  it('the app going to the background pauses the video that plays', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    await playerReady(channel[1]);
+    await fromPlayer(channel[1], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await phone.setAppState('background');
+    expect(commandsTo(channel[1])).toEqual(['pauseVideo']);
   });
 });
 
