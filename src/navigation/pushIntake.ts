@@ -6,8 +6,14 @@ import { appStateMonitor } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
-import { runExclusive } from '../storage/fileQueue';
-import { type NotificationRecord, getUnreadNF, isNFalreadySaved, saveReceivedNotification } from '../storage/notifications';
+import {
+  type NotificationOwner,
+  type NotificationRecord,
+  getUnreadNF,
+  isNFalreadySaved,
+  notificationOwner,
+  saveReceivedNotifications,
+} from '../storage/notifications';
 import type { AppDispatch } from '../store';
 import { setNotificationCount } from '../store/userInfoSlice';
 import { log } from '../utils/log';
@@ -16,7 +22,6 @@ import { log } from '../utils/log';
 const COUNT_REFRESH_DELAY_MS = 300;
 
 const LAST_MESSAGE_KEY = 'nf';
-const BACKGROUND_MESSAGES_KEY = 'notifications';
 
 const hasData = (message: PushMessage) => Object.keys(message.data ?? {}).length > 0;
 const textOrNull = (value: string | undefined) => (value ? value : null);
@@ -34,31 +39,74 @@ export function buildNotificationRecord(message: PushMessage, now = Date.now()):
   };
 }
 
-/** Stores the message's record, once however often it is delivered. */
-async function storeMessage(message: PushMessage): Promise<void> {
-  const record = buildNotificationRecord(message);
-  if (record) await saveReceivedNotification(record);
+/** After a failed write, the waiting messages are tried again this much later (or with the next message). */
+const RETRY_MS = 2000;
+
+interface Arrival {
+  record: NotificationRecord;
+  owner: NotificationOwner;
+  settle: () => void;
 }
 
-/** Appends the message to the list of background messages; appends never overlap. */
-function rememberBackgroundMessage(message: PushMessage): Promise<void> {
-  return runExclusive(`keyValueStore:${BACKGROUND_MESSAGES_KEY}`, async () => {
-    try {
-      const stored: unknown = JSON.parse((await keyValueStore.getItem(BACKGROUND_MESSAGES_KEY)) ?? '[]');
-      const list = Array.isArray(stored) ? stored : [];
-      await keyValueStore.setItem(BACKGROUND_MESSAGES_KEY, JSON.stringify([...list, message]));
-    } catch (error) {
-      log.error('Background message not listed:', error);
+/**
+ * Messages waiting to be written. One write runs at a time; whatever arrives meanwhile goes into
+ * the next one, so a burst of messages costs a few writes of the file, not one each. A write that
+ * fails keeps its messages here for the next try.
+ */
+let waiting: Arrival[] = [];
+let writing = false;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+async function writeWaiting(): Promise<void> {
+  if (writing) return;
+  writing = true;
+  try {
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      const owners = [...new Set(batch.map((arrival) => arrival.owner))];
+      const failed: Arrival[] = [];
+      for (const owner of owners) {
+        const mine = batch.filter((arrival) => arrival.owner === owner);
+        if (!(await saveReceivedNotifications(mine.map((arrival) => arrival.record), owner))) failed.push(...mine);
+        // The message's handler goes on either way; a failed one stays queued.
+        mine.forEach((arrival) => arrival.settle());
+      }
+      if (failed.length > 0) {
+        log.error(`${failed.length} push message(s) not stored yet; trying again`);
+        waiting = [...failed, ...waiting];
+        retryTimer ??= setTimeout(() => {
+          retryTimer = undefined;
+          void writeWaiting();
+        }, RETRY_MS);
+        return;
+      }
     }
+  } finally {
+    writing = false;
+  }
+}
+
+/** Stores the message's record, once however often it is delivered, for the user it belongs to now. */
+async function storeMessage(message: PushMessage): Promise<void> {
+  const record = buildNotificationRecord(message);
+  if (!record) return;
+  const owner = await notificationOwner();
+  await new Promise<void>((settle) => {
+    waiting.push({ record, owner, settle });
+    void writeWaiting();
   });
 }
 
-/** For messages handled while the app is in the background or not running. */
+/**
+ * For messages handled while the app is in the background or not running. Only the last one is
+ * kept in the key-value store (its lists have a size limit, the browser's a small one); the record
+ * goes to the notification file with the others.
+ */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   keyValueStore
     .setItem(LAST_MESSAGE_KEY, JSON.stringify(message))
     .catch((error: unknown) => log.error('Background message not kept:', error));
-  if (message.data) await rememberBackgroundMessage(message);
   await storeMessage(message);
 }
 
