@@ -11,6 +11,7 @@ import {
   type NotificationRecord,
   getUnreadNF,
   isNFalreadySaved,
+  markReceivedNotificationRead,
   notificationOwner,
   saveReceivedNotifications,
 } from '../storage/notifications';
@@ -148,6 +149,11 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
     const moduleName = message.data?.ModuleName;
     if (moduleName) route(moduleName);
   };
+  // The user opened the message from the phone's notification: it is read.
+  const markOpened = async (message: PushMessage) => {
+    const record = buildNotificationRecord(message);
+    if (record) await markReceivedNotificationRead(record);
+  };
 
   void getUrNF(dispatch);
   // Messages handled in the background while the screens lived are in the file: count them on return.
@@ -159,9 +165,11 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
     await storeMessage(message);
     if (active) refreshCountLater();
   });
-  const stopOpened = pushMessaging.onNotificationOpenedApp((message) => {
+  const stopOpened = pushMessaging.onNotificationOpenedApp(async (message) => {
     routeMessage(message);
-    refreshCountLater();
+    // The background handler stored it when it arrived.
+    await markOpened(message);
+    if (active) refreshCountLater();
   });
 
   void (async () => {
@@ -178,6 +186,7 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
       return;
     }
     if (!saved) await storeMessage(message);
+    await markOpened(message);
     if (!active) return;
     routeMessage(message);
     refreshCountLater();

@@ -272,6 +272,26 @@ export async function saveReceivedNotification(record: NotificationRecord): Prom
 }
 
 /**
+ * Marks the stored record of a received message read (the user opened the message from the phone's
+ * notification), found as `saveReceivedNotifications` placed it: the same texts at its `id` or
+ * along the run of ids it was moved past. Gives the new list, or undefined when nothing changed.
+ */
+export function markReceivedNotificationRead(record: NotificationRecord): Promise<NotificationRecord[] | undefined> {
+  return changeList((list) => {
+    const records = list.filter(isShownRecord);
+    let target: NotificationRecord | undefined;
+    for (let id = record.id; !target; id += 1) {
+      const taken = records.filter((existing) => existing.id === id);
+      if (taken.length === 0) return null;
+      target = taken.find((existing) => sameTexts(existing, record));
+    }
+    if (target.isRead === true) return null;
+    const found = target;
+    return list.map((entry) => (entry === found ? { ...found, isRead: true } : entry));
+  });
+}
+
+/**
  * Marks the records with these ids read, or every record when no ids are given, in the stored
  * list as it is now. Gives the new list, or undefined when it could not be changed.
  */

@@ -217,6 +217,22 @@ describe('messages in the background', () => {
   });
 });
 
+describe('a message opened from the phone\'s notification', () => {
+  it.each([
+    ['while the app was in the background', 'opened'],
+    ['that started the app', 'initial'],
+  ])('%s counts as read', async (_, how) => {
+    const tapped = message({ title: 'Webinar', ModuleName: 'Notification' }, 77);
+    await handleBackgroundMessage(tapped);
+    await handleBackgroundMessage(message({ title: 'Other' }, 78));
+    if (how === 'initial') initial = tapped;
+    await startApp();
+    if (how === 'opened') await act(async () => opened?.(tapped));
+    await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Other', false], ['Webinar', true]]));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+});
+
 describe('notifications per user', () => {
   const userA = { id: 11, userID: 'u-a', mobile: '9000000011', firstName: 'Asha' };
   const userB = { id: 12, userID: 'u-b', mobile: '9000000012', firstName: 'Ravi' };
