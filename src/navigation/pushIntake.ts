@@ -57,6 +57,8 @@ interface Arrival {
 let waiting: Arrival[] = [];
 let writing = false;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
+/** Told after every write of received messages (the root navigator recounts the badge). */
+const written = new Set<() => void>();
 
 async function writeWaiting(): Promise<void> {
   if (writing) return;
@@ -69,7 +71,8 @@ async function writeWaiting(): Promise<void> {
       const failed: Arrival[] = [];
       for (const owner of owners) {
         const mine = batch.filter((arrival) => arrival.owner === owner);
-        if (!(await saveReceivedNotifications(mine.map((arrival) => arrival.record), owner))) failed.push(...mine);
+        if (await saveReceivedNotifications(mine.map((arrival) => arrival.record), owner)) written.forEach((listener) => listener());
+        else failed.push(...mine);
         // The message's handler goes on either way; a failed one stays queued.
         mine.forEach((arrival) => arrival.settle());
       }
@@ -139,6 +142,8 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let active = true;
   const refreshCountLater = () => {
+    // One recount covers every write before it runs.
+    if (timers.size > 0) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       void getUrNF(dispatch);
@@ -156,6 +161,8 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
   };
 
   void getUrNF(dispatch);
+  // Messages the background handler stores while the screens live count at once.
+  written.add(refreshCountLater);
   // Messages handled in the background while the screens lived are in the file: count them on return.
   const stopAppState = appStateMonitor.subscribe((status) => {
     if (status === 'active') void getUrNF(dispatch);
@@ -194,6 +201,7 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
 
   return () => {
     active = false;
+    written.delete(refreshCountLater);
     stopAppState();
     stopForeground();
     stopOpened();

@@ -189,6 +189,12 @@ describe('messages in the background', () => {
   });
 
 
+  it('stored while the screens live, are counted at once', async () => {
+    await startApp();
+    await act(() => handleBackgroundMessage(message({ title: 'Meanwhile' })));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
   it('keeps the last message (and no growing list of them) in the key-value store, and stores the record', async () => {
     await handleBackgroundMessage(message({ title: 'One' }, 1));
     await Promise.all([handleBackgroundMessage(message({ title: 'Two' }, 2)), handleBackgroundMessage(message({}, 3))]);
