@@ -174,6 +174,29 @@ describe('the video strip', () => {
     expect(commandsTo(listed)).toEqual(['pauseVideo']);
   });
 
+  it('a slot whose video changed gets a player of its own, which reports ready again', async () => {
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    for (const id of stored) await playerReady(id);
+    expect(screen.queryAllByTestId('video-placeholder')).toHaveLength(0);
+    // The record expires; back in front, the strip gets the channel's current videos.
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() - VIDEO_CACHE_LIFETIME_MS - 1 }));
+    await phone.setAppState('background');
+    await phone.setAppState('active');
+    await screen.findByTestId(`video-item-${channel[0]}`);
+    await waitFor(() => expect(screen.getAllByTestId('webview')).toHaveLength(3));
+    for (const [index, id] of channel.entries()) {
+      const webView = within(screen.getByTestId(`video-player-${id}`)).getByTestId('webview');
+      // The page was made for this video, not an earlier slot's page asked to cue it.
+      expect((webView.props.source as { html: string }).html).toContain(`videoId: '${id}'`);
+      expect((webView.props.source as { html: string }).html).not.toContain(stored[index]);
+    }
+    expect(screen.getAllByTestId('video-placeholder')).toHaveLength(3);
+    for (const id of channel) await playerReady(id);
+    expect(screen.queryAllByTestId('video-placeholder')).toHaveLength(0);
+  });
+
   it('the app going to the background pauses the video that plays', async () => {
     await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
     await renderInStack('MainDashboard', Dashboard);
