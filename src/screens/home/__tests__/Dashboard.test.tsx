@@ -252,6 +252,25 @@ describe('where the controls lead', () => {
     return state;
   };
 
+  it('another tab shown pauses the strip video', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <NavigationContainer ref={tabs}>
+            <TabNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>,
+    );
+    await playerReady(channel[0]);
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    // Navigating (not the tab press, which starts the tabs again) keeps the dashboard, covered.
+    await act(() => tabs.navigate('MedicalCalculatorDashboard'));
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+  });
+
   it.each([
     ['tile-explore-library', 'eBookDashboard'],
     ['tile-medical-calculators', 'MedicalCalculatorDashboard'],
