@@ -137,10 +137,11 @@ test('500 background messages of 3 KB each: all 500 stored and listed, none lost
   // Scrolled to its end, the inbox lists the first of them too, and every card between.
   const seen = new Set();
   await page.getByTestId('notification-list').hover();
-  for (let round = 0; round < 80 && !seen.has(`notification-card-${first}`); round += 1) {
+  // Steps shorter than the screen, each given time to draw, so that every card passes through it.
+  for (let round = 0; round < 200 && !seen.has(`notification-card-${first}`); round += 1) {
     for (const id of await cardIds(page)) seen.add(id);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
   }
   for (const id of await cardIds(page)) seen.add(id);
   const missing = Array.from({ length: 500 }, (_, i) => `notification-card-${first + i}`).filter((id) => !seen.has(id));
