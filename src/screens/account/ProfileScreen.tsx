@@ -21,6 +21,8 @@ import { log } from '../../utils/log';
 import { validateProfile } from './profileValidation';
 
 export const AVATAR_CROP = { width: 300, height: 300 } as const;
+/** How far the pencil's target reaches past the picture's lower right corner. */
+const PENCIL_OVERHANG = 14;
 
 function ProfileField({
   label,
@@ -179,7 +181,7 @@ export function ProfileScreen() {
             testID="profile-back"
           />
           <View style={styles.summary}>
-            <View>
+            <View style={styles.avatarBox}>
               <Avatar uri={avatar} testID="profile-avatar" />
               {/* The whole 48 × 48 target takes the tap; the visible circle inside it is smaller. */}
               <Pressable
@@ -235,10 +237,13 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   back: { alignSelf: 'flex-start', marginLeft: -8 },
   summary: { alignItems: 'center', marginBottom: 16 },
+  // Room around the picture for the pencil's target: Android gives no touch to a part of a view
+  // that lies outside its parent.
+  avatarBox: { paddingHorizontal: PENCIL_OVERHANG, paddingBottom: PENCIL_OVERHANG },
   pencilTarget: {
     position: 'absolute',
-    right: -14,
-    bottom: -14,
+    right: 0,
+    bottom: 0,
     width: MIN_TOUCH_SIZE,
     height: MIN_TOUCH_SIZE,
     alignItems: 'center',

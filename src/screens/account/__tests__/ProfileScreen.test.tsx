@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 import Toast from 'react-native-toast-message';
 
@@ -241,6 +242,13 @@ describe('saving', () => {
 });
 
 describe('picking a picture', () => {
+  it("the pencil's whole 48 dp target takes a touch: no border eats into it, none of it lies outside its parent", () => {
+    const style = StyleSheet.flatten(screen.getByTestId('profile-edit-avatar').props.style);
+    expect(style).toMatchObject({ width: 48, height: 48, position: 'absolute' });
+    expect(style.borderWidth ?? 0).toBe(0);
+    expect([style.right, style.bottom].every((offset) => typeof offset === 'number' && offset >= 0)).toBe(true);
+  });
+
   it.each([
     ['backing out', Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' }), []],
     ['a picker failure', Object.assign(new Error('No permission'), { code: 'E_NO_LIBRARY_PERMISSION' }), [{ title: 'Error', message: 'Failed to pick or crop image.' }]],
