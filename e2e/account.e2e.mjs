@@ -58,7 +58,11 @@ const inspectPicture = (page, url) =>
 async function pickFile(page, file) {
   // Listening for the chooser keeps headless Chromium from closing it at once as cancelled.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('profile-edit-avatar').click();
+  // The whole 48 × 48 target takes the tap, its corner (outside the drawn circle) too.
+  const pencil = page.getByTestId('profile-edit-avatar');
+  const box = await pencil.boundingBox();
+  assert.ok(box.width >= 48 && box.height >= 48, `the pencil's target is ${box.width} × ${box.height}`);
+  await pencil.click({ position: { x: 2, y: 2 } });
   await (await chooser).element().setInputFiles(file);
 }
 

@@ -51,3 +51,22 @@ test('Back returns from a book to the library, and a reload keeps the screen', a
   assert.equal(await page.getByTestId('login-mobile-input').count(), 0);
   assert.deepEqual(app.errors, []);
 });
+
+test("an address's query puts nothing into a screen, and this build gives the debug screen no address", async () => {
+  const { page } = app;
+  // Signed in by the test before.
+  await page.goto(new URL('/ebooks/book/2?book=hello', process.env.E2E_APP_URL).href);
+  const action = page.locator('[data-testid="details-action"]:visible');
+  await action.waitFor({ timeout: 30000 });
+  // The book the id names, not an empty record made from the query.
+  await page.locator('[data-testid="book-details"]:visible').getByText(/\S/).first().waitFor();
+  assert.equal(await page.locator('[data-testid="details-missing"]:visible').count(), 0);
+  assert.equal(path(page), '/ebooks/book/2');
+
+  await page.goto(new URL('/home/debug?data=%22from%20the%20address%22', process.env.E2E_APP_URL).href);
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('debug-screen').count(), 0);
+  assert.equal(await page.getByText('from the address').count(), 0);
+  assert.deepEqual(app.errors, []);
+});

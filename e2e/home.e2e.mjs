@@ -73,6 +73,62 @@ test('home: the strip under placeholders and the tiles, then the video list page
   assert.deepEqual(app.errors, []);
 });
 
+/** The ids of the players that play now, in every frame of the page. */
+async function playingPlayers(page) {
+  const playing = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().includes('/__dev/youtube/embed/')) continue;
+    const state = await frame.evaluate(() => [document.body.getAttribute('data-state'), document.body.getAttribute('data-video-id')]).catch(() => null);
+    if (state?.[0] === '1') playing.push(state[1]);
+  }
+  return playing;
+}
+
+const waitForPlaying = async (page, expected) => {
+  for (let round = 0; round < 40; round += 1) {
+    const playing = await playingPlayers(page);
+    if (JSON.stringify(playing) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(250);
+  }
+  assert.deepEqual(await playingPlayers(page), expected);
+};
+
+test('one video plays in the whole app: a covered screen pauses its player', async () => {
+  const { page } = app;
+  await page.getByTestId('tab-MainDashboard').click();
+  const dashboard = page.getByTestId('dashboard');
+  const strip = [0, 1, 2].map(videoId);
+  await dashboard.getByTestId(`video-player-${strip[0]}`).waitFor({ timeout: 15000 });
+  await playerFrame(page, strip[0]).locator('body[data-ready="true"]').waitFor({ timeout: 15000 });
+  await playerFrame(page, strip[0]).locator('#surface').click();
+  await waitForPlaying(page, [strip[0]]);
+
+  // "My Downloads" covers the dashboard: its video pauses, and stays paused on the way back.
+  await dashboard.getByTestId('tile-my-downloads').click();
+  await page.waitForURL(/\/home\/downloads$/);
+  await waitForPlaying(page, []);
+  await page.goBack();
+  await dashboard.getByTestId(`video-player-${strip[0]}`).waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await playingPlayers(page), []);
+
+  // A list video, then the logo pushes the dashboard over the list, and a strip video starts.
+  await page.getByText('Browse more video').click();
+  const list = page.getByTestId('video-list-screen');
+  const listed = videoId(1);
+  await playerFrame(page, listed).locator('body[data-ready="true"]').waitFor({ timeout: 15000 });
+  await playerFrame(page, listed).locator('#surface').click();
+  await waitForPlaying(page, [listed]);
+  await list.getByTestId('header-logo').click();
+  await page.getByTestId('dashboard').waitFor();
+  await waitForPlaying(page, []);
+  const stripFrame = page.getByTestId('dashboard').locator(`[data-testid="video-player-${strip[2]}"] iframe`).contentFrame();
+  await stripFrame.locator('body[data-ready="true"]').waitFor({ timeout: 15000 });
+  await stripFrame.locator('#surface').click();
+  await waitForPlaying(page, [strip[2]]);
+  assert.deepEqual(app.errors, []);
+});
+
 test('offline: the stored strip says its videos are unavailable, and plays once the network is back', async () => {
   const { page } = app;
   await page.context().setOffline(true);

@@ -68,8 +68,13 @@ test('push messages: badge, inbox, read, delete and a tapped message routed to t
   await push({ title: 'Read this week', ModuleName: 'eBookLibrary' }, { delivery: 'opened' });
   await page.locator('[data-testid="book-grid"]:visible').waitFor({ timeout: 15000 });
   await page.getByTestId('grid-book-1').waitFor();
-  // It reached the inbox too, as it would have on arriving in the background.
-  await badgesShow(page, '1');
+  // It reached the inbox too, as it would have on arriving in the background, and is read: the
+  // user opened it.
+  await page.locator('[data-testid="header-bell"]:visible').click();
+  await page.getByTestId('notification-screen').getByText('Read this week').waitFor();
+  assert.equal(await cards.count(), 2);
+  assert.equal(await page.locator('[data-testid^="notification-dot-"]').count(), 0);
+  assert.equal(await page.locator('[data-testid="header-badge"]').count(), 0);
   assert.deepEqual(app.errors, []);
 });
 
@@ -83,7 +88,8 @@ test('a tapped message that starts the app is stored once and opens its screen o
   await page.getByTestId('notification-screen').waitFor({ timeout: 30000 });
   await page.getByTestId(`notification-card-${sent}`).waitFor();
   assert.equal(await page.locator(`[data-testid="notification-card-${sent}"]`).count(), 1);
-  assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 1);
+  // Opening the app from its notification was reading it.
+  assert.equal(await page.getByTestId(`notification-dot-${sent}`).count(), 0);
 
   // In the background a message goes to the background handler; back in front, the inbox lists it on top.
   await setHidden(page, true);
@@ -104,3 +110,52 @@ function setHidden(page, hidden) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+test('500 background messages of 3 KB each: all 500 stored and listed, none lost, no quota error; sign-out forgets the push token', async () => {
+  const { page } = app;
+  const consoleErrors = [];
+  page.on('console', (entry) => {
+    if (entry.type() === 'error' || entry.type() === 'warning') consoleErrors.push(entry.text());
+  });
+  await page.getByTestId('tab-MainDashboard').click();
+  await page.getByTestId('dashboard').waitFor();
+  const unreadBefore = Number((await page.locator('[data-testid="header-badge"]:visible').first().textContent().catch(() => '0')) || '0');
+
+  const first = Date.now() + 100_000;
+  const description = 'Lecture notes and case discussion. '.repeat(90).slice(0, 3000);
+  for (let i = 0; i < 500; i += 1) {
+    await push({ title: `Background ${i}`, description }, { sentTime: first + i, delivery: 'background' });
+  }
+  const sentAt = Date.now();
+  // The badge counts the stored unread records: it reaches 500 more once the last write is done.
+  await badgesShow(page, String(unreadBefore + 500));
+  const caughtUpMs = Date.now() - sentAt;
+
+  await page.locator('[data-testid="header-bell"]:visible').click();
+  await page.getByTestId('notification-screen').waitFor();
+  await page.getByTestId(`notification-card-${first + 499}`).waitFor();
+  // Scrolled to its end, the inbox lists the first of them too, and every card between.
+  const seen = new Set();
+  await page.getByTestId('notification-list').hover();
+  // Steps shorter than the screen, each given time to draw, so that every card passes through it.
+  for (let round = 0; round < 200 && !seen.has(`notification-card-${first}`); round += 1) {
+    for (const id of await cardIds(page)) seen.add(id);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  for (const id of await cardIds(page)) seen.add(id);
+  const missing = Array.from({ length: 500 }, (_, i) => `notification-card-${first + i}`).filter((id) => !seen.has(id));
+  assert.deepEqual(missing, []);
+  assert.equal(await page.evaluate(() => localStorage.getItem('notifications')), null);
+  assert.deepEqual(consoleErrors.filter((text) => /quota/i.test(text)), []);
+  console.log(`500 background messages stored ${caughtUpMs} ms after the last was sent`);
+
+  // Sign-out ends the session's development push token with it.
+  assert.notEqual(await page.evaluate(() => sessionStorage.getItem('pembrio.devPushToken')), null);
+  await page.getByTestId('notification-back').click();
+  await page.getByTestId('tab-Setting').click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('login-mobile-input').waitFor();
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('pembrio.devPushToken')), null);
+  assert.deepEqual(app.errors, []);
+});

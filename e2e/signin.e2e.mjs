@@ -39,3 +39,35 @@ test('a wrong OTP shows the error and keeps the user on the OTP screen', async (
   assert.equal(await page.getByTestId('otp-verify').isVisible(), true);
   assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
 });
+
+test('the OTP boxes with a keyboard: Backspace clears the right box, typing over a digit replaces it, a pasted code fills all four', async () => {
+  const { page } = app;
+  // Enter in the mobile field presses "Continue".
+  const mobile = freshMobile();
+  await page.getByTestId('login-mobile-input').fill(mobile);
+  await page.getByTestId('login-mobile-input').press('Enter');
+  await page.getByText(`Sent via SMS to ${mobile}`).waitFor();
+  await page.getByText('OTP sent').waitFor();
+  const boxes = () => Promise.all([0, 1, 2, 3].map((index) => page.getByTestId(`otp-box-${index}`).inputValue()));
+  const focusedBox = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type('5678');
+  assert.deepEqual(await boxes(), ['5', '6', '7', '8']);
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await boxes(), ['5', '6', '7', '']);
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await boxes(), ['5', '6', '', '']);
+  assert.equal(await focusedBox(), 'otp-box-2');
+
+  await page.keyboard.type('99');
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type('1234');
+  assert.deepEqual(await boxes(), ['1', '2', '3', '4']);
+
+  // A code pasted (inserted whole, as a paste or the keyboard's suggestion does) into the third box.
+  await page.getByTestId('otp-box-2').click();
+  await page.keyboard.insertText('4321');
+  assert.deepEqual(await boxes(), ['4', '3', '2', '1']);
+  assert.deepEqual(app.errors, []);
+});

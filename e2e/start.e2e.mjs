@@ -2,10 +2,13 @@
 // serves the app and the back end, and stopping it leaves no process of its own and both ports free.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { createConnection, createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { test } from 'node:test';
 
+import { launchBrowser } from './support/browser.mjs';
 import { freePort, root } from './support/devStack.mjs';
+import { signIn } from './support/signIn.mjs';
 
 const hasScript = (() => {
   try {
@@ -159,6 +162,80 @@ for (const [name, stop] of cases) {
     }
   });
 }
+
+/** Whether something accepts a connection on `host`:`port`. */
+function accepts(host, port) {
+  return new Promise((resolveAccepts) => {
+    const socket = createConnection({ host, port });
+    socket.setTimeout(2000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolveAccepts(true);
+    });
+    socket.once('error', () => resolveAccepts(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolveAccepts(false);
+    });
+  });
+}
+
+const outsideAddress = () =>
+  Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+
+test('npm start without the internet: the home strip plays the stand-in players, and the dev server listens on loopback only', { skip: !hasScript && 'util-linux script is missing', timeout: 600000 }, async () => {
+  const started = await startInTerminal();
+  const { terminal, webPort } = started;
+  let browser;
+  try {
+    await fetchPage(webPort);
+    const outside = outsideAddress();
+    if (outside) assert.equal(await accepts(outside, webPort), false, `the dev server answers on ${outside}`);
+    assert.equal(await accepts('127.0.0.1', webPort), true);
+
+    browser = await launchBrowser();
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    const warnings = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    // The first load builds the development bundle.
+    await page.goto(`http://localhost:${webPort}/`, { timeout: 300000 });
+    await page.getByTestId('login-mobile-input').waitFor({ timeout: 300000 });
+    await signIn(page);
+    const dashboard = page.getByTestId('dashboard');
+    await dashboard.getByTestId('video-strip').waitFor({ timeout: 60000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="video-strip"] iframe').length > 0 &&
+        document.querySelectorAll('[data-testid="dashboard"] [data-testid="video-placeholder"]').length === 0,
+      null,
+      { timeout: 60000 },
+    );
+    // Every player is the back end's stand-in, titled with its video's title.
+    const frames = await dashboard.locator('iframe').elementHandles();
+    assert.ok(frames.length >= 1);
+    for (const handle of frames) {
+      const frame = await handle.contentFrame();
+      assert.match(frame.url(), /__dev\/youtube\/embed\//);
+      assert.ok((await frame.title()).length > 0, 'the stand-in player shows its title');
+    }
+    assert.deepEqual(warnings.filter((text) => /youtube/i.test(text)), []);
+    assert.doesNotMatch(started.output(), /Failed to download|React Native DevTools/);
+  } finally {
+    await browser?.close();
+    for (const pid of processTree(terminal.pid)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+    terminal.kill('SIGKILL');
+  }
+});
 
 test('a port already in use stops npm start at once with the port and the setting that changes it', async () => {
   for (const setting of ['DEV_SERVER_PORT', 'WEB_PORT']) {

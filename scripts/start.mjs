@@ -14,6 +14,12 @@ const root = resolve(import.meta.dirname, '..');
 const apiPort = process.env.DEV_SERVER_PORT || '4000';
 const webPort = process.env.WEB_PORT || '8081';
 const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${apiPort}/`;
+// The dev server listens on loopback only, unless WEB_HOST=lan asks for every interface (a phone
+// on the same network).
+const webHost = process.env.WEB_HOST || 'localhost';
+// Videos come from the back end's stand-in player unless told otherwise: the back end's videos are
+// its own made-up ids, which YouTube does not know, and this may be a machine without the internet.
+const embedUrl = process.env.EXPO_PUBLIC_YOUTUBE_EMBED_URL || `${apiUrl.replace(/\/?$/, '/')}__dev/youtube/embed/`;
 const STOP_GRACE_MS = 5000;
 
 /** Resolves when `port` can be listened on; otherwise explains which setting picks another one. */
@@ -33,6 +39,11 @@ function assertPortFree(port, setting) {
   });
 }
 
+if (webHost !== 'localhost' && webHost !== 'lan') {
+  console.error(`\nWEB_HOST must be "localhost" or "lan", got "${webHost}".\n`);
+  process.exit(1);
+}
+
 await assertPortFree(apiPort, 'DEV_SERVER_PORT');
 await assertPortFree(webPort, 'WEB_PORT');
 
@@ -45,11 +56,20 @@ const children = [
     // The back end lets the web app's pages (and no other site's) call it across origins.
     env: { ...process.env, DEV_SERVER_PORT: apiPort, WEB_PORT: webPort },
   }),
-  spawn(process.execPath, [expoCli, 'start', '--port', webPort], {
+  spawn(process.execPath, [expoCli, 'start', '--port', webPort, webHost === 'lan' ? '--lan' : '--localhost'], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl, BROWSER: 'none', FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_YOUTUBE_EMBED_URL: embedUrl,
+      // Headless: Expo then neither fetches React Native DevTools' desktop shell from the internet
+      // nor looks for the network's address; the web app needs neither.
+      EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+      BROWSER: 'none',
+      FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
+    },
   }),
 ];
 const [, expo] = children;

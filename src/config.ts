@@ -9,8 +9,8 @@
  * | EXPO_PUBLIC_YOUTUBE_EMBED_URL        | https://www.youtube.com/embed/ |
  *
  * EXPO_PUBLIC_YOUTUBE_EMBED_URL is the address a video id is appended to for the embedded player.
- * Without the internet, point it at the development back end's stand-in player,
- * `<base URL>__dev/youtube/embed/`, which reports ready like the real one.
+ * `npm start` and the browser tests set it to the development back end's stand-in player,
+ * `<base URL>__dev/youtube/embed/` (which reports ready like the real one), unless it is given.
  */
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

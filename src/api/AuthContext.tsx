@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
+import { pushMessaging } from '../platform/push';
 import { log } from '../utils/log';
 import { AUTH_ERROR, eventBus } from './eventBus';
 import { checkIsTokenExist } from './session';
@@ -28,6 +29,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       log.error('Could not remove the token pair:', error);
     }
+    pushMessaging.forgetSessionToken();
     setIsLoggedIn(false);
   }, []);
 

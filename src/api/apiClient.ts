@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  isCancel,
   create,
   type AxiosInstance,
   type AxiosResponse,
@@ -285,7 +286,9 @@ export function createApiSession({
       return response.data;
     } catch (error) {
       const message = messageOf(error);
-      if (message !== LOGGED_OUT_MESSAGE && message !== CANCELED_BY_LOGOUT_MESSAGE) {
+      // The caller aborted it (its screen closed): that is no failure.
+      const abortedByCaller = options.signal?.aborted === true && isCancel(error);
+      if (message !== LOGGED_OUT_MESSAGE && message !== CANCELED_BY_LOGOUT_MESSAGE && !abortedByCaller) {
         log.error(`GET ${path} failed:`, error);
       }
       throw error;

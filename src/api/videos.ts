@@ -1,10 +1,20 @@
+import { isYoutubeVideoId } from '../platform/videoPlayer.types';
+import { log } from '../utils/log';
 import { getRequest } from './apiClient';
 import { GET_YOUTUBE_VIDEOS, withQuery } from './endpoints';
 import { readPath } from './envelope';
 
+/** The ids of YouTube's form, in order; the others are dropped and counted in the log (never shown). */
+export function keepVideoIds(values: readonly unknown[], source: string): string[] {
+  const ids = values.filter(isYoutubeVideoId);
+  const dropped = values.filter((value) => value !== undefined && value !== '').length - ids.length;
+  if (dropped > 0) log.warn(`Dropped ${dropped} malformed video id(s) from ${source}`);
+  return ids;
+}
+
 /** One page of the channel's video list, as the app reads it. */
 export interface VideoPage {
-  /** `snippet.resourceId.videoId` of each item, in order; items without one are left out. */
+  /** `snippet.resourceId.videoId` of each item, in order; items without a well-formed one are left out. */
   ids: string[];
   /** Absent on the last page. */
   nextPageToken?: string;
@@ -16,9 +26,10 @@ export interface VideoPage {
 export function readVideoPage(body: unknown): VideoPage | undefined {
   const items = readPath(body, 'result', 'payload', 'items');
   if (!Array.isArray(items)) return undefined;
-  const ids = items
-    .map((item) => readPath(item, 'snippet', 'resourceId', 'videoId'))
-    .filter((id): id is string => typeof id === 'string' && id !== '');
+  const ids = keepVideoIds(
+    items.map((item) => readPath(item, 'snippet', 'resourceId', 'videoId')),
+    'the video list',
+  );
   const next = readPath(body, 'result', 'payload', 'nextPageToken');
   const total = Number(readPath(body, 'result', 'payload', 'pageInfo', 'totalResults'));
   return {

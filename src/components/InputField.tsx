@@ -14,6 +14,9 @@ export interface InputFieldProps {
   /** Added to the field itself. */
   TextInputStyle?: StyleProp<TextStyle>;
   autoFocus?: boolean;
+  /** Enter (the keyboard's action key) was pressed in the field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'go' | 'next' | 'send';
   testID?: string;
 }
 
@@ -26,6 +29,8 @@ export const InputField = memo(function InputField({
   inputContainerStyle,
   TextInputStyle,
   autoFocus,
+  onSubmitEditing,
+  returnKeyType,
   testID,
 }: InputFieldProps) {
   return (
@@ -35,6 +40,8 @@ export const InputField = memo(function InputField({
         autoFocus={autoFocus}
         keyboardType={keyboardType}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         placeholder={placeholder}
         placeholderTextColor="gray"
         style={[styles.field, TextInputStyle]}

@@ -4,13 +4,23 @@ import { Platform } from 'react-native';
 import { displayName } from '../../appIdentity.json';
 import type { RootStackParamList } from './routes';
 
+/** The debug screen shows what it is handed: only development builds give it an address. */
+const DEBUG_SCREEN = 'debugScreen';
+
 /** The screens both the home and the eBook tab open inside themselves, under each tab's own path. */
 const sharedBookScreens = {
   eBookDownload: 'downloads',
   eBookDetails: 'book/:bookId',
   eBookViewer: 'read/:fileName',
-  debugScreen: 'debug',
+  ...(__DEV__ ? { [DEBUG_SCREEN]: 'debug' } : {}),
 } as const;
+
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+/** Whether the state opens the debug screen anywhere. */
+function opensDebugScreen(state: LinkState | { routes: { name: string; state?: LinkState }[] } | undefined): boolean {
+  return (state?.routes ?? []).some((route) => route.name === DEBUG_SCREEN || opensDebugScreen(route.state as LinkState));
+}
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
@@ -60,7 +70,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 /**
  * Browser URLs for the web build (Android keeps no URLs). A path carries only the ids its pattern
  * names; every other parameter (a search text, the mobile number being verified, push data) stays
- * out of the address bar and the history. The OTP screen cannot be restored without its number,
+ * out of the address bar and the history, and a query text in an address is ignored. The OTP screen cannot be restored without its number,
  * so its path opens the sign-in screen.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -69,7 +79,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config,
   getPathFromState: (state, options) => getPathFromState(state, options).replace(/\?.*$/, ''),
   getStateFromPath: (path, options) => {
-    const state = getStateFromPath(path, options);
+    // No screen takes parameters from the query: an address's query text is ignored, so it can't
+    // put a book or a text of its choosing into a screen.
+    const state = getStateFromPath(path.replace(/[?#].*$/, ''), options);
+    if (!__DEV__ && opensDebugScreen(state)) return undefined;
     return state?.routes[0]?.name === 'VerifyOtp' ? { routes: [{ name: 'Login' }] } : state;
   },
 };

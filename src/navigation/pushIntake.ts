@@ -6,8 +6,15 @@ import { appStateMonitor } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
-import { runExclusive } from '../storage/fileQueue';
-import { type NotificationRecord, getUnreadNF, isNFalreadySaved, saveReceivedNotification } from '../storage/notifications';
+import {
+  type NotificationOwner,
+  type NotificationRecord,
+  getUnreadNF,
+  isNFalreadySaved,
+  markReceivedNotificationRead,
+  notificationOwner,
+  saveReceivedNotifications,
+} from '../storage/notifications';
 import type { AppDispatch } from '../store';
 import { setNotificationCount } from '../store/userInfoSlice';
 import { log } from '../utils/log';
@@ -16,7 +23,6 @@ import { log } from '../utils/log';
 const COUNT_REFRESH_DELAY_MS = 300;
 
 const LAST_MESSAGE_KEY = 'nf';
-const BACKGROUND_MESSAGES_KEY = 'notifications';
 
 const hasData = (message: PushMessage) => Object.keys(message.data ?? {}).length > 0;
 const textOrNull = (value: string | undefined) => (value ? value : null);
@@ -34,31 +40,77 @@ export function buildNotificationRecord(message: PushMessage, now = Date.now()):
   };
 }
 
-/** Stores the message's record, once however often it is delivered. */
-async function storeMessage(message: PushMessage): Promise<void> {
-  const record = buildNotificationRecord(message);
-  if (record) await saveReceivedNotification(record);
+/** After a failed write, the waiting messages are tried again this much later (or with the next message). */
+const RETRY_MS = 2000;
+
+interface Arrival {
+  record: NotificationRecord;
+  owner: NotificationOwner;
+  settle: () => void;
 }
 
-/** Appends the message to the list of background messages; appends never overlap. */
-function rememberBackgroundMessage(message: PushMessage): Promise<void> {
-  return runExclusive(`keyValueStore:${BACKGROUND_MESSAGES_KEY}`, async () => {
-    try {
-      const stored: unknown = JSON.parse((await keyValueStore.getItem(BACKGROUND_MESSAGES_KEY)) ?? '[]');
-      const list = Array.isArray(stored) ? stored : [];
-      await keyValueStore.setItem(BACKGROUND_MESSAGES_KEY, JSON.stringify([...list, message]));
-    } catch (error) {
-      log.error('Background message not listed:', error);
+/**
+ * Messages waiting to be written. One write runs at a time; whatever arrives meanwhile goes into
+ * the next one, so a burst of messages costs a few writes of the file, not one each. A write that
+ * fails keeps its messages here for the next try.
+ */
+let waiting: Arrival[] = [];
+let writing = false;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+/** Told after every write of received messages (the root navigator recounts the badge). */
+const written = new Set<() => void>();
+
+async function writeWaiting(): Promise<void> {
+  if (writing) return;
+  writing = true;
+  try {
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      const owners = [...new Set(batch.map((arrival) => arrival.owner))];
+      const failed: Arrival[] = [];
+      for (const owner of owners) {
+        const mine = batch.filter((arrival) => arrival.owner === owner);
+        if (await saveReceivedNotifications(mine.map((arrival) => arrival.record), owner)) written.forEach((listener) => listener());
+        else failed.push(...mine);
+        // The message's handler goes on either way; a failed one stays queued.
+        mine.forEach((arrival) => arrival.settle());
+      }
+      if (failed.length > 0) {
+        log.error(`${failed.length} push message(s) not stored yet; trying again`);
+        waiting = [...failed, ...waiting];
+        retryTimer ??= setTimeout(() => {
+          retryTimer = undefined;
+          void writeWaiting();
+        }, RETRY_MS);
+        return;
+      }
     }
+  } finally {
+    writing = false;
+  }
+}
+
+/** Stores the message's record, once however often it is delivered, for the user it belongs to now. */
+async function storeMessage(message: PushMessage): Promise<void> {
+  const record = buildNotificationRecord(message);
+  if (!record) return;
+  const owner = await notificationOwner();
+  await new Promise<void>((settle) => {
+    waiting.push({ record, owner, settle });
+    void writeWaiting();
   });
 }
 
-/** For messages handled while the app is in the background or not running. */
+/**
+ * For messages handled while the app is in the background or not running. Only the last one is
+ * kept in the key-value store (its lists have a size limit, the browser's a small one); the record
+ * goes to the notification file with the others.
+ */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   keyValueStore
     .setItem(LAST_MESSAGE_KEY, JSON.stringify(message))
     .catch((error: unknown) => log.error('Background message not kept:', error));
-  if (message.data) await rememberBackgroundMessage(message);
   await storeMessage(message);
 }
 
@@ -90,6 +142,8 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let active = true;
   const refreshCountLater = () => {
+    // One recount covers every write before it runs.
+    if (timers.size > 0) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
       void getUrNF(dispatch);
@@ -100,8 +154,15 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
     const moduleName = message.data?.ModuleName;
     if (moduleName) route(moduleName);
   };
+  // The user opened the message from the phone's notification: it is read.
+  const markOpened = async (message: PushMessage) => {
+    const record = buildNotificationRecord(message);
+    if (record) await markReceivedNotificationRead(record);
+  };
 
   void getUrNF(dispatch);
+  // Messages the background handler stores while the screens live count at once.
+  written.add(refreshCountLater);
   // Messages handled in the background while the screens lived are in the file: count them on return.
   const stopAppState = appStateMonitor.subscribe((status) => {
     if (status === 'active') void getUrNF(dispatch);
@@ -111,9 +172,11 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
     await storeMessage(message);
     if (active) refreshCountLater();
   });
-  const stopOpened = pushMessaging.onNotificationOpenedApp((message) => {
+  const stopOpened = pushMessaging.onNotificationOpenedApp(async (message) => {
     routeMessage(message);
-    refreshCountLater();
+    // The background handler stored it when it arrived.
+    await markOpened(message);
+    if (active) refreshCountLater();
   });
 
   void (async () => {
@@ -130,6 +193,7 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
       return;
     }
     if (!saved) await storeMessage(message);
+    await markOpened(message);
     if (!active) return;
     routeMessage(message);
     refreshCountLater();
@@ -137,6 +201,7 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
 
   return () => {
     active = false;
+    written.delete(refreshCountLater);
     stopAppState();
     stopForeground();
     stopOpened();

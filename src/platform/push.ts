@@ -38,6 +38,8 @@ export const pushMessaging = {
   },
   onMessage: (listener) => onMessage(getMessaging(), deliver(listener)),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), deliver(listener)),
+  // The Firebase token names the device; the back end drops its link to the user at sign-out.
+  forgetSessionToken() {},
   async getInitialNotification() {
     const raw = await getInitialNotification(getMessaging());
     return raw ? toPushMessage(raw) : null;

@@ -27,6 +27,12 @@ export interface PushMessaging {
   onNotificationOpenedApp(listener: PushListener): () => void;
   /** The message whose notification started the app, if any; later calls give null. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * The session ended: forget what identifies this session's device token where the platform
+   * keeps one per session (the browser's development token). A phone keeps its push token, which
+   * names the device, not the user. Never fails.
+   */
+  forgetSessionToken(): void;
 }
 
 /** Keeps the text data fields of a message as delivered; other values become JSON text. */

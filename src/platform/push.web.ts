@@ -24,7 +24,8 @@ const foreground = new Set<PushListener>();
 const opened = new Set<PushListener>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 let initialMessage: PushMessage | null = null;
-let polling = false;
+/** The token the page polls with; a new token (after a sign-out) ends the poll of the old one. */
+let pollingToken: string | null = null;
 
 // Kept for the tab's lifetime (a reload keeps it), as a phone keeps its token across restarts.
 function storedToken(): string | null {
@@ -71,7 +72,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function poll(token: string): Promise<void> {
   let failing = false;
-  for (;;) {
+  while (pollingToken === token) {
     try {
       const response = await fetch(`${API_BASE_URL}__dev/push/poll`, {
         method: 'POST',
@@ -92,8 +93,8 @@ async function poll(token: string): Promise<void> {
 
 // Nothing can be sent to the page before it has a token, so polling waits for one.
 function startPolling(token = storedToken()): void {
-  if (polling || !token) return;
-  polling = true;
+  if (!token || pollingToken === token) return;
+  pollingToken = token;
   void poll(token);
 }
 
@@ -119,5 +120,15 @@ export const pushMessaging = {
     const message = initialMessage;
     initialMessage = null;
     return message;
+  },
+  // The development token lives in session storage for the tab's lifetime: it goes with the
+  // session, and the next sign-in gets a token of its own.
+  forgetSessionToken() {
+    pollingToken = null;
+    try {
+      window.sessionStorage.removeItem(TOKEN_KEY);
+    } catch {
+      // no storage: nothing kept
+    }
   },
 } satisfies PushMessaging;

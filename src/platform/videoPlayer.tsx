@@ -4,7 +4,7 @@ import YoutubePlayer, { PLAYER_STATES, type InitialPlayerParams } from 'react-na
 import type { WebViewProps } from 'react-native-webview';
 
 import { DEFAULT_YOUTUBE_EMBED_URL, YOUTUBE_EMBED_URL } from '../config';
-import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types';
+import { isYoutubeVideoId, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
 
 const PLAYER_PARAMS: InitialPlayerParams = { controls: false, rel: false };
 // Each player is a web view: render it on a hardware layer so scrolling stays smooth.
@@ -33,6 +33,8 @@ export const VideoPlayer = memo(function VideoPlayer({
     },
     [onPlayingChange],
   );
+  // The library writes the id into its page's inline script unescaped: only YouTube's form gets there.
+  if (!isYoutubeVideoId(videoId)) return <View style={styles.box} testID={testID} />;
   return (
     <View style={styles.box} testID={testID}>
       <YoutubePlayer

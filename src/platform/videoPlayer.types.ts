@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 
 /**
+ * YouTube's form of a video id. An id reaches the player's page (on Android, inside the player
+ * library's inline script, unescaped), so nothing else may pass for one: a player given any other
+ * text shows an empty box and loads nothing.
+ */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+export const isYoutubeVideoId = (value: unknown): value is string => typeof value === 'string' && VIDEO_ID.test(value);
+
+/**
  * The embedded YouTube player for one video. It starts paused (no autoplay) with its own controls
  * hidden, and fills the width of its box.
  *

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { YOUTUBE_EMBED_URL } from '../config';
-import type { VideoPlayerComponent, VideoPlayerProps } from './videoPlayer.types';
+import { isYoutubeVideoId, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
 
 /**
  * Browser: the embedded player in an <iframe>, driven over the player's postMessage channel
@@ -126,6 +126,7 @@ export const VideoPlayer = memo(function VideoPlayer({
     send.current(play ? 'playVideo' : 'pauseVideo');
   }, [play]);
 
+  if (!isYoutubeVideoId(videoId)) return <View style={[styles.box, { height }]} testID={testID} />;
   return (
     <View style={[styles.box, { height }]} testID={testID}>
       <iframe

@@ -8,7 +8,9 @@ export const CORVEL_DIRECTORY_PATH = `${files.documentDirectory}/corvel`;
 export const STORED_BOOK_META_INFO = `${CORVEL_DIRECTORY_PATH}/booksMetaInfo.json`;
 /** One bookmark file per book. */
 export const BOOK_MARK_DIR_PATH = `${files.documentDirectory}/bookMark`;
+/** The notification folder: one folder per user, each with its notification file. */
 export const NOTIFICATION_DIR_PATH = `${files.documentDirectory}/nf`;
+/** Messages that came before anyone signed in on the device; the first user takes them over. */
 export const NOTIFICATION_FILE_PATH = `${NOTIFICATION_DIR_PATH}/notification.json`;
 
 /** Books asked for per page of the paged book lists. */

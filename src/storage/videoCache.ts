@@ -1,3 +1,4 @@
+import { keepVideoIds } from '../api/videos';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { log } from '../utils/log';
@@ -31,7 +32,8 @@ async function readRecord(store: KeyValueStore, key: string): Promise<StoredReco
   const record: unknown = JSON.parse(text);
   const { videos, timestamp, pageTokens } = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
   if (!isTextList(videos) || typeof timestamp !== 'number') throw new Error(`Malformed record under ${key}`);
-  return { videos, timestamp, pageTokens };
+  // A record written before ids were checked may hold anything: only well-formed ids come out.
+  return { videos: keepVideoIds(videos, key), timestamp, pageTokens };
 }
 
 const isFresh = (record: StoredRecord) => Date.now() - record.timestamp <= VIDEO_CACHE_LIFETIME_MS;

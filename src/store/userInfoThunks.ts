@@ -1,6 +1,7 @@
 import { postRequest } from '../api/apiClient';
 import { SAVE_USER_DETAILS } from '../api/endpoints';
 import { readPayload } from '../api/envelope';
+import { describeRequestFailure, type RequestFailure } from '../api/requestFailure';
 import { readStoredUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
 import { log } from '../utils/log';
 import type { AppDispatch, RootState } from './index';
@@ -14,18 +15,29 @@ export interface ProfileFields {
   email?: string;
 }
 
-/** Saves the profile on the back end, then takes the saved record; every failure is logged and swallowed. */
-export const updateUserDetailsDispatch = (fields: ProfileFields) => async (dispatch: AppDispatch) => {
-  try {
-    const payload = readPayload(await postRequest(SAVE_USER_DETAILS, fields));
-    if (typeof payload !== 'object' || payload === null) return;
-    const user = payload as UserRecord;
-    dispatch(updateUserInfo(user));
-    void srtoreUserInfoInLocalStorage(user);
-  } catch (error) {
-    log.error('Could not save the profile:', error);
-  }
-};
+/** How a save ended: the saved record taken, or why not. */
+export type ProfileSaveResult = { saved: true } | { saved: false; failure: RequestFailure };
+
+/**
+ * Saves the profile on the back end, then takes the saved record. Raises nothing: a failure is
+ * logged and given back, and the slice and the stored record stay as they were.
+ */
+export const updateUserDetailsDispatch =
+  (fields: ProfileFields) =>
+  async (dispatch: AppDispatch): Promise<ProfileSaveResult> => {
+    try {
+      const payload = readPayload(await postRequest(SAVE_USER_DETAILS, fields));
+      // An answer without the record saved nothing the app can show.
+      if (typeof payload !== 'object' || payload === null) return { saved: false, failure: { kind: 'server' } };
+      const user = payload as UserRecord;
+      dispatch(updateUserInfo(user));
+      void srtoreUserInfoInLocalStorage(user);
+      return { saved: true };
+    } catch (error) {
+      log.error('Could not save the profile:', error);
+      return { saved: false, failure: describeRequestFailure(error) };
+    }
+  };
 
 /**
  * Puts the stored user record into the slice when the slice is empty or holds another user, so an

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../utils/log';
 import { createApiSession } from '../apiClient';
 import { GET_USER_DETAILS_BY_ID, REQUEST_OTP } from '../endpoints';
 import { AUTH_ERROR, eventBus } from '../eventBus';
@@ -152,6 +153,24 @@ describe('requests', () => {
     session.cancelAllRequests();
     for (const call of inFlight) await expect(call).rejects.toThrow('Operation canceled due to logout');
     await expect(session.getRequest('api/fast')).resolves.toEqual({ result: { payload: 'fast' } });
+  });
+
+  it('passes a request its caller aborted on as aborted, without logging it; a failure is logged', async () => {
+    const session = await signedInSession();
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    handler = (request, response) => {
+      if (request.path.includes('slow')) return; // never answers
+      sendJson(response, 500, { error: 'broken' });
+    };
+    const caller = new AbortController();
+    const call = session.getRequest('api/slow', { signal: caller.signal });
+    await waitFor(() => server.seen.length === 1);
+    caller.abort();
+    await expect(call).rejects.toThrow('canceled');
+    expect(logged).not.toHaveBeenCalled();
+    await expect(session.getRequest('api/broken')).rejects.toThrow('500');
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('fails a request that gets no answer within the time-out', async () => {

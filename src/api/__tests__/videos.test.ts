@@ -1,5 +1,8 @@
 import { readVideoPage } from '../videos';
 
+// Ids of YouTube's form: eleven letters, digits, "_" or "-".
+const A = 'aaaaaaaaaaa';
+const B = 'b-b_bbbbbbb';
 const item = (videoId?: unknown) => ({ snippet: { resourceId: videoId === undefined ? {} : { videoId } } });
 
 describe('readVideoPage', () => {
@@ -10,13 +13,13 @@ describe('readVideoPage', () => {
     ['no items list', { result: { payload: { items: 'x' } } }, undefined],
     [
       'a last page: no token, and items without an id left out',
-      { result: { payload: { items: [item('a'), item(), item(7), item('b')], pageInfo: { totalResults: 2 } } } },
-      { ids: ['a', 'b'], totalResults: 2 },
+      { result: { payload: { items: [item(A), item(), item(7), item(B)], pageInfo: { totalResults: 2 } } } },
+      { ids: [A, B], totalResults: 2 },
     ],
     [
       'a page with its token and an unreadable total',
-      { result: { payload: { items: [item('a')], nextPageToken: 'T1', pageInfo: { totalResults: 'many' } } } },
-      { ids: ['a'], nextPageToken: 'T1', totalResults: 0 },
+      { result: { payload: { items: [item(A)], nextPageToken: 'T1', pageInfo: { totalResults: 'many' } } } },
+      { ids: [A], nextPageToken: 'T1', totalResults: 0 },
     ],
     ['an empty token counts as none', { result: { payload: { items: [], nextPageToken: '' } } }, { ids: [], totalResults: 0 }],
   ])('%s', (_, body, page) => {

@@ -44,6 +44,13 @@ export const VideoItem = memo(function VideoItem({
     return () => clearTimeout(timer);
   }, [unavailable]);
 
+  // A player that goes away has stopped: made again, it starts paused like every player.
+  const playerShown = created && !unavailable;
+  useEffect(() => {
+    if (!playerShown) return undefined;
+    return () => onPlayingChange(videoId, false);
+  }, [onPlayingChange, playerShown, videoId]);
+
   const reportReady = useCallback(() => onReady(videoId), [onReady, videoId]);
   const reportPlaying = useCallback((playing: boolean) => onPlayingChange(videoId, playing), [onPlayingChange, videoId]);
 
@@ -55,7 +62,7 @@ export const VideoItem = memo(function VideoItem({
         </View>
       ) : (
         <>
-          {created ? (
+          {playerShown ? (
             <VideoPlayer
               height={height}
               onPlayingChange={reportPlaying}

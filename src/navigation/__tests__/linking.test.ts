@@ -38,3 +38,37 @@ describe('web addresses', () => {
     expect(toState('/login/otp')).toEqual({ routes: [{ name: 'Login' }] });
   });
 });
+
+describe('addresses with a query', () => {
+  const deepest = (state: ReturnType<typeof toState>) => {
+    let route = state?.routes.at(-1);
+    while (route?.state) route = route.state.routes.at(-1);
+    return route && { name: route.name, params: route.params };
+  };
+
+  it.each([
+    ['/ebooks/book/2?book=hello', { name: 'eBookDetails', params: { bookId: '2' } }],
+    ['/ebooks/library?searchQueryParams=x', { name: 'eBookLibrary', params: undefined }],
+    ['/home/debug?data=%7B%22a%22%3A1%7D', { name: 'debugScreen', params: undefined }],
+    ['/settings/notifications#top', { name: 'Notification', params: undefined }],
+  ])('%s opens its screen with no parameter from the query', (path, route) => {
+    expect(deepest(toState(path))).toEqual(route);
+  });
+
+  it('outside development builds the debug screen has no address', () => {
+    const globals = global as { __DEV__?: boolean };
+    const wasDev = globals.__DEV__;
+    globals.__DEV__ = false;
+    try {
+      jest.isolateModules(() => {
+        const { linking: production } = require('../linking') as typeof import('../linking');
+        const open = (path: string) => production.getStateFromPath!(path, production.config as never);
+        expect(open('/home/debug?data=x')).toBeUndefined();
+        expect(open('/home/debugScreen')).toBeUndefined();
+        expect(deepest(open('/home/downloads'))).toEqual({ name: 'eBookDownload', params: undefined });
+      });
+    } finally {
+      globals.__DEV__ = wasDev;
+    }
+  });
+});

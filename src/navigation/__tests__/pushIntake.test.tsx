@@ -14,7 +14,12 @@ import { pushMessaging } from '../../platform/push';
 import type { PushListener, PushMessage } from '../../platform/push.types';
 import { NOTIFICATION_DIR_PATH, NOTIFICATION_FILE_PATH } from '../../storage/constants';
 import { runExclusive } from '../../storage/fileQueue';
-import { type NotificationRecord, saveNotifications } from '../../storage/notifications';
+import {
+  type NotificationRecord,
+  forgetNotificationOwnersForTests,
+  loadNotificationList,
+  saveNotifications,
+} from '../../storage/notifications';
 import { type AppStore, createAppStore } from '../../store';
 import { setNotificationCount } from '../../store/userInfoSlice';
 import { log } from '../../utils/log';
@@ -57,6 +62,7 @@ let store: AppStore;
 
 beforeEach(async () => {
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
+  forgetNotificationOwnersForTests();
   foreground = undefined;
   opened = undefined;
   initial = null;
@@ -183,12 +189,106 @@ describe('messages in the background', () => {
   });
 
 
-  it('keeps the last message and the list of them, and stores the record', async () => {
+  it('stored while the screens live, are counted at once', async () => {
+    await startApp();
+    await act(() => handleBackgroundMessage(message({ title: 'Meanwhile' })));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+
+  it('keeps the last message (and no growing list of them) in the key-value store, and stores the record', async () => {
     await handleBackgroundMessage(message({ title: 'One' }, 1));
     await Promise.all([handleBackgroundMessage(message({ title: 'Two' }, 2)), handleBackgroundMessage(message({}, 3))]);
     expect(JSON.parse((await keyValueStore.getItem('nf')) ?? 'null')).toEqual(message({}, 3));
-    expect(JSON.parse((await keyValueStore.getItem('notifications')) ?? '[]')).toHaveLength(3);
+    expect(await keyValueStore.getItem('notifications')).toBeNull();
     expect((await stored()).map((record) => record.title)).toEqual(['Two', 'One']);
+  });
+
+  it('a burst of 300 large messages is stored whole, in a few writes of the file', async () => {
+    const writeText = jest.spyOn(files, 'writeText');
+    const description = 'x'.repeat(3000);
+    await Promise.all(Array.from({ length: 300 }, (_, i) => handleBackgroundMessage(message({ title: `M${i}`, description }, 1000 + i))));
+    const records = await stored();
+    expect(records).toHaveLength(300);
+    expect(records[0].title).toBe('M299');
+    expect(writeText.mock.calls.filter(([path]) => path === NOTIFICATION_FILE_PATH).length).toBeLessThan(10);
+  });
+
+  it('a write that fails keeps the messages and stores them at the next try', async () => {
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const writeText = jest.spyOn(files, 'writeText').mockRejectedValueOnce(new Error('disk full'));
+    await handleBackgroundMessage(message({ title: 'Kept' }, 7));
+    expect(writeText).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('not stored yet'));
+    await waitFor(async () => expect((await stored()).map((record) => record.title)).toEqual(['Kept']), { timeout: 5000 });
+  });
+});
+
+describe('a message opened from the phone\'s notification', () => {
+  it.each([
+    ['while the app was in the background', 'opened'],
+    ['that started the app', 'initial'],
+  ])('%s counts as read', async (_, how) => {
+    const tapped = message({ title: 'Webinar', ModuleName: 'Notification' }, 77);
+    await handleBackgroundMessage(tapped);
+    await handleBackgroundMessage(message({ title: 'Other' }, 78));
+    if (how === 'initial') initial = tapped;
+    await startApp();
+    if (how === 'opened') await act(async () => opened?.(tapped));
+    await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Other', false], ['Webinar', true]]));
+    await waitFor(() => expect(count()).toBe(1));
+  });
+});
+
+describe('notifications per user', () => {
+  const userA = { id: 11, userID: 'u-a', mobile: '9000000011', firstName: 'Asha' };
+  const userB = { id: 12, userID: 'u-b', mobile: '9000000012', firstName: 'Ravi' };
+
+  /** A cold start with this user signed in (their token pair and record stored, as sign-in leaves them). */
+  async function startAs(user: typeof userA) {
+    await keyValueStore.setItem('userInfo', JSON.stringify(user));
+    await startApp();
+  }
+
+  /** Sign-out as the app does it: the key-value store is wiped, the files stay. */
+  async function signOut() {
+    await screen.unmount();
+    await keyValueStore.multiRemove(await keyValueStore.getAllKeys());
+  }
+
+  const inbox = async () => ((await loadNotificationList()) ?? []).map((record) => record.title);
+
+  it("B never sees A's messages; A finds hers again, with one that came while signed out", async () => {
+    await startAs(userA);
+    await receive({ title: 'New book' }, 1);
+    await receive({ title: 'CME webinar 2' }, 2);
+    await waitFor(() => expect(count()).toBe(2));
+    await signOut();
+
+    // Nobody is signed in: the push token was registered for A, and so is the message.
+    await handleBackgroundMessage(message({ title: 'While signed out' }, 3));
+
+    await startAs(userB);
+    await waitFor(() => expect(count()).toBe(0));
+    expect(await inbox()).toEqual([]);
+    await receive({ title: 'For B' }, 4);
+    await waitFor(() => expect(count()).toBe(1));
+    await signOut();
+
+    await startAs(userA);
+    await waitFor(() => expect(count()).toBe(3));
+    expect(await inbox()).toEqual(['While signed out', 'CME webinar 2', 'New book']);
+  });
+
+  it('the file kept before files were per user goes to the first user who signs in', async () => {
+    await saveNotifications({ title: 'Before', description: null, image: null, id: 1, isRead: false });
+    forgetNotificationOwnersForTests();
+    await startAs(userA);
+    await waitFor(() => expect(count()).toBe(1));
+    expect(await inbox()).toEqual(['Before']);
+    await signOut();
+    await startAs(userB);
+    await waitFor(() => expect(store.getState().userInfo.notificationCount).toBe(0));
+    expect(await inbox()).toEqual([]);
   });
 });
 

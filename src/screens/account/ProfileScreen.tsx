@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { getServerStoragedURL, readUploadedPictureUrl } from '../../api/profilePicture';
 import { Avatar, BLACK, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
@@ -13,12 +14,15 @@ import { imagePicker } from '../../platform/imagePicker';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setLoder } from '../../store/loaderSlice';
+import type { RequestFailure } from '../../api/requestFailure';
 import type { UserRecord } from '../../store/types';
 import { loadStoredUserInfo, updateUserDetailsDispatch } from '../../store/userInfoThunks';
 import { log } from '../../utils/log';
 import { validateProfile } from './profileValidation';
 
 export const AVATAR_CROP = { width: 300, height: 300 } as const;
+/** How far the pencil's target reaches past the picture's lower right corner. */
+const PENCIL_OVERHANG = 14;
 
 function ProfileField({
   label,
@@ -56,7 +60,28 @@ function openingValues(user: UserRecord) {
   return { mobile: user.mobile ?? '', picturePath: user.profilePicPath ?? '', userId: user.id };
 }
 
-/** Edits the signed-in user's names, e-mail address and picture. */
+const NOT_SAVED = 'Profile not saved';
+
+/** What the user is told when the save failed; the form keeps what they typed. */
+function saveFailureText(failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'You are offline or the server cannot be reached. Your changes are kept: press Update to try again.';
+    case 'refused':
+      return failure.message ? `The server refused the changes: ${failure.message}` : 'The server refused the changes.';
+    case 'server':
+      return 'The server could not save the profile. Please try again later.';
+  }
+}
+
+/**
+ * Edits the signed-in user's names, e-mail address and picture.
+ *
+ * The picture: a picked one is `pendingPicture` until an upload takes it; the address the upload
+ * answered is `uploadedPicture` until a save carries it into the record. Each stays through failed
+ * uploads and saves (and through the reload a saved name brings), so "Update" uploads a picture
+ * once and saves it once; picking another picture starts over.
+ */
 export function ProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -66,18 +91,19 @@ export function ProfileScreen() {
   const [firstName, setFirstName] = useState(user.firstName ?? '');
   const [lastName, setLastName] = useState(user.lastName ?? '');
   const [email, setEmail] = useState(user.email ?? '');
-  const [avatar, setAvatar] = useState(user.profilePicPath ?? '');
-  const [base64Image, setBase64Image] = useState('');
+  const [pendingPicture, setPendingPicture] = useState('');
+  const [uploadedPicture, setUploadedPicture] = useState('');
   // Taken from the record the screen opened with; taken again when the record turns out to be
   // another user's (the screen opened before the signed-in user's record was loaded).
   const [opening, setOpening] = useState(() => openingValues(user));
-  const { mobile, picturePath: startingPicturePath } = opening;
+  const { mobile } = opening;
+  const avatar = pendingPicture || uploadedPicture || (user.profilePicPath ?? '');
 
   useEffect(() => {
     void dispatch(loadStoredUserInfo());
   }, [dispatch]);
 
-  // A saved record (or one that arrives later) replaces the fields; the starting picture stays.
+  // A saved record (or one that arrives later) replaces the fields.
   const recordKey = JSON.stringify([user.id, user.profilePicPath, user.mobile, user.firstName, user.lastName]);
   const [loadedRecordKey, setLoadedRecordKey] = useState(recordKey);
   if (recordKey !== loadedRecordKey) {
@@ -85,17 +111,19 @@ export function ProfileScreen() {
     setFirstName(user.firstName ?? '');
     setLastName(user.lastName ?? '');
     setEmail(user.email ?? '');
-    setAvatar(user.profilePicPath ?? '');
-    if (opening.userId !== user.id) setOpening(openingValues(user));
+    if (opening.userId !== user.id) {
+      setOpening(openingValues(user));
+      setPendingPicture('');
+      setUploadedPicture('');
+    }
   }
 
   const handleEditAvatar = async () => {
     try {
       const image = await imagePicker.pickCroppedImage(AVATAR_CROP);
       if (!image) return;
-      const uri = `data:${image.mime};base64,${image.data}`;
-      setAvatar(uri);
-      setBase64Image(uri);
+      setPendingPicture(`data:${image.mime};base64,${image.data}`);
+      setUploadedPicture('');
     } catch (error) {
       log.warn('Picking a picture failed:', error);
       alerts.show({ title: 'Error', message: 'Failed to pick or crop image.' });
@@ -103,25 +131,38 @@ export function ProfileScreen() {
   };
 
   const updateUserInformation = async () => {
-    const problem = validateProfile({ email, firstName });
+    const problem = validateProfile({ email, firstName, lastName });
     if (problem) {
       showToast('info', 'Oops', problem);
       return;
     }
-    let picturePath = startingPicturePath;
+    let picturePath = uploadedPicture || (user.profilePicPath ?? '');
     let pictureFailed = false;
-    if (avatar !== startingPicturePath) {
+    if (pendingPicture) {
       dispatch(setLoder(true));
-      const uploaded = readUploadedPictureUrl(await getServerStoragedURL({ base64Image }));
+      const uploaded = readUploadedPictureUrl(await getServerStoragedURL({ base64Image: pendingPicture }));
       dispatch(setLoder(false));
-      // Without a stored address the old picture is kept rather than saving a broken one.
-      if (uploaded) picturePath = uploaded;
-      else pictureFailed = true;
+      // Without a stored address the old picture is kept rather than saving a broken one, and the
+      // picked one waits for the next "Update".
+      if (uploaded) {
+        picturePath = uploaded;
+        setUploadedPicture(uploaded);
+        setPendingPicture('');
+      } else pictureFailed = true;
     }
     dispatch(setLoder(true));
-    await dispatch(updateUserDetailsDispatch({ profilePicPath: picturePath, firstName, lastName, email }));
+    const result = await dispatch(
+      updateUserDetailsDispatch({ profilePicPath: picturePath, firstName: firstName.trim(), lastName: lastName.trim(), email }),
+    );
     dispatch(setLoder(false));
+    if (!result.saved) {
+      showToast('error', NOT_SAVED, saveFailureText(result.failure));
+      return;
+    }
+    // The record now holds whatever picture was uploaded.
+    setUploadedPicture('');
     if (pictureFailed) showToast('error', 'Picture not saved', 'The new picture could not be uploaded. Press Update to try again.');
+    else showToast('success', undefined, 'Profile updated');
   };
 
   const nameLine = firstName ? `${firstName} ${lastName}` : '';
@@ -140,18 +181,20 @@ export function ProfileScreen() {
             testID="profile-back"
           />
           <View style={styles.summary}>
-            <View>
+            <View style={styles.avatarBox}>
               <Avatar uri={avatar} testID="profile-avatar" />
-              <IconButton
+              {/* The whole 48 × 48 target takes the tap; the visible circle inside it is smaller. */}
+              <Pressable
                 accessibilityLabel="Change picture"
-                containerColor={PRIMARY_COLOR}
-                icon={PENCIL_ICON}
-                iconColor={WHITE}
+                accessibilityRole="button"
                 onPress={() => void handleEditAvatar()}
-                size={16}
-                style={styles.pencil}
+                style={styles.pencilTarget}
                 testID="profile-edit-avatar"
-              />
+              >
+                <View style={styles.pencilCircle}>
+                  <Icon color={WHITE} size={16} source={PENCIL_ICON} />
+                </View>
+              </Pressable>
             </View>
             {nameLine ? (
               <CustomTypography text={nameLine} variant="titleMedium" typographyTextStyle={styles.name} testID="profile-name" />
@@ -194,8 +237,28 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   back: { alignSelf: 'flex-start', marginLeft: -8 },
   summary: { alignItems: 'center', marginBottom: 16 },
-  // The visible circle is small; the button itself keeps a 48 × 48 touch target.
-  pencil: { position: 'absolute', right: -14, bottom: -14, borderWidth: 8, borderColor: WHITE },
+  // Room around the picture for the pencil's target: Android gives no touch to a part of a view
+  // that lies outside its parent.
+  avatarBox: { paddingHorizontal: PENCIL_OVERHANG, paddingBottom: PENCIL_OVERHANG },
+  pencilTarget: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pencilCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
   email: { color: 'grey', textAlign: 'center' },
   field: { marginTop: 12 },

@@ -53,6 +53,8 @@ export function LoginScreen({ navigation }: Props) {
           inputContainerStyle={styles.numberField}
           TextInputStyle={styles.numberInput}
           autoFocus
+          onSubmitEditing={() => void handleLogin()}
+          returnKeyType="go"
           testID="login-mobile-input"
         />
       </View>

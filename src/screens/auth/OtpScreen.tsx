@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
@@ -16,6 +16,7 @@ import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
+import { initialOtpState, OTP_BOX_MAX_LENGTH, OTP_LENGTH, otpReducer } from './otpEntry';
 import { requestPermission, waitForPnsHandle } from './pushRegistration';
 import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
@@ -23,7 +24,6 @@ import { requestOtp } from './requestOtp';
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
 
 export const RESEND_SECONDS = 15;
-const BOX_COUNT = 4;
 const LOGIN_SUCCESS = 'Login Successfully';
 
 const twoDigits = (seconds: number) => (seconds < 10 ? `0${seconds}` : String(seconds));
@@ -31,7 +31,7 @@ const twoDigits = (seconds: number) => (seconds < 10 ? `0${seconds}` : String(se
 export function OtpScreen({ route }: Props) {
   const { mobilenumber } = route.params;
   const { setIsLoggedIn } = useAuth();
-  const [otp, setOtp] = useState<string[]>(() => Array(BOX_COUNT).fill(''));
+  const [{ digits: otp, focus }, dispatchOtp] = useReducer(otpReducer, OTP_LENGTH, initialOtpState);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [busy, setBusy] = useState(false);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -47,13 +47,19 @@ export function OtpScreen({ route }: Props) {
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  const handleChangeText = (text: string, index: number) => {
-    setOtp((digits) => digits.map((digit, position) => (position === index ? text : digit)));
-    if (text && index < BOX_COUNT - 1) boxes.current[index + 1]?.focus();
-  };
+  // The box the keys sent the focus to takes it.
+  useEffect(() => {
+    const box = boxes.current[focus];
+    if (box && !box.isFocused()) box.focus();
+  }, [focus, otp]);
 
-  const handleKeyPress = (key: string, index: number) => {
-    if (key === 'Backspace' && index > 0) boxes.current[index - 1]?.focus();
+  const handleChangeText = (text: string, index: number) => dispatchOtp({ type: 'change', index, text });
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>, index: number) => {
+    if (event.nativeEvent.key !== 'Backspace') return;
+    // The reducer does the deleting: the browser's own would land in whichever box has the focus by then.
+    event.preventDefault?.();
+    dispatchOtp({ type: 'backspace', index });
   };
 
   const handleResend = () => {
@@ -117,9 +123,13 @@ export function OtpScreen({ route }: Props) {
             accessibilityLabel={`OTP digit ${index + 1}`}
             autoFocus={index === 0}
             keyboardType="numeric"
-            maxLength={1}
+            // Room for a pasted code; a digit typed over a selected one replaces it.
+            maxLength={OTP_BOX_MAX_LENGTH}
             onChangeText={(text) => handleChangeText(text, index)}
-            onKeyPress={({ nativeEvent }) => handleKeyPress(nativeEvent.key, index)}
+            onFocus={() => dispatchOtp({ type: 'focus', index })}
+            onKeyPress={(event) => handleKeyPress(event, index)}
+            selectTextOnFocus
+            textContentType="oneTimeCode"
             style={styles.box}
             testID={`otp-box-${index}`}
             value={digit}

@@ -22,7 +22,8 @@ export interface BrowseMoreVideoSectionProps {
   onRetry: () => void;
 }
 
-const keyByPosition = (_: string, index: number) => String(index);
+// Keyed by id: a slot whose video changed gets a new player, which reports ready again.
+const keyById = (videoId: string) => videoId;
 
 /** The dashboard's horizontal strip of the channel's first videos. */
 export const BrowseMoreVideoSection = memo(function BrowseMoreVideoSection({
@@ -57,7 +58,7 @@ export const BrowseMoreVideoSection = memo(function BrowseMoreVideoSection({
       data={videoData}
       extraData={renderItem}
       horizontal
-      keyExtractor={keyByPosition}
+      keyExtractor={keyById}
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}

@@ -5,6 +5,7 @@ import { BLACK, GRAY, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
 import type { NotificationRecord } from '../../storage/notifications';
+import { arrivalLabel } from './arrivalTime';
 
 /** Every card has this height (its margin included), so the list can place any card without measuring. */
 export const CARD_HEIGHT = 84;
@@ -25,15 +26,20 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
   return (
     <View style={styles.card} testID={`notification-card-${record.id}`}>
       <Pressable
-        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}`}
+        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}, ${arrivalLabel(record.id)}`}
         accessibilityRole="button"
         onPress={() => onPress(record)}
         style={styles.texts}
         testID={`notification-open-${record.id}`}
       >
-        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
-          {record.title ?? ''}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
+            {record.title ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={styles.time} testID={`notification-time-${record.id}`}>
+            {arrivalLabel(record.id)}
+          </Text>
+        </View>
         <Text ellipsizeMode="tail" numberOfLines={1} style={styles.description}>
           {record.description ?? ''}
         </Text>
@@ -70,7 +76,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 14, paddingRight: 4 },
-  title: { fontSize: 15, fontWeight: 'bold', color: BLACK },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: BLACK },
+  time: { marginLeft: 8, fontSize: 12, color: GRAY },
   description: { marginTop: 4, fontSize: 13, color: GRAY },
   side: { width: 48, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_DOT },

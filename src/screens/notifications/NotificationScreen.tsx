@@ -19,6 +19,13 @@ const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index
   index,
 });
 
+const emptyStyle = { marginTop: 48, textAlign: 'center', fontSize: 15, color: '#666' } as const;
+const EMPTY_INBOX = (
+  <Text style={emptyStyle} testID="notification-empty">
+    No notifications yet
+  </Text>
+);
+
 /** The push messages stored on the device, newest first. */
 export function NotificationScreen() {
   const navigation = useNavigation();
@@ -57,6 +64,7 @@ export function NotificationScreen() {
         getItemLayout={layoutOf}
         initialNumToRender={12}
         keyExtractor={keyOf}
+        ListEmptyComponent={busy ? null : EMPTY_INBOX}
         maxToRenderPerBatch={12}
         removeClippedSubviews
         renderItem={renderItem}

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 import Toast from 'react-native-toast-message';
 
 import { avatarPng } from '../../../../server/images';
+import { apiSession } from '../../../api/apiClient';
 import { alerts } from '../../../platform/alerts';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { createAppStore, type AppStore } from '../../../store';
@@ -87,8 +89,11 @@ describe('the form', () => {
   });
 
   it.each([
-    [{ firstName: 'Asha' }, 'First name should have at-least 5 character'],
     [{ firstName: '' }, 'First name is required'],
+    [{ firstName: '   ' }, 'First name is required'],
+    [{ firstName: ' 42 ' }, 'First name should have at least one letter'],
+    [{ firstName: 'A'.repeat(101) }, 'First name should have at most 100 characters'],
+    [{ firstName: 'Asha', lastName: 'R'.repeat(101) }, 'Last name should have at most 100 characters'],
     [{ firstName: 'Ashwini', email: 'asha.example.com' }, 'Invalid email'],
     [{ firstName: 'Ashwini', email: '' }, 'Email is required'],
     // Several broken rules give the first message in the order e-mail, first name.
@@ -104,6 +109,41 @@ describe('the form', () => {
 });
 
 describe('saving', () => {
+  it.each([
+    ['Asha', 'Asha'],
+    ['Li', 'Li'],
+    ['  Ravi ', 'Ravi'],
+    ['Ærin', 'Ærin'],
+    ['A'.repeat(100), 'A'.repeat(100)],
+  ])('saves the first name %j as %j and says "Profile updated"', async (typed, saved) => {
+    await fill({ firstName: typed, lastName: 'Rao' });
+    await update();
+    expect(profileRequests()).toEqual([['SaveUserDetail', expect.objectContaining({ firstName: saved, lastName: 'Rao' })]]);
+    expect(backend.user().firstName).toBe(saved);
+    expect(toasts()).toEqual([{ type: 'success', text1: undefined, text2: 'Profile updated' }]);
+  });
+
+  it.each([
+    // Nothing listens on port 9 of this machine: the request gets no answer at all.
+    ['offline (no answer)', undefined, 'offline'],
+    ['refused by the back end', 400, 'refused the changes: Injected fault (400)'],
+    ['a server error', 500, 'could not save'],
+  ])('a save that fails %s tells the user why and keeps the form as typed', async (_, status, words) => {
+    const baseURL = apiSession.client.defaults.baseURL;
+    if (status) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status });
+    else apiSession.client.defaults.baseURL = 'http://127.0.0.1:9/';
+    await fill({ firstName: 'Ravi', lastName: 'Kumar' });
+    try {
+      await update();
+    } finally {
+      apiSession.client.defaults.baseURL = baseURL;
+    }
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Profile not saved', text2: expect.stringContaining(words) }]);
+    expect(screen.getByTestId('profile-first-name').props.value).toBe('Ravi');
+    expect(screen.getByTestId('profile-last-name').props.value).toBe('Kumar');
+    expect(store.getState().userInfo.userDetail.firstName).toBe('Asha');
+  });
+
   it('without a new picture sends no upload, saves the starting picture path and an empty last name', async () => {
     await fill({ firstName: 'Ashaa', lastName: '', email: 'ashaa@example.com' });
     await update();
@@ -113,7 +153,7 @@ describe('saving', () => {
     expect(store.getState().userInfo.userDetail).toMatchObject({ firstName: 'Ashaa', lastName: '' });
     expect(JSON.parse((await keyValueStore.getItem('userInfo')) ?? '{}')).toMatchObject({ firstName: 'Ashaa', lastName: '' });
     expect(loaderStates).toEqual([true, false]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([{ type: 'success', text1: undefined, text2: 'Profile updated' }]);
   });
 
   it('with a new picture uploads it first and saves the address the upload answered', async () => {
@@ -157,6 +197,39 @@ describe('saving', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it('a picture whose upload failed stays picked through a saved name, and the next "Update" uploads it', async () => {
+    backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', status: 500, times: 1 });
+    await pickPicture();
+    await fill({ firstName: 'Ashwini' });
+    await update();
+    expect(backend.user().firstName).toBe('Ashwini');
+    // The saved name reloaded the form; the picked picture is still the one shown.
+    expect(screen.getByTestId('profile-avatar').props.source).toEqual({ uri: `data:image/png;base64,${PICTURE}` });
+    backend.requests.length = 0;
+    await update();
+    const [upload, save] = profileRequests();
+    expect(upload).toEqual(['UploadUserProfilePic', { base64Image: `data:image/png;base64,${PICTURE}` }]);
+    const url = (save[1] as { profilePicPath: string }).profilePicPath;
+    expect(url).toMatch(/\/uploads\/profile\//);
+    expect(backend.user().profilePicPath).toBe(url);
+    expect(toasts().at(-1)).toEqual({ type: 'success', text1: undefined, text2: 'Profile updated' });
+  });
+
+  it.each([
+    ['after a saved picture', false],
+    ['after a failed save of an uploaded picture', true],
+  ])('uploads a picked picture once: "Update" %s sends no second upload', async (_, saveFails) => {
+    if (saveFails) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status: 500, times: 1 });
+    await pickPicture();
+    await update();
+    await update();
+    const paths = profileRequests().map(([path]) => path);
+    expect(paths).toEqual(['UploadUserProfilePic', 'SaveUserDetail', 'SaveUserDetail']);
+    const [, first, second] = profileRequests();
+    expect((second[1] as { profilePicPath: string }).profilePicPath).toBe((first[1] as { profilePicPath: string }).profilePicPath);
+    expect(backend.user().profilePicPath).toMatch(/\/uploads\/profile\//);
+  });
+
   it('keeps the edited fields and the stored record when the save fails', async () => {
     backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status: 500 });
     await fill({ firstName: 'Ashwini' });
@@ -169,6 +242,13 @@ describe('saving', () => {
 });
 
 describe('picking a picture', () => {
+  it("the pencil's whole 48 dp target takes a touch: no border eats into it, none of it lies outside its parent", () => {
+    const style = StyleSheet.flatten(screen.getByTestId('profile-edit-avatar').props.style);
+    expect(style).toMatchObject({ width: 48, height: 48, position: 'absolute' });
+    expect(style.borderWidth ?? 0).toBe(0);
+    expect([style.right, style.bottom].every((offset) => typeof offset === 'number' && offset >= 0)).toBe(true);
+  });
+
   it.each([
     ['backing out', Object.assign(new Error('User cancelled image selection'), { code: 'E_PICKER_CANCELLED' }), []],
     ['a picker failure', Object.assign(new Error('No permission'), { code: 'E_NO_LIBRARY_PERMISSION' }), [{ title: 'Error', message: 'Failed to pick or crop image.' }]],

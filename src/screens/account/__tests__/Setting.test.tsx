@@ -41,6 +41,22 @@ describe('profile summary', () => {
     expect(screen.getByTestId('settings-avatar').props.source).toEqual({ uri: PLACEHOLDER_AVATAR_URL });
   });
 
+  it.each([
+    ['refused by the back end', 400],
+    ['refused by the form', undefined],
+  ])('after a profile save %s, shows the stored record, not what was typed', async (_, status) => {
+    await renderAppOnSettings(await storeWithUser(backend.user()));
+    await fireEvent.press(screen.getByTestId('settings-profile'));
+    if (status) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status });
+    await fireEvent.changeText(await screen.findByTestId('profile-first-name'), status ? 'Refused' : '   ');
+    await fireEvent.press(screen.getByTestId('profile-update'));
+    await settle(400);
+    await fireEvent.press(screen.getByTestId('profile-back'));
+    await screen.findByTestId('settings-logout');
+    expect(screen.getByTestId('settings-name').props.children).toBe('Asha Rao');
+    expect(screen.queryByText(/Refused/)).toBeNull();
+  });
+
   it('shows the stored user when the state store still holds another one', async () => {
     const store = await storeWithUser({ id: 999, firstName: 'Previous', email: 'previous@example.com' });
     await keyValueStore.setItem('userInfo', JSON.stringify(backend.user()));

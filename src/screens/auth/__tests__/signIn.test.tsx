@@ -83,6 +83,16 @@ describe('mobile number entry', () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  it('Enter in the mobile field does what "Continue" does', async () => {
+    await renderSignIn();
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '98765');
+    await fireEvent(screen.getByTestId('login-mobile-input'), 'submitEditing');
+    expect(toasts()).toContainEqual({ type: 'info', text1: 'Oops', text2: 'Mobile number must be 10 digits' });
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
+    await fireEvent(screen.getByTestId('login-mobile-input'), 'submitEditing');
+    expect(await screen.findByText('Sent via SMS to 9876543210')).toBeTruthy();
+  });
+
   it('opens the OTP screen and requests an OTP for ten digits', async () => {
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
@@ -98,7 +108,7 @@ describe('mobile number entry', () => {
 });
 
 describe('OTP entry', () => {
-  it('moves the focus forward on a digit and back on Backspace, never past either end', async () => {
+  it('moves the focus forward on a digit and back on Backspace in an empty box, never past either end', async () => {
     await renderSignIn('VerifyOtp');
     const focus = TextInput.prototype.focus as jest.Mock;
     focus.mockClear();
@@ -109,7 +119,25 @@ describe('OTP entry', () => {
     await fireEvent(screen.getByTestId('otp-box-2'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     await fireEvent(screen.getByTestId('otp-box-0'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     await fireEvent(screen.getByTestId('otp-box-1'), 'keyPress', { nativeEvent: { key: '5' } });
-    expect(focused()).toEqual(['otp-box-1', 'otp-box-1']);
+    // The last box keeps the focus; Backspace in the empty third box goes to the second; in the
+    // filled first box it clears that box and stays.
+    expect(focused()).toEqual(['otp-box-1', 'otp-box-3', 'otp-box-1', 'otp-box-0']);
+    expect(['otp-box-0', 'otp-box-1', 'otp-box-2', 'otp-box-3'].map((id) => screen.getByTestId(id).props.value)).toEqual(['', '', '', '4']);
+  });
+
+  it('Backspace clears the right box, a digit typed over another replaces it, and a pasted code fills all four', async () => {
+    await renderSignIn('VerifyOtp');
+    const boxes = () => [0, 1, 2, 3].map((index) => screen.getByTestId(`otp-box-${index}`).props.value as string).join('');
+    for (const [index, digit] of [...'5678'].entries()) await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+    const backspace = jest.fn();
+    await fireEvent(screen.getByTestId('otp-box-3'), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: backspace });
+    expect(boxes()).toBe('567');
+    // The box's own deletion is left undone: the boxes do it.
+    expect(backspace).toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('otp-box-1'), '63');
+    expect(boxes()).toBe('537');
+    await fireEvent.changeText(screen.getByTestId('otp-box-0'), '1234');
+    expect(boxes()).toBe('1234');
   });
 
   it('refuses Verify with an empty box and sends nothing', async () => {

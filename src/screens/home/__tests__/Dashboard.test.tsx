@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -17,6 +17,7 @@ import { VIDEO_CACHE_LIFETIME_MS, YOUTUBE_STRIP_CACHE } from '../../../storage/v
 import { log } from '../../../utils/log';
 import { renderInStack, startBackend, testNavigation, type Backend } from '../../ebook/__tests__/harness';
 import { Dashboard } from '../Dashboard';
+import { VarnettiVideos } from '../VarnettiVideos';
 import { clearCommands, commandsTo, fakePhoneState, fromPlayer, playerReady } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -71,7 +72,7 @@ describe('the video strip', () => {
     ['a record of the last hour is shown without a request', VIDEO_CACHE_LIFETIME_MS - 1000, 0],
     ['an older record is replaced by a request', VIDEO_CACHE_LIFETIME_MS + 1000, 1],
   ])('%s', async (_, age, requests) => {
-    const stored = ['stored1', 'stored2', 'stored3'];
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
     await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() - age }));
     await renderInStack('MainDashboard', Dashboard);
     await screen.findByTestId(`video-item-${requests ? channel[0] : stored[0]}`);
@@ -87,11 +88,11 @@ describe('the video strip', () => {
   });
 
   it('when the request fails, an older record still fills the strip', async () => {
-    const stored = ['stored1', 'stored2', 'stored3'];
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
     await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: 0 }));
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 500, times: 1 });
     await renderInStack('MainDashboard', Dashboard);
-    await screen.findByTestId('video-item-stored1');
+    await screen.findByTestId('video-item-stored1xxxx');
     expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
@@ -144,6 +145,67 @@ describe('the video strip', () => {
     expect(commandsTo(channel[0])).toContain('pauseVideo');
     expect(commandsTo(channel[1])).not.toContain('pauseVideo');
   });
+
+  it('a strip video pauses when "My Downloads" covers the dashboard, and never starts again by itself', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    await playerReady(channel[0]);
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await fireEvent.press(screen.getByTestId('tile-my-downloads'));
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+    await act(() => testNavigation.goBack());
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+  });
+
+  it('one video plays in the whole app: the list under a dashboard pushed over it pauses', async () => {
+    const listed = channel[2];
+    await renderInStack('YouTubeVideoList', VarnettiVideos, { screens: { MainDashboard: Dashboard } });
+    await playerReady(listed);
+    await fromPlayer(listed, { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await act(() => testNavigation.navigate('MainDashboard' as never));
+    expect(commandsTo(listed)).toEqual(['pauseVideo']);
+    // The list's players stay underneath, hidden: the strip's are the only ones shown.
+    const stripPlayer = within(await screen.findByTestId(`video-player-${channel[0]}`)).getByTestId('webview');
+    await fireEvent(stripPlayer, 'message', { nativeEvent: { data: JSON.stringify({ eventType: 'playerReady' }) } });
+    await fireEvent(stripPlayer, 'message', { nativeEvent: { data: JSON.stringify({ eventType: 'playerStateChange', data: 1 }) } });
+    // Nothing asks the covered list's player to play again.
+    expect(commandsTo(listed)).toEqual(['pauseVideo']);
+  });
+
+  it('a slot whose video changed gets a player of its own, which reports ready again', async () => {
+    const stored = ['stored1xxxx', 'stored2xxxx', 'stored3xxxx'];
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    for (const id of stored) await playerReady(id);
+    expect(screen.queryAllByTestId('video-placeholder')).toHaveLength(0);
+    // The record expires; back in front, the strip gets the channel's current videos.
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: stored, timestamp: Date.now() - VIDEO_CACHE_LIFETIME_MS - 1 }));
+    await phone.setAppState('background');
+    await phone.setAppState('active');
+    await screen.findByTestId(`video-item-${channel[0]}`);
+    await waitFor(() => expect(screen.getAllByTestId('webview')).toHaveLength(3));
+    for (const [index, id] of channel.entries()) {
+      const webView = within(screen.getByTestId(`video-player-${id}`)).getByTestId('webview');
+      // The page was made for this video, not an earlier slot's page asked to cue it.
+      expect((webView.props.source as { html: string }).html).toContain(`videoId: '${id}'`);
+      expect((webView.props.source as { html: string }).html).not.toContain(stored[index]);
+    }
+    expect(screen.getAllByTestId('video-placeholder')).toHaveLength(3);
+    for (const id of channel) await playerReady(id);
+    expect(screen.queryAllByTestId('video-placeholder')).toHaveLength(0);
+  });
+
+  it('the app going to the background pauses the video that plays', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    await playerReady(channel[1]);
+    await fromPlayer(channel[1], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    await phone.setAppState('background');
+    expect(commandsTo(channel[1])).toEqual(['pauseVideo']);
+  });
 });
 
 describe('the user record', () => {
@@ -189,6 +251,25 @@ describe('where the controls lead', () => {
     if (!state) throw new Error('the navigation container is not ready');
     return state;
   };
+
+  it('another tab shown pauses the strip video', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await render(
+      <Provider store={createAppStore()}>
+        <PaperProvider>
+          <NavigationContainer ref={tabs}>
+            <TabNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>,
+    );
+    await playerReady(channel[0]);
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
+    clearCommands();
+    // Navigating (not the tab press, which starts the tabs again) keeps the dashboard, covered.
+    await act(() => tabs.navigate('MedicalCalculatorDashboard'));
+    expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
+  });
 
   it.each([
     ['tile-explore-library', 'eBookDashboard'],

@@ -58,13 +58,13 @@ describe('the video list', () => {
   });
 
   it('shows the cached ids at once, then the first page in their place', async () => {
-    const old = ['old1', 'old2', 'old3'];
+    const old = ['old1xxxxxxx', 'old2xxxxxxx', 'old3xxxxxxx'];
     await updateCache(old, ['T'], keyValueStore);
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, delayMs: 300, times: 1 });
     await renderInStack('YouTubeVideoList', VarnettiVideos);
-    expect(await screen.findByTestId('video-item-old1')).toBeTruthy();
+    expect(await screen.findByTestId('video-item-old1xxxxxxx')).toBeTruthy();
     await screen.findByTestId(`video-item-${channel[0]}`);
-    expect(screen.queryByTestId('video-item-old1')).toBeNull();
+    expect(screen.queryByTestId('video-item-old1xxxxxxx')).toBeNull();
     expect(pageTokens()).toEqual(['']);
   });
 

@@ -103,7 +103,7 @@ describe('opening the list', () => {
     ['within the hour', HOUR, true],
     ['after the hour', HOUR + 1, false],
   ])('%s: the cached ids show at once only while the record is fresh', async (_, age, shown) => {
-    const cached = Array.from({ length: 30 }, (_, i) => `old${i}`);
+    const cached = Array.from({ length: 30 }, (_, i) => `old${String(i).padStart(8, '0')}`);
     await updateCache(cached, ['T10', 'T20', 'T30'], keyValueStore);
     jest.setSystemTime(START + age);
     let release: (() => void) | undefined;

@@ -216,6 +216,18 @@ describe('notification inbox', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it('an empty inbox says so; a message shows when it arrived', async () => {
+    await openInbox();
+    expect(screen.getByTestId('notification-empty').props.children).toBe('No notifications yet');
+    await screen.unmount();
+    const now = new Date(2026, 11, 30, 14, 5).getTime();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    await storeRecords(record(new Date(2026, 11, 28, 9, 0).getTime()), record(now - 60_000));
+    await openInbox();
+    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    expect(screen.getAllByTestId(/^notification-time-/).map((label) => label.props.children)).toEqual(['2:04 pm', '28 Dec']);
+  });
+
   it('shows what arrived meanwhile when it is focused again', async () => {
     await storeRecords(record(1));
     await openInbox();
