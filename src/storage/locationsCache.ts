@@ -32,3 +32,14 @@ export function saveLocations(baseName: string, locations: readonly string[]): P
     }
   });
 }
+
+/** Forgets a book's saved locations (its file went, and a new download may differ). */
+export function forgetLocations(baseName: string): Promise<void> {
+  return runExclusive(pathOf(baseName), async () => {
+    try {
+      await files.remove(pathOf(baseName));
+    } catch (error) {
+      log.warn('Reading locations not removed:', error);
+    }
+  });
+}

@@ -3,13 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { showToast } from '../../components/toast';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
-import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
+import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/readerLimits';
+import { bookBaseName, findBookIdByFileName, removeBookData } from '../../storage/bookMetadata';
 import { getAllBookMarks, listedOf, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
-import { readLocations, saveLocations } from '../../storage/locationsCache';
+import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
@@ -19,6 +21,7 @@ import { TableOfContents } from './TableOfContents';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
+import { useOpeningDeadline } from './useOpeningDeadline';
 
 export interface ViewerBodyProps {
   kit: EpubReaderKit;
@@ -149,6 +152,22 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     });
   }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents]);
 
+  // A book handed to the reader shows its first page within the time, or gets the notice.
+  useOpeningDeadline(source !== undefined && !rendered && !failed, READER_OPEN_TIMEOUT_MS, () => {
+    log.error('The book showed no page in time; it is given up.');
+    setFailed(true);
+  });
+
+  const removeDownload = useCallback(async () => {
+    const removed = await removeBookData(fileName);
+    if (!removed) {
+      showToast('error', 'Download not removed', 'Please try again.');
+      return;
+    }
+    await forgetLocations(baseName);
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  }, [fileName, baseName, navigation]);
+
   const onPressSection = useCallback(
     (entry: ContentsEntry) => {
       goToLocation(entry.href);
@@ -166,7 +185,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   return (
     <View style={styles.screen} testID="viewer">
-      {failed ? <ViewerNotice /> : null}
+      {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
       {source && !failed ? (
         <kit.ReaderView
           height={window.height * 0.82}
@@ -182,7 +201,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
-      <ViewerSheet sheetRef={contentsSheet}>
+      <ViewerSheet scrollsItself sheetRef={contentsSheet}>
         <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
       </ViewerSheet>
       <ViewerSheet sheetRef={bookmarkSheet}>

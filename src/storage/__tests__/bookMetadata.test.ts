@@ -181,6 +181,11 @@ describe('names made from a book', () => {
     [7, 'books/', '7book.epub'],
     [7, undefined, '7book.epub'],
     ['../7', 'books/heart.epub', '.._7heart.epub'],
+    // Only letters, digits, "-", "_" and "." stay: a name is pasted into the reader's page and URL.
+    [7, "books/O'Brien.epub", '7O_Brien.epub'],
+    [7, "books/x'-console.log('INJECTED')-'.epub", '7x_-console.log__INJECTED__-_.epub'],
+    [7, 'books/Über Herz #1?.EPUB', '7_ber_Herz__1_.EPUB'],
+    ['7 <b>', 'books/heart.epub', '7__b_heart.epub'],
   ])('bookId %p with epubFileUrl %p gives %p', (bookId, epubFileUrl, expected) => {
     expect(generateBookName({ bookId, epubFileUrl })).toBe(expected);
   });
