@@ -5,6 +5,7 @@
  * never sit in the app's JavaScript bundle as strings. Run by metro.config.js before every bundle
  * (the output is not kept in git) and by hand with `node scripts/readerEngine.js`.
  */
+/* global __dirname */
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 

@@ -17,7 +17,9 @@ import { READER_FOLDER, prepareReaderPage } from './reader/readerFiles';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
 
 function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
-  const [page, setPage] = useState<string | null>(null);
+  // The page written for `src`; one written for an earlier book is not shown.
+  const [written, setWritten] = useState<{ src: string; uri: string } | null>(null);
+  const page = written?.src === src ? written.uri : null;
   // The page is written once per book; later renders of the viewer must not write it again.
   const opening = useRef({ initialLocations, onError });
   useEffect(() => {
@@ -26,9 +28,8 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
 
   useEffect(() => {
     let active = true;
-    setPage(null);
     prepareReaderPage({ bookUrl: src, locations: opening.current.initialLocations, theme: defaultTheme, manager: 'continuous', flow: 'scrolled' }).then(
-      (uri) => active && setPage(uri),
+      (uri) => active && setWritten({ src, uri }),
       (error: unknown) => active && opening.current.onError?.(error instanceof Error ? error.message : String(error)),
     );
     return () => {

@@ -13,3 +13,9 @@ declare module '@epubjs-react-native/core/lib/module/template' {
   const template: string;
   export default template;
 }
+
+// An asset file bundled by Metro (the reader's scripts): the number that names the asset.
+declare module '*.txt' {
+  const asset: number;
+  export default asset;
+}

@@ -7,10 +7,9 @@ import template from '@epubjs-react-native/core/lib/module/template';
 import { Asset } from 'expo-asset';
 import * as Legacy from 'expo-file-system/legacy';
 
-import { buildReaderPage, type ReaderPageSettings } from './readerPage';
-
 // Built from the reader library's scripts by scripts/readerEngine.js.
-const ENGINE_ASSET: number = require('./engine/readerEngine.txt');
+import ENGINE_ASSET from './engine/readerEngine.txt';
+import { buildReaderPage, type ReaderPageSettings } from './readerPage';
 
 export const READER_FOLDER = `${Legacy.documentDirectory ?? ''}reader/`;
 

@@ -12,6 +12,7 @@ import {
   findBookIdByFileName,
   generateBookName,
   readBooksData,
+  removeBookData,
 } from '../bookMetadata';
 import { CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 
@@ -166,6 +167,27 @@ describe('file names of different books', () => {
     await expect(addBookData(book(7, 'books/heart.epub'))).resolves.toMatchObject({ bookName: '7heart.epub' });
     await fs.writeFile(`${CORVEL_DIRECTORY_PATH}/8heart.epub`, 'left by an earlier run');
     await expect(addBookData(book(8, 'books/heart.epub'))).resolves.toMatchObject({ bookName: '8heart-2.epub' });
+  });
+});
+
+describe('removing a download', () => {
+  it('removes the record and then the file, keeping the other books', async () => {
+    const first = await addBookData(book(7, 'books/heart.epub'), (name) => fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${name}`, 'book 7'));
+    await addBookData(book(8, 'books/lung.epub'), (name) => fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${name}`, 'book 8'));
+    await expect(removeBookData(first!.bookName)).resolves.toBe(true);
+    expect((await readBooksData()).map((stored) => stored.bookName)).toEqual(['8lung.epub']);
+    expect(await checkBookExist(book(7, 'books/heart.epub'))).toBe(false);
+    await expect(fs.access(`${CORVEL_DIRECTORY_PATH}/7heart.epub`)).rejects.toThrow();
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/8lung.epub`, 'utf8')).toBe('book 8');
+  });
+
+  it('changes nothing when the record file is not a list', async () => {
+    await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
+    await fs.writeFile(STORED_BOOK_META_INFO, 'not json');
+    await fs.writeFile(`${CORVEL_DIRECTORY_PATH}/7heart.epub`, 'book 7');
+    await expect(removeBookData('7heart.epub')).resolves.toBe(false);
+    expect(await fs.readFile(STORED_BOOK_META_INFO, 'utf8')).toBe('not json');
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/7heart.epub`, 'utf8')).toBe('book 7');
   });
 });
 
