@@ -113,7 +113,7 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
             if (total > cap) {
               stopped = true;
               helper.pause();
-              reject(fail(`${entry.name} inflates past ${megabytes(cap)}`));
+              reject(fail(cap < limits.maxEntryBytes ? `${entry.name} inflates past its declared size` : `${entry.name} inflates past ${megabytes(cap)}`));
               return;
             }
             chunks.push(chunk);

@@ -39,7 +39,7 @@ describe('the zip reader held to size limits', () => {
   });
 
   it.each([
-    ['inflates past its declared size', { deflated: deflateRawSync(Buffer.alloc(32 * KiB * KiB, 0x20)), declaredSize: 2000 }, 'inflates past'],
+    ['inflates past its declared size', { deflated: deflateRawSync(Buffer.alloc(32 * KiB * KiB, 0x20)), declaredSize: 2000 }, 'inflates past its declared size'],
     ['holds corrupt deflate data', { corrupt: true }, 'could not be read'],
   ])('stops reading an entry that %s', async (_case, entry, message) => {
     const body = Array.from({ length: 300 }, (_, index) => `<p>Line ${index} of a chapter.</p>`).join('');
