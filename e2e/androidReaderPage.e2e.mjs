@@ -62,7 +62,9 @@ async function openPage(fileName, { locations } = {}) {
   });
   const page = await context.newPage();
   const logged = [];
+  const errors = [];
   page.on('console', (message) => logged.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
   const started = Date.now();
   await page.goto(pathToFileURL(pagePath).href);
   await page
@@ -70,14 +72,15 @@ async function openPage(fileName, { locations } = {}) {
     .catch(() => undefined);
   const elapsed = Date.now() - started;
   const posted = await page.evaluate(() => window.posted);
-  return { page, context, posted, types: posted.map(({ type }) => type), logged, elapsed };
+  return { page, context, posted, types: posted.map(({ type }) => type), logged, errors, elapsed };
 }
 
 test("a book named with a quote opens, and a crafted name runs nothing", async () => {
   for (const name of ["7O'Brien.epub", "7x'-console.log('INJECTED')-'.epub", '7heart.EPUB']) {
     shelf.set(name, soundBook());
-    const { types, logged, context, page } = await openPage(name);
+    const { types, logged, errors, context, page } = await openPage(name);
     assert.ok(types.includes('onReady'), `${name}: ${types.join(', ')}`);
+    assert.deepEqual(errors, [], name);
     assert.ok(!logged.some((text) => text.includes('INJECTED')), `${name} ran code: ${logged.join('\n')}`);
     assert.match(await page.frames()[1].evaluate(() => document.body.innerText), /Chapter one/);
     await context.close();
@@ -105,7 +108,7 @@ test('locations computed at the first opening are handed back and taken at the n
 test('hostile books end in the notice or the book within the time, nothing remote is asked for, and the next book opens', async () => {
   for (const { name, book, outcome } of hostileBooks(remote.origin)) {
     shelf.set(`${name}.epub`, book);
-    const { types, elapsed, context, posted } = await openPage(`${name}.epub`);
+    const { types, elapsed, context, posted, errors } = await openPage(`${name}.epub`);
     const expected = outcome === 'notice' ? 'onDisplayError' : 'onReady';
     assert.ok(types.includes(expected), `${name}: expected ${expected}, got ${types.join(', ')} after ${elapsed} ms`);
     assert.ok(elapsed < OPEN_LIMIT_MS, `${name} took ${elapsed} ms`);
@@ -114,6 +117,8 @@ test('hostile books end in the notice or the book within the time, nothing remot
     // Later sections (and locations) go on after the first page: give them a moment to ask.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await context.close();
+    // A refusal is reported to the app at once; epub.js lets some of them go unhandled besides.
+    assert.deepEqual(errors.filter((text) => !text.includes('BookRefused')), [], `${name}: page errors`);
     assert.deepEqual(remote.requests, [], `${name} asked the remote server for ${remote.requests.join(', ')}`);
   }
   shelf.set('7after.epub', soundBook('After'));

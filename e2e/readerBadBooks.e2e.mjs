@@ -114,3 +114,15 @@ test('"Remove download" on the notice removes the broken book and its record', a
     return file === undefined && !new TextDecoder().decode(records).includes('990broken');
   }, null, { timeout: 10000 });
 });
+
+test('a contents entry that points outside the book leaves the reader where it was, without a page error', async () => {
+  const { page, errors } = app;
+  await putBook(page, 991, '991stray.epub', soundBook('Stray', [{ label: 'Nowhere', href: '../../outside.xhtml' }]));
+  assert.equal((await openBook(page, '991stray.epub')).outcome, 'opens');
+  const before = errors.length;
+  await page.getByTestId('viewer-contents').click();
+  await page.getByText('Nowhere', { exact: true }).click();
+  await page.waitForTimeout(1000);
+  assert.deepEqual(errors.slice(before).map(String), []);
+  assert.ok(await page.getByTestId('viewer-bookmark-toggle').isVisible());
+});

@@ -3,7 +3,8 @@
  * own), with the contract of the Android kit. Loaded by `epubReader.load()`.
  */
 import ePub, { EpubCFI, type Book, type Contents, type Location, type NavItem, type Rendition } from 'epubjs';
-import JSZip from 'jszip';
+// The very module epub.js reads books with (its own import of the zip reader's browser build).
+import JSZip from 'jszip/dist/jszip';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { log } from '../utils/log';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
 import { applyContentPolicy } from './reader/contentPolicy';
 import { READER_LIMITS } from './reader/readerLimits';
-import { guardZip, type ZipClass } from './reader/zipGuard';
+import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -22,6 +23,12 @@ const LOCATION_SECTION_PAUSE_MS = 4;
 // refused or unreadable entry fails the book being opened (one at a time: the viewer shows one).
 let zipFailure: ((message: string) => void) | undefined;
 guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message) => zipFailure?.(message));
+// epub.js lets some of the refusals go unhandled; each was reported to the opening already.
+if (typeof window !== 'undefined') {
+  window.addEventListener('unhandledrejection', (event) => {
+    if ((event.reason as { name?: unknown } | null)?.name === BOOK_REFUSED) event.preventDefault();
+  });
+}
 
 interface OpenBook {
   book: Book;

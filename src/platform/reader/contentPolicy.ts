@@ -2,6 +2,7 @@
  * What a book's own pages may load: their own resources only (epub.js hands them over as blob or
  * data URLs read from the book's zip), nothing from outside, no scripts, frames, objects or forms,
  * and no referrer. A book is outside input: one page of a real book showed a remote sign-in form.
+ * (epub.js sets each page's base URL itself, so the base is left free: nothing remote loads anyway.)
  */
 export const BOOK_CONTENT_POLICY = [
   "default-src 'none'",
@@ -13,7 +14,6 @@ export const BOOK_CONTENT_POLICY = [
   "frame-src 'none'",
   "object-src 'none'",
   "form-action 'none'",
-  "base-uri 'none'",
 ].join('; ');
 
 const XHTML = 'http://www.w3.org/1999/xhtml';

@@ -19,3 +19,9 @@ declare module '*.txt' {
   const asset: number;
   export default asset;
 }
+
+// The zip reader's browser build, which epub.js imports.
+declare module 'jszip/dist/jszip' {
+  import JSZip from 'jszip';
+  export default JSZip;
+}

@@ -46,7 +46,6 @@ function pagePolicy(bookUrl: string): string {
     'child-src blob: about:',
     "object-src 'none'",
     "form-action 'none'",
-    "base-uri 'none'",
   ].join('; ');
 }
 
@@ -63,8 +62,10 @@ const pageSetup = (limits: typeof READER_LIMITS) => `
       };
       guardZip(JSZip, ${scriptLiteral(limits)}, failReader);
       window.addEventListener("unhandledrejection", (event) => {
-        // A contents entry or link that names no section of the book: the reader stays put.
-        if (String(event.reason && (event.reason.message || event.reason)).includes("No Section Found")) event.preventDefault();
+        // A contents entry or link that names no section of the book (the reader stays put), or a
+        // refusal of the size guard, already reported.
+        const reason = event.reason || {};
+        if (reason.name === BOOK_REFUSED || String(reason.message || reason).includes("No Section Found")) event.preventDefault();
       });
 `;
 
@@ -101,6 +102,16 @@ export function buildReaderPage(template: string, settings: ReaderPageSettings):
     ['manager: "default"', `manager: ${scriptLiteral(settings.manager)}`],
     ['flow: "auto"', `flow: ${scriptLiteral(settings.flow)}`],
     ['reason: reason', 'reason: String((err && err.message) || err)'],
+    // Locations can be ready before the first page is shown (a short book): there is no place yet,
+    // and the report of the locations must not throw on it.
+    [
+      'progress: book.locations.percentageFromCfi(rendition.currentLocation().start.cfi),',
+      'progress: rendition.currentLocation() && rendition.currentLocation().start ? book.locations.percentageFromCfi(rendition.currentLocation().start.cfi) : 0,',
+    ],
+    // The chapter lookup reads sections that may not be loaded; a place is reported without it then.
+    ['var chapter = getChapter(location);', 'var chapter = null;\n        try { chapter = getChapter(location); } catch (error) {}'],
+    // The section object holds itself through its hooks: posting it whole throws.
+    ["type: 'onRendered',\n          section: section,", "type: 'onRendered',\n          section: { index: section.index, href: section.href },"],
   ];
   return steps.reduce((text, [marker, replacement]) => replaceOnce(text, marker, replacement), template);
 }

@@ -8,6 +8,9 @@
  * Self-contained on purpose: no imports, nothing outside the language and the DOM. The Android
  * reader's page runs the same function, copied as source text into its script file at build time.
  */
+/** The name of the errors the guard raises. */
+export const BOOK_REFUSED = 'BookRefused';
+
 export interface ZipLimits {
   maxBookBytes: number;
   maxEntryBytes: number;
@@ -49,7 +52,10 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
     } catch {
       // A report that fails must not hide the error itself.
     }
-    return new Error(message);
+    const error = new Error(message);
+    // Already reported: whoever sees it go unhandled (epub.js lets some go) may drop it.
+    error.name = BOOK_REFUSED;
+    return error;
   };
 
   const sizeOf = (data: unknown, options: unknown): number => {

@@ -76,10 +76,14 @@ export interface ChapterSource {
 const xhtml = (title: string, body: string) =>
   `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>${title}</title></head><body>${body}</body></html>`;
 
-export function epub(title: string, chapters: ChapterSource[]): Buffer {
+/** `strayEntries`: contents entries of the nav document that point at no file of the book. */
+export function epub(title: string, chapters: ChapterSource[], strayEntries: { label: string; href: string }[] = []): Buffer {
   const items = chapters.map((_, index) => `<item id="c${index + 1}" href="c${index + 1}.xhtml" media-type="application/xhtml+xml"/>`).join('');
   const spine = chapters.map((_, index) => `<itemref idref="c${index + 1}"/>`).join('');
-  const nav = chapters.map((chapter, index) => `<li><a href="c${index + 1}.xhtml">${chapter.title}</a></li>`).join('');
+  const nav = [
+    ...chapters.map((chapter, index) => `<li><a href="c${index + 1}.xhtml">${chapter.title}</a></li>`),
+    ...strayEntries.map(({ label, href }) => `<li><a href="${href}">${label}</a></li>`),
+  ].join('');
   const opf = `<?xml version="1.0" encoding="utf-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">urn:test:${encodeURIComponent(title)}</dc:identifier><dc:title>${title}</dc:title><dc:language>en</dc:language></metadata><manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>${items}</manifest><spine>${spine}</spine></package>`;
   return zip([
     { name: 'mimetype', data: Buffer.from('application/epub+zip'), stored: true },
@@ -103,12 +107,16 @@ const MiB = 1024 * 1024;
 const paragraphs = (count: number, word = 'heart') => Array.from({ length: count }, (_, index) => `<p>${word} ${index + 1}. The quick brown fox jumps over the lazy dog.</p>`).join('');
 
 /** A sound book of three chapters, the first words of each one given. */
-export const soundBook = (title = 'Sound book') =>
-  epub(title, [
-    { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(40, 'first')}` },
-    { title: 'Two', body: `<h1>Chapter two</h1>${paragraphs(40, 'second')}` },
-    { title: 'Three', body: `<h1>Chapter three</h1>${paragraphs(40, 'third')}` },
-  ]);
+export const soundBook = (title = 'Sound book', strayEntries: { label: string; href: string }[] = []) =>
+  epub(
+    title,
+    [
+      { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(40, 'first')}` },
+      { title: 'Two', body: `<h1>Chapter two</h1>${paragraphs(40, 'second')}` },
+      { title: 'Three', body: `<h1>Chapter three</h1>${paragraphs(40, 'third')}` },
+    ],
+    strayEntries,
+  );
 
 /** An inflated entry of `size` bytes of spaces, deflated once (a few hundred kB for 256 MiB). */
 function bombEntry(size: number, declaredSize: number): Partial<ZipEntrySource> {
