@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'server/.data/*', 'bench/blank/**', '**/*.json'] },
+  { ignores: ['.tmp/**', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'server/.data/*', 'bench/blank/**', '**/*.json'] },
   {
     // jest.mock factories must require their modules lazily.
     files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,3 +1,4 @@
+/* global book */
 // The Android reader's page as the app writes it (the reader library's own page template filled in
 // for one book, with the scripts' file beside it), run in Chromium as the phone's web view runs it:
 // names that must stay in their string, cached locations, and hostile books, each ending in the
@@ -101,6 +102,7 @@ test('locations computed at the first opening are handed back and taken at the n
   assert.ok(second.types.includes('onReady'), second.types.join(', '));
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.ok(!(await second.page.evaluate(() => window.posted)).some(({ type }) => type === 'onLocationsReady'));
+  // `book` is the page script's own global.
   assert.equal(await second.page.evaluate(() => book.locations.length()), saved.length);
   await second.context.close();
 });

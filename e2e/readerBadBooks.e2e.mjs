@@ -75,7 +75,7 @@ async function openBook(page, fileName) {
 test('hostile books end in the notice or the book within the time, ask nothing of other servers, and the next book opens', async () => {
   const { page, errors } = app;
   const books = [...hostileBooks(remote.origin), { name: 'sound-after', book: soundBook('After'), outcome: 'opens' }];
-  for (const [index, { name, book, outcome }] of books.entries()) await putBook(page, 900 + index, `${900 + index}${name}.epub`, book);
+  for (const [index, { name, book }] of books.entries()) await putBook(page, 900 + index, `${900 + index}${name}.epub`, book);
   for (const [index, { name, outcome }] of books.entries()) {
     const opened = await openBook(page, `${900 + index}${name}.epub`);
     console.log(`${name}: ${opened.outcome} after ${opened.elapsed} ms`);
