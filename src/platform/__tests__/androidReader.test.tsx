@@ -21,6 +21,8 @@ jest.mock('expo-file-system/legacy', () => {
     writeAsStringAsync: (uri: string, text: string) => nodeFs.writeFile(pathOf(uri), text, 'utf8'),
     copyAsync: ({ from, to }: { from: string; to: string }) => nodeFs.copyFile(pathOf(from), pathOf(to)),
     moveAsync: ({ from, to }: { from: string; to: string }) => nodeFs.rename(pathOf(from), pathOf(to)),
+    readDirectoryAsync: (uri: string) => nodeFs.readdir(pathOf(uri)),
+    deleteAsync: (uri: string) => nodeFs.rm(pathOf(uri), { force: true, recursive: true }),
   };
 });
 // The app's copy of the reader's scripts.
@@ -57,7 +59,14 @@ async function openReader(props: Partial<Parameters<typeof epubReaderKit.ReaderV
 
 describe('the Android reader kit', () => {
   it('writes the book page with the scripts beside it, and hands the computed locations over as a list', async () => {
+    // Left by the library's own Reader, and by an earlier version of the app.
+    const documents = (jest.requireMock<{ documentDirectory: string }>('expo-file-system/legacy').documentDirectory).replace(/^file:\/\//, '');
+    await fs.mkdir(`${documents}reader`, { recursive: true });
+    await Promise.all([`${documents}epub.min.js`, `${documents}index.html`, `${documents}reader/engine-old.js`].map((path) => fs.writeFile(path, 'stale')));
+
     const { events, page, html, send } = await openReader();
+    expect((await fs.readdir(documents)).sort()).toEqual(['reader']);
+    expect((await fs.readdir(`${documents}reader`)).sort()).toEqual(['engine-abc123.js', 'index.html']);
     expect(html).toContain('const file = "http://localhost:8080/7O\'Brien.epub";');
     expect(html).toContain('<script src="engine-abc123.js"></script>');
     expect(await fs.readFile(`${folderOf(page)}engine-abc123.js`, 'utf8')).toBe('/* the reader scripts */');

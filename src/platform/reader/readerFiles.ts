@@ -27,10 +27,22 @@ async function installedEngine(): Promise<string> {
   return name;
 }
 
+// What the reader library's own Reader wrote into the documents folder (1.4 MB), and the scripts'
+// files of earlier versions: left alone, they would stay for good.
+async function removeStaleFiles(current: string): Promise<void> {
+  const documents = Legacy.documentDirectory ?? '';
+  const stale = ['index.html', 'jszip.min.js', 'epub.min.js'].map((name) => `${documents}${name}`);
+  for (const name of await Legacy.readDirectoryAsync(READER_FOLDER)) {
+    if (name.startsWith('engine-') && name !== current) stale.push(`${READER_FOLDER}${name}`);
+  }
+  await Promise.all(stale.map((uri) => Legacy.deleteAsync(uri, { idempotent: true })));
+}
+
 /** Writes the book's page and gives its file URI. */
 export async function prepareReaderPage(settings: Omit<ReaderPageSettings, 'engineSrc'>): Promise<string> {
   await Legacy.makeDirectoryAsync(READER_FOLDER, { intermediates: true });
   const engineSrc = await installedEngine();
+  await removeStaleFiles(engineSrc).catch(() => undefined);
   const page = `${READER_FOLDER}index.html`;
   await Legacy.writeAsStringAsync(page, buildReaderPage(template, { ...settings, engineSrc }));
   return page;
