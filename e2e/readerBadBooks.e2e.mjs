@@ -87,7 +87,7 @@ test('hostile books end in the notice or the book within the time, ask nothing o
     }
     assert.deepEqual(remote.requests, [], `${name} asked another server for ${remote.requests.join(', ')}`);
   }
-  assert.deepEqual(errors.map(String).filter((text) => !text.includes('lockAsync')), []);
+  assert.deepEqual(errors.filter((error) => !String(error).includes('lockAsync')).map((error) => error.stack), []);
 });
 
 test('"Remove download" on the notice removes the broken book and its record', async () => {

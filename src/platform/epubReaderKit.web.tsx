@@ -18,6 +18,8 @@ import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
 const CHARACTERS_PER_LOCATION = 1600;
 /** Rest between two sections while locations are generated, in milliseconds. */
 const LOCATION_SECTION_PAUSE_MS = 4;
+/** Time a closed book's reads in flight get before the book is destroyed. */
+const BOOK_TEARDOWN_DELAY_MS = 2000;
 
 // epub.js reads books with this same zip reader: every book it opens is held to the limits, and a
 // refused or unreadable entry fails the book being opened (one at a time: the viewer shows one).
@@ -241,7 +243,12 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       if (zipFailure === fail) zipFailure = undefined;
       shown.current = null;
       attach(null);
-      book?.destroy();
+      const closed = book;
+      if (!closed) return;
+      // No further section is read for the locations; one being read finishes first, since
+      // epub.js fails on a section that is read while its book is destroyed.
+      (closed.locations as unknown as { q?: { clear(): void } }).q?.clear();
+      setTimeout(() => closed.destroy(), BOOK_TEARDOWN_DELAY_MS);
     };
   }, [src, setState, attach]);
 
