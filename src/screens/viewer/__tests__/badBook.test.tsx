@@ -1,5 +1,5 @@
 import * as fs from 'node:fs/promises';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { files } from '../../../platform/files';
 import { addBookData, readBooksData } from '../../../storage/bookMetadata';
@@ -7,7 +7,7 @@ import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
 import type { BookRecord } from '../../../store/types';
 import { log } from '../../../utils/log';
 import { BookDetailScreen } from '../../ebook/BookDetailScreen';
-import { renderInStack } from '../../ebook/__tests__/harness';
+import { renderInStack, testNavigation } from '../../ebook/__tests__/harness';
 import { Viewer } from '../Viewer';
 import { BOOK_NOT_OPENED, REMOVE_DOWNLOAD } from '../ViewerNotice';
 import { fakeReader } from './fakeReaderKit';
@@ -65,5 +65,24 @@ describe('a book that cannot be shown', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.queryByText(BOOK_NOT_OPENED)).toBeNull();
     expect(screen.getByTestId('fake-reader')).toBeTruthy();
+  });
+});
+
+describe('the book server of the viewer', () => {
+  const servers = () =>
+    jest.requireMock<{ default: { instances: { fileDir: string; start: jest.Mock; stop: jest.Mock }[] } }>('@dr.pogodin/react-native-static-server').default.instances;
+
+  it('serves the open book from a folder of its own and stops when the viewer closes', async () => {
+    const before = servers().length;
+    await readFromDetails();
+    const server = servers()[before];
+    expect(server.fileDir).toBe(`${files.documentDirectory}/served`);
+    expect(await fs.readdir(server.fileDir)).toEqual(['7heart.epub']);
+    expect(server.stop).not.toHaveBeenCalled();
+
+    await act(async () => testNavigation.goBack());
+    await screen.findByText('Read');
+    await waitFor(() => expect(server.stop).toHaveBeenCalled());
+    await waitFor(() => expect(fs.access(server.fileDir)).rejects.toThrow());
   });
 });
