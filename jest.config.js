@@ -40,7 +40,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       // The react-native build of axios has no Node http adapter; tests talk to real local servers.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      moduleNameMapper: {
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // Asset files the preset does not know (the Android reader's scripts).
+        '\\.txt$': '<rootDir>/jest/mocks/assetFile.js',
+      },
     },
     {
       // Web implementations of platform services, in a browser-like DOM.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
-import { contentsRows, epubSamplesDir, openFromLibrary, ownTopLevelContents, pageTexts, readOpenBook, sectionOnScreen } from './support/reader.mjs';
+import { contentsRowAt, contentsRows, epubSamplesDir, openFromLibrary, ownTopLevelContents, pageTexts, readOpenBook, sectionOnScreen } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const samples = epubSamplesDir();
@@ -39,9 +39,9 @@ for (const [file, title] of BOOKS) {
     assert.deepEqual(normalised(await contentsRows(page)), normalised(expected));
 
     // An entry near the end: its section comes on screen.
-    const rows = page.locator('[data-testid^="toc-row-"]');
     const near = Math.max(0, expected.length - 2);
-    const target = rows.nth(near);
+    const target = await contentsRowAt(page, near);
+    const targetId = await target.getAttribute('data-testid');
     const label = normalised([await target.innerText()])[0];
     await target.click();
     const probe = label.split(' ').slice(0, 3).join(' ');
@@ -49,10 +49,11 @@ for (const [file, title] of BOOKS) {
     // The panel marks the chosen chapter, or none while the place is inside one of its nested entries.
     await page.getByTestId('viewer-contents').click();
     await page.waitForTimeout(500);
+    await contentsRowAt(page, near);
     const marked = await page
       .locator('[data-testid^="toc-row-"]')
-      .evaluateAll((all) => all.flatMap((row, index) => (row.getAttribute('aria-selected') === 'true' ? [index] : [])));
-    assert.ok(marked.length === 0 || (marked.length === 1 && marked[0] === near), `marked rows ${marked}`);
+      .evaluateAll((all) => all.filter((row) => row.getAttribute('aria-selected') === 'true').map((row) => row.getAttribute('data-testid')));
+    assert.ok(marked.length === 0 || (marked.length === 1 && marked[0] === targetId), `marked rows ${marked}`);
     assert.deepEqual(app.errors, []);
   });
 }

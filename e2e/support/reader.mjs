@@ -83,7 +83,49 @@ export async function ownTopLevelContents(page, epubPath) {
   }, nav);
 }
 
-/** The texts of the contents panel's rows, in order. */
+/** The rows of the contents panel drawn now, each as its test id and text, in order. */
+const drawnContentsRows = (page) =>
+  page
+    .locator('[data-testid^="toc-row-"]')
+    .evaluateAll((rows) => rows.map((row) => ({ id: row.getAttribute('data-testid'), text: row.innerText.replace(/\s+/g, ' ').trim() })));
+
+/**
+ * Scrolls the contents panel (it draws its rows as it scrolls) from the top, step by step, until
+ * `stop` says so or the end is reached; gives every row met, in order.
+ */
+async function walkContents(page, stop = () => false) {
+  const list = page.getByTestId('table-of-contents');
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const met = new Map();
+  for (let step = 0; step < 1000; step += 1) {
+    await page.waitForTimeout(60);
+    for (const row of await drawnContentsRows(page)) if (!met.has(row.id)) met.set(row.id, row.text);
+    if (stop([...met.values()])) break;
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight * 0.8;
+      return element.scrollTop !== before;
+    });
+    if (!moved) {
+      await page.waitForTimeout(100);
+      for (const row of await drawnContentsRows(page)) if (!met.has(row.id)) met.set(row.id, row.text);
+      break;
+    }
+  }
+  return [...met.entries()].map(([id, text]) => ({ id, text }));
+}
+
+/** The texts of all the contents panel's rows, in order. */
 export async function contentsRows(page) {
-  return page.locator('[data-testid^="toc-row-"]').evaluateAll((rows) => rows.map((row) => row.innerText.replace(/\s+/g, ' ').trim()));
+  return (await walkContents(page)).map(({ text }) => text);
+}
+
+/** The contents panel's row at the position, scrolled onto the screen. */
+export async function contentsRowAt(page, index) {
+  const rows = await walkContents(page, (texts) => texts.length > index);
+  const row = page.getByTestId(rows[index].id);
+  await row.scrollIntoViewIfNeeded();
+  return row;
 }

@@ -1,16 +1,17 @@
 /**
  * The local book server: hands the EPUB reader a URL for a book file of the books folder.
- * Android serves the folder over HTTP on the device's loopback interface; the browser has no
- * server and gives an object URL of the stored file instead.
+ * Android serves that one book over HTTP on the device's loopback interface while the viewer
+ * holds it; the browser has no server and gives an object URL of the stored file instead.
  */
 export interface LocalBookServer {
   /**
-   * Serves `folder` (starting the server when it is not running) and gives the URL under which
-   * the reader opens `fileName` of it. A name may hold "#", "?", "%" or spaces: the URL carries it
-   * percent-encoded. Rejects when the server can't start or the file can't be read.
+   * Serves `fileName` of `folder`, and nothing else, and gives the URL under which the reader
+   * opens it; a book served before is no longer served. A name may hold "#", "?", "%" or spaces:
+   * the URL carries it percent-encoded. Rejects when the server can't start or the file can't be
+   * read.
    */
   urlFor(folder: string, fileName: string): Promise<string>;
-  /** Lets go of what `urlFor` holds for the URL; a running server keeps running. */
+  /** Lets go of what `urlFor` holds for the URL: Android stops serving it. */
   release(url: string): void;
 }
 

@@ -3,15 +3,34 @@
  * own), with the contract of the Android kit. Loaded by `epubReader.load()`.
  */
 import ePub, { EpubCFI, type Book, type Contents, type Location, type NavItem, type Rendition } from 'epubjs';
+// The very module epub.js reads books with (its own import of the zip reader's browser build).
+import JSZip from 'jszip/dist/jszip';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../utils/log';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
+import { applyContentPolicy } from './reader/contentPolicy';
+import { READER_LIMITS } from './reader/readerLimits';
+import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
 /** Rest between two sections while locations are generated, in milliseconds. */
 const LOCATION_SECTION_PAUSE_MS = 4;
+/** Time a closed book's reads in flight get before the book is destroyed. */
+const BOOK_TEARDOWN_DELAY_MS = 2000;
+
+// epub.js reads books with this same zip reader: every book it opens is held to the limits, and a
+// refused or unreadable entry fails the book being opened (one at a time: the viewer shows one).
+let zipFailure: ((message: string) => void) | undefined;
+guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message) => zipFailure?.(message));
+// epub.js lets some of the refusals go unhandled; each was reported to the opening already.
+if (typeof window !== 'undefined') {
+  window.addEventListener('unhandledrejection', (event) => {
+    if ((event.reason as { name?: unknown } | null)?.name === BOOK_REFUSED) event.preventDefault();
+  });
+}
 
 interface OpenBook {
   book: Book;
@@ -106,18 +125,25 @@ function textAt(rendition: Rendition, location: ReaderLocation): string {
   return range.toString();
 }
 
+const tooLarge = () => new Error(`The book is larger than ${READER_LIMITS.maxBookBytes / (1024 * 1024)} MB`);
+
 async function fetchBook(src: string, onPercent: (percent: number) => void): Promise<ArrayBuffer> {
   const response = await fetch(src);
   if (!response.ok || !response.body) throw new Error(`The book could not be loaded (${response.status})`);
   const total = Number(response.headers.get('content-length')) || 0;
+  if (total > READER_LIMITS.maxBookBytes) throw tooLarge();
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     received += value.length;
+    if (received > READER_LIMITS.maxBookBytes) {
+      void reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
     if (total > 0) onPercent(Math.round((received / total) * 100));
   }
   return new Blob(chunks as BlobPart[]).arrayBuffer();
@@ -161,24 +187,26 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     let cancelled = false;
     let book: Book | undefined;
     setState({ currentLocation: null, toc: [], section: null });
+    const fail = (error: unknown) => {
+      if (cancelled) return;
+      cancelled = true;
+      setPhase({ name: 'failed' });
+      callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
+    };
+    zipFailure = fail;
     (async () => {
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
       setPhase({ name: 'opening' });
       book = ePub(bytes);
+      // Before any section is read: the book's pages load nothing from outside.
+      book.spine.hooks.content.register(applyContentPolicy);
       await book.ready;
       if (cancelled) return;
       const toc = book.navigation.toc.map((item, index) => toEntry(item, String(index + 1)));
       const saved = callbacks.current.initialLocations;
-      if (saved && saved.length > 0) {
-        book.locations.load(JSON.stringify(saved));
-      } else {
-        // epub.js rests 100 ms after each section; a short rest still lets the page run between them.
-        (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
-        const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
-        if (cancelled) return;
-        callbacks.current.onLocationsReady?.(locations);
-      }
+      const hasSaved = saved !== undefined && saved.length > 0;
+      if (hasSaved) book.locations.load(JSON.stringify(saved));
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
       const openedAt = size.current;
@@ -202,16 +230,25 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       shown.current = resized({ rendition, ...openedAt }, size.current);
       setPhase({ name: 'shown' });
       callbacks.current.onReady?.();
-    })().catch((error: unknown) => {
+      if (hasSaved) return;
+      // After the first page, so that opening does not grow with the book. epub.js rests 100 ms
+      // after each section; a short rest still lets the page run between them.
+      (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
+      const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
       if (cancelled) return;
-      setPhase({ name: 'failed' });
-      callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
-    });
+      callbacks.current.onLocationsReady?.(locations);
+    })().catch(fail);
     return () => {
       cancelled = true;
+      if (zipFailure === fail) zipFailure = undefined;
       shown.current = null;
       attach(null);
-      book?.destroy();
+      const closed = book;
+      if (!closed) return;
+      // No further section is read for the locations; one being read finishes first, since
+      // epub.js fails on a section that is read while its book is destroyed.
+      (closed.locations as unknown as { q?: { clear(): void } }).q?.clear();
+      setTimeout(() => closed.destroy(), BOOK_TEARDOWN_DELAY_MS);
     };
   }, [src, setState, attach]);
 
@@ -237,7 +274,10 @@ function useReader(): ReaderState {
   const { state, opened } = useShared();
   const goToLocation = useCallback(
     (target: string) => {
-      void opened()?.rendition.display(target);
+      // A contents entry or link may name no section of the book: the reader then stays put.
+      opened()
+        ?.rendition.display(target)
+        .catch((error: unknown) => log.warn('No such place in the book:', target, error));
     },
     [opened],
   );

@@ -18,7 +18,9 @@ export interface FileAdapter {
   writeBase64(path: string, base64: string): Promise<void>;
   /** Renames a file over another (in the same folder, or another on the same volume) in one step. */
   replace(from: string, to: string): Promise<void>;
-  /** Deletes a file; does nothing when it is missing. */
+  /** Copies a file, creating or truncating the target; not atomic. */
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a folder with everything in it; does nothing when it is missing. */
   remove(path: string): Promise<void>;
   listNames(path: string): Promise<string[]>;
 }
@@ -62,6 +64,14 @@ export function createFileSystem(documentDirectory: string, adapter: FileAdapter
     async moveFile(from, to) {
       if ((await adapter.stat(checked(from))) !== 'file') throw new Error(`No such file: ${from}`);
       await adapter.replace(from, checked(to));
+    },
+    copyFile: async (from, to) => {
+      if ((await adapter.stat(checked(from))) !== 'file') throw new Error(`No such file: ${from}`);
+      await replaceAtomically(to, (partial) => adapter.copy(from, partial));
+    },
+    async remove(path) {
+      if (documentPathSegments(documentDirectory, path).length === 0) throw new Error('The documents folder cannot be removed');
+      await adapter.remove(path);
     },
     async listDirectory(path) {
       const names = (await adapter.listNames(checked(path))).filter((name) => !name.startsWith(PARTIAL_PREFIX));
@@ -110,6 +120,7 @@ const expoAdapter: FileAdapter = {
   // The legacy move is java.io.File.renameTo, a rename(2) that replaces the target in one step.
   // (File.move of the newer API deletes the target first, which would leave a moment without it.)
   replace: (from, to) => Legacy.moveAsync({ from: pathToFileUri(from), to: pathToFileUri(to) }),
+  copy: (from, to) => Legacy.copyAsync({ from: pathToFileUri(from), to: pathToFileUri(to) }),
   remove: (path) => Legacy.deleteAsync(pathToFileUri(path), { idempotent: true }),
   listNames: (path) => Legacy.readDirectoryAsync(pathToFileUri(path)),
 };

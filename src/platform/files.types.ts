@@ -33,6 +33,16 @@ export interface FileSystem {
    * exist; rejects when the source is missing.
    */
   moveFile(from: string, to: string): Promise<void>;
+  /**
+   * Copies a file to another path, replacing a file there, atomically as `writeText`. The target's
+   * folder must exist; rejects when the source is missing.
+   */
+  copyFile(from: string, to: string): Promise<void>;
+  /**
+   * Deletes the file, or the folder with everything in it; does nothing when nothing is there.
+   * The documents folder itself is refused.
+   */
+  remove(path: string): Promise<void>;
   /** The entries directly inside a folder, in no particular order. Rejects when it is missing. */
   listDirectory(path: string): Promise<DirectoryEntry[]>;
 }

@@ -111,6 +111,27 @@ export const files = {
     });
   },
 
+  async copyFile(from, to) {
+    documentPathSegments(DOCUMENT_DIRECTORY, from);
+    documentPathSegments(DOCUMENT_DIRECTORY, to);
+    await change(async (objects) => {
+      const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
+      if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
+      await checkFileTarget(objects, to);
+      objects.put(bytes, FILE + to);
+    });
+  },
+
+  async remove(path) {
+    if (documentPathSegments(DOCUMENT_DIRECTORY, path).length === 0) throw new Error('The documents folder cannot be removed');
+    await change(async (objects) => {
+      objects.delete(FILE + path);
+      objects.delete(DIRECTORY + path);
+      // Everything below a folder: its keys all start with the folder's path and "/".
+      for (const prefix of [FILE, DIRECTORY]) objects.delete(IDBKeyRange.bound(`${prefix}${path}/`, `${prefix}${path}/\uffff`));
+    });
+  },
+
   async listDirectory(path) {
     documentPathSegments(DOCUMENT_DIRECTORY, path);
     return withStore('readonly', async (objects) => {

@@ -116,22 +116,52 @@ export function addBookData(
   });
 }
 
+/**
+ * Removes a downloaded book: its record first, then its file, so no record names a missing file.
+ * Gives false, changing nothing, when the metadata file can't be read or written; a file that
+ * can't be deleted afterwards is only logged (it is then a stray file no record names).
+ */
+export function removeBookData(bookName: string): Promise<boolean> {
+  return runExclusive(STORED_BOOK_META_INFO, async () => {
+    try {
+      const content = await readMetadata();
+      if ('corrupt' in content) throw new Error('Book data is not a JSON list');
+      const kept = content.books.filter((stored) => stored.bookName !== bookName);
+      if (kept.length !== content.books.length) await files.writeText(STORED_BOOK_META_INFO, JSON.stringify(kept));
+    } catch (error) {
+      log.error('Error removing book data:', error);
+      return false;
+    }
+    try {
+      await files.remove(`${CORVEL_DIRECTORY_PATH}/${bookName}`);
+    } catch (error) {
+      log.error('Error removing book file:', error);
+    }
+    return true;
+  });
+}
+
 /** The first stored record of the same `bookId` (equal in value and type), or false. */
 export async function checkBookExist(book: BookRecord): Promise<StoredBookRecord | false> {
   const books = await readBooksData();
   return books.find((stored) => stored.bookId === book.bookId) ?? false;
 }
 
+/** Characters a new book file name keeps; any other becomes "_". */
+const UNSAFE_NAME_CHARACTER = /[^A-Za-z0-9._-]/g;
+
 /**
  * The book's file name in the books folder: its `bookId` followed by the file name of its EPUB,
  * which is the last "/"-separated segment of `epubFileUrl` ("books/heart.epub" of book 7 gives
- * "7heart.epub"). The result is always one plain file name, whatever the back end sent.
+ * "7heart.epub"), with every character but letters, digits, "-", "_" and "." made "_"
+ * ("7O'Brien.epub" gives "7O_Brien.epub"). The result is always one plain file name, whatever the
+ * back end sent; the bookmark restore names its files by the same rule.
  */
 export function generateBookName(book: BookRecord): string {
   const segments = String(book.epubFileUrl ?? '').split('/');
   const last = segments[segments.length - 1];
   const fileName = last === '' || last === '.' || last === '..' ? FALLBACK_FILE_NAME : last;
-  return `${String(book.bookId).replace(/\//g, '_')}${fileName}`;
+  return `${String(book.bookId)}${fileName}`.replace(UNSAFE_NAME_CHARACTER, '_');
 }
 
 /** The part of a book file name before its first "."; names the book's bookmark file. */

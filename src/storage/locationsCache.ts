@@ -3,6 +3,7 @@
  * without computing them again: one JSON array of CFI texts per book, named after its base name.
  */
 import { files } from '../platform/files';
+import { parseLocations } from '../platform/reader/readerPage';
 import { log } from '../utils/log';
 import { runExclusive } from './fileQueue';
 
@@ -13,9 +14,8 @@ const pathOf = (baseName: string) => `${LOCATIONS_DIR_PATH}/${baseName}.json`;
 export async function readLocations(baseName: string): Promise<string[] | undefined> {
   try {
     if (!(await files.exists(pathOf(baseName)))) return undefined;
-    const content: unknown = JSON.parse(await files.readText(pathOf(baseName)));
-    const valid = Array.isArray(content) && content.length > 0 && content.every((item) => typeof item === 'string');
-    return valid ? (content as string[]) : undefined;
+    // Earlier versions stored the reader's JSON text JSON-encoded once more: read as the list too.
+    return parseLocations(JSON.parse(await files.readText(pathOf(baseName))));
   } catch (error) {
     log.warn('Saved reading locations unreadable; they are computed again:', error);
     return undefined;
@@ -29,6 +29,17 @@ export function saveLocations(baseName: string, locations: readonly string[]): P
       await files.writeText(pathOf(baseName), JSON.stringify(locations));
     } catch (error) {
       log.warn('Reading locations not saved:', error);
+    }
+  });
+}
+
+/** Forgets a book's saved locations (its file went, and a new download may differ). */
+export function forgetLocations(baseName: string): Promise<void> {
+  return runExclusive(pathOf(baseName), async () => {
+    try {
+      await files.remove(pathOf(baseName));
+    } catch (error) {
+      log.warn('Reading locations not removed:', error);
     }
   });
 }

@@ -1,65 +1,128 @@
-import { render } from '@testing-library/react-native';
+import * as fs from 'node:fs/promises';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { bookServer } from '../bookServer';
 import { epubReaderKit } from '../epubReaderKit';
+import { files } from '../files';
+import { servedRequest, staticServers } from './staticServerStandIn';
 
-const mockReaderProps: Record<string, unknown>[] = [];
-jest.mock('@epubjs-react-native/core', () => ({
-  __esModule: true,
-  Reader: (props: Record<string, unknown>) => {
-    mockReaderProps.push(props);
-    return null;
-  },
-  ReaderProvider: ({ children }: { children: unknown }) => children,
-  useReader: () => ({}),
-}));
+// The reader's working folder: expo-file-system's legacy functions over a temporary folder.
+jest.mock('expo-file-system/legacy', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const { mkdtempSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { tmpdir } = jest.requireActual<typeof import('node:os')>('node:os');
+  const root = mkdtempSync(`${tmpdir()}/reader-folder-`);
+  const pathOf = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
+  return {
+    documentDirectory: `file://${root}/`,
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+    getInfoAsync: async (uri: string) => ({ exists: await nodeFs.access(pathOf(uri)).then(() => true, () => false) }),
+    makeDirectoryAsync: (uri: string) => nodeFs.mkdir(pathOf(uri), { recursive: true }),
+    writeAsStringAsync: (uri: string, text: string) => nodeFs.writeFile(pathOf(uri), text, 'utf8'),
+    copyAsync: ({ from, to }: { from: string; to: string }) => nodeFs.copyFile(pathOf(from), pathOf(to)),
+    moveAsync: ({ from, to }: { from: string; to: string }) => nodeFs.rename(pathOf(from), pathOf(to)),
+    readDirectoryAsync: (uri: string) => nodeFs.readdir(pathOf(uri)),
+    deleteAsync: (uri: string) => nodeFs.rm(pathOf(uri), { force: true, recursive: true }),
+  };
+});
+// The app's copy of the reader's scripts.
+jest.mock('expo-asset', () => {
+  const engine = `${jest.requireActual<typeof import('node:os')>('node:os').tmpdir()}/reader-engine-${process.pid}.js`;
+  jest.requireActual<typeof import('node:fs')>('node:fs').writeFileSync(engine, '/* the reader scripts */');
+  return { Asset: { fromModule: () => ({ hash: 'abc123', localUri: `file://${engine}`, downloadAsync: async () => undefined }) } };
+});
+jest.mock('../files', () => require('./nodeFileAdapter').mockFilesModule());
+jest.mock('@dr.pogodin/react-native-static-server', () => require('./staticServerStandIn'));
 
-describe('the Android reader kit', () => {
-  it('renders one continuous vertical scroll, swipes off, after the locations, with the saved ones', async () => {
-    const onLocationsReady = jest.fn();
-    const onAddBookmark = jest.fn();
-    await render(
+const folderOf = (uri: string) => uri.replace(/^file:\/\//, '').replace(/index\.html$/, '');
+
+async function openReader(props: Partial<Parameters<typeof epubReaderKit.ReaderView>[0]> = {}) {
+  const events = { locations: jest.fn(), ready: jest.fn(), error: jest.fn() };
+  await render(
+    <epubReaderKit.ReaderProvider>
       <epubReaderKit.ReaderView
         height={600}
-        initialLocations={['epubcfi(/6/2!/4/1:0)']}
-        onAddBookmark={onAddBookmark}
-        onLocationsReady={onLocationsReady}
-        src="http://localhost:8080/7heart.epub"
+        onError={events.error}
+        onLocationsReady={events.locations}
+        onReady={events.ready}
+        src="http://localhost:8080/7O'Brien.epub"
         width={400}
-      />,
-    );
-    const props = mockReaderProps.at(-1) ?? {};
-    expect(props).toMatchObject({
-      src: 'http://localhost:8080/7heart.epub',
-      width: 400,
-      height: 600,
-      manager: 'continuous',
-      flow: 'scrolled',
-      enableSwipe: false,
-      waitForLocationsReady: true,
-      initialLocations: ['epubcfi(/6/2!/4/1:0)'],
-    });
-    expect(typeof props.fileSystem).toBe('function');
+        {...props}
+      />
+    </epubReaderKit.ReaderProvider>,
+  );
+  const webView = await screen.findByTestId('webview');
+  const page = (webView.props.source as { uri: string }).uri;
+  const send = (message: Record<string, unknown>) => act(async () => webView.props.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
+  return { events, page, html: await fs.readFile(page.replace(/^file:\/\//, ''), 'utf8'), send };
+}
 
-    (props.onLocationsReady as (key: string, locations: string[]) => void)('key', ['a', 'b']);
-    expect(onLocationsReady).toHaveBeenCalledWith(['a', 'b']);
-    const location = { start: { cfi: 's' }, end: { cfi: 'e' } };
-    (props.onAddBookmark as (bookmark: unknown) => void)({ id: 5, location, section: undefined, text: 'Page' });
-    expect(onAddBookmark).toHaveBeenCalledWith({ id: 5, location, section: null, text: 'Page' });
+describe('the Android reader kit', () => {
+  it('writes the book page with the scripts beside it, and hands the computed locations over as a list', async () => {
+    // Left by the library's own Reader, and by an earlier version of the app.
+    const documents = (jest.requireMock<{ documentDirectory: string }>('expo-file-system/legacy').documentDirectory).replace(/^file:\/\//, '');
+    await fs.mkdir(`${documents}reader`, { recursive: true });
+    await Promise.all([`${documents}epub.min.js`, `${documents}index.html`, `${documents}reader/engine-old.js`].map((path) => fs.writeFile(path, 'stale')));
+
+    const { events, page, html, send } = await openReader();
+    expect((await fs.readdir(documents)).sort()).toEqual(['reader']);
+    expect((await fs.readdir(`${documents}reader`)).sort()).toEqual(['engine-abc123.js', 'index.html']);
+    expect(html).toContain('const file = "http://localhost:8080/7O\'Brien.epub";');
+    expect(html).toContain('<script src="engine-abc123.js"></script>');
+    expect(await fs.readFile(`${folderOf(page)}engine-abc123.js`, 'utf8')).toBe('/* the reader scripts */');
+
+    // The library passes on the JSON text of epub.js's list.
+    await send({ type: 'onLocationsReady', epubKey: 'k', locations: JSON.stringify(['epubcfi(/6/2!/4/1:0)']), totalLocations: 0 });
+    expect(events.locations).toHaveBeenCalledWith(['epubcfi(/6/2!/4/1:0)']);
+    await send({ type: 'onReady', totalLocations: 0, currentLocation: null, progress: 0 });
+    expect(events.ready).toHaveBeenCalled();
+    await send({ type: 'onDisplayError', reason: 'OEBPS/c2.xhtml inflates past 10 MB' });
+    expect(events.error).toHaveBeenCalledWith('OEBPS/c2.xhtml inflates past 10 MB');
+  });
+
+  it('gives the saved locations to the page as the list it loads', async () => {
+    const { html } = await openReader({ initialLocations: ['epubcfi(/6/2!/4/1:0)', 'epubcfi(/6/4!/4/1:0)'] });
+    expect(html).toContain('const initialLocations = ["epubcfi(/6/2!/4/1:0)","epubcfi(/6/4!/4/1:0)"];');
   });
 });
 
 describe('the Android book server', () => {
-  it('serves the books folder on port 8080 of the loopback interface and percent-encodes the name', async () => {
-    expect(await bookServer.urlFor('/data/files/corvel', '7 heart#2?.epub')).toBe('http://localhost:8080/7%20heart%232%3F.epub');
-    expect(await bookServer.urlFor('/data/files/corvel', 'b.epub')).toBe('http://localhost:8080/b.epub');
-    const { instances } = jest.requireMock<{ default: { instances: { fileDir: string; port: number; nonLocal: boolean; start: jest.Mock }[] } }>(
-      '@dr.pogodin/react-native-static-server',
-    ).default;
-    // One server for both openings, started again for the second.
-    expect(instances.map(({ fileDir, port, nonLocal }) => ({ fileDir, port, nonLocal }))).toEqual([
-      { fileDir: '/data/files/corvel', port: 8080, nonLocal: false },
-    ]);
-    expect(instances[0].start).toHaveBeenCalledTimes(2);
+  const corvel = `${files.documentDirectory}/corvel`;
+  beforeAll(async () => {
+    await fs.mkdir(corvel, { recursive: true });
+    await fs.writeFile(`${corvel}/7O'Brien #1.epub`, 'first book');
+    await fs.writeFile(`${corvel}/8other.epub`, 'second book');
+    await fs.writeFile(`${corvel}/booksMetaInfo.json`, '[{"bookName":"8other.epub"}]');
+  });
+
+  it('answers the open book and nothing else, on the loopback interface, and stops when the viewer lets go', async () => {
+    const url = await bookServer.urlFor(corvel, "7O'Brien #1.epub");
+    expect(url).toBe("http://localhost:8080/7O'Brien%20%231.epub");
+    const [server] = staticServers;
+    expect(server.options).toMatchObject({ port: 8080, nonLocal: false, stopInBackground: true });
+
+    expect(await servedRequest(server, "/7O'Brien%20%231.epub")).toEqual({ status: 200, body: 'first book' });
+    for (const other of ['/8other.epub', '/booksMetaInfo.json', '/../corvel/booksMetaInfo.json', '/%2e%2e/corvel/8other.epub', '/']) {
+      expect((await servedRequest(server, other)).status).toBe(404);
+    }
+
+    // The next book is served alone; the first is no longer.
+    const second = await bookServer.urlFor(corvel, '8other.epub');
+    const latest = staticServers[staticServers.length - 1];
+    expect(server.running).toBe(false);
+    expect(await servedRequest(latest, '/8other.epub')).toEqual({ status: 200, body: 'second book' });
+    expect((await servedRequest(latest, "/7O'Brien%20%231.epub")).status).toBe(404);
+
+    bookServer.release(second);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(latest.running).toBe(false);
+    await expect(servedRequest(latest, '/8other.epub')).rejects.toThrow();
+    // The books themselves stay where they are.
+    expect(await fs.readFile(`${corvel}/8other.epub`, 'utf8')).toBe('second book');
+  });
+
+  it('refuses a book that is not there, serving nothing', async () => {
+    await expect(bookServer.urlFor(corvel, 'missing.epub')).rejects.toThrow();
+    expect(staticServers.filter((server) => server.running)).toEqual([]);
   });
 });

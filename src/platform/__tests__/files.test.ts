@@ -85,6 +85,25 @@ describe('Android file service over real files', () => {
     expect(await fs.readdir(root)).toEqual(['race.json']);
   });
 
+  it('copies a file whole beside the original, and removes files and folders with their content', async () => {
+    const { files } = env;
+    await files.makeDirectory(`${root}/books`);
+    await files.makeDirectory(`${root}/served/inner`);
+    await files.writeBase64(`${root}/books/7 heart#1.epub`, Buffer.from([0, 1, 2, 255]).toString('base64'));
+    await files.writeText(`${root}/served/old.epub`, 'an earlier copy');
+    await files.copyFile(`${root}/books/7 heart#1.epub`, `${root}/served/old.epub`);
+    expect(await fs.readFile(`${root}/served/old.epub`)).toEqual(Buffer.from([0, 1, 2, 255]));
+    await expect(files.copyFile(`${root}/books/missing.epub`, `${root}/served/x.epub`)).rejects.toThrow('No such file');
+    expect((await fs.readdir(`${root}/served`)).sort()).toEqual(['inner', 'old.epub']);
+
+    await files.remove(`${root}/served`);
+    await files.remove(`${root}/served`);
+    expect(await files.exists(`${root}/served`)).toBe(false);
+    expect(await fs.readFile(`${root}/books/7 heart#1.epub`)).toEqual(Buffer.from([0, 1, 2, 255]));
+    await expect(files.remove(root)).rejects.toThrow();
+    await expect(files.remove(`${root}/../elsewhere`)).rejects.toThrow();
+  });
+
   it.each([
     ['outside the documents folder', () => join(root, '..', 'elsewhere.json')],
     ['a sibling folder sharing the prefix', () => `${root}-other/x.json`],

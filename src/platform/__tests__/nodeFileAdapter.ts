@@ -36,7 +36,8 @@ export function createNodeFileAdapter(): FileAdapter {
     writeText: (path, text) => fs.writeFile(path, text, 'utf8'),
     writeBase64: (path, base64) => fs.writeFile(path, Buffer.from(base64, 'base64')),
     replace: (from, to) => fs.rename(from, to),
-    remove: (path) => fs.rm(path, { force: true }),
+    copy: (from, to) => fs.copyFile(from, to),
+    remove: (path) => fs.rm(path, { force: true, recursive: true }),
     listNames: (path) => fs.readdir(path),
   };
 }

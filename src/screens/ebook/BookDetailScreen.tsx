@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -57,9 +57,12 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     return record;
   }, [book]);
 
-  useEffect(() => {
-    void checkExistence();
-  }, [checkExistence]);
+  // Again at each return to the screen: the viewer can remove a download that can't be opened.
+  useFocusEffect(
+    useCallback(() => {
+      void checkExistence();
+    }, [checkExistence]),
+  );
 
   const saveBase64File = useCallback(async () => {
     if (!book) return;

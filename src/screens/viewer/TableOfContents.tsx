@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { useCallback } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ContentsEntry } from '../../platform/epubReader.types';
 import { WINDOW_HEIGHT } from '../../storage/constants';
@@ -16,21 +18,36 @@ export interface TableOfContentsProps {
 const isSameEntry = (entry: ContentsEntry, section: ContentsEntry) =>
   entry.id || section.id ? entry.id === section.id : entry.href === section.href;
 
-/** The book's chapters, the one being read marked. */
+/** Rows drawn at first; the rest are drawn as the list scrolls (a book may have thousands). */
+const FIRST_ROWS = 20;
+
+const keyOf = (entry: ContentsEntry, index: number) => entry.id || `${index}:${entry.href}`;
+
+/** The book's chapters, the one being read marked: a list of the contents sheet, drawn as it scrolls. */
 export function TableOfContents({ toc, section, onPressSection }: TableOfContentsProps) {
+  const renderItem = useCallback<ListRenderItem<ContentsEntry>>(
+    ({ item: entry, index }) => (
+      <PanelRow
+        isCurrent={section !== null && isSameEntry(entry, section)}
+        onPress={() => onPressSection(entry)}
+        testID={`toc-row-${entry.id || index}`}
+        text={entry.label}
+      />
+    ),
+    [section, onPressSection],
+  );
   return (
-    <View style={styles.panel} testID="table-of-contents">
-      {toc.map((entry, index) => (
-        <PanelRow
-          isCurrent={section !== null && isSameEntry(entry, section)}
-          key={entry.id || `${index}:${entry.href}`}
-          onPress={() => onPressSection(entry)}
-          testID={`toc-row-${entry.id || index}`}
-          text={entry.label}
-        />
-      ))}
-    </View>
+    <BottomSheetFlatList
+      contentContainerStyle={styles.panel}
+      data={toc as ContentsEntry[]}
+      initialNumToRender={FIRST_ROWS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+      testID="table-of-contents"
+    />
   );
 }
 
-const styles = StyleSheet.create({ panel: { width: '100%', paddingBottom: WINDOW_HEIGHT * 0.08 } });
+// The sheet's own sides and bottom, as the sheet gives its other panel.
+const styles = StyleSheet.create({ panel: { paddingHorizontal: 16, paddingBottom: 20 + WINDOW_HEIGHT * 0.08 } });

@@ -3,13 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { showToast } from '../../components/toast';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
-import { bookBaseName } from '../../storage/bookMetadata';
+import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/readerLimits';
+import { bookBaseName, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
-import { readLocations, saveLocations } from '../../storage/locationsCache';
+import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
@@ -20,6 +22,7 @@ import { useBookmarkToggle } from './useBookmarkToggle';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
+import { useOpeningDeadline } from './useOpeningDeadline';
 
 export interface ViewerBodyProps {
   kit: EpubReaderKit;
@@ -131,6 +134,22 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     });
   }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents]);
 
+  // A book handed to the reader shows its first page within the time, or gets the notice.
+  useOpeningDeadline(source !== undefined && !rendered && !failed, READER_OPEN_TIMEOUT_MS, () => {
+    log.error('The book showed no page in time; it is given up.');
+    setFailed(true);
+  });
+
+  const removeDownload = useCallback(async () => {
+    const removed = await removeBookData(fileName);
+    if (!removed) {
+      showToast('error', 'Download not removed', 'Please try again.');
+      return;
+    }
+    await forgetLocations(baseName);
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  }, [fileName, baseName, navigation]);
+
   const onPressSection = useCallback(
     (entry: ContentsEntry) => {
       goToLocation(entry.href);
@@ -148,7 +167,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   return (
     <View style={styles.screen} testID="viewer">
-      {failed ? <ViewerNotice /> : null}
+      {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
       {source && !failed ? (
         <kit.ReaderView
           height={window.height * 0.82}
@@ -164,7 +183,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
-      <ViewerSheet sheetRef={contentsSheet}>
+      <ViewerSheet scrollsItself sheetRef={contentsSheet}>
         <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
       </ViewerSheet>
       <ViewerSheet sheetRef={bookmarkSheet}>

@@ -7,10 +7,12 @@ const SNAP_POINTS = ['50%', '90%'];
 export interface ViewerSheetProps {
   sheetRef: Ref<BottomSheet>;
   children: ReactNode;
+  /** The content is a sheet list of its own (a long list, drawn as it scrolls). */
+  scrollsItself?: boolean;
 }
 
 /** A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close. */
-export function ViewerSheet({ sheetRef, children }: ViewerSheetProps) {
+export function ViewerSheet({ sheetRef, children, scrollsItself = false }: ViewerSheetProps) {
   return (
     <BottomSheet
       backgroundStyle={styles.sheet}
@@ -20,9 +22,13 @@ export function ViewerSheet({ sheetRef, children }: ViewerSheetProps) {
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        {children}
-      </BottomSheetScrollView>
+      {scrollsItself ? (
+        children
+      ) : (
+        <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          {children}
+        </BottomSheetScrollView>
+      )}
     </BottomSheet>
   );
 }

@@ -12,6 +12,7 @@ import {
   findBookIdByFileName,
   generateBookName,
   readBooksData,
+  removeBookData,
 } from '../bookMetadata';
 import { CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 
@@ -169,6 +170,27 @@ describe('file names of different books', () => {
   });
 });
 
+describe('removing a download', () => {
+  it('removes the record and then the file, keeping the other books', async () => {
+    const first = await addBookData(book(7, 'books/heart.epub'), (name) => fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${name}`, 'book 7'));
+    await addBookData(book(8, 'books/lung.epub'), (name) => fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${name}`, 'book 8'));
+    await expect(removeBookData(first!.bookName)).resolves.toBe(true);
+    expect((await readBooksData()).map((stored) => stored.bookName)).toEqual(['8lung.epub']);
+    expect(await checkBookExist(book(7, 'books/heart.epub'))).toBe(false);
+    await expect(fs.access(`${CORVEL_DIRECTORY_PATH}/7heart.epub`)).rejects.toThrow();
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/8lung.epub`, 'utf8')).toBe('book 8');
+  });
+
+  it('changes nothing when the record file is not a list', async () => {
+    await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
+    await fs.writeFile(STORED_BOOK_META_INFO, 'not json');
+    await fs.writeFile(`${CORVEL_DIRECTORY_PATH}/7heart.epub`, 'book 7');
+    await expect(removeBookData('7heart.epub')).resolves.toBe(false);
+    expect(await fs.readFile(STORED_BOOK_META_INFO, 'utf8')).toBe('not json');
+    expect(await fs.readFile(`${CORVEL_DIRECTORY_PATH}/7heart.epub`, 'utf8')).toBe('book 7');
+  });
+});
+
 describe('names made from a book', () => {
   it.each([
     [7, 'books/heart.epub', '7heart.epub'],
@@ -181,6 +203,11 @@ describe('names made from a book', () => {
     [7, 'books/', '7book.epub'],
     [7, undefined, '7book.epub'],
     ['../7', 'books/heart.epub', '.._7heart.epub'],
+    // Only letters, digits, "-", "_" and "." stay: a name is pasted into the reader's page and URL.
+    [7, "books/O'Brien.epub", '7O_Brien.epub'],
+    [7, "books/x'-console.log('INJECTED')-'.epub", '7x_-console.log__INJECTED__-_.epub'],
+    [7, 'books/Über Herz #1?.EPUB', '7_ber_Herz__1_.EPUB'],
+    ['7 <b>', 'books/heart.epub', '7__b_heart.epub'],
   ])('bookId %p with epubFileUrl %p gives %p', (bookId, epubFileUrl, expected) => {
     expect(generateBookName({ bookId, epubFileUrl })).toBe(expected);
   });

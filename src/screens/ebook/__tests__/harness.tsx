@@ -127,7 +127,7 @@ export async function renderInStack(name: string, first: ComponentType<never>, o
             {probes.map((route) => (
               <Stack.Screen component={NamedProbe} key={route} name={route} />
             ))}
-            <Stack.Screen component={ViewerProbe} name="eBookViewer" />
+            {'eBookViewer' in screens ? null : <Stack.Screen component={ViewerProbe} name="eBookViewer" />}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -32,6 +32,16 @@ describe('TableOfContents', () => {
     expect(marked()).toEqual(['toc-row-1']);
   });
 
+  it('draws a book of 5,000 entries a screenful at a time, the rest as the list scrolls', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => entry(`s${index + 1}`));
+    await render(<PaperProvider><TableOfContents onPressSection={jest.fn()} section={null} toc={many} /></PaperProvider>);
+    const drawn = screen.getAllByRole('button').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(50);
+    expect(screen.getByTestId('toc-row-s1')).toBeTruthy();
+    expect(screen.queryByTestId('toc-row-s5000')).toBeNull();
+  });
+
   it('reports the chosen entry and colours the current row', async () => {
     const onPressSection = jest.fn();
     await render(<PaperProvider><TableOfContents onPressSection={onPressSection} section={toc[0]} toc={toc} /></PaperProvider>);

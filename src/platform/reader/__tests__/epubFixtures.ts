@@ -1,0 +1,164 @@
+/**
+ * Test support: small EPUB books made on the spot, sound or hostile, written by a zip writer of
+ * their own so that a test can give an entry any declared size or broken data. Used by the jest
+ * tests and (through tsx) by the browser tests.
+ */
+import { crc32, deflateRawSync } from 'node:zlib';
+
+export interface ZipEntrySource {
+  name: string;
+  data: Buffer;
+  /** Stored as it is (the EPUB's mimetype must be). */
+  stored?: boolean;
+  /** Written instead of the true inflated size (a book that lies about it). */
+  declaredSize?: number;
+  /** Spoils the entry's compressed data after it is made. */
+  corrupt?: boolean;
+  /** Already deflated data: written as it is, with `declaredSize` as its inflated size. */
+  deflated?: Buffer;
+}
+
+export function zip(entries: ZipEntrySource[]): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    const name = Buffer.from(entry.name, 'utf8');
+    const method = entry.stored ? 0 : 8;
+    const body = Buffer.from(entry.deflated ?? (entry.stored ? entry.data : deflateRawSync(entry.data)));
+    if (entry.corrupt) {
+      for (let at = Math.floor(body.length / 3); at < Math.min(body.length, Math.floor(body.length / 3) + 64); at += 1) body[at] ^= 0x5a;
+    }
+    const size = entry.declaredSize ?? entry.data.length;
+    const crc = crc32(entry.data) >>> 0;
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(0x0800, 6);
+    local.writeUInt16LE(method, 8);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(body.length, 18);
+    local.writeUInt32LE(size, 22);
+    local.writeUInt16LE(name.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(0x0800, 8);
+    central.writeUInt16LE(method, 10);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(body.length, 20);
+    central.writeUInt32LE(size, 24);
+    central.writeUInt16LE(name.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, name, body);
+    centrals.push(central, name);
+    offset += local.length + name.length + body.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
+export interface ChapterSource {
+  title: string;
+  /** The chapter's body, as XHTML. */
+  body: string;
+  /** Changes the chapter's zip entry (a declared size, broken data, ready-made data). */
+  entry?: Partial<ZipEntrySource>;
+}
+
+const xhtml = (title: string, body: string) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>${title}</title></head><body>${body}</body></html>`;
+
+/** `strayEntries`: contents entries of the nav document that point at no file of the book. */
+export function epub(title: string, chapters: ChapterSource[], strayEntries: { label: string; href: string }[] = []): Buffer {
+  const items = chapters.map((_, index) => `<item id="c${index + 1}" href="c${index + 1}.xhtml" media-type="application/xhtml+xml"/>`).join('');
+  const spine = chapters.map((_, index) => `<itemref idref="c${index + 1}"/>`).join('');
+  const nav = [
+    ...chapters.map((chapter, index) => `<li><a href="c${index + 1}.xhtml">${chapter.title}</a></li>`),
+    ...strayEntries.map(({ label, href }) => `<li><a href="${href}">${label}</a></li>`),
+  ].join('');
+  const opf = `<?xml version="1.0" encoding="utf-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">urn:test:${encodeURIComponent(title)}</dc:identifier><dc:title>${title}</dc:title><dc:language>en</dc:language></metadata><manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>${items}</manifest><spine>${spine}</spine></package>`;
+  return zip([
+    { name: 'mimetype', data: Buffer.from('application/epub+zip'), stored: true },
+    {
+      name: 'META-INF/container.xml',
+      data: Buffer.from(
+        '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
+      ),
+    },
+    { name: 'OEBPS/content.opf', data: Buffer.from(opf) },
+    { name: 'OEBPS/nav.xhtml', data: Buffer.from(xhtml('Contents', `<nav epub:type="toc"><ol>${nav}</ol></nav>`)) },
+    ...chapters.map((chapter, index) => ({
+      name: `OEBPS/c${index + 1}.xhtml`,
+      data: Buffer.from(xhtml(chapter.title, chapter.body)),
+      ...chapter.entry,
+    })),
+  ]);
+}
+
+const MiB = 1024 * 1024;
+const paragraphs = (count: number, word = 'heart') => Array.from({ length: count }, (_, index) => `<p>${word} ${index + 1}. The quick brown fox jumps over the lazy dog.</p>`).join('');
+
+/** A sound book of three chapters, the first words of each one given. */
+export const soundBook = (title = 'Sound book', strayEntries: { label: string; href: string }[] = []) =>
+  epub(
+    title,
+    [
+      { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(40, 'first')}` },
+      { title: 'Two', body: `<h1>Chapter two</h1>${paragraphs(40, 'second')}` },
+      { title: 'Three', body: `<h1>Chapter three</h1>${paragraphs(40, 'third')}` },
+    ],
+    strayEntries,
+  );
+
+/** An inflated entry of `size` bytes of spaces, deflated once (a few hundred kB for 256 MiB). */
+function bombEntry(size: number, declaredSize: number): Partial<ZipEntrySource> {
+  return { deflated: deflateRawSync(Buffer.alloc(size, 0x20), { level: 9 }), declaredSize, data: Buffer.alloc(0) };
+}
+
+/**
+ * Books that must end in the reader's notice, or open, within the time, requesting nothing from
+ * outside. `remote` is the origin of a stand-in server that counts what reaches it.
+ */
+export function hostileBooks(remote: string): { name: string; book: Buffer; outcome: 'notice' | 'opens' }[] {
+  const first = { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` };
+  return [
+    { name: 'corrupt-deflate', outcome: 'notice', book: epub('Corrupt', [first, { title: 'Two', body: paragraphs(400), entry: { corrupt: true } }, first]) },
+    { name: 'over-limit-entry', outcome: 'notice', book: epub('Declared large', [first, { title: 'Two', body: '', entry: bombEntry(256 * MiB, 256 * MiB) }]) },
+    { name: 'inflates-past-its-size', outcome: 'notice', book: epub('Lying size', [first, { title: 'Two', body: '', entry: bombEntry(256 * MiB, 2000) }]) },
+    { name: 'huge-chapter', outcome: 'notice', book: epub('Huge chapter', [{ title: 'Huge', body: paragraphs(Math.ceil((48 * MiB) / 60)) }]) },
+    {
+      name: 'remote-content',
+      outcome: 'opens',
+      book: epub('Remote', [
+        {
+          title: 'Remote',
+          body: [
+            '<h1>Remote things</h1>',
+            `<img src="${remote}/picture.png" alt="remote picture"/>`,
+            `<iframe src="${remote}/frame.html" title="remote"></iframe>`,
+            `<object data="${remote}/object.svg" type="image/svg+xml"></object>`,
+            `<video src="${remote}/video.mp4" poster="${remote}/poster.png"></video>`,
+            `<audio src="${remote}/audio.mp3"></audio>`,
+            `<link rel="stylesheet" href="${remote}/style.css"/>`,
+            `<style>@import url("${remote}/import.css"); body { background: url("${remote}/background.png"); }</style>`,
+            `<form action="${remote}/otp"><p>Your session has expired. Enter your OTP:</p><input name="otp"/></form>`,
+            `<p style="background-image: url('${remote}/inline.png')">${paragraphs(10)}</p>`,
+          ].join(''),
+        },
+      ]),
+    },
+    {
+      name: 'five-thousand-sections',
+      outcome: 'opens',
+      book: epub('Many sections', Array.from({ length: 5000 }, (_, index) => ({ title: `Section ${index + 1}`, body: `<h1>Section ${index + 1}</h1><p>Short.</p>` }))),
+    },
+  ];
+}

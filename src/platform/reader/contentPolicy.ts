@@ -1,0 +1,41 @@
+/**
+ * What a book's own pages may load: their own resources only (epub.js hands them over as blob or
+ * data URLs read from the book's zip), nothing from outside, no scripts, frames, objects or forms,
+ * and no referrer. A book is outside input: one page of a real book showed a remote sign-in form.
+ * (epub.js sets each page's base URL itself, so the base is left free: nothing remote loads anyway.)
+ */
+export const BOOK_CONTENT_POLICY = [
+  "default-src 'none'",
+  'img-src blob: data:',
+  "style-src 'unsafe-inline' blob: data:",
+  'font-src blob: data:',
+  'media-src blob: data:',
+  "script-src 'none'",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "form-action 'none'",
+].join('; ');
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * Puts the policy (and a no-referrer rule) first in a section's document, before anything that can
+ * load: registered as an epub.js content hook, it runs on each section before it is drawn.
+ */
+export function applyContentPolicy(document: Document): void {
+  const root = document.documentElement;
+  if (!root) return;
+  let head = document.getElementsByTagName('head')[0];
+  if (!head) {
+    head = document.createElementNS(XHTML, 'head') as HTMLHeadElement;
+    root.insertBefore(head, root.firstChild);
+  }
+  const policy = document.createElementNS(XHTML, 'meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', BOOK_CONTENT_POLICY);
+  const referrer = document.createElementNS(XHTML, 'meta');
+  referrer.setAttribute('name', 'referrer');
+  referrer.setAttribute('content', 'no-referrer');
+  head.insertBefore(referrer, head.firstChild);
+  head.insertBefore(policy, head.firstChild);
+}
