@@ -74,6 +74,19 @@ function decodeBase64(base64: string): Uint8Array {
   return bytes;
 }
 
+/** Moves or copies a file's bytes in one transaction, so the target is whole or absent. */
+async function transferFile(from: string, to: string, { keepSource }: { keepSource: boolean }): Promise<void> {
+  documentPathSegments(DOCUMENT_DIRECTORY, from);
+  documentPathSegments(DOCUMENT_DIRECTORY, to);
+  await change(async (objects) => {
+    const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
+    if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
+    await checkFileTarget(objects, to);
+    objects.put(bytes, FILE + to);
+    if (!keepSource) objects.delete(FILE + from);
+  });
+}
+
 export const files = {
   documentDirectory: DOCUMENT_DIRECTORY,
 
@@ -99,28 +112,8 @@ export const files = {
   writeText: (path, text) => writeBytes(path, encoder.encode(text)),
   writeBase64: async (path, base64) => writeBytes(path, decodeBase64(base64)),
 
-  async moveFile(from, to) {
-    documentPathSegments(DOCUMENT_DIRECTORY, from);
-    documentPathSegments(DOCUMENT_DIRECTORY, to);
-    await change(async (objects) => {
-      const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
-      if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
-      await checkFileTarget(objects, to);
-      objects.put(bytes, FILE + to);
-      objects.delete(FILE + from);
-    });
-  },
-
-  async copyFile(from, to) {
-    documentPathSegments(DOCUMENT_DIRECTORY, from);
-    documentPathSegments(DOCUMENT_DIRECTORY, to);
-    await change(async (objects) => {
-      const bytes = await promisifyRequest<unknown>(objects.get(FILE + from));
-      if (!(bytes instanceof Uint8Array)) throw new Error(`No such file: ${from}`);
-      await checkFileTarget(objects, to);
-      objects.put(bytes, FILE + to);
-    });
-  },
+  moveFile: (from, to) => transferFile(from, to, { keepSource: false }),
+  copyFile: (from, to) => transferFile(from, to, { keepSource: true }),
 
   async remove(path) {
     if (documentPathSegments(DOCUMENT_DIRECTORY, path).length === 0) throw new Error('The documents folder cannot be removed');
