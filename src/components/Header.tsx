@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppSelector } from '../store';
 import { BLACK, GRAY, WHITE } from './colors';
 import { IconButton } from './IconButton';
 import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
+import { Text, TextInput } from './Text';
 
 const LOGO = require('../assets/images/Logo.png');
 

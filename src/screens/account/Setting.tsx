@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Avatar, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { Avatar, CustomButton, CustomTypography, GRAY, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
 import { CHEVRON_RIGHT_ICON } from '../../components/icons/uiIcons';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -11,7 +11,7 @@ import { loadStoredUserInfo } from '../../store/userInfoThunks';
 import { useEndSession } from './useEndSession';
 
 const DELETE_PICTURE = require('../../assets/images/deleteprofileicon.png');
-const DESTRUCTIVE_RED = '#D32F2F';
+const DESTRUCTIVE_RED = '#C62828';
 const PALE_RED = '#FDECEA';
 const ITEM_TEXT = '#222';
 
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   summary: { alignItems: 'center', paddingVertical: 24 },
   name: { marginTop: 12 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
-  email: { color: 'grey', fontSize: 13, textAlign: 'center' },
+  email: { color: GRAY, fontSize: 13, textAlign: 'center' },
   list: { marginHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   item: {
     minHeight: 56,

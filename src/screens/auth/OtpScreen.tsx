@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
@@ -9,6 +9,7 @@ import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
+import { GRAY } from '../../components/colors';
 import { CustomTypography } from '../../components/CustomTypography';
 import { Loader } from '../../components/Loader';
 import { showToast } from '../../components/toast';
@@ -19,6 +20,7 @@ import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { requestPermission, waitForPnsHandle } from './pushRegistration';
 import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
+import { TextInput } from '../../components/Text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
 
@@ -34,7 +36,7 @@ export function OtpScreen({ route }: Props) {
   const [otp, setOtp] = useState<string[]>(() => Array(BOX_COUNT).fill(''));
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [busy, setBusy] = useState(false);
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(NativeTextInput | null)[]>([]);
 
   useEffect(() => {
     void requestPermission();
@@ -176,6 +178,6 @@ const styles = StyleSheet.create({
   resendLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A finger-sized target (48 dp) around the short word.
   resendTarget: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  resendText: { color: '#888' },
-  resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
+  resendText: { color: GRAY },
+  resendActive: { color: '#0062CC', textDecorationLine: 'underline' },
 });

@@ -3,28 +3,27 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomTypography } from '../../components/CustomTypography';
 import { GradientView } from '../../components/GradientView';
+import { RadioOption } from '../../components/RadioOption';
 import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
+import { choiceKeyProps } from '../../components/keyboardChoice';
 import { SvgIcon } from '../../components/SvgIcon';
-import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { alerts } from '../../platform/alerts';
 import type { CalculatorAbout } from './about';
 import { AboutPanel } from './AboutPanel';
 import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
+import { Text, TextInput } from '../../components/Text';
 
 /**
  * The frame shared by the calculator screens: header, scrolling body with the calculator's title,
@@ -33,7 +32,7 @@ import type { Sex } from './types';
  */
 
 export const CALCULATOR_GRADIENT = ['#E1F6FF', '#FFFFFF'] as const;
-const VALUE_BLUE = '#0094DA';
+const VALUE_BLUE = PRIMARY_COLOR;
 const AMBER_BACKGROUND = '#FFF4E0';
 const AMBER_BORDER = '#FFB300';
 const AMBER_TEXT = '#8A5A00';
@@ -153,25 +152,25 @@ export interface RadioChoiceProps<V extends string> {
 }
 
 function RadioChoiceInner<V extends string>({ options, value, onChange, testID }: RadioChoiceProps<V>) {
+  const step = (by: -1 | 1) => {
+    const index = options.findIndex((option) => option.value === value);
+    const next = options[(index + by + options.length) % options.length];
+    if (next) onChange(next.value);
+  };
   return (
-    <RadioButton.Group onValueChange={(next) => onChange(next as V)} value={value}>
-      <View accessibilityRole="radiogroup" style={styles.radioRow} testID={testID}>
-        {options.map((option) => (
-          <RadioButton.Item
-            accessibilityLabel={option.label}
-            color={PRIMARY_COLOR}
-            key={option.value}
-            label={option.label}
-            labelStyle={styles.radioLabel}
-            mode="android"
-            position="leading"
-            style={styles.radioItem}
-            testID={`${testID}-${option.value}`}
-            value={option.value}
-          />
-        ))}
-      </View>
-    </RadioButton.Group>
+    <View accessibilityRole="radiogroup" style={styles.radioRow} testID={testID}>
+      {options.map((option) => (
+        <RadioOption
+          key={option.value}
+          label={option.label}
+          onArrow={step}
+          onSelect={() => onChange(option.value)}
+          selected={option.value === value}
+          style={styles.radioItem}
+          testID={`${testID}-${option.value}`}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -302,10 +301,13 @@ function CheckOptionInner<V extends string>({ value, label, checked, locked, onT
       accessibilityLabel={label}
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled: locked }}
+      aria-checked={checked}
+      aria-disabled={locked}
       disabled={locked}
       onPress={() => onToggle(value)}
       style={[styles.checkRow, locked && styles.lockedCheck]}
       testID={testID}
+      {...choiceKeyProps({ onSpace: () => (locked ? undefined : onToggle(value)) })}
     >
       <SvgIcon color={checked ? PRIMARY_COLOR : GRAY} size={24} xml={checked ? CHECK_BOX_TICKED : CHECK_BOX_EMPTY} />
       <Text style={styles.checkLabel}>{label}</Text>
@@ -366,8 +368,7 @@ const styles = StyleSheet.create({
   lockedBox: { backgroundColor: '#f4f4f4' },
   input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  radioItem: { minHeight: MIN_TOUCH_SIZE, paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
-  radioLabel: { color: BLACK, marginLeft: 4, flexGrow: 0 },
+  radioItem: { marginRight: 16 },
   pickerBox: { height: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
   picker: { color: BLACK },
   actionContainer: { marginTop: 20 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getRequest } from '../../api/apiClient';
 import { GET_BASE64, withQuery } from '../../api/endpoints';
@@ -15,6 +15,7 @@ import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
+import { Text } from '../../components/Text';
 
 export interface BookDetailScreenProps {
   route?: { params?: RouteBookParams };

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, GRAY, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
+import { VisuallyHidden } from '../../components/VisuallyHidden';
 import type { NotificationRecord } from '../../storage/notifications';
+import { Text } from '../../components/Text';
 
 /** Every card has this height (its margin included), so the list can place any card without measuring. */
 export const CARD_HEIGHT = 84;
@@ -25,7 +27,6 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
   return (
     <View style={styles.card} testID={`notification-card-${record.id}`}>
       <Pressable
-        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}`}
         accessibilityRole="button"
         onPress={() => onPress(record)}
         style={styles.texts}
@@ -37,6 +38,7 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
         <Text ellipsizeMode="tail" numberOfLines={1} style={styles.description}>
           {record.description ?? ''}
         </Text>
+        {unread ? <VisuallyHidden text=", unread" /> : null}
       </Pressable>
       <View style={styles.side}>
         {unread ? <View style={styles.dot} testID={`notification-dot-${record.id}`} /> : <View style={styles.noDot} />}

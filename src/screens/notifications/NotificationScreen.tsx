@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
@@ -11,6 +11,7 @@ import type { NotificationRecord } from '../../storage/notifications';
 import { CARD_HEIGHT, NotificationCard } from './NotificationCard';
 import { NotificationDetail } from './NotificationDetail';
 import { useInbox } from './useInbox';
+import { Text } from '../../components/Text';
 
 const keyOf = (record: NotificationRecord) => String(record.id);
 const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, MD3Colors } from 'react-native-paper';
 
 import { BOOKMARK_ICON } from '../../components/icons/readerIcons';
+import { Text } from '../../components/Text';
 
 export interface PanelRowProps {
   text: string;

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 export const BOOK_NOT_OPENED = "This book can't be opened. Download it again from its details.";
 
