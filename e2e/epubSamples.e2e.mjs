@@ -51,7 +51,7 @@ for (const [file, title] of BOOKS) {
     await page.waitForTimeout(500);
     const marked = await page
       .locator('[data-testid^="toc-row-"]')
-      .evaluateAll((all) => all.flatMap((row, index) => (row.getAttribute('aria-selected') === 'true' ? [index] : [])));
+      .evaluateAll((all) => all.flatMap((row, index) => (row.getAttribute('aria-current') === 'location' ? [index] : [])));
     assert.ok(marked.length === 0 || (marked.length === 1 && marked[0] === near), `marked rows ${marked}`);
     assert.deepEqual(app.errors, []);
   });

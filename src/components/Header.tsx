@@ -29,6 +29,11 @@ export function readNotificationCount(value: unknown): number {
   return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
+/** The bell's name, with the unread count a sighted user reads on its badge. */
+export function notificationsLabel(count: number): string {
+  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+}
+
 const noop = () => undefined;
 
 /** The bar on top of most screens: logo (home), optional book search and the notification bell. */
@@ -90,7 +95,7 @@ export const Header = memo(function Header({
       )}
       <View>
         <IconButton
-          accessibilityLabel="Notifications"
+          accessibilityLabel={notificationsLabel(notificationCount)}
           icon={BELL_OUTLINE_ICON}
           iconColor={BLACK}
           onPress={navigateToNotification}

@@ -35,7 +35,6 @@ function SectionImpl<T extends BookRecord>({
   const renderBook = useCallback(
     ({ item }: ListRenderItemInfo<T>) => (
       <Pressable
-        accessibilityLabel={item.title}
         accessibilityRole="button"
         onPress={() => onPressItem(item)}
         testID={`section-book-${String(item.bookId)}`}

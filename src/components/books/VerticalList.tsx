@@ -68,7 +68,6 @@ function BookCellImpl<T extends BookRecord>({ book, onPress }: BookCellProps<T>)
   const press = useCallback(() => onPress(book), [book, onPress]);
   return (
     <Pressable
-      accessibilityLabel={book.title}
       accessibilityRole="button"
       onPress={press}
       style={styles.cell}

@@ -37,7 +37,7 @@ export function NotificationScreen() {
     <View style={styles.screen} testID="notification-screen">
       <View style={styles.header}>
         <IconButton
-          accessibilityLabel="Back to home"
+          accessibilityLabel="Back"
           icon={ARROW_LEFT_ICON}
           iconColor={BLACK}
           onPress={goHome}

@@ -182,10 +182,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
-      <ViewerSheet sheetRef={contentsSheet}>
+      <ViewerSheet label="Contents" sheetRef={contentsSheet}>
         <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
       </ViewerSheet>
-      <ViewerSheet sheetRef={bookmarkSheet}>
+      <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
         <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
       </ViewerSheet>
     </View>

@@ -1,34 +1,64 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import type { ReactNode, Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useModalFocus } from '../../components/modalFocus';
 
 const SNAP_POINTS = ['50%', '90%'];
 
 export interface ViewerSheetProps {
-  sheetRef: Ref<BottomSheet>;
+  sheetRef: RefObject<BottomSheet | null>;
+  /** What a screen reader calls the panel ("Contents", "Bookmarks"). */
+  label: string;
   children: ReactNode;
 }
 
-/** A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close. */
-export function ViewerSheet({ sheetRef, children }: ViewerSheetProps) {
+/** The grab bar, drawn only: the sheet is moved by dragging it, or closed by Back or Escape. */
+function SheetHandle() {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.handle}>
+      <View style={styles.grabBar} />
+    </View>
+  );
+}
+
+/** The sheet's grey card, drawn only (the kit's own is a control of its own for screen readers). */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.sheet, style]} />;
+}
+
+/**
+ * A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close.
+ * Its rows exist only while it is open, so nothing off screen takes the focus; open, it holds the
+ * focus until closed.
+ */
+export function ViewerSheet({ sheetRef, label, children }: ViewerSheetProps) {
+  const [open, setOpen] = useState(false);
+  const panel = useRef<View>(null);
+  const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
+  useModalFocus(open, close, panel);
   return (
     <BottomSheet
-      backgroundStyle={styles.sheet}
+      accessibilityLabel={label}
+      accessibilityRole="summary"
+      backgroundComponent={SheetBackground}
       enablePanDownToClose
-      handleIndicatorStyle={styles.grabBar}
+      handleComponent={SheetHandle}
       index={-1}
+      onChange={(index) => setOpen(index >= 0)}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        {children}
+        <View ref={panel}>{open ? children : null}</View>
       </BottomSheetScrollView>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#e6e6e6' },
+  sheet: { backgroundColor: '#e6e6e6', borderRadius: 15 },
+  handle: { paddingVertical: 10, alignItems: 'center' },
   grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#9e9e9e' },
   content: { paddingHorizontal: 16, paddingBottom: 20 },
 });
