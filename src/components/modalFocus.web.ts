@@ -4,9 +4,14 @@ import type { View } from 'react-native';
 /**
  * While `active`, a panel or dialog holds the keyboard focus: it takes the focus when it opens,
  * Tab and Shift-Tab stay inside it, Escape dismisses it, and on closing the focus goes back to
- * where it was (the button that opened it).
+ * where it was (the button that opened it). While not active, nothing in it takes the focus or
+ * reaches a screen reader (a closed sheet waits below the screen).
  */
 export function useModalFocus(active: boolean, dismiss: () => void, container: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    element?.toggleAttribute('inert', !active);
+  }, [active, container]);
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!active || !element) return undefined;

@@ -29,8 +29,8 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
 
 /**
  * A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close.
- * Its rows exist only while it is open, so nothing off screen takes the focus; open, it holds the
- * focus until closed.
+ * Closed, it is out of reach of the browser's focus (it waits below the screen); open, it holds
+ * the focus until closed.
  */
 export function ViewerSheet({ sheetRef, label, children }: ViewerSheetProps) {
   const [open, setOpen] = useState(false);
@@ -50,7 +50,7 @@ export function ViewerSheet({ sheetRef, label, children }: ViewerSheetProps) {
       snapPoints={SNAP_POINTS}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View ref={panel}>{open ? children : null}</View>
+        <View ref={panel}>{children}</View>
       </BottomSheetScrollView>
     </BottomSheet>
   );
