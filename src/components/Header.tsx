@@ -127,14 +127,15 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     paddingLeft: 10,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: '#ddd',
     backgroundColor: '#f5f5f5',
   },
-  searchInput: { flex: 1, height: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
+  // minWidth 0: at a large text size the field narrows instead of pushing the bell off the screen.
+  searchInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
   clear: { margin: 0 },
   badge: {
     position: 'absolute',

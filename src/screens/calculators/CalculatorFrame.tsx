@@ -77,7 +77,10 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
         />
         <View style={[styles.card, { margin }]}>
           {children}
-          {resultShown ? results : null}
+          {/* Always there, so that a screen reader announces a result when it appears. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}-live`}>
+            {resultShown ? results : null}
+          </View>
           <CustomButton
             buttonContainerStyle={styles.actionContainer}
             onPress={resultShown ? onReset : onCalculate}
@@ -357,7 +360,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 12, marginBottom: 6 },
   labelText: { color: BLACK },
   inputBox: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#ccc',
@@ -366,10 +369,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   lockedBox: { backgroundColor: '#f4f4f4' },
-  input: { flex: 1, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
+  input: { flex: 1, minHeight: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
   radioItem: { marginRight: 16 },
-  pickerBox: { height: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  pickerBox: { minHeight: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
   picker: { color: BLACK },
   actionContainer: { marginTop: 20 },
   action: { backgroundColor: VALUE_BLUE, borderRadius: 12 },

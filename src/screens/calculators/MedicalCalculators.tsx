@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useTextScale } from '../../components/textScale';
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
 import { calculateBodyMeasures, EMPTY_BODY_MEASURES, type BodyMeasures } from './bmi';
 import { BMI_ABOUT } from './bmiAbout';
@@ -35,6 +36,9 @@ export function MedicalCalculators() {
   }, []);
 
   const side = width * 0.38;
+  // Two squares side by side while their values fit; one above the other at a large text size or
+  // on a narrow screen, each growing with its text.
+  const squares = useTextScale() > 1 || width < 360 ? styles.fullSquare : { width: side };
   return (
     <CalculatorFrame
       about={BMI_ABOUT}
@@ -47,14 +51,14 @@ export function MedicalCalculators() {
             <ResultCard
               label="BMI"
               note={results.bmiCategory}
-              style={{ width: side, height: side }}
+              style={[squares, { minHeight: side }]}
               testID="bmi-result-bmi"
               value={results.bmi}
             />
             <ResultCard
               label="BSA"
               note="DuBois Formula"
-              style={{ width: side, height: side }}
+              style={[squares, { minHeight: side }]}
               testID="bmi-result-bsa"
               unit="m²"
               value={results.bsa}
@@ -100,5 +104,6 @@ export function MedicalCalculators() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  fullSquare: { width: '100%' },
 });

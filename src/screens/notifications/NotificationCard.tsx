@@ -4,12 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BLACK, GRAY, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
+import { useTextScale } from '../../components/textScale';
 import { VisuallyHidden } from '../../components/VisuallyHidden';
 import type { NotificationRecord } from '../../storage/notifications';
 import { Text } from '../../components/Text';
 
 /** Every card has this height (its margin included), so the list can place any card without measuring. */
 export const CARD_HEIGHT = 84;
+
+/** The card's height at a text size: its two lines of text grow with it. */
+export const cardHeight = (textScale: number) => Math.round(CARD_HEIGHT * textScale);
 const CARD_MARGIN = 6;
 
 const UNREAD_DOT = '#0095DA';
@@ -24,8 +28,9 @@ export interface NotificationCardProps {
 /** One stored notification: title and text on one line each, a dot while unread, and delete. */
 export const NotificationCard = memo(function NotificationCard({ record, onPress, onDelete }: NotificationCardProps) {
   const unread = record.isRead !== true;
+  const height = cardHeight(useTextScale()) - 2 * CARD_MARGIN;
   return (
-    <View style={styles.card} testID={`notification-card-${record.id}`}>
+    <View style={[styles.card, { height }]} testID={`notification-card-${record.id}`}>
       <Pressable
         accessibilityRole="button"
         onPress={() => onPress(record)}
@@ -58,7 +63,6 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT - 2 * CARD_MARGIN,
     marginVertical: CARD_MARGIN,
     marginHorizontal: 12,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
@@ -8,15 +8,16 @@ import { ARROW_LEFT_ICON } from '../../components/icons/uiIcons';
 import { Loader } from '../../components/Loader';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { NotificationRecord } from '../../storage/notifications';
-import { CARD_HEIGHT, NotificationCard } from './NotificationCard';
+import { cardHeight, NotificationCard } from './NotificationCard';
 import { NotificationDetail } from './NotificationDetail';
 import { useInbox } from './useInbox';
 import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 
 const keyOf = (record: NotificationRecord) => String(record.id);
-const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT,
-  offset: CARD_HEIGHT * index,
+const layoutAt = (length: number) => (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
+  length,
+  offset: length * index,
   index,
 });
 
@@ -24,6 +25,8 @@ const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index
 export function NotificationScreen() {
   const navigation = useNavigation();
   const { busy, list, selected, handleCardPress, closeDetail, markAll, confirmDelete } = useInbox();
+  const textScale = useTextScale();
+  const layoutOf = useMemo(() => layoutAt(cardHeight(textScale)), [textScale]);
 
   // Home, not back: the inbox may have been opened from any tab.
   const goHome = useCallback(() => navigation.navigate('MainDashboard', { screen: 'MainDashboard' }), [navigation]);

@@ -1,0 +1,115 @@
+// The "Largest" text size (every font twice its size) on a phone-wide and on a 320-CSS-px-wide
+// window (WCAG reflow): on the densest screens no text is clipped, overlaps another or runs off
+// the screen. Screenshots go to e2e/artifacts/ to be looked at.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { dev, openApp } from './support/browser.mjs';
+import { root } from './support/devStack.mjs';
+import { openFromLibrary } from './support/reader.mjs';
+import { signIn } from './support/signIn.mjs';
+
+const MOBILE = '9876501234';
+const ARTIFACTS = join(root, 'e2e', 'artifacts');
+
+let app;
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  app = await openApp();
+  await signIn(app.page, MOBILE);
+});
+after(() => app?.close());
+
+const page = () => app.page;
+const visible = (testID) => page().locator(`[data-testid="${testID}"]:visible`).first();
+
+/**
+ * What is wrong with the texts on screen: a text whose content is larger than its box (clipped,
+ * unless it is cut with an ellipsis on purpose), a text outside the window's width, and two texts
+ * drawn over each other. Hidden screens (under the one shown) are skipped.
+ */
+const layoutFaults = () =>
+  page().evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const ownText = (el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+    const texts = [...document.querySelectorAll('body *')].filter(
+      (el) => ownText(el) && shown(el) && !el.closest('[aria-hidden="true"], [inert]') && el.getBoundingClientRect().bottom > 0,
+    );
+    const label = (el) => JSON.stringify(el.textContent.trim().slice(0, 40));
+    const faults = [];
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const cut = style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none');
+      if (!cut && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        faults.push(`clipped ${label(el)}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`);
+      }
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1) faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+    }
+    const boxes = texts.map((el) => [el, el.getBoundingClientRect()]);
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, ra] = boxes[i];
+        const [b, rb] = boxes[j];
+        if (a.contains(b) || b.contains(a)) continue;
+        const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (across > 2 && down > 2) faults.push(`overlap ${label(a)} and ${label(b)}`);
+      }
+    }
+    return faults;
+  });
+
+async function look(name, width) {
+  await page().waitForTimeout(500);
+  await page().screenshot({ path: join(ARTIFACTS, `largest-${width}-${name}.png`), fullPage: true });
+  return (await layoutFaults()).map((fault) => `[${name} at ${width} px] ${fault}`);
+}
+
+async function calculator(route, values, sex) {
+  await page().getByTestId('tab-MedicalCalculatorDashboard').click();
+  await page().getByTestId(`calculator-tile-${route}`).click();
+  for (const [testID, value] of Object.entries(values)) await page().getByTestId(testID).fill(value);
+  if (sex) await page().getByTestId(sex).click();
+  const prefix = route === 'BMICalculator' ? 'bmi' : 'egfr';
+  await page().getByTestId(`${prefix}-action`).click();
+  await page().getByTestId(`${prefix}-result`).first().waitFor();
+}
+
+test('"Largest" is kept on the device and doubles the text', async () => {
+  await page().getByTestId('tab-Setting').click();
+  const largest = page().getByRole('radio', { name: 'Largest' });
+  const logOut = page().getByTestId('settings-logout').getByText('LOG OUT');
+  const normalSize = await logOut.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  await largest.click();
+  assert.equal(await largest.getAttribute('aria-checked'), 'true');
+  assert.equal(await logOut.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)), normalSize * 2);
+  await page().reload();
+  await page().getByTestId('tab-Setting').click();
+  assert.equal(await page().getByRole('radio', { name: 'Largest' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page().getByTestId('settings-logout').getByText('LOG OUT').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)), normalSize * 2);
+});
+
+test('at "Largest", phone-wide and 320 px wide, the densest screens keep every text whole', async () => {
+  const sent = Date.now();
+  await dev('push', { body: { mobilenumber: MOBILE, data: { title: 'Grand rounds moved to the main auditorium', description: 'Now on Friday at 9 with the cardiology team' }, sentTime: sent } });
+  const faults = [];
+  for (const width of [412, 320]) {
+    await page().setViewportSize({ width, height: 860 });
+    await calculator('BMICalculator', { 'bmi-weight': '70', 'bmi-height': '175' });
+    faults.push(...(await look('bmi', width)));
+    await calculator('EGFRCalculator', { 'egfr-age': '60', 'egfr-creatinine': '0.6' }, 'egfr-sex-female');
+    faults.push(...(await look('egfr', width)));
+    await openFromLibrary(page(), 'ECG Made');
+    await visible('book-details').waitFor();
+    faults.push(...(await look('book-details', width)));
+    await page().getByTestId('tab-Setting').click();
+    await visible('header-bell').click();
+    await page().getByTestId(`notification-card-${sent}`).waitFor();
+    faults.push(...(await look('inbox', width)));
+  }
+  assert.deepEqual(faults, [], faults.join('\n'));
+});
