@@ -43,7 +43,9 @@ const layoutFaults = () =>
     for (const el of texts) {
       const style = getComputedStyle(el);
       const cut = style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none');
-      if (!cut && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      // A text for screen readers only is clipped on purpose.
+      const readerOnly = el.clientWidth <= 1 && el.clientHeight <= 1;
+      if (!cut && !readerOnly && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
         faults.push(`clipped ${label(el)}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`);
       }
       const box = el.getBoundingClientRect();
@@ -63,10 +65,14 @@ const layoutFaults = () =>
     return faults;
   });
 
+/** A screenshot and the faults of the whole screen: the window is made tall enough to show all of it. */
 async function look(name, width) {
-  await page().waitForTimeout(500);
-  await page().screenshot({ path: join(ARTIFACTS, `largest-${width}-${name}.png`), fullPage: true });
-  return (await layoutFaults()).map((fault) => `[${name} at ${width} px] ${fault}`);
+  await page().setViewportSize({ width, height: 2600 });
+  await page().waitForTimeout(600);
+  await page().screenshot({ path: join(ARTIFACTS, `largest-${width}-${name}.png`) });
+  const faults = await layoutFaults();
+  await page().setViewportSize({ width, height: 860 });
+  return faults.map((fault) => `[${name} at ${width} px] ${fault}`);
 }
 
 async function calculator(route, values, sex) {
@@ -76,7 +82,7 @@ async function calculator(route, values, sex) {
   if (sex) await page().getByTestId(sex).click();
   const prefix = route === 'BMICalculator' ? 'bmi' : 'egfr';
   await page().getByTestId(`${prefix}-action`).click();
-  await page().getByTestId(`${prefix}-result`).first().waitFor();
+  await page().locator(`[data-testid^="${prefix}-result-"]`).first().waitFor();
 }
 
 test('"Largest" is kept on the device and doubles the text', async () => {

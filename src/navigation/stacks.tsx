@@ -41,8 +41,9 @@ const NotificationScreen = lazyScreen(() =>
 const Viewer = lazyScreen(() => import('./ViewerScreen').then((m) => m.ViewerScreen));
 
 const hidden = { headerShown: false } as const;
-// The viewer is the one screen with the navigation kit's own bar (back button, no title).
-const viewerOptions = { headerShown: true, title: '' } as const;
+// The viewer is the one screen with the navigation kit's own bar (back button, no title). The back
+// arrow alone is drawn; a screen reader hears "Go back", not the name of the screen underneath.
+const viewerOptions = { headerShown: true, title: '', headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' } as const;
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 

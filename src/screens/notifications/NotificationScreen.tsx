@@ -75,10 +75,11 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6F8' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
+  // At a large text size "Mark all as read" goes under the heading rather than off the screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
   back: { margin: 0 },
-  heading: { flex: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
-  markAll: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, justifyContent: 'center' },
+  heading: { flexGrow: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
+  markAll: { marginLeft: 'auto', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, justifyContent: 'center' },
   markAllText: { fontSize: 14, color: PRIMARY_COLOR },
   listContent: { paddingVertical: 6 },
 });
