@@ -16,6 +16,7 @@ import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
 import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 
 export interface BookDetailScreenProps {
   route?: { params?: RouteBookParams };
@@ -36,11 +37,16 @@ async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
 }
 
 /** One book, with "Download" while it is not on the device and "Read" once it is. */
+const ONE_LINE = { numberOfLines: 1 };
+
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
   const routeBook = useRouteBook(route?.params);
   const book = routeBook ?? undefined;
   const [busy, setBusy] = useState(false);
+  // At a large text size the cover goes above the title, which then shows in full.
+  const largeText = useTextScale() > 1;
+  const namesLines = largeText ? undefined : ONE_LINE;
   const [found, setFound] = useState<StoredBookRecord | false | null>(null);
   const mounted = useRef(true);
 
@@ -107,16 +113,16 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
       {routeBook === undefined ? null : book ? (
         <>
           <View style={styles.card}>
-            <View style={styles.summary}>
+            <View style={[styles.summary, largeText && styles.stacked]}>
               <Image
                 accessibilityIgnoresInvertColors
                 resizeMode="contain"
                 source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
                 style={styles.cover}
               />
-              <View style={styles.names}>
-                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.title ?? ''} variant="titleLarge" />
-                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.author ?? ''} variant="bodyLarge" />
+              <View style={[styles.names, largeText && styles.stackedNames]}>
+                <CustomTypography otherTextProps={namesLines} text={book.title ?? ''} variant="titleLarge" />
+                <CustomTypography otherTextProps={namesLines} text={book.author ?? ''} variant="bodyLarge" />
               </View>
             </View>
             <CustomButton
@@ -150,6 +156,8 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row' },
   cover: { width: WINDOW_WIDTH * 0.4, height: 200 },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  stacked: { flexDirection: 'column', alignItems: 'center' },
+  stackedNames: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   button: { marginTop: 12 },
   buttonArea: { backgroundColor: PRIMARY_COLOR },
   description: { paddingHorizontal: 16, paddingBottom: 24 },

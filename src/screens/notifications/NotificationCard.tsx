@@ -28,7 +28,10 @@ export interface NotificationCardProps {
 /** One stored notification: title and text on one line each, a dot while unread, and delete. */
 export const NotificationCard = memo(function NotificationCard({ record, onPress, onDelete }: NotificationCardProps) {
   const unread = record.isRead !== true;
-  const height = cardHeight(useTextScale()) - 2 * CARD_MARGIN;
+  const textScale = useTextScale();
+  const height = cardHeight(textScale) - 2 * CARD_MARGIN;
+  // The card grows with a large text size: two lines each for title and text.
+  const lines = textScale > 1 ? 2 : 1;
   return (
     <View style={[styles.card, { height }]} testID={`notification-card-${record.id}`}>
       <Pressable
@@ -37,10 +40,10 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
         style={styles.texts}
         testID={`notification-open-${record.id}`}
       >
-        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
+        <Text ellipsizeMode="tail" numberOfLines={lines} style={styles.title}>
           {record.title ?? ''}
         </Text>
-        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.description}>
+        <Text ellipsizeMode="tail" numberOfLines={lines} style={styles.description}>
           {record.description ?? ''}
         </Text>
         {unread ? <VisuallyHidden text=", unread" /> : null}
