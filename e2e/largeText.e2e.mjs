@@ -38,7 +38,7 @@ const layoutFaults = () =>
     const texts = [...document.querySelectorAll('body *')].filter(
       (el) => ownText(el) && shown(el) && !el.closest('[aria-hidden="true"], [inert]') && el.getBoundingClientRect().bottom > 0,
     );
-    const label = (el) => JSON.stringify(el.textContent.trim().slice(0, 40));
+    const label = (el) => (el.querySelector('img') ? 'a picture' : JSON.stringify(el.textContent.trim().slice(0, 40)));
     const faults = [];
     for (const el of texts) {
       const style = getComputedStyle(el);
@@ -52,12 +52,14 @@ const layoutFaults = () =>
       const box = el.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
     }
-    const boxes = texts.map((el) => [el, el.getBoundingClientRect()]);
+    // Pictures count too: a text must not be drawn over a cover.
+    const pictures = [...document.querySelectorAll('img')].map((img) => img.parentElement).filter((el) => el && shown(el));
+    const boxes = [...texts, ...pictures].map((el) => [el, el.getBoundingClientRect()]);
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {
         const [a, ra] = boxes[i];
         const [b, rb] = boxes[j];
-        if (a.contains(b) || b.contains(a)) continue;
+        if (a.contains(b) || b.contains(a) || (pictures.includes(a) && pictures.includes(b))) continue;
         const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (across > 2 && down > 2) faults.push(`overlap ${label(a)} and ${label(b)}`);

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   cover: { width: WINDOW_WIDTH * 0.4, height: 200 },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   stacked: { flexDirection: 'column', alignItems: 'center' },
-  stackedNames: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
+  stackedNames: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   button: { marginTop: 12 },
   buttonArea: { backgroundColor: PRIMARY_COLOR },
   description: { paddingHorizontal: 16, paddingBottom: 24 },
