@@ -52,8 +52,8 @@ test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter c
   await page().getByTestId('calculator-tile-BMICalculator').click();
   await page().getByTestId('bmi-weight').fill('70');
   await page().getByTestId('bmi-height').fill('175');
-  const male = page().getByRole('radio', { name: 'Male' });
-  const female = page().getByRole('radio', { name: 'Female' });
+  const male = page().getByRole('radio', { name: 'Male', exact: true });
+  const female = page().getByRole('radio', { name: 'Female', exact: true });
   assert.equal(await male.getAttribute('aria-checked'), 'true');
   await female.focus();
   await page().keyboard.press('Space');
