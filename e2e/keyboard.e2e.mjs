@@ -17,7 +17,11 @@ const page = () => app.page;
 const focused = () =>
   page().evaluate(() => {
     const el = document.activeElement;
-    return el ? { testID: el.closest('[data-testid]')?.dataset.testid ?? '', label: el.getAttribute('aria-label') ?? '' } : null;
+    if (!el) return null;
+    const style = getComputedStyle(el);
+    // What shows where the focus is: the browser's ring, or an outline of the app's own.
+    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return { testID: el.closest('[data-testid]')?.dataset.testid ?? '', label: el.getAttribute('aria-label') ?? '', ring };
   });
 /** Presses Tab until the focus is on `testID` (or gives up), collecting every stop on the way. */
 async function tabTo(testID, limit = 40) {
@@ -26,6 +30,7 @@ async function tabTo(testID, limit = 40) {
     await page().keyboard.press('Tab');
     const now = await focused();
     stops.push(now?.testID ?? '');
+    assert.ok(now?.ring, `the focus on ${now?.testID || now?.label || 'the page'} can be seen`);
     if (now?.testID === testID) return stops;
   }
   assert.fail(`Tab never reached ${testID}; stops: ${stops.join(', ')}`);

@@ -115,6 +115,12 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     await openFromLibrary(page(), 'ECG Made');
     await visible('book-details').waitFor();
     faults.push(...(await look('book-details', width)));
+    // The catalogue's header: the search field gives way, the bell stays whole on the screen.
+    await page().getByTestId('tab-eBookDashboard').click();
+    await visible('header-search-input').waitFor();
+    const [field, bell] = await Promise.all([visible('header-search').boundingBox(), visible('header-bell').boundingBox()]);
+    if (field.x + field.width > bell.x + 1) faults.push(`[header at ${width} px] the search field reaches over the bell`);
+    if (bell.x + bell.width > width + 1) faults.push(`[header at ${width} px] the bell runs off the screen`);
     await page().getByTestId('tab-Setting').click();
     await visible('header-bell').click();
     await page().getByTestId(`notification-card-${sent}`).waitFor();
