@@ -20,7 +20,8 @@ const focused = () =>
     if (!el) return null;
     const style = getComputedStyle(el);
     // What shows where the focus is: the browser's ring, or an outline of the app's own.
-    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    // (A video player's frame draws its own focus inside.)
+    const ring = el.tagName === 'IFRAME' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
     return { testID: el.closest('[data-testid]')?.dataset.testid ?? '', label: el.getAttribute('aria-label') ?? '', ring };
   });
 /** Presses Tab until the focus is on `testID` (or gives up), collecting every stop on the way. */
