@@ -81,6 +81,10 @@ test('the reader\'s panels take the focus, keep it, close on Escape and give it 
   await readOpenBook(page());
   const frameNames = await page().locator('[data-testid="epub-reader-pages"] iframe').evaluateAll((frames) => frames.map((frame) => frame.title));
   assert.ok(frameNames.length > 0 && frameNames.every((name) => name === 'ECG Made Clear'), `frame names: ${frameNames}`);
+  assert.match(await page().title(), /^ECG Made Clear – /);
+  const pages = page().locator('[data-testid="epub-reader-pages"] [role="region"]');
+  assert.equal(await pages.getAttribute('aria-label'), 'ECG Made Clear');
+  assert.ok(await pages.getAttribute('lang'), 'the pages say the book\'s language');
 
   const contents = page().getByTestId('viewer-contents');
   await contents.focus();

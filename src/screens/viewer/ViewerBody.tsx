@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
-import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
+import { bookBaseName, findBookIdByFileName, readBooksData } from '../../storage/bookMetadata';
 import { getAllBookMarks, listedOf, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { readLocations, saveLocations } from '../../storage/locationsCache';
@@ -123,6 +123,18 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     if (busy || !currentLocation) return;
     addBookmark(currentLocation);
   }, [busy, currentLocation, addBookmark]);
+
+  // The page title (the browser tab, a screen reader's first words) names the open book.
+  useEffect(() => {
+    let active = true;
+    void readBooksData().then((books) => {
+      const title = books.find((book) => book.bookName === fileName)?.title;
+      if (active && title) navigation.setOptions({ title });
+    });
+    return () => {
+      active = false;
+    };
+  }, [fileName, navigation]);
 
   const openContents = useCallback(() => {
     bookmarkSheet.current?.close();
