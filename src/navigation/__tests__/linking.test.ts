@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { linking } from '../linking';
+import { documentTitle, linking } from '../linking';
 
 const toState = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 const toPath = (state: object) =>
@@ -36,5 +36,15 @@ describe('web addresses', () => {
 
   it('opens the sign-in screen for the OTP screen, whose number is not in the address', () => {
     expect(toState('/login/otp')).toEqual({ routes: [{ name: 'Login' }] });
+  });
+});
+
+describe('the page title', () => {
+  it.each([
+    ['a screen without a title', undefined, 'Pembrio'],
+    ['a screen with an empty title', { title: '' }, 'Pembrio'],
+    ['the reader of a book', { title: 'ECG Made Clear' }, 'ECG Made Clear – Pembrio'],
+  ])('for %s is %p', (_case, options, title) => {
+    expect(documentTitle.formatter(options)).toBe(title);
   });
 });
