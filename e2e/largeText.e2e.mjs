@@ -54,12 +54,28 @@ const layoutFaults = () =>
     }
     // Pictures count too: a text must not be drawn over a cover.
     const pictures = [...document.querySelectorAll('img')].map((img) => img.parentElement).filter((el) => el && shown(el));
-    const boxes = [...texts, ...pictures].map((el) => [el, el.getBoundingClientRect()]);
+    // What of a box can be seen: a scrolling list cuts off what is scrolled out of it.
+    const seen = (el) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = [...texts, ...pictures].map((el) => [el, seen(el)]).filter(([, box]) => box.right > box.left && box.bottom > box.top);
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {
         const [a, ra] = boxes[i];
         const [b, rb] = boxes[j];
         if (a.contains(b) || b.contains(a) || (pictures.includes(a) && pictures.includes(b))) continue;
+        // A toast passes over the screen for a moment, by design.
+        if (a.closest('[data-testid^="toast"]') || b.closest('[data-testid^="toast"]')) continue;
         const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (across > 2 && down > 2) faults.push(`overlap ${label(a)} and ${label(b)}`);
@@ -68,12 +84,16 @@ const layoutFaults = () =>
     return faults;
   });
 
-/** A screenshot and the faults of the whole screen: the window is made tall enough to show all of it. */
+/**
+ * The faults of the screen at a phone's height, and a screenshot of the whole screen, for which
+ * the window is made tall enough to show all of it (margins that follow the height grow with it).
+ */
 async function look(name, width) {
+  await page().waitForTimeout(600);
+  const faults = await layoutFaults();
   await page().setViewportSize({ width, height: 2600 });
   await page().waitForTimeout(600);
   await page().screenshot({ path: join(ARTIFACTS, `largest-${width}-${name}.png`) });
-  const faults = await layoutFaults();
   await page().setViewportSize({ width, height: 860 });
   return faults.map((fault) => `[${name} at ${width} px] ${fault}`);
 }
@@ -112,6 +132,14 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     faults.push(...(await look('bmi', width)));
     await calculator('EGFRCalculator', { 'egfr-age': '60', 'egfr-creatinine': '0.6' }, 'egfr-sex-female');
     faults.push(...(await look('egfr', width)));
+    await page().getByTestId('tab-MedicalCalculatorDashboard').click();
+    await page().getByTestId('calculator-tile-DiabetesDrugCalculator').click();
+    for (const [field, index] of [['age', 1], ['bmi', 2], ['hba1c', 3], ['hypoRisk', 2]]) {
+      await page().getByTestId(`diabetes-${field}`).selectOption({ index });
+    }
+    await page().getByTestId('diabetes-action').click();
+    await page().getByTestId('diabetes-result-value').waitFor();
+    faults.push(...(await look('diabetes', width)));
     await openFromLibrary(page(), 'ECG Made');
     await visible('book-details').waitFor();
     faults.push(...(await look('book-details', width)));
@@ -125,6 +153,28 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     await visible('header-bell').click();
     await page().getByTestId(`notification-card-${sent}`).waitFor();
     faults.push(...(await look('inbox', width)));
+  }
+  assert.deepEqual(faults, [], faults.join('\n'));
+});
+
+test('at "Largest" the sign-in and OTP screens keep every text and field whole (the size outlives sign-out)', async () => {
+  await page().setViewportSize({ width: 412, height: 860 });
+  await page().getByTestId('tab-Setting').click();
+  await page().getByTestId('settings-logout').click();
+  await page().getByTestId('login-mobile-input').waitFor({ timeout: 15000 });
+  const faults = [];
+  for (const width of [412, 320]) {
+    await page().setViewportSize({ width, height: 860 });
+    faults.push(...(await look('sign-in', width)));
+    const field = await page().getByTestId('login-mobile-input').boundingBox();
+    if (field.width < 120) faults.push(`[sign-in at ${width} px] the mobile number field is only ${Math.round(field.width)} px wide`);
+  }
+  await page().getByTestId('login-mobile-input').fill(MOBILE);
+  await page().getByTestId('login-continue').click();
+  await page().getByText(`Sent via SMS to ${MOBILE}`).waitFor();
+  for (const width of [412, 320]) {
+    await page().setViewportSize({ width, height: 860 });
+    faults.push(...(await look('otp', width)));
   }
   assert.deepEqual(faults, [], faults.join('\n'));
 });

@@ -249,13 +249,16 @@ export interface ResultCardProps {
   testID: string;
 }
 
+/** A value in words (a drug's name) rather than a number: drawn smaller, so that its words fit. */
+const WORDS = /[A-Za-z]{4,}/;
+
 export const ResultCard = memo(function ResultCard({ label, value, unit, note, children, style, testID }: ResultCardProps) {
   return (
     <GradientView colors={CALCULATOR_GRADIENT} style={[styles.resultCard, style]} testID={testID}>
       <Text style={styles.resultLabel}>{label}</Text>
       {value !== undefined ? (
         <View style={styles.valueRow}>
-          <Text style={styles.resultValue} testID={`${testID}-value`}>
+          <Text style={[styles.resultValue, WORDS.test(value) && styles.wordyValue]} testID={`${testID}-value`}>
             {value}
           </Text>
           {unit ? (
@@ -380,7 +383,9 @@ const styles = StyleSheet.create({
   resultCard: { borderRadius: 16, padding: 16, marginTop: 16 },
   resultLabel: { fontSize: 16, color: BLACK },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 4 },
-  resultValue: { fontSize: 32, fontWeight: 'bold', color: VALUE_BLUE },
+  // flexShrink: a value wider than the card wraps instead of running out of it.
+  resultValue: { flexShrink: 1, fontSize: 32, fontWeight: 'bold', color: VALUE_BLUE },
+  wordyValue: { fontSize: 22 },
   resultUnit: { fontSize: 16, color: BLACK },
   resultNote: { fontSize: 14, color: '#555', marginTop: 4 },
   resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
@@ -388,7 +393,7 @@ const styles = StyleSheet.create({
   resultLineValue: { fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   lockedCheck: { opacity: 0.6 },
-  checkLabel: { marginLeft: 10, fontSize: 16, color: BLACK },
+  checkLabel: { flexShrink: 1, marginLeft: 10, fontSize: 16, color: BLACK },
   warning: {
     backgroundColor: AMBER_BACKGROUND,
     borderColor: AMBER_BORDER,
