@@ -68,6 +68,12 @@ const layoutFaults = () =>
       }
       return { left, top, right, bottom };
     };
+    // Fields have no text of their own, but must not leave the screen either.
+    for (const field of document.querySelectorAll('input, select')) {
+      if (!shown(field) || field.closest('[inert]')) continue;
+      const box = field.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1) faults.push(`field off screen ${field.dataset.testid ?? field.getAttribute('aria-label')}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+    }
     const boxes = [...texts, ...pictures].map((el) => [el, seen(el)]).filter(([, box]) => box.right > box.left && box.bottom > box.top);
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {
@@ -164,7 +170,10 @@ test('at "Largest" the sign-in and OTP screens keep every text and field whole (
   await page().getByTestId('login-mobile-input').waitFor({ timeout: 15000 });
   const faults = [];
   for (const width of [412, 320]) {
+    // Some layout follows the window's width as it was at start: a phone that narrow starts so.
     await page().setViewportSize({ width, height: 860 });
+    await page().reload();
+    await page().getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
     faults.push(...(await look('sign-in', width)));
     const field = await page().getByTestId('login-mobile-input').boundingBox();
     if (field.width < 120) faults.push(`[sign-in at ${width} px] the mobile number field is only ${Math.round(field.width)} px wide`);

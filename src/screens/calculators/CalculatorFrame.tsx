@@ -372,7 +372,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   lockedBox: { backgroundColor: '#f4f4f4' },
-  input: { flex: 1, minHeight: 50, marginLeft: 10, fontSize: 16, color: BLACK },
+  // minWidth 0: the field may be narrower than the browser's default width of an input (large text).
+  input: { flex: 1, minWidth: 0, minHeight: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
   radioItem: { marginRight: 16 },
   pickerBox: { minHeight: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
