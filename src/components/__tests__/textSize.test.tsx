@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { TextSizeChoice } from '../../screens/account/TextSizeChoice';
 import { APP_SETTINGS_KEY } from '../../storage/appSettings';
+import { CustomTypography } from '../CustomTypography';
 import { Text } from '../Text';
 import { chooseTextSize } from '../textScale';
 
@@ -29,6 +30,7 @@ describe('Text size', () => {
           <Text style={{ fontSize: 10 }} testID="own"> own</Text>
         </Text>
         <Text testID="default">Plain</Text>
+        <CustomTypography testID="typography" text="Email" typographyTextStyle={{ fontSize: 13 }} variant="bodyMedium" />
       </PaperProvider>,
     );
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
@@ -39,6 +41,8 @@ describe('Text size', () => {
     expect(fontSizeOf('inherits')).toBeUndefined();
     expect(fontSizeOf('own')).toBe(10 * factor);
     expect(fontSizeOf('default')).toBe(factor === 1 ? undefined : 14 * factor);
+    // A type style's text with a size of the caller's own.
+    expect(fontSizeOf('typography')).toBe(13 * factor);
     const stored = await keyValueStore.getItem(APP_SETTINGS_KEY);
     expect(JSON.parse(stored ?? '{}')).toEqual(expect.objectContaining({ textSize: label.toLowerCase() }));
   });
