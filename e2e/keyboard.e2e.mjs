@@ -67,6 +67,8 @@ test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter c
   assert.equal(await male.getAttribute('aria-checked'), 'false');
   await page().keyboard.press('ArrowRight');
   assert.equal(await male.getAttribute('aria-checked'), 'true');
+  // The focus follows the choice.
+  assert.equal((await focused())?.label, 'Male');
   // The result goes into a region that was already there, so a screen reader announces it.
   const live = page().getByTestId('bmi-live');
   assert.equal(await live.getAttribute('aria-live'), 'polite');

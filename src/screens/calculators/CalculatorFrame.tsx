@@ -13,7 +13,7 @@ import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomTypography } from '../../components/CustomTypography';
 import { GradientView } from '../../components/GradientView';
-import { RadioOption } from '../../components/RadioOption';
+import { RadioGroup } from '../../components/RadioOption';
 import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
 import { choiceKeyProps } from '../../components/keyboardChoice';
@@ -155,25 +155,8 @@ export interface RadioChoiceProps<V extends string> {
 }
 
 function RadioChoiceInner<V extends string>({ options, value, onChange, testID }: RadioChoiceProps<V>) {
-  const step = (by: -1 | 1) => {
-    const index = options.findIndex((option) => option.value === value);
-    const next = options[(index + by + options.length) % options.length];
-    if (next) onChange(next.value);
-  };
   return (
-    <View accessibilityRole="radiogroup" style={styles.radioRow} testID={testID}>
-      {options.map((option) => (
-        <RadioOption
-          key={option.value}
-          label={option.label}
-          onArrow={step}
-          onSelect={() => onChange(option.value)}
-          selected={option.value === value}
-          style={styles.radioItem}
-          testID={`${testID}-${option.value}`}
-        />
-      ))}
-    </View>
+    <RadioGroup onChange={onChange} optionStyle={styles.radioItem} options={options} style={styles.radioRow} testID={testID} value={value} />
   );
 }
 
