@@ -52,7 +52,7 @@ for (const [file, title] of BOOKS) {
     await contentsRowAt(page, near);
     const marked = await page
       .locator('[data-testid^="toc-row-"]')
-      .evaluateAll((all) => all.filter((row) => row.getAttribute('aria-selected') === 'true').map((row) => row.getAttribute('data-testid')));
+      .evaluateAll((all) => all.filter((row) => row.getAttribute('aria-current') === 'location').map((row) => row.getAttribute('data-testid')));
     assert.ok(marked.length === 0 || (marked.length === 1 && marked[0] === targetId), `marked rows ${marked}`);
     assert.deepEqual(app.errors, []);
   });

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BLACK } from './colors';
+import { scaleTextStyle } from './Text';
+import { useTextScale } from './textScale';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
 /** The dialling codes on offer: the app serves Indian mobile numbers only. */
@@ -19,13 +21,14 @@ export const CountryCodePicker = memo(function CountryCodePicker({
   onValueChange,
   testID,
 }: CountryCodePickerProps) {
+  const textScale = useTextScale();
   return (
     <Picker<string>
       accessibilityLabel="Country code"
       dropdownIconColor={BLACK}
       onValueChange={(value) => onValueChange(String(value))}
       selectedValue={selectedCode}
-      style={styles.picker}
+      style={scaleTextStyle(styles.picker, textScale)}
       testID={testID}
     >
       {COUNTRY_CODES.map((code) => (
@@ -37,5 +40,6 @@ export const CountryCodePicker = memo(function CountryCodePicker({
 
 const styles = StyleSheet.create({
   // At least Android's 48 dp touch target, on the web as well.
-  picker: { width: 100, minHeight: MIN_TOUCH_SIZE, color: BLACK },
+  // minWidth: a larger text size widens it.
+  picker: { minWidth: 100, minHeight: MIN_TOUCH_SIZE, color: BLACK },
 });

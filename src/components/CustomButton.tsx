@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { WHITE } from './colors';
 import { MIN_TOUCH_SIZE } from './touchTarget';
+import { Text } from './Text';
 
 export interface CustomButtonProps {
   title: string;

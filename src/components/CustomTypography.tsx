@@ -2,6 +2,9 @@ import { memo } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
 
+import { scaleTextStyle } from './Text';
+import { useTextScale } from './textScale';
+
 /** The Material Design 3 type styles of the toolkit's theme. */
 export type TypographyVariant = NonNullable<TextProps<never>['variant']>;
 
@@ -28,9 +31,11 @@ export const CustomTypography = memo(function CustomTypography({
   otherTextProps,
   testID,
 }: CustomTypographyProps) {
+  // The theme's type styles follow the text size; a size of the caller's own follows it here.
+  const textScale = useTextScale();
   return (
     <View style={customTypographyStyle}>
-      <Text testID={testID} {...otherTextProps} variant={variant} style={typographyTextStyle}>
+      <Text testID={testID} {...otherTextProps} variant={variant} style={scaleTextStyle(typographyTextStyle, textScale, true)}>
         {text}
       </Text>
     </View>

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppSelector } from '../store';
 import { BLACK, GRAY, WHITE } from './colors';
 import { IconButton } from './IconButton';
 import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
+import { Text, TextInput } from './Text';
 
 const LOGO = require('../assets/images/Logo.png');
 
@@ -26,6 +27,11 @@ export interface HeaderProps {
 export function readNotificationCount(value: unknown): number {
   const count = Math.trunc(Number(value ?? 0));
   return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** The bell's name, with the unread count a sighted user reads on its badge. */
+export function notificationsLabel(count: number): string {
+  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
 }
 
 const noop = () => undefined;
@@ -89,7 +95,7 @@ export const Header = memo(function Header({
       )}
       <View>
         <IconButton
-          accessibilityLabel="Notifications"
+          accessibilityLabel={notificationsLabel(notificationCount)}
           icon={BELL_OUTLINE_ICON}
           iconColor={BLACK}
           onPress={navigateToNotification}
@@ -121,14 +127,15 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     paddingLeft: 10,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: '#ddd',
     backgroundColor: '#f5f5f5',
   },
-  searchInput: { flex: 1, height: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
+  // minWidth 0: at a large text size the field narrows instead of pushing the bell off the screen.
+  searchInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
   clear: { margin: 0 },
   badge: {
     position: 'absolute',

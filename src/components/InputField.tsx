@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { BLACK } from './colors';
 import { MIN_TOUCH_SIZE } from './touchTarget';
+import { TextInput } from './Text';
 
 export interface InputFieldProps {
   placeholder?: string;

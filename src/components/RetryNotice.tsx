@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BLACK, GRAY, PRIMARY_COLOR } from './colors';
 import { CustomButton } from './CustomButton';
+import { Text } from './Text';
 
 const RETRY_NOTICE_TEXT = 'Please check your connection and try again.';
 

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BLACK } from './colors';
+import { scaleTextStyle } from './Text';
+import { useTextScale } from './textScale';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
 export interface SelectOption<V extends string | number> {
@@ -30,6 +32,7 @@ function SelectPickerInner<V extends string | number>({
   accessibilityLabel,
   testID,
 }: SelectPickerProps<V>) {
+  const textScale = useTextScale();
   return (
     <Picker<V>
       accessibilityLabel={accessibilityLabel}
@@ -40,7 +43,7 @@ function SelectPickerInner<V extends string | number>({
         if (option !== undefined) onValueChange(option.value);
       }}
       selectedValue={selectedValue}
-      style={[styles.target, style]}
+      style={scaleTextStyle([styles.target, style], textScale)}
       testID={testID}
     >
       {options.map((option) => (

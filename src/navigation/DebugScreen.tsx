@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from './routes';
+import { Text } from '../components/Text';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'debugScreen'>;
 

@@ -7,16 +7,17 @@ import type { TabName, TabParamList } from './routes';
 import { BookDashboardStack, DahsboardStack, MedicalCalculatorStack, SettingsStack } from './stacks';
 
 export const ACTIVE_TINT = '#0095DA';
-export const INACTIVE_TINT = '#B0B0B0';
+// Dark enough for an icon to stand out at 3:1 on the white bar.
+export const INACTIVE_TINT = '#8A8A8A';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The four tabs in their order, each with its stack and icon. */
-const TABS: readonly { name: TabName; component: () => React.JSX.Element; svg: string }[] = [
-  { name: 'MainDashboard', component: DahsboardStack, svg: HOME_ICON },
-  { name: 'eBookDashboard', component: BookDashboardStack, svg: LIBRARY_ICON },
-  { name: 'MedicalCalculatorDashboard', component: MedicalCalculatorStack, svg: CALCULATOR_ICON },
-  { name: 'Setting', component: SettingsStack, svg: SETTINGS_ICON },
+const TABS: readonly { name: TabName; component: () => React.JSX.Element; svg: string; label: string }[] = [
+  { name: 'MainDashboard', component: DahsboardStack, svg: HOME_ICON, label: 'Home' },
+  { name: 'eBookDashboard', component: BookDashboardStack, svg: LIBRARY_ICON, label: 'eBooks' },
+  { name: 'MedicalCalculatorDashboard', component: MedicalCalculatorStack, svg: CALCULATOR_ICON, label: 'Calculators' },
+  { name: 'Setting', component: SettingsStack, svg: SETTINGS_ICON, label: 'Settings' },
 ];
 
 function TabIcon({ svg, color, size }: { svg: string; color: string; size: number }) {
@@ -48,12 +49,12 @@ export function TabNavigator() {
         },
       })}
     >
-      {TABS.map(({ name, component, svg }) => (
+      {TABS.map(({ name, component, svg, label }) => (
         <Tab.Screen
           key={name}
           name={name}
           component={component}
-          options={{ tabBarIcon: icon(svg), tabBarButtonTestID: `tab-${name}` }}
+          options={{ tabBarIcon: icon(svg), tabBarAccessibilityLabel: label, tabBarButtonTestID: `tab-${name}` }}
         />
       ))}
     </Tab.Navigator>

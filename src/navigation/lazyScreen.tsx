@@ -1,8 +1,10 @@
 import { Component, Suspense, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { PRIMARY_COLOR } from '../components/colors';
 import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
+import { Text } from '../components/Text';
 
 const screenLoaders: (() => Promise<unknown>)[] = [];
 
@@ -91,5 +93,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#333', textAlign: 'center' },
   // At least Android's 48 dp touch target.
   retry: { marginTop: 12, minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  retryText: { fontSize: 16, color: '#0095DA' },
+  retryText: { fontSize: 16, color: PRIMARY_COLOR },
 });

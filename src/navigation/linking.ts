@@ -87,5 +87,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-/** The browser tab keeps the app's name rather than showing route names. */
-export const documentTitle = { formatter: () => displayName };
+/**
+ * The browser tab keeps the app's name rather than showing route names; a screen that names its
+ * content (the reader, by its book) puts that first.
+ */
+export const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} – ${displayName}` : displayName),
+};

@@ -41,8 +41,16 @@ const NotificationScreen = lazyScreen(() =>
 const Viewer = lazyScreen(() => import('./ViewerScreen').then((m) => m.ViewerScreen));
 
 const hidden = { headerShown: false } as const;
-// The viewer is the one screen with the navigation kit's own bar (back button, no title).
-const viewerOptions = { headerShown: true, title: '' } as const;
+// The viewer is the one screen with the navigation kit's own bar (back button, no title). The back
+// arrow alone is drawn; a screen reader hears "Go back", not the name of the screen underneath.
+// The viewer sets its `title` to the book's (the page title), drawn nowhere.
+const viewerOptions = {
+  headerShown: true,
+  title: '',
+  headerTitle: '',
+  headerBackTitle: 'Back',
+  headerBackButtonDisplayMode: 'minimal',
+} as const;
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 

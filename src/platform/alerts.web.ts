@@ -7,7 +7,8 @@ import type { AlertService, ChoiceAlert } from './alerts.types';
  * backdrop take the way out; Tab stays among the buttons.
  */
 
-const PRIMARY = '#0094DA';
+// The app's primary blue (components/colors), repeated here as the platform layer sits below the UI kit.
+const PRIMARY = '#0072B0';
 const TOP_LAYER = '2147483647';
 
 let nextId = 0;

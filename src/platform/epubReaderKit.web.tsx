@@ -211,6 +211,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       if (!element) return;
       const openedAt = size.current;
       const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
+      announceLanguage(book, rendition);
       const entries = entryFiles(book, toc);
       attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
       rendition.on('relocated', (location: Location) => {
@@ -261,13 +262,59 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     <View style={{ width, height }} testID="epub-reader">
       <View ref={host} style={StyleSheet.absoluteFill} testID="epub-reader-pages" />
       {phase.name === 'loading' || phase.name === 'opening' ? (
-        <View style={styles.busy} testID="epub-reader-busy">
+        <View
+          accessibilityLabel={phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="progressbar"
+          style={styles.busy}
+          testID="epub-reader-busy"
+        >
           <ActivityIndicator />
           <Text style={styles.busyText}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
         </View>
       ) : null}
     </View>
   );
+}
+
+/** The book's own title, language and writing direction, from its package. */
+function bookMetadata(book: Book): { title: string; lang: string; dir: 'ltr' | 'rtl' | undefined } {
+  const metadata = (book.packaging as unknown as { metadata?: { title?: string; language?: string; direction?: string } }).metadata ?? {};
+  const direction = metadata.direction === 'rtl' || metadata.direction === 'ltr' ? metadata.direction : undefined;
+  return { title: metadata.title?.trim() || 'Book', lang: metadata.language?.trim() ?? '', dir: direction };
+}
+
+/**
+ * Names the reader for screen readers: the scrolling pages are a region named by the book's
+ * title, each section's frame is named too, and a section that does not say its language and
+ * direction gets the book's, so that it is read in the right voice.
+ */
+function announceLanguage(book: Book, rendition: Rendition) {
+  const { title, lang, dir } = bookMetadata(book);
+  const hooks = rendition.hooks as unknown as {
+    render: { register(hook: (view: { iframe?: HTMLIFrameElement | null }) => void): void };
+    content: { register(hook: (contents: Contents) => void): void };
+  };
+  hooks.render.register((view) => {
+    if (view.iframe) view.iframe.title = title;
+  });
+  hooks.content.register((contents) => {
+    const root = contents.document?.documentElement;
+    if (!root) return;
+    if (lang && !root.getAttribute('lang') && !root.getAttribute('xml:lang')) root.setAttribute('lang', lang);
+    if (dir && !root.getAttribute('dir')) root.setAttribute('dir', dir);
+    if (!contents.document.title) contents.document.title = title;
+  });
+  rendition.on('attached', () => {
+    const container = (rendition as unknown as { manager?: { container?: HTMLElement } }).manager?.container;
+    if (!container) return;
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', title);
+    if (lang) container.setAttribute('lang', lang);
+    if (dir) container.setAttribute('dir', dir);
+    // The pages scroll: the keyboard reaches them to scroll with the arrow keys.
+    container.tabIndex = 0;
+  });
 }
 
 function useReader(): ReaderState {

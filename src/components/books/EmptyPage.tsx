@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BLACK, GRAY, WHITE } from '../colors';
 import { Header, type HeaderProps } from '../Header';
 import { WINDOW_WIDTH } from '../../storage/constants';
+import { Text } from '../Text';
 
 export type HeaderSearchProps = Pick<HeaderProps, 'handleSearch' | 'searchQuery' | 'onChangeText' | 'clearSearch'>;
 

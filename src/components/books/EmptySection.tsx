@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BLACK, GRAY, WHITE } from '../colors';
 import { WINDOW_WIDTH } from '../../storage/constants';
+import { Text } from '../Text';
 
 export interface EmptySectionProps {
   title: string;

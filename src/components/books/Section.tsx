@@ -1,5 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { BLACK, WHITE } from '../colors';
 import { IconButton } from '../IconButton';
@@ -7,6 +7,7 @@ import type { BookRecord } from '../../store/types';
 import { BookCardSkeleton } from './BookCardSkeleton';
 import { CHEVRON_RIGHT_ICON } from '../icons/uiIcons';
 import { bookKey } from './keys';
+import { Text } from '../Text';
 
 export interface SectionProps<T extends BookRecord> {
   title: string;
@@ -34,7 +35,6 @@ function SectionImpl<T extends BookRecord>({
   const renderBook = useCallback(
     ({ item }: ListRenderItemInfo<T>) => (
       <Pressable
-        accessibilityLabel={item.title}
         accessibilityRole="button"
         onPress={() => onPressItem(item)}
         testID={`section-book-${String(item.bookId)}`}

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BLACK, GRAY } from '../colors';
 import type { BookRecord } from '../../store/types';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SECTION_COVER_HEIGHT } from './layout';
+import { Text } from '../Text';
 
 export interface SectionBookCardProps {
   book: BookRecord;

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -17,6 +16,7 @@ import type { HeaderSearchProps } from './EmptyPage';
 import { bookKey } from './keys';
 import { GRID_CELL_WIDTH, GRID_COVER_HEIGHT, GRID_PADDING } from './layout';
 import { Shimmer } from './Shimmer';
+import { Text } from '../Text';
 
 export type BookListSource = 'library' | 'continueReading' | 'downloads';
 
@@ -68,7 +68,6 @@ function BookCellImpl<T extends BookRecord>({ book, onPress }: BookCellProps<T>)
   const press = useCallback(() => onPress(book), [book, onPress]);
   return (
     <Pressable
-      accessibilityLabel={book.title}
       accessibilityRole="button"
       onPress={press}
       style={styles.cell}

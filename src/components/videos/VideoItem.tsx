@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { GRAY } from '../colors';
 import { VideoPlaceholder } from './VideoPlaceholder';
+import { Text } from '../Text';
 
 /** Each player is a web view: it is created a little after its item so the list draws first. */
 const PLAYER_DELAY_MS = 300;

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { linking } from '../linking';
+import { documentTitle, linking } from '../linking';
 
 const toState = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 const toPath = (state: object) =>
@@ -70,5 +70,15 @@ describe('addresses with a query', () => {
     } finally {
       globals.__DEV__ = wasDev;
     }
+  });
+});
+
+describe('the page title', () => {
+  it.each([
+    ['a screen without a title', undefined, 'Pembrio'],
+    ['a screen with an empty title', { title: '' }, 'Pembrio'],
+    ['the reader of a book', { title: 'ECG Made Clear' }, 'ECG Made Clear – Pembrio'],
+  ])('for %s is %p', (_case, options, title) => {
+    expect(documentTitle.formatter(options)).toBe(title);
   });
 });

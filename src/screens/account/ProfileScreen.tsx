@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { getServerStoragedURL, readUploadedPictureUrl } from '../../api/profilePicture';
-import { Avatar, BLACK, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { Avatar, BLACK, CustomButton, CustomTypography, GRAY, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
 import { IconButton } from '../../components/IconButton';
 import { ARROW_LEFT_ICON, PENCIL_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
@@ -19,6 +19,7 @@ import type { UserRecord } from '../../store/types';
 import { loadStoredUserInfo, updateUserDetailsDispatch } from '../../store/userInfoThunks';
 import { log } from '../../utils/log';
 import { validateProfile } from './profileValidation';
+import { TextInput } from '../../components/Text';
 
 export const AVATAR_CROP = { width: 300, height: 300 } as const;
 /** How far the pencil's target reaches past the picture's lower right corner. */
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
-  email: { color: 'grey', textAlign: 'center' },
+  email: { color: GRAY, textAlign: 'center' },
   field: { marginTop: 12 },
   label: { color: '#444', marginBottom: 4 },
   input: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, fontSize: 16, color: BLACK },

@@ -3,15 +3,16 @@ import { useCallback, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { Avatar, CustomButton, CustomTypography, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { Avatar, CustomButton, CustomTypography, GRAY, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
 import { CHEVRON_RIGHT_ICON } from '../../components/icons/uiIcons';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { loadStoredUserInfo } from '../../store/userInfoThunks';
+import { TextSizeChoice } from './TextSizeChoice';
 import { useEndSession } from './useEndSession';
 
 const DELETE_PICTURE = require('../../assets/images/deleteprofileicon.png');
-const DESTRUCTIVE_RED = '#D32F2F';
+const DESTRUCTIVE_RED = '#C62828';
 const PALE_RED = '#FDECEA';
 const ITEM_TEXT = '#222';
 
@@ -24,7 +25,7 @@ function SettingsItem({ title, onPress, color = ITEM_TEXT, testID }: { title: st
   );
 }
 
-/** The settings tab: who is signed in, profile editing, account deletion and sign-out. */
+/** The settings tab: who is signed in, profile editing, account deletion, the text size and sign-out. */
 export function Setting() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -78,6 +79,7 @@ export function Setting() {
           <SettingsItem title="Your Profile" onPress={() => navigation.navigate('Profile')} testID="settings-profile" />
           <SettingsItem title="Delete Account" onPress={onDeleteAccountHandler} color={DESTRUCTIVE_RED} testID="settings-delete" />
         </View>
+        <TextSizeChoice />
         <CustomButton
           title="LOG OUT"
           onPress={onLogoutHandler}
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
   summary: { alignItems: 'center', paddingVertical: 24 },
   name: { marginTop: 12 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
-  email: { color: 'grey', fontSize: 13, textAlign: 'center' },
+  email: { color: GRAY, fontSize: 13, textAlign: 'center' },
   list: { marginHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   item: {
     minHeight: 56,
@@ -145,7 +147,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   itemTitle: { flex: 1 },
-  logout: { width: WINDOW_WIDTH / 3, alignSelf: 'center', marginTop: 32 },
+  // At least a third of the width; wider when a large text size needs it.
+  logout: { minWidth: WINDOW_WIDTH / 3, alignSelf: 'center', marginTop: 32 },
   logoutButton: { backgroundColor: PRIMARY_COLOR },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: { width: '80%', alignItems: 'center', padding: 20, borderRadius: 12, backgroundColor: WHITE },

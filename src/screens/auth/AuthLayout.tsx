@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 // Widgets by their own files: the sign-in screens load before everything else, without the rest of the kit.
+import { PRIMARY_COLOR } from '../../components/colors';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomTypography } from '../../components/CustomTypography';
 import { BACKGROUND_COLOR, WINDOW_HEIGHT } from '../../storage/constants';
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   title: { top: -WINDOW_HEIGHT * 0.03 },
   titleText: { textAlign: 'center' },
   submit: { marginTop: WINDOW_HEIGHT * 0.1 },
-  submitBackground: { backgroundColor: '#0094DA' },
+  submitBackground: { backgroundColor: PRIMARY_COLOR },
 });

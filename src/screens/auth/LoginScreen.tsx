@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BLACK } from '../../components/colors';
 import { CountryCodePicker } from '../../components/CountryCodePicker';
@@ -10,11 +10,12 @@ import { showToast } from '../../components/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { requestOtp } from './requestOtp';
+import { Text } from '../../components/Text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 const MOBILE_DIGITS = 10;
-const LINK_COLOR = '#007BFF';
+const LINK_COLOR = '#0062CC';
 
 /** Digits only; a change that would leave more than ten digits is refused. */
 export function nextMobileNumber(previous: string, typed: string): string {

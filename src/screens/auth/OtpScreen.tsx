@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput as NativeTextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
@@ -9,6 +17,7 @@ import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
+import { GRAY } from '../../components/colors';
 import { CustomTypography } from '../../components/CustomTypography';
 import { Loader } from '../../components/Loader';
 import { showToast } from '../../components/toast';
@@ -20,6 +29,7 @@ import { initialOtpState, OTP_BOX_MAX_LENGTH, OTP_LENGTH, otpReducer } from './o
 import { requestPermission, waitForPnsHandle } from './pushRegistration';
 import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
+import { TextInput } from '../../components/Text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
 
@@ -34,7 +44,7 @@ export function OtpScreen({ route }: Props) {
   const [{ digits: otp, focus }, dispatchOtp] = useReducer(otpReducer, OTP_LENGTH, initialOtpState);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [busy, setBusy] = useState(false);
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(NativeTextInput | null)[]>([]);
 
   useEffect(() => {
     void requestPermission();
@@ -186,6 +196,6 @@ const styles = StyleSheet.create({
   resendLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A finger-sized target (48 dp) around the short word.
   resendTarget: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  resendText: { color: '#888' },
-  resendActive: { color: '#007BFF', textDecorationLine: 'underline' },
+  resendText: { color: GRAY },
+  resendActive: { color: '#0062CC', textDecorationLine: 'underline' },
 });

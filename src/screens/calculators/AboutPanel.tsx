@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CHEVRON_DOWN_ICON, CHEVRON_UP_ICON } from '../../components/icons/uiIcons';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { formatCitation, type CalculatorAbout } from './about';
+import { Text } from '../../components/Text';
 
 export interface AboutPanelProps {
   about: CalculatorAbout;

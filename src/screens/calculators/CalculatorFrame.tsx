@@ -3,28 +3,27 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomTypography } from '../../components/CustomTypography';
 import { GradientView } from '../../components/GradientView';
+import { RadioGroup } from '../../components/RadioOption';
 import { Header } from '../../components/Header';
 import { SelectPicker, type SelectOption } from '../../components/SelectPicker';
+import { choiceKeyProps } from '../../components/keyboardChoice';
 import { SvgIcon } from '../../components/SvgIcon';
-import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { alerts } from '../../platform/alerts';
 import type { CalculatorAbout } from './about';
 import { AboutPanel } from './AboutPanel';
 import type { AlertMessage, ChoiceAlert } from '../../platform/alerts.types';
 import type { Sex } from './types';
+import { Text, TextInput } from '../../components/Text';
 import { useResultScroll } from './useResultScroll';
 
 /**
@@ -34,7 +33,7 @@ import { useResultScroll } from './useResultScroll';
  */
 
 export const CALCULATOR_GRADIENT = ['#E1F6FF', '#FFFFFF'] as const;
-const VALUE_BLUE = '#0094DA';
+const VALUE_BLUE = PRIMARY_COLOR;
 const AMBER_BACKGROUND = '#FFF4E0';
 const AMBER_BORDER = '#FFB300';
 const AMBER_TEXT = '#8A5A00';
@@ -88,7 +87,10 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
         />
         <View onLayout={onCardLayout} style={[styles.card, { margin }]}>
           {children}
-          {resultShown ? <View onLayout={onResultLayout}>{results}</View> : null}
+          {/* Always there, so that a screen reader announces a result when it appears. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}-live`}>
+            {resultShown ? <View onLayout={onResultLayout}>{results}</View> : null}
+          </View>
           <CustomButton
             buttonContainerStyle={styles.actionContainer}
             onPress={resultShown ? onReset : onCalculate}
@@ -164,24 +166,7 @@ export interface RadioChoiceProps<V extends string> {
 
 function RadioChoiceInner<V extends string>({ options, value, onChange, testID }: RadioChoiceProps<V>) {
   return (
-    <RadioButton.Group onValueChange={(next) => onChange(next as V)} value={value}>
-      <View accessibilityRole="radiogroup" style={styles.radioRow} testID={testID}>
-        {options.map((option) => (
-          <RadioButton.Item
-            accessibilityLabel={option.label}
-            color={PRIMARY_COLOR}
-            key={option.value}
-            label={option.label}
-            labelStyle={styles.radioLabel}
-            mode="android"
-            position="leading"
-            style={styles.radioItem}
-            testID={`${testID}-${option.value}`}
-            value={option.value}
-          />
-        ))}
-      </View>
-    </RadioButton.Group>
+    <RadioGroup onChange={onChange} optionStyle={styles.radioItem} options={options} style={styles.radioRow} testID={testID} value={value} />
   );
 }
 
@@ -257,13 +242,16 @@ export interface ResultCardProps {
   testID: string;
 }
 
+/** A value in words (a drug's name) rather than a number: drawn smaller, so that its words fit. */
+const WORDS = /[A-Za-z]{4,}/;
+
 export const ResultCard = memo(function ResultCard({ label, value, unit, note, children, style, testID }: ResultCardProps) {
   return (
     <GradientView colors={CALCULATOR_GRADIENT} style={[styles.resultCard, style]} testID={testID}>
       <Text style={styles.resultLabel}>{label}</Text>
       {value !== undefined ? (
         <View style={styles.valueRow}>
-          <Text style={styles.resultValue} testID={`${testID}-value`}>
+          <Text style={[styles.resultValue, WORDS.test(value) && styles.wordyValue]} testID={`${testID}-value`}>
             {value}
           </Text>
           {unit ? (
@@ -312,10 +300,13 @@ function CheckOptionInner<V extends string>({ value, label, checked, locked, onT
       accessibilityLabel={label}
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled: locked }}
+      aria-checked={checked}
+      aria-disabled={locked}
       disabled={locked}
       onPress={() => onToggle(value)}
       style={[styles.checkRow, locked && styles.lockedCheck]}
       testID={testID}
+      {...choiceKeyProps({ onSpace: () => (locked ? undefined : onToggle(value)) })}
     >
       <SvgIcon color={checked ? PRIMARY_COLOR : GRAY} size={24} xml={checked ? CHECK_BOX_TICKED : CHECK_BOX_EMPTY} />
       <Text style={styles.checkLabel}>{label}</Text>
@@ -365,7 +356,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 12, marginBottom: 6 },
   labelText: { color: BLACK },
   inputBox: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#ccc',
@@ -374,12 +365,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   lockedBox: { backgroundColor: '#f4f4f4' },
-  // A zero minimum width lets the field shrink below the browser's default input width.
-  input: { flex: 1, minWidth: 0, height: 50, marginLeft: 10, fontSize: 16, color: BLACK },
+  // minWidth 0: the field may be narrower than the browser's default width of an input (large text).
+  input: { flex: 1, minWidth: 0, minHeight: 50, marginLeft: 10, fontSize: 16, color: BLACK },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  radioItem: { minHeight: MIN_TOUCH_SIZE, paddingVertical: 4, paddingHorizontal: 0, marginRight: 16 },
-  radioLabel: { color: BLACK, marginLeft: 4, flexGrow: 0 },
-  pickerBox: { height: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
+  radioItem: { marginRight: 16 },
+  pickerBox: { minHeight: 50, borderRadius: 8, borderWidth: 1, borderColor: '#ccc', justifyContent: 'center' },
   picker: { color: BLACK },
   actionContainer: { marginTop: 20 },
   action: { backgroundColor: VALUE_BLUE, borderRadius: 12 },
@@ -387,7 +377,9 @@ const styles = StyleSheet.create({
   resultCard: { borderRadius: 16, padding: 16, marginTop: 16 },
   resultLabel: { fontSize: 16, color: BLACK },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginTop: 4 },
-  resultValue: { fontSize: 32, fontWeight: 'bold', color: VALUE_BLUE },
+  // flexShrink: a value wider than the card wraps instead of running out of it.
+  resultValue: { flexShrink: 1, fontSize: 32, fontWeight: 'bold', color: VALUE_BLUE },
+  wordyValue: { fontSize: 22 },
   resultUnit: { fontSize: 16, color: BLACK },
   resultNote: { fontSize: 14, color: '#555', marginTop: 4 },
   resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
@@ -395,7 +387,7 @@ const styles = StyleSheet.create({
   resultLineValue: { fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   lockedCheck: { opacity: 0.6 },
-  checkLabel: { marginLeft: 10, fontSize: 16, color: BLACK },
+  checkLabel: { flexShrink: 1, marginLeft: 10, fontSize: 16, color: BLACK },
   warning: {
     backgroundColor: AMBER_BACKGROUND,
     borderColor: AMBER_BORDER,

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   CalculatorFrame,
@@ -31,6 +31,7 @@ import {
   type RecommendationNotes,
 } from './diabetes';
 import { DIABETES_ABOUT } from './diabetesAbout';
+import { Text } from '../../components/Text';
 
 type ChoiceField = 'age' | 'bmi' | 'hba1c' | 'hypoRisk';
 

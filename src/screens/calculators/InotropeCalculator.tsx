@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BALANCE_ICON, DOSAGE_ICON } from '../../assets/images/calculator/icons';
 import {
@@ -14,6 +14,7 @@ import {
 } from './CalculatorFrame';
 import { concentrationNote, doseUnit, DRUG_KEYS, DRUGS, evaluateInfusion, syringeContents, type DrugKey } from './inotrope';
 import { INOTROPE_ABOUT } from './inotropeAbout';
+import { Text } from '../../components/Text';
 
 const DRUG_OPTIONS = DRUG_KEYS.map((key) => ({ label: DRUGS[key].name, value: key }));
 

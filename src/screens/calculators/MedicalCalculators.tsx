@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 
+import { useTextScale } from '../../components/textScale';
+import { Text } from '../../components/Text';
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
 import { BLACK, PRIMARY_COLOR } from '../../components/colors';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
@@ -73,6 +75,9 @@ export function MedicalCalculators() {
   }, []);
 
   const side = width * 0.38;
+  // Two squares side by side while their values fit; one above the other at a large text size or
+  // on a narrow screen, each growing with its text.
+  const squares = useTextScale() > 1 || width < 360 ? styles.fullSquare : { width: side };
   return (
     <CalculatorFrame
       about={BMI_ABOUT}
@@ -86,7 +91,7 @@ export function MedicalCalculators() {
             <ResultCard
               label="BMI"
               note={asianIndian ? `WHO: ${results.bmiCategory}` : results.bmiCategory}
-              style={{ width: side, minHeight: side }}
+              style={[squares, { minHeight: side }]}
               testID="bmi-result-bmi"
               value={results.bmi}
             >
@@ -100,7 +105,7 @@ export function MedicalCalculators() {
             <ResultCard
               label="BSA"
               note="DuBois Formula"
-              style={{ width: side, minHeight: side }}
+              style={[squares, { minHeight: side }]}
               testID="bmi-result-bsa"
               unit="m²"
               value={results.bsa}
@@ -168,7 +173,8 @@ export function MedicalCalculators() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  fullSquare: { width: '100%' },
   switchRow: { minHeight: MIN_TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   switchLabel: { flexShrink: 1, fontSize: 16, color: BLACK, marginRight: 12 },
 });

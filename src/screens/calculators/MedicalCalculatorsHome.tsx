@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   BMI_CALCULATOR_ICON,
@@ -11,13 +11,14 @@ import {
   INOTROPE_CALCULATOR_ICON,
   INTUBATION_CALCULATOR_ICON,
 } from '../../assets/images/calculator/icons';
-import { BLACK, WHITE } from '../../components/colors';
+import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { CustomTypography } from '../../components/CustomTypography';
 import { GradientView } from '../../components/GradientView';
 import { Header } from '../../components/Header';
 import { SvgIcon } from '../../components/SvgIcon';
 import type { CalculatorStackParamList } from '../../navigation/routes';
 import { CALCULATOR_GRADIENT } from './CalculatorFrame';
+import { Text } from '../../components/Text';
 
 type CalculatorRoute = Exclude<keyof CalculatorStackParamList, 'MedicalCalculatorDashboard'>;
 
@@ -38,7 +39,7 @@ export const CALCULATOR_TILES: readonly CalculatorTile[] = [
   { id: 6, title: 'Diabetes\nDrug', icon: DIABETES_CALCULATOR_ICON, route: 'DiabetesDrugCalculator' },
 ];
 
-const TILE_BLUE = '#0095DA';
+const TILE_BLUE = PRIMARY_COLOR;
 
 /** The calculator tab's first screen: six tiles, two per row, each opening its calculator. */
 export function MedicalCalculatorsHome() {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getRequest } from '../../api/apiClient';
 import { GET_BASE64, withQuery } from '../../api/endpoints';
@@ -15,6 +15,8 @@ import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
+import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 
 export interface BookDetailScreenProps {
   route?: { params?: RouteBookParams };
@@ -35,11 +37,16 @@ async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
 }
 
 /** One book, with "Download" while it is not on the device and "Read" once it is. */
+const ONE_LINE = { numberOfLines: 1 };
+
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
   const routeBook = useRouteBook(route?.params);
   const book = routeBook ?? undefined;
   const [busy, setBusy] = useState(false);
+  // At a large text size the cover goes above the title, which then shows in full.
+  const largeText = useTextScale() > 1;
+  const namesLines = largeText ? undefined : ONE_LINE;
   const [found, setFound] = useState<StoredBookRecord | false | null>(null);
   const mounted = useRef(true);
 
@@ -109,16 +116,16 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
       {routeBook === undefined ? null : book ? (
         <>
           <View style={styles.card}>
-            <View style={styles.summary}>
+            <View style={[styles.summary, largeText && styles.stacked]}>
               <Image
                 accessibilityIgnoresInvertColors
                 resizeMode="contain"
                 source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
                 style={styles.cover}
               />
-              <View style={styles.names}>
-                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.title ?? ''} variant="titleLarge" />
-                <CustomTypography otherTextProps={{ numberOfLines: 1 }} text={book.author ?? ''} variant="bodyLarge" />
+              <View style={[styles.names, largeText && styles.stackedNames]}>
+                <CustomTypography otherTextProps={namesLines} text={book.title ?? ''} variant="titleLarge" />
+                <CustomTypography otherTextProps={namesLines} text={book.author ?? ''} variant="bodyLarge" />
               </View>
             </View>
             <CustomButton
@@ -152,6 +159,8 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row' },
   cover: { width: WINDOW_WIDTH * 0.4, height: 200 },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  stacked: { flexDirection: 'column', alignItems: 'center' },
+  stackedNames: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch', marginLeft: 0, marginTop: 12 },
   button: { marginTop: 12 },
   buttonArea: { backgroundColor: PRIMARY_COLOR },
   description: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -62,6 +62,9 @@ export const BrowseMoreVideoSection = memo(function BrowseMoreVideoSection({
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
+      // A keyboard can scroll the list: it is a focus stop of its own.
+      accessibilityLabel="Videos"
+      focusable
       testID="video-strip"
     />
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BOOKS_TILE_ICON, MEDICAL_CALCULATOR_TILE_ICON, MY_DOWNLOAD_TILE_ICON } from '../../assets/images/homeTiles';
 import { CardContainer } from '../../components/CardContainer';
@@ -17,8 +17,9 @@ import { useAppDispatch } from '../../store';
 import { loadStoredUserInfo } from '../../store/userInfoThunks';
 import { BrowseMoreVideoSection } from './BrowseMoreVideoSection';
 import { fetchAndCacheVideos } from './videoStrip';
+import { Text } from '../../components/Text';
 
-const TILE_BLUE = '#0095DA';
+const TILE_BLUE = PRIMARY_COLOR;
 
 /** The strip's ids, loaded on first display and again on every return to the foreground. */
 function useStripVideos() {

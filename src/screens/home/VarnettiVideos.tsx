@@ -77,6 +77,9 @@ export function VarnettiVideos() {
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
         style={styles.list}
+        // A keyboard can scroll the list: it is a focus stop of its own.
+        accessibilityLabel="Videos"
+        focusable
         testID="video-list"
         updateCellsBatchingPeriod={100}
         windowSize={5}

@@ -1,14 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, GRAY, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
+import { useTextScale } from '../../components/textScale';
+import { VisuallyHidden } from '../../components/VisuallyHidden';
 import type { NotificationRecord } from '../../storage/notifications';
+import { Text } from '../../components/Text';
 import { arrivalLabel } from './arrivalTime';
 
 /** Every card has this height (its margin included), so the list can place any card without measuring. */
 export const CARD_HEIGHT = 84;
+
+/** The card's height at a text size: its two lines of text grow with it. */
+export const cardHeight = (textScale: number) => Math.round(CARD_HEIGHT * textScale);
 const CARD_MARGIN = 6;
 
 const UNREAD_DOT = '#0095DA';
@@ -23,26 +29,30 @@ export interface NotificationCardProps {
 /** One stored notification: title and text on one line each, a dot while unread, and delete. */
 export const NotificationCard = memo(function NotificationCard({ record, onPress, onDelete }: NotificationCardProps) {
   const unread = record.isRead !== true;
+  const textScale = useTextScale();
+  const height = cardHeight(textScale) - 2 * CARD_MARGIN;
+  // The card grows with a large text size: two lines each for title and text.
+  const lines = textScale > 1 ? 2 : 1;
   return (
-    <View style={styles.card} testID={`notification-card-${record.id}`}>
+    <View style={[styles.card, { height }]} testID={`notification-card-${record.id}`}>
       <Pressable
-        accessibilityLabel={`${record.title ?? 'Notification'}${unread ? ', unread' : ''}, ${arrivalLabel(record.id)}`}
         accessibilityRole="button"
         onPress={() => onPress(record)}
         style={styles.texts}
         testID={`notification-open-${record.id}`}
       >
         <View style={styles.titleRow}>
-          <Text ellipsizeMode="tail" numberOfLines={1} style={styles.title}>
+          <Text ellipsizeMode="tail" numberOfLines={lines} style={styles.title}>
             {record.title ?? ''}
           </Text>
           <Text numberOfLines={1} style={styles.time} testID={`notification-time-${record.id}`}>
             {arrivalLabel(record.id)}
           </Text>
         </View>
-        <Text ellipsizeMode="tail" numberOfLines={1} style={styles.description}>
+        <Text ellipsizeMode="tail" numberOfLines={lines} style={styles.description}>
           {record.description ?? ''}
         </Text>
+        {unread ? <VisuallyHidden text=", unread" /> : null}
       </Pressable>
       <View style={styles.side}>
         {unread ? <View style={styles.dot} testID={`notification-dot-${record.id}`} /> : <View style={styles.noDot} />}
@@ -62,7 +72,6 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT - 2 * CARD_MARGIN,
     marginVertical: CARD_MARGIN,
     marginHorizontal: 12,
     flexDirection: 'row',

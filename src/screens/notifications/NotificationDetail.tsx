@@ -1,8 +1,9 @@
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
 import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import type { NotificationRecord } from '../../storage/notifications';
+import { Text } from '../../components/Text';
 
 export interface NotificationDetailProps {
   /** Shown while set. */

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
@@ -8,14 +8,16 @@ import { ARROW_LEFT_ICON } from '../../components/icons/uiIcons';
 import { Loader } from '../../components/Loader';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { NotificationRecord } from '../../storage/notifications';
-import { CARD_HEIGHT, NotificationCard } from './NotificationCard';
+import { cardHeight, NotificationCard } from './NotificationCard';
 import { NotificationDetail } from './NotificationDetail';
 import { useInbox } from './useInbox';
+import { Text } from '../../components/Text';
+import { useTextScale } from '../../components/textScale';
 
 const keyOf = (record: NotificationRecord) => String(record.id);
-const layoutOf = (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT,
-  offset: CARD_HEIGHT * index,
+const layoutAt = (length: number) => (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
+  length,
+  offset: length * index,
   index,
 });
 
@@ -30,6 +32,8 @@ const EMPTY_INBOX = (
 export function NotificationScreen() {
   const navigation = useNavigation();
   const { busy, list, selected, handleCardPress, closeDetail, markAll, confirmDelete } = useInbox();
+  const textScale = useTextScale();
+  const layoutOf = useMemo(() => layoutAt(cardHeight(textScale)), [textScale]);
 
   // Home, not back: the inbox may have been opened from any tab.
   const goHome = useCallback(() => navigation.navigate('MainDashboard', { screen: 'MainDashboard' }), [navigation]);
@@ -43,7 +47,7 @@ export function NotificationScreen() {
     <View style={styles.screen} testID="notification-screen">
       <View style={styles.header}>
         <IconButton
-          accessibilityLabel="Back to home"
+          accessibilityLabel="Back"
           icon={ARROW_LEFT_ICON}
           iconColor={BLACK}
           onPress={goHome}
@@ -79,10 +83,11 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F4F6F8' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
+  // At a large text size "Mark all as read" goes under the heading rather than off the screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 4, backgroundColor: WHITE },
   back: { margin: 0 },
-  heading: { flex: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
-  markAll: { minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, justifyContent: 'center' },
+  heading: { flexGrow: 1, fontSize: 18, fontWeight: 'bold', color: BLACK },
+  markAll: { marginLeft: 'auto', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 12, justifyContent: 'center' },
   markAllText: { fontSize: 14, color: PRIMARY_COLOR },
   listContent: { paddingVertical: 6 },
 });

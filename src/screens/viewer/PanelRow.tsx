@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, MD3Colors } from 'react-native-paper';
 
 import { BOOKMARK_ICON } from '../../components/icons/readerIcons';
+import { Text } from '../../components/Text';
 
 export interface PanelRowProps {
   text: string;
@@ -16,10 +17,12 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={isCurrent}
+      accessibilityState={{ selected: isCurrent }}
       onPress={onPress}
       style={styles.row}
       testID={testID}
+      // A button can't be "selected" on the web; the current row is the reader's current location.
+      {...(Platform.OS === 'web' ? { 'aria-current': isCurrent ? 'location' : undefined } : null)}
     >
       <View style={styles.icon}>
         <Icon color={isCurrent ? MD3Colors.primary50 : MD3Colors.neutralVariant30} size={20} source={BOOKMARK_ICON} />

@@ -8,7 +8,7 @@ import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
 import { networkMonitor } from '../../platform/network';
 import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/readerLimits';
-import { bookBaseName, removeBookData } from '../../storage/bookMetadata';
+import { bookBaseName, readBooksData, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
@@ -109,6 +109,18 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     addBookmark(currentLocation);
   }, [currentLocation, addBookmark, beginTap]);
 
+  // The page title (the browser tab, a screen reader's first words) names the open book.
+  useEffect(() => {
+    let active = true;
+    void readBooksData().then((books) => {
+      const title = books.find((book) => book.bookName === fileName)?.title;
+      if (active && title) navigation.setOptions({ title });
+    });
+    return () => {
+      active = false;
+    };
+  }, [fileName, navigation]);
+
   const openContents = useCallback(() => {
     bookmarkSheet.current?.close();
     contentsSheet.current?.expand();
@@ -183,10 +195,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
-      <ViewerSheet scrollsItself sheetRef={contentsSheet}>
+      <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
         <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
       </ViewerSheet>
-      <ViewerSheet sheetRef={bookmarkSheet}>
+      <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
         <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
       </ViewerSheet>
     </View>

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
 
 import { CustomButton } from '../../components/CustomButton';
 import { PRIMARY_COLOR } from '../../components/colors';

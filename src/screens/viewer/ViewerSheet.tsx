@@ -1,32 +1,63 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import type { ReactNode, Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useModalFocus } from '../../components/modalFocus';
 
 const SNAP_POINTS = ['50%', '90%'];
 
 export interface ViewerSheetProps {
-  sheetRef: Ref<BottomSheet>;
+  sheetRef: RefObject<BottomSheet | null>;
+  /** What a screen reader calls the panel ("Contents", "Bookmarks"). */
+  label: string;
   children: ReactNode;
   /** The content is a sheet list of its own (a long list, drawn as it scrolls). */
   scrollsItself?: boolean;
 }
 
-/** A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close. */
-export function ViewerSheet({ sheetRef, children, scrollsItself = false }: ViewerSheetProps) {
+/** The grab bar, drawn only: the sheet is moved by dragging it, or closed by Back or Escape. */
+function SheetHandle() {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.handle}>
+      <View style={styles.grabBar} />
+    </View>
+  );
+}
+
+/** The sheet's grey card, drawn only (the kit's own is a control of its own for screen readers). */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.sheet, style]} />;
+}
+
+/**
+ * A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close.
+ * Closed, it is out of reach of the browser's focus (it waits below the screen); open, it holds
+ * the focus until closed.
+ */
+export function ViewerSheet({ sheetRef, label, children, scrollsItself = false }: ViewerSheetProps) {
+  const [open, setOpen] = useState(false);
+  const panel = useRef<View>(null);
+  const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
+  useModalFocus(open, close, panel);
   return (
     <BottomSheet
-      backgroundStyle={styles.sheet}
+      accessibilityLabel={label}
+      accessibilityRole="summary"
+      backgroundComponent={SheetBackground}
       enablePanDownToClose
-      handleIndicatorStyle={styles.grabBar}
+      handleComponent={SheetHandle}
       index={-1}
+      onChange={(index) => setOpen(index >= 0)}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
     >
       {scrollsItself ? (
-        children
+        <View ref={panel} style={styles.fill}>
+          {children}
+        </View>
       ) : (
         <BottomSheetScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          {children}
+          <View ref={panel}>{children}</View>
         </BottomSheetScrollView>
       )}
     </BottomSheet>
@@ -34,7 +65,9 @@ export function ViewerSheet({ sheetRef, children, scrollsItself = false }: Viewe
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#e6e6e6' },
+  sheet: { backgroundColor: '#e6e6e6', borderRadius: 15 },
+  handle: { paddingVertical: 10, alignItems: 'center' },
   grabBar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#9e9e9e' },
   content: { paddingHorizontal: 16, paddingBottom: 20 },
+  fill: { flex: 1 },
 });

@@ -78,7 +78,9 @@ export async function renderAppOnSettings(store: AppStore) {
   await screen.findByTestId('settings-logout');
 }
 
-export const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => toast);
+/** What a toast says; how long it stays is the toast module's own concern (tested there). */
+const withoutTime = ({ visibilityTime: _time, ...toast }: { visibilityTime?: number }) => toast;
+export const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => withoutTime(toast));
 
 /** Lets requests to the in-process back end and the screens' follow-up work finish. */
 export const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -46,5 +46,5 @@ it('counts down from 15 in two digits and offers Resend only at 0, which restart
   expect(screen.queryByTestId('loader')).toBeNull();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.seen.map((request) => request.body)).toEqual([{ mobilenumber: '9876543210' }]);
-  expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Sent', text2: 'OTP sent' });
+  expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Sent', text2: 'OTP sent' }));
 });

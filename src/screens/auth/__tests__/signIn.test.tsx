@@ -52,7 +52,9 @@ async function renderSignIn(initialRouteName: 'Login' | 'VerifyOtp' = 'Login') {
   );
 }
 
-const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => toast);
+/** What a toast says; how long it stays is the toast module's own concern (tested there). */
+const withoutTime = ({ visibilityTime: _time, ...toast }: { visibilityTime?: number }) => toast;
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => withoutTime(toast));
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function fillOtp(digits: string[]) {

@@ -383,7 +383,7 @@ describe('the store and the synchronisation, on real files', () => {
         expect(after.isDirectory() ? 'folder' : await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe(
           before.isDirectory() ? 'folder' : '{broken',
         );
-        expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: NOT_CHANGED_TITLE, text2: NOT_CHANGED_TEXT });
+        expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: NOT_CHANGED_TITLE, text2: NOT_CHANGED_TEXT }));
         expect(NOT_CHANGED_TITLE).toBe('Bookmark not changed');
         expect(NOT_CHANGED_TEXT).toBe('The bookmarks of this book could not be read. Please try again.');
       },
