@@ -66,7 +66,7 @@ export interface CalculatorFrameProps {
 export function CalculatorFrame({ title, testID, resultShown, onCalculate, onReset, children, results, about }: CalculatorFrameProps) {
   const { height } = useWindowDimensions();
   const margin = height * 0.02;
-  const { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultLayout } = useResultScroll(resultShown);
+  const { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultAreaLayout, onResultLayout } = useResultScroll(resultShown);
   return (
     <View style={styles.screen}>
       <Header hideSearch />
@@ -88,7 +88,7 @@ export function CalculatorFrame({ title, testID, resultShown, onCalculate, onRes
         <View onLayout={onCardLayout} style={[styles.card, { margin }]}>
           {children}
           {/* Always there, so that a screen reader announces a result when it appears. */}
-          <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}-live`}>
+          <View accessibilityLiveRegion="polite" aria-live="polite" onLayout={onResultAreaLayout} testID={`${testID}-live`}>
             {resultShown ? <View onLayout={onResultLayout}>{results}</View> : null}
           </View>
           <CustomButton

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTextScale } from '../../components/textScale';
 import { Text } from '../../components/Text';
@@ -157,16 +157,10 @@ export function MedicalCalculators() {
         testID="bmi-asian-indian"
       >
         <Text style={styles.switchLabel}>Asian Indian cut-offs</Text>
-        <Switch
-          accessible={false}
-          aria-hidden
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          pointerEvents="none"
-          thumbColor={asianIndian ? PRIMARY_COLOR : undefined}
-          trackColor={{ false: '#8a8a8a', true: '#9fd6f2' }}
-          value={asianIndian}
-        />
+        {/* Drawn, not the platform's switch: on the web that is a focusable input inside the control. */}
+        <View style={[styles.track, asianIndian && styles.trackOn]}>
+          <View style={[styles.thumb, asianIndian && styles.thumbOn]} />
+        </View>
       </Pressable>
     </CalculatorFrame>
   );
@@ -177,4 +171,8 @@ const styles = StyleSheet.create({
   fullSquare: { width: '100%' },
   switchRow: { minHeight: MIN_TOUCH_SIZE, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   switchLabel: { flexShrink: 1, fontSize: 16, color: BLACK, marginRight: 12 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, backgroundColor: '#8a8a8a' },
+  trackOn: { backgroundColor: '#9fd6f2' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
+  thumbOn: { marginLeft: 18, backgroundColor: PRIMARY_COLOR },
 });

@@ -15,14 +15,16 @@ interface Box {
  * and the scroll area's height are known); result shown and settled. Later layout changes of a
  * shown result (a live total) never scroll.
  *
- * The result sits inside the card, so its place in the scrolling content is the card's top plus
- * its own top within the card.
+ * The result sits in an area of the card that is always there (a live region, so that a screen
+ * reader hears a result appear), so its place in the scrolling content is the card's top, plus
+ * the area's top within the card, plus its own top within the area.
  */
 export function useResultScroll(resultShown: boolean) {
   const scrollRef = useRef<ScrollView>(null);
   const viewportHeight = useRef(0);
   const offset = useRef(0);
   const cardTop = useRef(0);
+  const areaTop = useRef(0);
   const result = useRef<Box | null>(null);
   const owed = useRef(false);
 
@@ -30,7 +32,7 @@ export function useResultScroll(resultShown: boolean) {
     const box = result.current;
     if (!owed.current || box === null || viewportHeight.current <= 0) return;
     owed.current = false;
-    const top = cardTop.current + box.y;
+    const top = cardTop.current + areaTop.current + box.y;
     const bottom = top + box.height;
     const visibleTop = offset.current;
     const visibleBottom = visibleTop + viewportHeight.current;
@@ -56,6 +58,9 @@ export function useResultScroll(resultShown: boolean) {
   const onCardLayout = useCallback((event: LayoutChangeEvent) => {
     cardTop.current = event.nativeEvent.layout.y;
   }, []);
+  const onResultAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    areaTop.current = event.nativeEvent.layout.y;
+  }, []);
   const onResultLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { y, height } = event.nativeEvent.layout;
@@ -65,5 +70,5 @@ export function useResultScroll(resultShown: boolean) {
     [settle],
   );
 
-  return { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultLayout };
+  return { scrollRef, onScrollLayout, onScroll, onCardLayout, onResultAreaLayout, onResultLayout };
 }

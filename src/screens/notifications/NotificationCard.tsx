@@ -13,8 +13,15 @@ import { arrivalLabel } from './arrivalTime';
 /** Every card has this height (its margin included), so the list can place any card without measuring. */
 export const CARD_HEIGHT = 84;
 
-/** The card's height at a text size: its two lines of text grow with it. */
-export const cardHeight = (textScale: number) => Math.round(CARD_HEIGHT * textScale);
+/** The height of the arrival time's own line at a large text size, at scale 1. */
+const TIME_LINE = 18;
+
+/**
+ * The card's height at a text size: its lines of text grow with it, and at a large size the
+ * arrival time takes a line of its own above the title, which then keeps the card's whole width.
+ */
+export const cardHeight = (textScale: number) =>
+  Math.round(CARD_HEIGHT * textScale + (textScale > 1 ? TIME_LINE * textScale : 0));
 const CARD_MARGIN = 6;
 
 const UNREAD_DOT = '#0095DA';
@@ -41,11 +48,11 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
         style={styles.texts}
         testID={`notification-open-${record.id}`}
       >
-        <View style={styles.titleRow}>
-          <Text ellipsizeMode="tail" numberOfLines={lines} style={styles.title}>
+        <View style={textScale > 1 ? styles.titleColumn : styles.titleRow}>
+          <Text ellipsizeMode="tail" numberOfLines={lines} style={[styles.title, textScale > 1 && styles.titleBelowTime]}>
             {record.title ?? ''}
           </Text>
-          <Text numberOfLines={1} style={styles.time} testID={`notification-time-${record.id}`}>
+          <Text numberOfLines={1} style={textScale > 1 ? styles.timeAbove : styles.time} testID={`notification-time-${record.id}`}>
             {arrivalLabel(record.id)}
           </Text>
         </View>
@@ -88,6 +95,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'baseline' },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: BLACK },
   time: { marginLeft: 8, fontSize: 12, color: GRAY },
+  // The time first on screen but after the title for a screen reader, as in the one-line layout.
+  titleColumn: { flexDirection: 'column-reverse' },
+  titleBelowTime: { flex: 0 },
+  timeAbove: { fontSize: 12, color: GRAY },
   description: { marginTop: 4, fontSize: 13, color: GRAY },
   side: { width: 48, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_DOT },
