@@ -1,0 +1,91 @@
+/**
+ * Searching a whole book, section by section in reading order. Each section's text is read from
+ * the reader once and kept (folded) for later queries; the work is cut into slices of a few
+ * milliseconds with a pause between them, so the screen keeps answering while a book is searched.
+ * A run ends early once it is cancelled (a new query, the panel closed) and then reports nothing more.
+ */
+import type { BookText, ContentsEntry } from '../../../platform/epubReader.types';
+import { labelFinder } from './chapterLabel';
+import { foldQuery } from './foldText';
+import { findInSection, indexSection, type Excerpt, type SectionIndex } from './sectionMatches';
+
+export interface SearchHit {
+  /** Unique within one run. */
+  key: string;
+  sectionIndex: number;
+  /** The label of the contents entry the match lies in. */
+  label: string;
+  /** A range CFI of the matched characters. */
+  cfi: string;
+  excerpt: Excerpt;
+}
+
+export interface SearchRun {
+  query: string;
+  source: Pick<BookText, 'listSections' | 'readSection'>;
+  toc: readonly ContentsEntry[];
+  /** Sections read by earlier runs over the same book. */
+  cache: Map<number, SectionIndex>;
+  isCancelled: () => boolean;
+  /** New hits, in reading order, after the ones reported before. */
+  onHits: (hits: SearchHit[]) => void;
+  onProgress: (searched: number, total: number) => void;
+  /** Stops after this many hits. */
+  maxHits?: number;
+  /** Longest slice of work before a pause, in milliseconds. */
+  sliceMs?: number;
+}
+
+export type RunEnd = 'done' | 'cancelled' | 'limited';
+
+export const MAX_HITS = 500;
+const SLICE_MS = 8;
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function searchBook(run: SearchRun): Promise<RunEnd> {
+  const { source, cache, isCancelled, onHits, onProgress } = run;
+  const query = foldQuery(run.query);
+  const maxHits = run.maxHits ?? MAX_HITS;
+  const sliceMs = run.sliceMs ?? SLICE_MS;
+  const sections = await source.listSections();
+  if (isCancelled()) return 'cancelled';
+  const labelOf = labelFinder(run.toc);
+  let found = 0;
+  let lastLabel = '';
+  let sliceStart = Date.now();
+  onProgress(0, sections.length);
+  for (let position = 0; position < sections.length; position++) {
+    const { index } = sections[position];
+    let indexed = cache.get(index);
+    if (!indexed) {
+      // Reading a section (loading and walking its document) is the costly step: pause after each.
+      const text = await source.readSection(index).catch(() => undefined);
+      if (isCancelled()) return 'cancelled';
+      if (text) {
+        indexed = indexSection(text);
+        cache.set(index, indexed);
+      }
+      sliceStart = 0;
+    }
+    if (indexed) {
+      const section = indexed.section;
+      const matches = findInSection(indexed, query, maxHits - found);
+      const hits = matches.map((match, order) => {
+        const label = labelOf(section, match.start) ?? lastLabel;
+        return { key: `${index}:${order}`, sectionIndex: index, label, cfi: match.cfi, excerpt: match.excerpt };
+      });
+      lastLabel = labelOf(section, indexed.raw.length) ?? lastLabel;
+      found += hits.length;
+      if (hits.length > 0) onHits(hits);
+    }
+    onProgress(position + 1, sections.length);
+    if (found >= maxHits) return 'limited';
+    if (Date.now() - sliceStart >= sliceMs) {
+      await pause();
+      if (isCancelled()) return 'cancelled';
+      sliceStart = Date.now();
+    }
+  }
+  return 'done';
+}
