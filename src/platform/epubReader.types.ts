@@ -86,6 +86,8 @@ export interface ReaderAppearance {
   background: string;
   text: string;
   link: string;
+  /** The book's own text colours give way to `text` and `link` (sepia and night pages). */
+  recolour: boolean;
 }
 
 /** A section of the book (one file of its reading order). */

@@ -1,11 +1,19 @@
 /** The Android reader kit, on @epubjs-react-native/core in a web view. Loaded by `epubReader.load()`. */
 import { Reader, ReaderProvider, useReader as useCoreReader, type Location } from '@epubjs-react-native/core';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import { androidBookText, receiveReaderText, restyleScript, themeOf } from './epubReaderAndroidExtras';
 import { useReaderFileSystem } from './epubReaderFileSystem';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
+function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
+  const { injectJavascript } = useCoreReader();
+  // The appearance at the start goes in as the component's theme; later ones restyle the open book.
+  const [started] = useState(appearance);
+  const startTheme = useMemo(() => (started ? themeOf(started) : undefined), [started]);
+  useEffect(() => {
+    if (appearance && appearance !== started) injectJavascript(restyleScript(appearance));
+  }, [appearance, started, injectJavascript]);
   return (
     <Reader
       src={src}
@@ -20,6 +28,8 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       onLocationsReady={(_key, locations) => onLocationsReady?.(locations)}
       onReady={() => onReady?.()}
       onDisplayError={(reason) => onError?.(reason)}
+      defaultTheme={startTheme}
+      onWebViewMessage={(message: unknown) => receiveReaderText(message)}
       onAddBookmark={(bookmark) =>
         onAddBookmark?.({
           id: bookmark.id,
@@ -46,4 +56,9 @@ function useReader() {
   );
 }
 
-export const epubReaderKit = { ReaderProvider, ReaderView, useReader } satisfies EpubReaderKit;
+function useBookText() {
+  const { injectJavascript } = useCoreReader();
+  return useMemo(() => androidBookText(injectJavascript), [injectJavascript]);
+}
+
+export const epubReaderKit = { ReaderProvider, ReaderView, useReader, useBookText } satisfies EpubReaderKit;

@@ -5,12 +5,14 @@
  */
 import type { SectionRef, SectionText, TextSegment } from './epubReader.types';
 
-const SKIPPED = new Set(['script', 'style', 'rt', 'rp', 'head', 'noscript']);
-const BLOCKS = new Set([
+export const SKIPPED_ELEMENTS = ['script', 'style', 'rt', 'rp', 'head', 'noscript'];
+export const BLOCK_ELEMENTS = [
   'address', 'article', 'aside', 'blockquote', 'br', 'caption', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure',
   'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'nav', 'ol', 'p', 'pre', 'section', 'table',
   'td', 'th', 'tr', 'ul',
-]);
+];
+const SKIPPED = new Set(SKIPPED_ELEMENTS);
+const BLOCKS = new Set(BLOCK_ELEMENTS);
 const SEPARATOR: TextSegment = { text: '\n', cfi: '' };
 
 const TEXT_NODE = 3;
