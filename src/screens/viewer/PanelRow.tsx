@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, MD3Colors } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { BOOKMARK_ICON } from '../../components/icons/readerIcons';
+import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 export interface PanelRowProps {
   text: string;
@@ -13,6 +14,7 @@ export interface PanelRowProps {
 
 /** A row of the contents and bookmark panels: a bookmark icon and the row's text, both marked when current. */
 export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID }: PanelRowProps) {
+  const palette = useReaderPalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,9 +24,9 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
       testID={testID}
     >
       <View style={styles.icon}>
-        <Icon color={isCurrent ? MD3Colors.primary50 : MD3Colors.neutralVariant30} size={20} source={BOOKMARK_ICON} />
+        <Icon color={isCurrent ? palette.rowCurrent : palette.rowIcon} size={20} source={BOOKMARK_ICON} />
       </View>
-      <Text style={[styles.text, { color: isCurrent ? MD3Colors.primary50 : MD3Colors.secondary10 }]}>{text}</Text>
+      <Text style={[styles.text, { color: isCurrent ? palette.rowCurrent : palette.rowText }]}>{text}</Text>
     </Pressable>
   );
 });

@@ -16,6 +16,8 @@ import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
 import { iconFor, toggleBookmark } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
+import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
+import { useReaderTools } from './useReaderTools';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
@@ -124,51 +126,65 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     addBookmark(currentLocation);
   }, [busy, currentLocation, addBookmark]);
 
+  const closePanels = useCallback(() => {
+    contentsSheet.current?.close();
+    bookmarkSheet.current?.close();
+  }, []);
+  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels);
+  const { closeTools, clearMark, themedHeader } = tools;
+
   const openContents = useCallback(() => {
+    closeTools();
     bookmarkSheet.current?.close();
     contentsSheet.current?.expand();
-  }, []);
+  }, [closeTools]);
   const openBookmarks = useCallback(() => {
+    closeTools();
     contentsSheet.current?.close();
     bookmarkSheet.current?.expand();
-  }, []);
+  }, [closeTools]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: rendered
-        ? () => (
-            <ViewerHeaderButtons
-              busy={busy}
-              iconName={iconName}
-              onBookmarks={openBookmarks}
-              onContents={openContents}
-              onToggle={onToggle}
-            />
-          )
+        ? () =>
+            themedHeader(
+              <ViewerHeaderButtons
+                busy={busy}
+                iconName={iconName}
+                onBookmarks={openBookmarks}
+                onContents={openContents}
+                onToggle={onToggle}
+              />,
+            )
         : undefined,
     });
-  }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents]);
+  }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents, themedHeader]);
 
   const onPressSection = useCallback(
     (entry: ContentsEntry) => {
+      clearMark();
       goToLocation(entry.href);
       contentsSheet.current?.close();
     },
-    [goToLocation],
+    [goToLocation, clearMark],
   );
   const onPressBM = useCallback(
     (bookmark: Bookmark) => {
+      clearMark();
       goToLocation(bookmark.cfi);
       bookmarkSheet.current?.close();
     },
-    [goToLocation],
+    [goToLocation, clearMark],
   );
 
   return (
-    <View style={styles.screen} testID="viewer">
+    <ReaderPaletteContext.Provider value={tools.palette}>
+    <View style={[styles.screen, { backgroundColor: tools.palette.page }]} testID="viewer">
       {failed ? <ViewerNotice /> : null}
       {source && !failed ? (
         <kit.ReaderView
+          appearance={tools.appearance}
           height={window.height * 0.82}
           initialLocations={source.locations}
           onAddBookmark={onAddBookmark}
@@ -188,7 +204,9 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       <ViewerSheet sheetRef={bookmarkSheet}>
         <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
       </ViewerSheet>
+      {tools.sheets}
     </View>
+    </ReaderPaletteContext.Provider>
   );
 }
 

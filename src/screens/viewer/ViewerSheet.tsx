@@ -2,6 +2,8 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useReaderPalette } from './appearance/ReaderPaletteContext';
+
 const SNAP_POINTS = ['50%', '90%'];
 
 export interface ViewerSheetProps {
@@ -11,11 +13,12 @@ export interface ViewerSheetProps {
 
 /** A bottom sheet of the viewer: closed at first, stops at 50% and 90%, pulled down to close. */
 export function ViewerSheet({ sheetRef, children }: ViewerSheetProps) {
+  const palette = useReaderPalette();
   return (
     <BottomSheet
-      backgroundStyle={styles.sheet}
+      backgroundStyle={[styles.sheet, { backgroundColor: palette.sheet }]}
       enablePanDownToClose
-      handleIndicatorStyle={styles.grabBar}
+      handleIndicatorStyle={[styles.grabBar, { backgroundColor: palette.grabBar }]}
       index={-1}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}

@@ -1,0 +1,101 @@
+import BottomSheet, { BottomSheetFlatList, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useReaderPalette } from '../appearance/ReaderPaletteContext';
+import type { SearchHit } from './searchBook';
+import { SearchHitRow } from './SearchHitRow';
+import { statusText, type BookSearch } from './useBookSearch';
+
+const SNAP_POINTS = ['50%', '90%'];
+
+export interface SearchSheetProps {
+  sheetRef: Ref<BottomSheet>;
+  search: BookSearch;
+  onChoose: (hit: SearchHit) => void;
+}
+
+/**
+ * The search panel in a bottom sheet: a field, the search's progress or outcome, and the found
+ * places in reading order. Opening it with a query whose search was cut short searches again;
+ * closing it cancels the search under way.
+ */
+export function SearchSheet({ sheetRef, search, onChoose }: SearchSheetProps) {
+  const palette = useReaderPalette();
+  const field = useRef<TextInput>(null);
+  const { query, status, hits, setQuery, stop } = search;
+  const said = statusText(status, hits.length);
+
+  const onChange = useCallback(
+    (index: number) => {
+      if (index < 0) {
+        stop();
+        return;
+      }
+      field.current?.focus();
+      if (status.name === 'idle' && query.trim() !== '') setQuery(query);
+    },
+    [stop, status.name, query, setQuery],
+  );
+  // Ends with the screen.
+  useEffect(() => stop, [stop]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: SearchHit; index: number }) => <SearchHitRow hit={item} onChoose={onChoose} position={index} />,
+    [onChoose],
+  );
+
+  return (
+    <BottomSheet
+      backgroundStyle={{ backgroundColor: palette.sheet }}
+      enablePanDownToClose
+      handleIndicatorStyle={[styles.grabBar, { backgroundColor: palette.grabBar }]}
+      index={-1}
+      keyboardBlurBehavior="restore"
+      onChange={onChange}
+      ref={sheetRef}
+      snapPoints={SNAP_POINTS}
+    >
+      <BottomSheetView style={styles.top}>
+        <BottomSheetTextInput
+          accessibilityLabel="Search in book"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={setQuery}
+          placeholder="Search in book"
+          placeholderTextColor={palette.quiet}
+          ref={field as never}
+          returnKeyType="search"
+          style={[styles.field, { backgroundColor: palette.field, borderColor: palette.fieldBorder, color: palette.rowText }]}
+          testID="book-search-input"
+          value={query}
+        />
+        <View accessibilityLiveRegion="polite" aria-live="polite" role="status" style={styles.status}>
+          {said ? (
+            <Text style={[styles.statusText, { color: palette.quiet }]} testID="book-search-status">
+              {said}
+            </Text>
+          ) : null}
+        </View>
+      </BottomSheetView>
+      <BottomSheetFlatList
+        contentContainerStyle={styles.list}
+        data={hits}
+        initialNumToRender={12}
+        keyExtractor={(hit: SearchHit) => hit.key}
+        keyboardShouldPersistTaps="handled"
+        renderItem={renderItem}
+        testID="book-search-results"
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  grabBar: { width: 40, height: 5, borderRadius: 2.5 },
+  top: { paddingHorizontal: 16 },
+  field: { minHeight: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 16 },
+  status: { minHeight: 28, justifyContent: 'center' },
+  statusText: { fontSize: 14 },
+  list: { paddingHorizontal: 16, paddingBottom: 20 },
+});
