@@ -97,6 +97,9 @@ const readSectionScript = (index: number) => `
   }).catch(fail);`;
 
 const MARK_CLASS = 'reader-search-mark';
+/** As in the browser kit's restyle. */
+const SETTLE_FRAMES = 30;
+const FOLLOWED_FRAMES = 8;
 
 const markScript = (cfiRange: string | null) => `
   if (window.readerSearchMark) rendition.annotations.remove(window.readerSearchMark, 'highlight');
@@ -121,12 +124,43 @@ export function androidBookText(inject: Inject): BookText {
 export const themeOf = (appearance: ReaderAppearance): StyleRules => appearanceRules(appearance);
 
 /**
- * Gives the open book a new theme, then shows again the text that was at the top once the
- * sections have their new heights.
+ * Gives the open book a new theme and keeps the text that was at the top at the top: the same
+ * walk as the browser kit's restyle, for the web view (the character at the top edge is followed
+ * frame by frame while the sections take their new heights).
  */
 export const restyleScript = (appearance: ReaderAppearance) => `(function () {
-  var place = rendition.currentLocation() && rendition.currentLocation().start && rendition.currentLocation().start.cfi;
+  var scroller = rendition.manager && rendition.manager.container;
+  var place = null;
+  if (scroller) {
+    var edge = scroller.getBoundingClientRect().top + 2;
+    rendition.getContents().forEach(function (contents) {
+      var frame = contents.document && contents.document.defaultView && contents.document.defaultView.frameElement;
+      if (place || !frame) return;
+      var box = frame.getBoundingClientRect();
+      if (box.top > edge || box.bottom <= edge) return;
+      var body = contents.document.body.getBoundingClientRect();
+      var range = contents.document.caretRangeFromPoint(body.left + Math.min(24, body.width / 2), edge - box.top);
+      if (range) place = { node: range.startContainer, offset: range.startOffset, frame: frame };
+    });
+  }
+  var fallback = rendition.currentLocation() && rendition.currentLocation().start && rendition.currentLocation().start.cfi;
   rendition.themes.register({ theme: ${JSON.stringify(themeOf(appearance))} });
   rendition.themes.select('theme');
-  requestAnimationFrame(function () { requestAnimationFrame(function () { if (place) rendition.display(place); }); });
+  if (!place) {
+    requestAnimationFrame(function () { if (fallback) rendition.display(fallback); });
+    return;
+  }
+  var frames = 0, still = 0;
+  var follow = function () {
+    if (!place.node.isConnected) return;
+    var range = place.node.ownerDocument.createRange();
+    range.setStart(place.node, Math.min(place.offset, place.node.nodeType === 3 ? place.node.nodeValue.length : place.node.childNodes.length));
+    range.collapse(true);
+    var rect = range.getClientRects()[0] || range.getBoundingClientRect();
+    var distance = place.frame.getBoundingClientRect().top + rect.top - scroller.getBoundingClientRect().top;
+    if (Math.abs(distance) < 1) still++; else { still = 0; scroller.scrollTop += distance; }
+    frames++;
+    if (frames < ${SETTLE_FRAMES} && (still < 3 || frames < ${FOLLOWED_FRAMES})) requestAnimationFrame(follow);
+  };
+  requestAnimationFrame(follow);
 })(); true;`;

@@ -90,13 +90,82 @@ export function styleNewSections(rendition: Rendition, latest: () => ReaderAppea
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Restyles the shown sections and brings the text that was at the top back to the top. */
+interface TopPlace {
+  node: Node;
+  offset: number;
+  frame: Element;
+}
+
+interface CaretDocument {
+  caretRangeFromPoint?: (x: number, y: number) => Range | null;
+  caretPositionFromPoint?: (x: number, y: number) => { offsetNode: Node; offset: number } | null;
+}
+
+const scrollerOf = (rendition: Rendition) => (rendition as unknown as { manager?: { container?: HTMLElement } }).manager?.container;
+
+/** The character at the top edge of the reader: the text that must stay there. */
+function placeAtTop(rendition: Rendition): TopPlace | null {
+  const scroller = scrollerOf(rendition);
+  if (!scroller) return null;
+  const edge = scroller.getBoundingClientRect().top + 2;
+  const all = rendition.getContents() as unknown as Contents[] | Contents;
+  for (const contents of Array.isArray(all) ? all : [all]) {
+    const frame = contents.document?.defaultView?.frameElement;
+    if (!frame) continue;
+    const box = frame.getBoundingClientRect();
+    if (box.top > edge || box.bottom <= edge) continue;
+    const document = contents.document as Document & CaretDocument;
+    const body = document.body.getBoundingClientRect();
+    const x = body.left + Math.min(24, body.width / 2);
+    const y = edge - box.top;
+    const range = document.caretRangeFromPoint?.(x, y);
+    if (range) return { node: range.startContainer, offset: range.startOffset, frame };
+    const position = document.caretPositionFromPoint?.(x, y);
+    if (position) return { node: position.offsetNode, offset: position.offset, frame };
+  }
+  return null;
+}
+
+/** How far below the reader's top edge the place now is. */
+function distanceFromTop(rendition: Rendition, place: TopPlace): number | null {
+  const scroller = scrollerOf(rendition);
+  const document = place.node.ownerDocument;
+  if (!scroller || !document || !place.node.isConnected) return null;
+  const range = document.createRange();
+  range.setStart(place.node, Math.min(place.offset, place.node.nodeType === 3 ? (place.node.nodeValue ?? '').length : place.node.childNodes.length));
+  range.collapse(true);
+  const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+  return place.frame.getBoundingClientRect().top + rect.top - scroller.getBoundingClientRect().top;
+}
+
+/** Frames within which the sections take their new heights; the place is followed for at least the first few. */
+const SETTLE_FRAMES = 30;
+const FOLLOWED_FRAMES = 8;
+
+/**
+ * Restyles the shown sections and keeps the text that was at the top at the top: the sections'
+ * documents stay as they are, so the very character is followed while the sections grow or shrink.
+ */
 export async function restyle(rendition: Rendition, appearance: ReaderAppearance | undefined) {
-  const place = (rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
+  const place = placeAtTop(rendition);
+  const fallback = (rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
   const all = rendition.getContents() as unknown as Contents[] | Contents;
   for (const contents of Array.isArray(all) ? all : [all]) styleContents(contents, appearance);
-  // The views take their new heights in the next frames; then the place is shown again.
-  await nextFrame();
-  await nextFrame();
-  if (place) await rendition.display(place);
+  const scroller = scrollerOf(rendition);
+  if (!place || !scroller) {
+    await nextFrame();
+    if (fallback) await rendition.display(fallback);
+    return;
+  }
+  let still = 0;
+  for (let frame = 0; frame < SETTLE_FRAMES && (still < 3 || frame < FOLLOWED_FRAMES); frame++) {
+    await nextFrame();
+    const distance = distanceFromTop(rendition, place);
+    if (distance === null) break;
+    if (Math.abs(distance) < 1) still++;
+    else {
+      still = 0;
+      scroller.scrollTop += distance;
+    }
+  }
 }

@@ -1,6 +1,6 @@
-import BottomSheet, { BottomSheetFlatList, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetFlatList, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useReaderPalette } from '../appearance/ReaderPaletteContext';
 import type { SearchHit } from './searchBook';
@@ -51,20 +51,20 @@ export function SearchSheet({ sheetRef, search, onChoose }: SearchSheetProps) {
       enablePanDownToClose
       handleIndicatorStyle={[styles.grabBar, { backgroundColor: palette.grabBar }]}
       index={-1}
-      keyboardBlurBehavior="restore"
       onChange={onChange}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
     >
       <BottomSheetView style={styles.top}>
-        <BottomSheetTextInput
+        {/* The plain field: the sheet's own one needs focus tracking that the browser build lacks; the field sits at the sheet's top, above any keyboard. */}
+        <TextInput
           accessibilityLabel="Search in book"
           autoCapitalize="none"
           autoCorrect={false}
           onChangeText={setQuery}
           placeholder="Search in book"
           placeholderTextColor={palette.quiet}
-          ref={field as never}
+          ref={field}
           returnKeyType="search"
           style={[styles.field, { backgroundColor: palette.field, borderColor: palette.fieldBorder, color: palette.rowText }]}
           testID="book-search-input"
