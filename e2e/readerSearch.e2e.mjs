@@ -20,7 +20,6 @@ before(async () => {
 });
 after(() => app?.close());
 
-const status = (page) => page.getByTestId('book-search-status');
 const statusSays = (page, text, timeout = 20000) =>
   page.waitForFunction((wanted) => document.querySelector('[data-testid="book-search-status"]')?.textContent === wanted, text, { timeout });
 const hitRows = (page) => page.locator('[data-testid^="search-hit-"][role="button"], [data-testid^="search-hit-"][tabindex]');
@@ -111,7 +110,7 @@ const contrast = (a, b) => {
   return (light + 0.05) / (dark + 0.05);
 };
 
-test('night theme: the book’s page is dark, its text light (contrast at least 4.5:1), and the reader’s header follows', { skip }, async () => {
+test('night theme: the book’s page is dark, its text light (contrast at least 4.5:1), and the reader’s own controls follow', { skip }, async () => {
   const { page } = app;
   await page.getByTestId('viewer-reading-settings').click();
   await page.getByTestId('reader-theme-night').click();
@@ -136,6 +135,8 @@ test('night theme: the book’s page is dark, its text light (contrast at least 
   assert.equal(await radio.getAttribute('aria-checked'), 'true');
   const sheetText = await page.getByText('Theme', { exact: true }).evaluate((node) => getComputedStyle(node).color);
   assert.ok(luminance(sheetText) > 0.5, `the settings panel's text is light too (${sheetText})`);
+  const icon = await page.locator('[data-testid="viewer-search"] path').first().getAttribute('fill');
+  assert.ok(luminance(icon.replace(/^#(..)(..)(..)$/, (_, r, g, b) => `rgb(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)})`)) > 0.5, `the header's icons are light (${icon})`);
 
   // Kept on the device: another opening of the book is dark from the start.
   await page.reload();
