@@ -69,7 +69,7 @@ const readSectionScript = (index: number) => `
     var skipped = ${JSON.stringify(SKIPPED_ELEMENTS)}, blocks = ${JSON.stringify(BLOCK_ELEMENTS)};
     var segments = [], anchors = [], length = 0;
     var separate = function () {
-      if (segments.length > 0 && segments[segments.length - 1].cfi !== '') { segments.push({ text: '\\n', cfi: '' }); length += 1; }
+      if (segments.length > 0 && segments[segments.length - 1].cfi !== '') { segments.push({ text: '\\u2029', cfi: '' }); length += 1; }
     };
     var visit = function (node) {
       for (var child = node.firstChild; child; child = child.nextSibling) {

@@ -13,7 +13,9 @@ export const BLOCK_ELEMENTS = [
 ];
 const SKIPPED = new Set(SKIPPED_ELEMENTS);
 const BLOCKS = new Set(BLOCK_ELEMENTS);
-const SEPARATOR: TextSegment = { text: '\n', cfi: '' };
+/** Where a block ends: the paragraph separator, which the search reads as a space and excerpts stop at. */
+export const BLOCK_SEPARATOR = '\u2029';
+const SEPARATOR: TextSegment = { text: BLOCK_SEPARATOR, cfi: '' };
 
 const TEXT_NODE = 3;
 const CDATA_NODE = 4;

@@ -81,22 +81,27 @@ const EXCERPT_BEFORE = 40;
 const EXCERPT_AFTER = 70;
 const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
-/** Up to `limit` characters next to the match, cut at a space where the text has spaces. */
+const BLOCK_END = '\u2029';
+
+/** Some words either side of the match, within its paragraph, cut at a space where the text has spaces. */
 function around(raw: string, start: number, end: number): Excerpt {
-  let from = Math.max(0, start - EXCERPT_BEFORE);
-  if (from > 0) {
+  const blockStart = raw.lastIndexOf(BLOCK_END, start - 1) + 1;
+  const nextBlock = raw.indexOf(BLOCK_END, end);
+  const blockEnd = nextBlock < 0 ? raw.length : nextBlock;
+  let from = Math.max(blockStart, start - EXCERPT_BEFORE);
+  if (from > blockStart) {
     const space = raw.indexOf(' ', from);
     if (space >= 0 && space < start) from = space + 1;
   }
-  let to = Math.min(raw.length, end + EXCERPT_AFTER);
-  if (to < raw.length) {
+  let to = Math.min(blockEnd, end + EXCERPT_AFTER);
+  if (to < blockEnd) {
     const space = raw.lastIndexOf(' ', to);
     if (space > end) to = space;
   }
   return {
-    before: (from > 0 ? '…' : '') + oneLine(raw.slice(from, start)).trimStart(),
+    before: (from > blockStart ? '…' : '') + oneLine(raw.slice(from, start)).trimStart(),
     match: oneLine(raw.slice(start, end)),
-    after: oneLine(raw.slice(end, to)).trimEnd() + (to < raw.length ? '…' : ''),
+    after: oneLine(raw.slice(end, to)).trimEnd() + (to < blockEnd ? '…' : ''),
   };
 }
 
