@@ -71,27 +71,33 @@ const readSectionScript = (index: number) => `
     var separate = function () {
       if (segments.length > 0 && segments[segments.length - 1].cfi !== '') { segments.push({ text: '\\u2029', cfi: '' }); length += 1; }
     };
-    var visit = function (node) {
+    var visit = function (node, path) {
+      var elements = 0, texts = 0;
       for (var child = node.firstChild; child; child = child.nextSibling) {
-        if (child.nodeType === 3 || child.nodeType === 4) {
+        if (child.nodeType === 3) {
+          var step = 1 + 2 * texts++;
           if (!child.nodeValue) continue;
-          segments.push({ text: child.nodeValue, cfi: new ePub.CFI(child, section.cfiBase).toString() });
+          segments.push({ text: child.nodeValue, cfi: 'epubcfi(' + section.cfiBase + '!' + path + '/' + step + ')' });
           length += child.nodeValue.length;
         } else if (child.nodeType === 1) {
+          var id = child.getAttribute('id');
+          var elementStep = 2 * ++elements + (id ? '[' + id + ']' : '');
           var name = (child.localName || child.nodeName).toLowerCase();
           if (skipped.indexOf(name) >= 0) continue;
-          var id = child.getAttribute('id');
           if (id) anchors.push({ id: id, at: length });
           var block = blocks.indexOf(name) >= 0;
           if (block) separate();
-          visit(child);
+          visit(child, path + '/' + elementStep);
           if (block) separate();
         }
       }
     };
     var doc = section.document;
-    var body = doc.getElementsByTagName('body')[0] || doc.documentElement;
-    if (body) visit(body);
+    var root = doc.documentElement, body = doc.getElementsByTagName('body')[0];
+    if (body && body.parentNode === root) {
+      var bodyId = body.getAttribute('id');
+      visit(body, '/' + 2 * (Array.prototype.indexOf.call(root.children, body) + 1) + (bodyId ? '[' + bodyId + ']' : ''));
+    }
     if (!wasLoaded) section.unload();
     post({ result: { index: section.index, href: section.href, segments: segments, anchors: anchors } });
   }).catch(fail);`;

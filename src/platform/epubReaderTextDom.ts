@@ -18,11 +18,15 @@ export const BLOCK_SEPARATOR = '\u2029';
 const SEPARATOR: TextSegment = { text: BLOCK_SEPARATOR, cfi: '' };
 
 const TEXT_NODE = 3;
-const CDATA_NODE = 4;
 const ELEMENT_NODE = 1;
 
-/** `cfiOf` gives the CFI of a text node (epub.js's, with the section's base). */
-export function sectionTextOf(document: Document, ref: SectionRef, cfiOf: (node: Node) => string): SectionText {
+/**
+ * The CFI of every text node is written during the walk, in epub.js's own form (an element is
+ * 2 × its place among its parent's elements, with its id; a text node 1 + 2 × its place among its
+ * parent's text nodes), which is what epub.js reads back. `cfiBase` is the section's (epub.js's
+ * `section.cfiBase`).
+ */
+export function sectionTextOf(document: Document, ref: SectionRef, cfiBase: string): SectionText {
   const segments: TextSegment[] = [];
   const anchors: SectionText['anchors'] = [];
   let length = 0;
@@ -32,27 +36,36 @@ export function sectionTextOf(document: Document, ref: SectionRef, cfiOf: (node:
       length += 1;
     }
   };
-  const visit = (node: Node) => {
+  const visit = (node: Node, path: string) => {
+    let elements = 0;
+    let texts = 0;
     for (let child = node.firstChild; child; child = child.nextSibling) {
-      if (child.nodeType === TEXT_NODE || child.nodeType === CDATA_NODE) {
+      if (child.nodeType === TEXT_NODE) {
+        const step = 1 + 2 * texts++;
         const text = child.nodeValue ?? '';
         if (text === '') continue;
-        segments.push({ text, cfi: cfiOf(child) });
+        segments.push({ text, cfi: `epubcfi(${cfiBase}!${path}/${step})` });
         length += text.length;
       } else if (child.nodeType === ELEMENT_NODE) {
         const element = child as Element;
+        const id = element.getAttribute('id');
+        const step = `${2 * ++elements}${id ? `[${id}]` : ''}`;
         const name = (element.localName ?? element.nodeName).toLowerCase();
         if (SKIPPED.has(name)) continue;
-        const id = element.getAttribute('id');
         if (id) anchors.push({ id, at: length });
         const block = BLOCKS.has(name);
         if (block) separate();
-        visit(element);
+        visit(element, `${path}/${step}`);
         if (block) separate();
       }
     }
   };
-  const body = document.getElementsByTagName('body')[0] ?? document.documentElement;
-  if (body) visit(body);
+  const root = document.documentElement;
+  const body = document.getElementsByTagName('body')[0];
+  if (body && body.parentNode === root) {
+    const position = Array.prototype.indexOf.call(root.children, body) as number;
+    const id = body.getAttribute('id');
+    visit(body, `/${2 * (position + 1)}${id ? `[${id}]` : ''}`);
+  }
   return { ...ref, segments, anchors };
 }

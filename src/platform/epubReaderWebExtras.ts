@@ -3,7 +3,7 @@
  * of it, the mark of a found place as an epub.js highlight, and the appearance style sheet put
  * into every section's document, the open ones at once (the place kept) and each new one as it loads.
  */
-import { EpubCFI, type Book, type Contents, type Location, type Rendition } from 'epubjs';
+import type { Book, Contents, Location, Rendition } from 'epubjs';
 
 import type { BookText, ReaderAppearance, SectionRef, SectionText } from './epubReader.types';
 import { sectionTextOf } from './epubReaderTextDom';
@@ -45,7 +45,7 @@ export function bookTextOf(opened: () => OpenedBook | null): BookText {
       await section.load(book.load.bind(book));
       const document = section.document;
       if (!document) throw new Error(`Section ${index} could not be read`);
-      const text: SectionText = sectionTextOf(document, { index, href: section.href }, (node) => new EpubCFI(node, section.cfiBase).toString());
+      const text: SectionText = sectionTextOf(document, { index, href: section.href }, section.cfiBase);
       // Sections loaded only for this keep no document in memory.
       if (!wasLoaded) section.unload();
       return text;

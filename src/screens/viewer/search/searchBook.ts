@@ -59,14 +59,12 @@ export async function searchBook(run: SearchRun): Promise<RunEnd> {
     const { index } = sections[position];
     let indexed = cache.get(index);
     if (!indexed) {
-      // Reading a section (loading and walking its document) is the costly step: pause after each.
       const text = await source.readSection(index).catch(() => undefined);
       if (isCancelled()) return 'cancelled';
       if (text) {
         indexed = indexSection(text);
         cache.set(index, indexed);
       }
-      sliceStart = 0;
     }
     if (indexed) {
       const section = indexed.section;

@@ -24,8 +24,7 @@ interface Parsed {
 }
 
 const parse = (xhtml: string) => new DOMParser().parseFromString(xhtml, 'application/xhtml+xml');
-const textOf = ({ document, ref, base }: Parsed): SectionText =>
-  sectionTextOf(document, ref, (node) => new EpubCFI(node, base).toString());
+const textOf = ({ document, ref, base }: Parsed): SectionText => sectionTextOf(document, ref, base);
 
 /** A book made of parsed sections, served to the search as the reader kit serves it. */
 function sourceOf(sections: Parsed[]) {
@@ -101,6 +100,22 @@ describe('Moby-Dick', () => {
     expect(hits[0].excerpt.match).toBe('Call me Ishmael');
     expect(textAt(sections, hits[0])).toBe('Call me Ishmael');
     expect(progress.at(-1)).toEqual([sections.length, sections.length]);
+  });
+
+  it('names every text node as epub.js itself does', () => {
+    for (const parsed of [sections[3], sections[20], sections.at(-1)!]) {
+      const walker = parsed.document.createTreeWalker(parsed.document.body, NodeFilter.SHOW_TEXT);
+      const own: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) own.push(new EpubCFI(node, parsed.base).toString());
+      const segments = textOf(parsed).segments.filter((segment) => segment.cfi !== '');
+      expect(segments.length).toBeGreaterThan(5);
+      // The same names, in document order.
+      let at = 0;
+      for (const segment of segments) {
+        at = own.indexOf(segment.cfi, at);
+        expect(at).toBeGreaterThanOrEqual(0);
+      }
+    }
   });
 
   it('gives every match in reading order, each range holding the term', async () => {
