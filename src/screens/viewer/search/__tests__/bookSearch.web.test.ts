@@ -142,7 +142,7 @@ describe('Moby-Dick', () => {
 
   it('stops at once when cancelled, and reports nothing after', async () => {
     let cancelled = false;
-    const hits: SearchHit[] = [];
+    const reports: SearchHit[][] = [];
     const end = await searchBook({
       query: 'whale',
       source: sourceOf(sections),
@@ -150,13 +150,14 @@ describe('Moby-Dick', () => {
       cache: new Map(),
       isCancelled: () => cancelled,
       onHits: (found) => {
-        hits.push(...found);
+        reports.push(found);
         cancelled = true;
       },
       onProgress: () => undefined,
     });
     expect(end).toBe('cancelled');
-    expect(new Set(hits.map((hit) => hit.sectionIndex)).size).toBe(1);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].length).toBeGreaterThan(0);
   });
 });
 
