@@ -72,6 +72,7 @@ async function timeQuery(page, query) {
 try {
   const app = await openApp();
   const { page } = app;
+  page.on('console', (m) => m.text().includes('DBG') && console.log(m.text()));
   await signIn(page);
   await openFromLibrary(page, 'Moby-Dick');
   await readOpenBook(page);
@@ -83,7 +84,7 @@ try {
   await page.getByTestId('viewer-search').click();
   await page.waitForTimeout(500);
   const runs = [
-    ['cheerless', 'first search of the book (reads every section)'],
+    ['cheerless', 'first search of the book, which reads every section'],
     ['harpoon', 'sections already read'],
     ['ambergris', 'sections already read'],
     ['whale', 'sections already read, stops at the first 500'],

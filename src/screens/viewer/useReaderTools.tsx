@@ -15,13 +15,11 @@ import { useReaderSettings } from './appearance/useReaderSettings';
 import { ReaderToolButtons } from './ReaderToolButtons';
 import type { SearchHit } from './search/searchBook';
 import { SearchSheet } from './search/SearchSheet';
-import { useBookSearch } from './search/useBookSearch';
 import { ViewerSheet } from './ViewerSheet';
 
 export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[], goToLocation: (target: string) => void, closeOthers: () => void) {
   const navigation = useNavigation();
   const bookText = kit.useBookText();
-  const search = useBookSearch(bookText, toc);
   const [settings, changeSettings] = useReaderSettings();
   const appearance = useMemo(() => appearanceOf(settings), [settings]);
   const palette = PALETTES[settings.theme];
@@ -74,7 +72,7 @@ export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[]
 
   const sheets = (
     <>
-      <SearchSheet onChoose={onChoose} search={search} sheetRef={searchSheet} />
+      <SearchSheet onChoose={onChoose} sheetRef={searchSheet} source={bookText} toc={toc} />
       <ViewerSheet sheetRef={settingsSheet}>
         <ReadingSettingsPanel onChange={changeSettings} settings={settings} />
       </ViewerSheet>

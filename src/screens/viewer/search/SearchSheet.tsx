@@ -2,28 +2,31 @@ import BottomSheet, { BottomSheetFlatList, BottomSheetView } from '@gorhom/botto
 import { useCallback, useEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { BookText, ContentsEntry } from '../../../platform/epubReader.types';
 import { useReaderPalette } from '../appearance/ReaderPaletteContext';
 import type { SearchHit } from './searchBook';
 import { SearchHitRow } from './SearchHitRow';
-import { statusText, type BookSearch } from './useBookSearch';
+import { statusText, useBookSearch } from './useBookSearch';
 
 const SNAP_POINTS = ['50%', '90%'];
 
 export interface SearchSheetProps {
   sheetRef: Ref<BottomSheet>;
-  search: BookSearch;
+  source: Pick<BookText, 'listSections' | 'readSection'>;
+  toc: readonly ContentsEntry[];
   onChoose: (hit: SearchHit) => void;
 }
 
 /**
  * The search panel in a bottom sheet: a field, the search's progress or outcome, and the found
  * places in reading order. Opening it with a query whose search was cut short searches again;
- * closing it cancels the search under way.
+ * closing it cancels the search under way. The search's state lives here, so that its progress
+ * redraws the panel alone, not the whole viewer.
  */
-export function SearchSheet({ sheetRef, search, onChoose }: SearchSheetProps) {
+export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProps) {
   const palette = useReaderPalette();
   const field = useRef<TextInput>(null);
-  const { query, status, hits, setQuery, stop } = search;
+  const { query, status, hits, setQuery, stop } = useBookSearch(source, toc);
   const said = statusText(status, hits.length);
 
   const onChange = useCallback(

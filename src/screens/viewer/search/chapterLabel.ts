@@ -15,11 +15,7 @@ const withoutDots = (path: string) =>
     .join('/');
 
 /** Contents hrefs are relative to the navigation document, section hrefs to the package: compare their tails. */
-const sameFile = (entryFile: string, sectionHref: string) => {
-  const a = withoutDots(entryFile);
-  const b = withoutDots(sectionHref);
-  return a === b || a.endsWith(`/${b}`) || b.endsWith(`/${a}`);
-};
+const sameFile = (a: string, b: string) => a === b || a.endsWith(`/${b}`) || b.endsWith(`/${a}`);
 
 export type LabelFinder = (section: SectionText, offset: number) => string | undefined;
 
@@ -33,7 +29,7 @@ export function labelFinder(toc: readonly ContentsEntry[]): LabelFinder {
   const walk = (entries: readonly ContentsEntry[], top: ContentsEntry | undefined) => {
     for (const entry of entries) {
       const [file, fragment] = entry.href.split('#');
-      all.push({ entry, top: top ?? entry, file, fragment: fragment ? decodeURIComponent(fragment) : undefined });
+      all.push({ entry, top: top ?? entry, file: withoutDots(file), fragment: fragment ? decodeURIComponent(fragment) : undefined });
       walk(entry.subitems ?? [], top ?? entry);
     }
   };
@@ -42,7 +38,8 @@ export function labelFinder(toc: readonly ContentsEntry[]): LabelFinder {
   return (section, offset) => {
     let candidates = byHref.get(section.href);
     if (!candidates) {
-      candidates = all.filter((candidate) => sameFile(candidate.file, section.href));
+      const file = withoutDots(section.href);
+      candidates = all.filter((candidate) => sameFile(candidate.file, file));
       byHref.set(section.href, candidates);
     }
     let found: Candidate | undefined;
