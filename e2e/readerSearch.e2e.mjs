@@ -52,8 +52,9 @@ test('a new query cancels the one under way: only the new one’s results are sh
   const { page } = app;
   await page.getByTestId('viewer-search').click();
   const field = page.getByTestId('book-search-input');
-  await field.fill('whale');
-  // The first query reads the book section by section: it is still going when the next comes.
+  await field.fill('ambergris');
+  // The first query reads the book section by section (a rare word: to its very end), so it is
+  // still going when the next comes.
   await page.waitForFunction(() => /^Searching… [1-9]\d* of \d+ chapters$/.test(document.querySelector('[data-testid="book-search-status"]')?.textContent ?? ''));
   await field.fill('cheerless');
   await statusSays(page, '3 matches', 60000);
