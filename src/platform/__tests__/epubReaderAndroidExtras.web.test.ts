@@ -44,7 +44,6 @@ beforeAll(() => {
 });
 
 // What the reader component's injectJavascript does: run the text in the page.
-// eslint-disable-next-line @typescript-eslint/no-implied-eval
 const inject = (script: string) => new Function(script)();
 
 describe('the web view script', () => {
