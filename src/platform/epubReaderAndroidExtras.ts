@@ -149,7 +149,8 @@ export const restyleScript = (appearance: ReaderAppearance) => `(function () {
       if (range) place = { node: range.startContainer, offset: range.startOffset, frame: frame };
     });
   }
-  var fallback = rendition.currentLocation() && rendition.currentLocation().start && rendition.currentLocation().start.cfi;
+  var fallback = null;
+  try { fallback = rendition.currentLocation().start.cfi; } catch (e) { /* no place shown yet */ }
   rendition.themes.register({ theme: ${JSON.stringify(themeOf(appearance))} });
   rendition.themes.select('theme');
   if (!place) {

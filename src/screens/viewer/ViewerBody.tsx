@@ -182,7 +182,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     <ReaderPaletteContext.Provider value={tools.palette}>
     <View style={[styles.screen, { backgroundColor: tools.palette.page }]} testID="viewer">
       {failed ? <ViewerNotice /> : null}
-      {source && !failed ? (
+      {source && !failed && tools.ready ? (
         <kit.ReaderView
           appearance={tools.appearance}
           height={window.height * 0.82}

@@ -20,7 +20,7 @@ import { ViewerSheet } from './ViewerSheet';
 export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[], goToLocation: (target: string) => void, closeOthers: () => void) {
   const navigation = useNavigation();
   const bookText = kit.useBookText();
-  const [settings, changeSettings] = useReaderSettings();
+  const [settings, changeSettings, settingsLoaded] = useReaderSettings();
   const appearance = useMemo(() => appearanceOf(settings), [settings]);
   const palette = PALETTES[settings.theme];
   const searchSheet = useRef<BottomSheet>(null);
@@ -79,7 +79,8 @@ export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[]
     </>
   );
 
-  return { appearance, palette, sheets, themedHeader, closeTools, clearMark };
+  // The book opens once the user's settings are known, so it never shows first in other colours.
+  return { appearance, palette, sheets, themedHeader, closeTools, clearMark, ready: settingsLoaded };
 }
 
 const styles = StyleSheet.create({ header: { flexDirection: 'row', alignItems: 'center' } });

@@ -4,16 +4,19 @@ import { DEFAULT_READER_SETTINGS, loadReaderSettings, saveReaderSettings, type R
 
 /**
  * The user's reader settings: the defaults until the stored ones are read (a change made before
- * then wins over them), and every change kept on the device at once.
+ * then wins over them; `loaded` tells when they are), and every change kept on the device at once.
  */
-export function useReaderSettings(): [ReaderSettings, (change: Partial<ReaderSettings>) => void] {
+export function useReaderSettings(): [ReaderSettings, (change: Partial<ReaderSettings>) => void, boolean] {
   const [settings, setSettings] = useState<ReaderSettings>(DEFAULT_READER_SETTINGS);
+  const [loaded, setLoaded] = useState(false);
   const changed = useRef(false);
   const current = useRef(settings);
   useEffect(() => {
     let active = true;
     void loadReaderSettings().then((stored) => {
-      if (!active || changed.current) return;
+      if (!active) return;
+      setLoaded(true);
+      if (changed.current) return;
       current.current = stored;
       setSettings(stored);
     });
@@ -28,5 +31,5 @@ export function useReaderSettings(): [ReaderSettings, (change: Partial<ReaderSet
     setSettings(next);
     void saveReaderSettings(next);
   }, []);
-  return [settings, change];
+  return [settings, change, loaded];
 }
