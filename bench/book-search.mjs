@@ -93,7 +93,7 @@ try {
     const figures = await timeQuery(page, query);
     console.log(
       `"${query}" (${note}): first result ${figures.firstHit ?? '-'} ms and "${figures.status}" ${figures.end} ms after the last key; ` +
-        `longest task meanwhile ${figures.longest} ms, ${figures.over50} over 50 ms`,
+        (figures.over50 === 0 ? 'no script-thread task over 50 ms meanwhile' : `${figures.over50} tasks over 50 ms meanwhile, the longest ${figures.longest} ms`),
     );
   }
 
