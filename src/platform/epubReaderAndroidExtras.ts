@@ -112,7 +112,7 @@ const markScript = (cfiRange: string | null) => `
   window.readerSearchMark = ${JSON.stringify(cfiRange)};
   if (window.readerSearchMark) {
     rendition.annotations.highlight(window.readerSearchMark, {}, function () {}, ${JSON.stringify(MARK_CLASS)},
-      { fill: '#ffd54f', 'fill-opacity': '0.5', 'mix-blend-mode': 'multiply' });
+      { fill: '#ffc107', 'fill-opacity': '0.4', 'mix-blend-mode': 'normal' });
   }
   post({ result: true });`;
 

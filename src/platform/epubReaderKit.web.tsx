@@ -231,9 +231,9 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     <View style={{ width, height, backgroundColor: appearance?.background }} testID="epub-reader">
       <View ref={host} style={StyleSheet.absoluteFill} testID="epub-reader-pages" />
       {phase.name === 'loading' || phase.name === 'opening' ? (
-        <View style={styles.busy} testID="epub-reader-busy">
+        <View style={[styles.busy, appearance && { backgroundColor: appearance.background }]} testID="epub-reader-busy">
           <ActivityIndicator />
-          <Text style={styles.busyText}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
+          <Text style={[styles.busyText, appearance && { color: appearance.text }]}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
         </View>
       ) : null}
     </View>

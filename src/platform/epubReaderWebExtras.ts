@@ -58,7 +58,7 @@ export function bookTextOf(opened: () => OpenedBook | null): BookText {
       if (previous) rendition.annotations.remove(previous, 'highlight');
       marks.delete(rendition);
       if (cfiRange) {
-        rendition.annotations.highlight(cfiRange, {}, () => undefined, MARK_CLASS, { fill: '#ffd54f', 'fill-opacity': '0.5', 'mix-blend-mode': 'multiply' });
+        rendition.annotations.highlight(cfiRange, {}, () => undefined, MARK_CLASS, { fill: '#ffc107', 'fill-opacity': '0.4', 'mix-blend-mode': 'normal' });
         marks.set(rendition, cfiRange);
       }
     },
