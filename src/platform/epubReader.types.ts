@@ -52,6 +52,8 @@ export interface ReaderViewProps {
   onAddBookmark?: (bookmark: AddedBookmark) => void;
   /** The book could not be opened or shown. */
   onError?: (reason: string) => void;
+  /** Text size, line spacing and colours of the book; a change re-lays the open book out at its place. */
+  appearance?: ReaderAppearance;
 }
 
 export interface ReaderState {
@@ -71,6 +73,54 @@ export interface EpubReaderKit {
   ReaderView: ComponentType<ReaderViewProps>;
   /** The shared state of the nearest `ReaderProvider`. */
   useReader(): ReaderState;
+  /** The open book's text, for searching it, and the mark of a found place. */
+  useBookText(): BookText;
+}
+
+/** How the book's text is drawn. */
+export interface ReaderAppearance {
+  /** Text size as a percentage of the book's own (100 leaves it). */
+  fontPercent: number;
+  /** Line height as a multiple of the font size. */
+  lineHeight: number;
+  background: string;
+  text: string;
+  link: string;
+  /** The book's own text colours give way to `text` and `link` (sepia and night pages). */
+  recolour: boolean;
+}
+
+/** A section of the book (one file of its reading order). */
+export interface SectionRef {
+  /** Its place in the reading order, from 0. */
+  index: number;
+  /** Its path within the book's package. */
+  href: string;
+}
+
+/**
+ * A run of the section's text: the text of one text node with the CFI of that node (no offset),
+ * or a separator ("\n", empty `cfi`) where a block ends, so that words of two paragraphs never join.
+ */
+export interface TextSegment {
+  text: string;
+  cfi: string;
+}
+
+export interface SectionText extends SectionRef {
+  /** The body's text in document order. */
+  segments: TextSegment[];
+  /** Elements with an id, and where their text begins (an offset into the joined segments). */
+  anchors: { id: string; at: number }[];
+}
+
+export interface BookText {
+  /** The sections of the open book in reading order; rejects when no book is shown. */
+  listSections(): Promise<SectionRef[]>;
+  /** One section's text; rejects when no book is shown or the section can't be read. */
+  readSection(index: number): Promise<SectionText>;
+  /** Marks a range (a range CFI) in the text, replacing the previous mark; null clears it. */
+  markRange(cfiRange: string | null): void;
 }
 
 export interface EpubReaderLoader {

@@ -12,23 +12,32 @@ import type { Location } from '@epubjs-react-native/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View as NativeView } from 'react-native';
 
+import { androidBookText, receiveReaderText, restyleScript, themeOf } from './epubReaderAndroidExtras';
+
 import { parseLocations } from './reader/readerPage';
 import { READER_FOLDER, prepareReaderPage } from './reader/readerFiles';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
+function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
+  const { injectJavascript } = useCoreReader();
+  // The appearance at the start goes into the page as its theme; later ones restyle the open book.
+  const [started] = useState(appearance);
+  const startTheme = useMemo(() => (started ? themeOf(started) : defaultTheme), [started]);
+  useEffect(() => {
+    if (appearance && appearance !== started) injectJavascript(restyleScript(appearance));
+  }, [appearance, started, injectJavascript]);
   // The page written for `src`; one written for an earlier book is not shown.
   const [written, setWritten] = useState<{ src: string; uri: string } | null>(null);
   const page = written?.src === src ? written.uri : null;
   // The page is written once per book; later renders of the viewer must not write it again.
-  const opening = useRef({ initialLocations, onError });
+  const opening = useRef({ initialLocations, onError, theme: startTheme });
   useEffect(() => {
-    opening.current = { initialLocations, onError };
+    opening.current = { initialLocations, onError, theme: startTheme };
   });
 
   useEffect(() => {
     let active = true;
-    prepareReaderPage({ bookUrl: src, locations: opening.current.initialLocations, theme: defaultTheme, manager: 'continuous', flow: 'scrolled' }).then(
+    prepareReaderPage({ bookUrl: src, locations: opening.current.initialLocations, theme: opening.current.theme, manager: 'continuous', flow: 'scrolled' }).then(
       (uri) => active && setWritten({ src, uri }),
       (error: unknown) => active && opening.current.onError?.(error instanceof Error ? error.message : String(error)),
     );
@@ -39,9 +48,9 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
 
   if (!page) {
     return (
-      <NativeView style={[styles.busy, { width, height }]} testID="epub-reader-busy">
+      <NativeView style={[styles.busy, { width, height }, appearance && { backgroundColor: appearance.background }]} testID="epub-reader-busy">
         <ActivityIndicator />
-        <Text style={styles.busyText}>Opening</Text>
+        <Text style={[styles.busyText, appearance && { color: appearance.text }]}>Opening</Text>
       </NativeView>
     );
   }
@@ -51,7 +60,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       allowedUris={READER_FOLDER}
       width={width}
       height={height}
-      defaultTheme={defaultTheme}
+      defaultTheme={startTheme}
       manager="continuous"
       flow="scrolled"
       enableSwipe={false}
@@ -62,6 +71,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       }}
       onReady={() => onReady?.()}
       onDisplayError={(reason) => onError?.(reason)}
+      onWebViewMessage={(message: unknown) => receiveReaderText(message)}
       onAddBookmark={(bookmark) =>
         onAddBookmark?.({
           id: bookmark.id,
@@ -93,4 +103,9 @@ const styles = StyleSheet.create({
   busyText: { marginTop: 8, fontSize: 16, color: '#333333' },
 });
 
-export const epubReaderKit = { ReaderProvider, ReaderView, useReader } satisfies EpubReaderKit;
+function useBookText() {
+  const { injectJavascript } = useCoreReader();
+  return useMemo(() => androidBookText(injectJavascript), [injectJavascript]);
+}
+
+export const epubReaderKit = { ReaderProvider, ReaderView, useReader, useBookText } satisfies EpubReaderKit;

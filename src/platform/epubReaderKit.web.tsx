@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
+import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
 import { applyContentPolicy } from './reader/contentPolicy';
 import { READER_LIMITS } from './reader/readerLimits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
@@ -169,17 +170,17 @@ function resized(shown: Shown, { width, height }: Size): Shown {
 
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
+function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
   const { setState, attach } = useShared();
   const host = useRef<View>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
   // Callbacks change with every render of the viewer; the opening reads the latest ones.
-  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations });
+  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations, appearance });
   // The size at the moment of opening; later changes resize the open book instead of reopening it.
   const size = useRef({ width, height });
   const shown = useRef<Shown | null>(null);
   useEffect(() => {
-    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
+    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations, appearance };
     size.current = { width, height };
   });
 
@@ -213,6 +214,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
       announceLanguage(book, rendition);
       const entries = entryFiles(book, toc);
+      styleNewSections(rendition, () => callbacks.current.appearance);
       attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
@@ -258,19 +260,24 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     if (shown.current) shown.current = resized(shown.current, { width, height });
   }, [width, height]);
 
+  // A new appearance restyles the open book where it stands.
+  useEffect(() => {
+    if (shown.current) void restyle(shown.current.rendition, appearance);
+  }, [appearance]);
+
   return (
-    <View style={{ width, height }} testID="epub-reader">
+    <View style={{ width, height, backgroundColor: appearance?.background }} testID="epub-reader">
       <View ref={host} style={StyleSheet.absoluteFill} testID="epub-reader-pages" />
       {phase.name === 'loading' || phase.name === 'opening' ? (
         <View
           accessibilityLabel={phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}
           accessibilityLiveRegion="polite"
           accessibilityRole="progressbar"
-          style={styles.busy}
+          style={[styles.busy, appearance && { backgroundColor: appearance.background }]}
           testID="epub-reader-busy"
         >
           <ActivityIndicator />
-          <Text style={styles.busyText}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
+          <Text style={[styles.busyText, appearance && { color: appearance.text }]}>{phase.name === 'loading' ? `Loading ${phase.percent}%` : 'Opening'}</Text>
         </View>
       ) : null}
     </View>
@@ -345,9 +352,14 @@ function useReader(): ReaderState {
   return useMemo(() => ({ ...state, goToLocation, addBookmark }), [state, goToLocation, addBookmark]);
 }
 
+function useBookText() {
+  const { opened } = useShared();
+  return useMemo(() => bookTextOf(opened), [opened]);
+}
+
 const styles = StyleSheet.create({
   busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   busyText: { marginTop: 8, fontSize: 16, color: '#333333' },
 });
 
-export const epubReaderKit = { ReaderProvider, ReaderView, useReader } satisfies EpubReaderKit;
+export const epubReaderKit = { ReaderProvider, ReaderView, useReader, useBookText } satisfies EpubReaderKit;

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, MD3Colors } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { BOOKMARK_ICON } from '../../components/icons/readerIcons';
 import { Text } from '../../components/Text';
+import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 export interface PanelRowProps {
   text: string;
@@ -14,6 +15,7 @@ export interface PanelRowProps {
 
 /** A row of the contents and bookmark panels: a bookmark icon and the row's text, both marked when current. */
 export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID }: PanelRowProps) {
+  const palette = useReaderPalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,9 +27,9 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
       {...(Platform.OS === 'web' ? { 'aria-current': isCurrent ? 'location' : undefined } : null)}
     >
       <View style={styles.icon}>
-        <Icon color={isCurrent ? MD3Colors.primary50 : MD3Colors.neutralVariant30} size={20} source={BOOKMARK_ICON} />
+        <Icon color={isCurrent ? palette.rowCurrent : palette.rowIcon} size={20} source={BOOKMARK_ICON} />
       </View>
-      <Text style={[styles.text, { color: isCurrent ? MD3Colors.primary50 : MD3Colors.secondary10 }]}>{text}</Text>
+      <Text style={[styles.text, { color: isCurrent ? palette.rowCurrent : palette.rowText }]}>{text}</Text>
     </Pressable>
   );
 });

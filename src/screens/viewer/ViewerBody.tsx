@@ -18,7 +18,9 @@ import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
 import { iconFor } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
+import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
+import { useReaderTools } from './useReaderTools';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
@@ -121,30 +123,40 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     };
   }, [fileName, navigation]);
 
+  const closePanels = useCallback(() => {
+    contentsSheet.current?.close();
+    bookmarkSheet.current?.close();
+  }, []);
+  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels);
+  const { closeTools, clearMark, themedHeader } = tools;
+
   const openContents = useCallback(() => {
+    closeTools();
     bookmarkSheet.current?.close();
     contentsSheet.current?.expand();
-  }, []);
+  }, [closeTools]);
   const openBookmarks = useCallback(() => {
+    closeTools();
     contentsSheet.current?.close();
     bookmarkSheet.current?.expand();
-  }, []);
+  }, [closeTools]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: rendered
-        ? () => (
-            <ViewerHeaderButtons
-              busy={busy}
-              iconName={iconName}
-              onBookmarks={openBookmarks}
-              onContents={openContents}
-              onToggle={onToggle}
-            />
-          )
+        ? () =>
+            themedHeader(
+              <ViewerHeaderButtons
+                busy={busy}
+                iconName={iconName}
+                onBookmarks={openBookmarks}
+                onContents={openContents}
+                onToggle={onToggle}
+              />,
+            )
         : undefined,
     });
-  }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents]);
+  }, [navigation, rendered, iconName, busy, onToggle, openBookmarks, openContents, themedHeader]);
 
   // A book handed to the reader shows its first page within the time, or gets the notice.
   useOpeningDeadline(source !== undefined && !rendered && !failed, READER_OPEN_TIMEOUT_MS, () => {
@@ -164,44 +176,50 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const onPressSection = useCallback(
     (entry: ContentsEntry) => {
+      clearMark();
       goToLocation(entry.href);
       contentsSheet.current?.close();
     },
-    [goToLocation],
+    [goToLocation, clearMark],
   );
   const onPressBM = useCallback(
     (bookmark: Bookmark) => {
+      clearMark();
       goToLocation(bookmark.cfi);
       bookmarkSheet.current?.close();
     },
-    [goToLocation],
+    [goToLocation, clearMark],
   );
 
   return (
-    <View style={styles.screen} testID="viewer">
-      {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
-      {source && !failed ? (
-        <kit.ReaderView
-          height={window.height * 0.82}
-          initialLocations={source.locations}
-          onAddBookmark={onAddBookmark}
-          onError={(reason) => {
-            log.error('The book could not be shown:', reason);
-            setFailed(true);
-          }}
-          onLocationsReady={(locations) => void saveLocations(baseName, locations)}
-          onReady={() => setRendered(true)}
-          src={source.url}
-          width={window.width}
-        />
-      ) : null}
-      <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
-        <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
-      </ViewerSheet>
-      <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
-        <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
-      </ViewerSheet>
-    </View>
+    <ReaderPaletteContext.Provider value={tools.palette}>
+      <View style={[styles.screen, { backgroundColor: tools.palette.page }]} testID="viewer">
+        {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
+        {source && !failed && tools.ready ? (
+          <kit.ReaderView
+            appearance={tools.appearance}
+            height={window.height * 0.82}
+            initialLocations={source.locations}
+            onAddBookmark={onAddBookmark}
+            onError={(reason) => {
+              log.error('The book could not be shown:', reason);
+              setFailed(true);
+            }}
+            onLocationsReady={(locations) => void saveLocations(baseName, locations)}
+            onReady={() => setRendered(true)}
+            src={source.url}
+            width={window.width}
+          />
+        ) : null}
+        <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
+          <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+        </ViewerSheet>
+        <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
+          <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
+        </ViewerSheet>
+        {tools.sheets}
+      </View>
+    </ReaderPaletteContext.Provider>
   );
 }
 

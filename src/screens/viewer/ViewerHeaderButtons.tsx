@@ -4,6 +4,7 @@ import { IconButton } from '../../components/IconButton';
 import { ContentsListPicture, DiaryPicture, bookmarkIcon, type BookmarkIconName } from '../../components/icons/readerIcons';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import { WINDOW_WIDTH } from '../../storage/constants';
+import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 export interface ViewerHeaderButtonsProps {
   iconName: BookmarkIconName;
@@ -16,20 +17,21 @@ export interface ViewerHeaderButtonsProps {
 
 /** Contents, bookmarks and the bookmark toggle, at the right of the viewer's header. */
 export function ViewerHeaderButtons({ iconName, busy, onContents, onBookmarks, onToggle }: ViewerHeaderButtonsProps) {
+  const { icon } = useReaderPalette();
   return (
     <View style={styles.row}>
       <Pressable accessibilityLabel="Contents" accessibilityRole="button" onPress={onContents} style={[styles.target, styles.contents]} testID="viewer-contents">
-        <ContentsListPicture />
+        <ContentsListPicture color={icon} />
       </Pressable>
       <Pressable accessibilityLabel="Bookmarks" accessibilityRole="button" onPress={onBookmarks} style={[styles.target, styles.bookmarks]} testID="viewer-bookmarks">
-        <DiaryPicture />
+        <DiaryPicture color={icon} />
       </Pressable>
       <IconButton
         accessibilityLabel={iconName === 'bookmark' ? 'Remove bookmark' : 'Bookmark this place'}
         animated
         disabled={busy}
         icon={bookmarkIcon(iconName)}
-        iconColor="#000"
+        iconColor={icon}
         onPress={onToggle}
         size={30}
         style={styles.toggle}

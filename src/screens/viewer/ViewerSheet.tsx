@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { useModalFocus } from '../../components/modalFocus';
+import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 const SNAP_POINTS = ['50%', '90%'];
 
@@ -13,20 +14,24 @@ export interface ViewerSheetProps {
   children: ReactNode;
   /** The content is a sheet list of its own (a long list, drawn as it scrolls). */
   scrollsItself?: boolean;
+  /** Told the sheet's new stop: -1 when it closes. */
+  onIndexChange?: (index: number) => void;
 }
 
 /** The grab bar, drawn only: the sheet is moved by dragging it, or closed by Back or Escape. */
 function SheetHandle() {
+  const palette = useReaderPalette();
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.handle}>
-      <View style={styles.grabBar} />
+      <View style={[styles.grabBar, { backgroundColor: palette.grabBar }]} />
     </View>
   );
 }
 
 /** The sheet's grey card, drawn only (the kit's own is a control of its own for screen readers). */
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[styles.sheet, style]} />;
+  const palette = useReaderPalette();
+  return <View pointerEvents="none" style={[styles.sheet, style, { backgroundColor: palette.sheet }]} />;
 }
 
 /**
@@ -34,7 +39,7 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
  * Closed, it is out of reach of the browser's focus (it waits below the screen); open, it holds
  * the focus until closed.
  */
-export function ViewerSheet({ sheetRef, label, children, scrollsItself = false }: ViewerSheetProps) {
+export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, onIndexChange }: ViewerSheetProps) {
   const [open, setOpen] = useState(false);
   const panel = useRef<View>(null);
   const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
@@ -47,7 +52,10 @@ export function ViewerSheet({ sheetRef, label, children, scrollsItself = false }
       enablePanDownToClose
       handleComponent={SheetHandle}
       index={-1}
-      onChange={(index) => setOpen(index >= 0)}
+      onChange={(index) => {
+        setOpen(index >= 0);
+        onIndexChange?.(index);
+      }}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
     >

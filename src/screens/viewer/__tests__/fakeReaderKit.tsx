@@ -5,7 +5,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from '../../../platform/epubReader.types';
+import type { BookText, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps, SectionText } from '../../../platform/epubReader.types';
 
 type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
 
@@ -16,12 +16,17 @@ export const fakeReader = {
   /** When set, the add-bookmark answer comes this long after the request, as on Android. */
   answerDelayMs: undefined as number | undefined,
   goToLocation: jest.fn<void, [string]>(),
+  /** The book's text, section by section, as a search reads it. */
+  sections: [] as SectionText[],
+  markRange: jest.fn<void, [string | null]>(),
   show: (_change: Partial<Shown>) => undefined as void,
   reset() {
     this.props = undefined;
     this.pageText = '';
     this.answerDelayMs = undefined;
     this.goToLocation.mockReset();
+    this.sections = [];
+    this.markRange.mockReset();
   },
 };
 
@@ -60,7 +65,18 @@ function useReader(): ReaderState {
   );
 }
 
-export const fakeReaderKit: EpubReaderKit = { ReaderProvider, ReaderView, useReader };
+function useBookText(): BookText {
+  return useMemo(
+    () => ({
+      listSections: async () => fakeReader.sections.map(({ index, href }) => ({ index, href })),
+      readSection: async (index: number) => fakeReader.sections[index],
+      markRange: (cfiRange: string | null) => fakeReader.markRange(cfiRange),
+    }),
+    [],
+  );
+}
+
+export const fakeReaderKit: EpubReaderKit = { ReaderProvider, ReaderView, useReader, useBookText };
 
 export const entry = (id: string, subitems: ContentsEntry[] = []): ContentsEntry => ({
   id,

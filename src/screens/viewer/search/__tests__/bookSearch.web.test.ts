@@ -1,0 +1,216 @@
+/**
+ * Search over real book text: Moby-Dick's own sections, and small documents in French, Arabic,
+ * Hebrew and Japanese, parsed as the browser parses them, walked as the reader walks them, and
+ * every found range checked against the document through epub.js's own CFI code.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { EpubCFI } from 'epubjs';
+import JSZip from 'jszip';
+
+import type { ContentsEntry, SectionRef, SectionText } from '../../../../platform/epubReader.types';
+import { sectionTextOf } from '../../../../platform/epubReaderTextDom';
+import { foldQuery } from '../foldText';
+import { searchBook, type SearchHit } from '../searchBook';
+import type { SectionIndex } from '../sectionMatches';
+
+const MOBY_DICK = join(__dirname, '../../../../../../shared/epub-samples/moby-dick.epub');
+
+interface Parsed {
+  ref: SectionRef;
+  document: Document;
+  base: string;
+}
+
+const parse = (xhtml: string) => new DOMParser().parseFromString(xhtml, 'application/xhtml+xml');
+const textOf = ({ document, ref, base }: Parsed): SectionText => sectionTextOf(document, ref, base);
+
+/** A book made of parsed sections, served to the search as the reader kit serves it. */
+function sourceOf(sections: Parsed[]) {
+  const reads: number[] = [];
+  return {
+    reads,
+    listSections: async () => sections.map((section) => section.ref),
+    readSection: async (index: number) => {
+      reads.push(index);
+      return textOf(sections[index]);
+    },
+  };
+}
+
+async function runSearch(sections: Parsed[], query: string, toc: ContentsEntry[] = [], cache = new Map<number, SectionIndex>()) {
+  const hits: SearchHit[] = [];
+  const progress: [number, number][] = [];
+  const source = sourceOf(sections);
+  const end = await searchBook({
+    query,
+    source,
+    toc,
+    cache,
+    isCancelled: () => false,
+    onHits: (found) => hits.push(...found),
+    onProgress: (searched, total) => progress.push([searched, total]),
+  });
+  return { hits, progress, end, reads: source.reads };
+}
+
+/** The document text the hit's CFI covers. */
+const textAt = (sections: Parsed[], hit: SearchHit) => new EpubCFI(hit.cfi).toRange(sections[hit.sectionIndex].document).toString();
+
+const wrap = (body: string, attributes = '') =>
+  `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"${attributes}><head><title>t</title></head><body>${body}</body></html>`;
+const small = (bodies: string[], attributes?: string): Parsed[] =>
+  bodies.map((body, index) => ({
+    ref: { index, href: `s${index + 1}.xhtml` },
+    document: parse(wrap(body, attributes)),
+    base: `/6/${(index + 1) * 2}[s${index + 1}]`,
+  }));
+
+describe('Moby-Dick', () => {
+  let sections: Parsed[];
+  let toc: ContentsEntry[];
+
+  beforeAll(async () => {
+    const zip = await JSZip.loadAsync(readFileSync(MOBY_DICK));
+    const opf = parse(await zip.file('OPS/package.opf')!.async('string'));
+    const hrefs = new Map([...opf.getElementsByTagName('item')].map((item) => [item.getAttribute('id'), item.getAttribute('href')]));
+    const spine = [...opf.getElementsByTagName('itemref')].map((ref) => ref.getAttribute('idref')!);
+    sections = await Promise.all(
+      spine.map(async (idref, index) => ({
+        ref: { index, href: hrefs.get(idref)! },
+        document: parse(await zip.file(`OPS/${hrefs.get(idref)}`)!.async('string')),
+        base: `/6/${(index + 1) * 2}[${idref}]`,
+      })),
+    );
+    const nav = parse(await zip.file('OPS/toc.xhtml')!.async('string'));
+    toc = [...nav.getElementsByTagName('a')].map((link, index) => ({
+      id: `toc-${index}`,
+      href: link.getAttribute('href')!,
+      label: link.textContent ?? '',
+      subitems: [],
+    }));
+  });
+
+  it('finds a phrase whatever its case, labels it with its chapter, and its range covers the very words', async () => {
+    const { hits, progress, end } = await runSearch(sections, 'CALL me   ishmael', toc);
+    expect(end).toBe('done');
+    expect(hits).toHaveLength(1);
+    expect(hits[0].label).toMatch(/Loomings/);
+    expect(hits[0].excerpt.match).toBe('Call me Ishmael');
+    expect(textAt(sections, hits[0])).toBe('Call me Ishmael');
+    expect(progress.at(-1)).toEqual([sections.length, sections.length]);
+  });
+
+  it('names every text node as epub.js itself does', () => {
+    for (const parsed of [sections[3], sections[20], sections.at(-1)!]) {
+      const walker = parsed.document.createTreeWalker(parsed.document.body, NodeFilter.SHOW_TEXT);
+      const own: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) own.push(new EpubCFI(node, parsed.base).toString());
+      const segments = textOf(parsed).segments.filter((segment) => segment.cfi !== '');
+      expect(segments.length).toBeGreaterThan(5);
+      // The same names, in document order.
+      let at = 0;
+      for (const segment of segments) {
+        at = own.indexOf(segment.cfi, at);
+        expect(at).toBeGreaterThanOrEqual(0);
+      }
+    }
+  });
+
+  it('gives every match in reading order, each range holding the term', async () => {
+    const { hits } = await runSearch(sections, 'queequeg', toc);
+    expect(hits.length).toBeGreaterThan(100);
+    const order = hits.map((hit) => hit.sectionIndex);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(new Set(hits.map((hit) => hit.key)).size).toBe(hits.length);
+    for (const hit of hits.filter((_, index) => index % 17 === 0)) {
+      expect(foldQuery(textAt(sections, hit))).toBe('queequeg');
+      expect(foldQuery(hit.excerpt.match)).toBe('queequeg');
+      expect(`${hit.excerpt.before}${hit.excerpt.match}${hit.excerpt.after}`.length).toBeLessThan(140);
+    }
+  });
+
+  it('reads each section once: a second query works from what the first read', async () => {
+    const cache = new Map<number, SectionIndex>();
+    const first = await runSearch(sections, 'ishmael', toc, cache);
+    const second = await runSearch(sections, 'harpoon', toc, cache);
+    expect(first.reads).toHaveLength(sections.length);
+    expect(second.reads).toHaveLength(0);
+    expect(second.hits.length).toBeGreaterThan(10);
+  });
+
+  it('stops at once when cancelled, and reports nothing after', async () => {
+    let cancelled = false;
+    const reports: SearchHit[][] = [];
+    const end = await searchBook({
+      query: 'whale',
+      source: sourceOf(sections),
+      toc,
+      cache: new Map(),
+      isCancelled: () => cancelled,
+      onHits: (found) => {
+        reports.push(found);
+        cancelled = true;
+      },
+      onProgress: () => undefined,
+    });
+    expect(end).toBe('cancelled');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].length).toBeGreaterThan(0);
+  });
+});
+
+describe('matching and marking', () => {
+  it.each([
+    ['accents in the text, none in the query', ['<p>Le café était fermé.</p>'], 'cafe etait', 'café était'],
+    ['accents in the query, none in the text', ['<p>A naive reader.</p>'], 'NAÏVE', 'naive'],
+    ['an accent written as a separate mark is part of the match', ['<p>Un cafe\u0301 noir.</p>'], 'café', 'cafe\u0301'],
+    ['a ligature and a sharp s', ['<p>The ﬁrst Straße.</p>'], 'first strasse', 'ﬁrst Straße'],
+    ['across inline elements', ['<p>Risk of QT <i>pro</i>longation rises.</p>'], 'qt prolongation', 'QT prolongation'],
+    ['across a line break in the source', ['<p>QT\n   prolongation</p>'], 'qt prolongation', 'QT\n   prolongation'],
+  ])('%s', async (_case, bodies, query, marked) => {
+    const sections = small(bodies);
+    const { hits } = await runSearch(sections, query);
+    expect(hits).toHaveLength(1);
+    expect(textAt(sections, hits[0])).toBe(marked);
+  });
+
+  it('does not join the last word of a paragraph to the first of the next', async () => {
+    const { hits } = await runSearch(small(['<p>the end</p><p>starts here</p>']), 'endstarts');
+    expect(hits).toHaveLength(0);
+  });
+
+  it('shows the words around the match, cut at spaces, with the match apart', async () => {
+    const text = 'Alpha beta gamma delta epsilon zeta eta theta iota kappa lambda ketamine mu nu xi omicron pi rho sigma tau upsilon phi chi psi omega and more words to the end.';
+    const { hits } = await runSearch(small([`<p>${text}</p>`]), 'Ketamine');
+    const { before, match, after } = hits[0].excerpt;
+    expect(match).toBe('ketamine');
+    expect(before.startsWith('…')).toBe(true);
+    expect(text).toContain(before.slice(1));
+    expect(before.endsWith('lambda ')).toBe(true);
+    expect(after.startsWith(' mu nu')).toBe(true);
+    expect(after.endsWith('…')).toBe(true);
+  });
+});
+
+describe('right-to-left and Japanese text', () => {
+  it.each([
+    ['Arabic with vowel signs, found without them', '<p>تعلم اللُّغَةُ الْعَرَبِيَّةُ بسرعة</p>', 'العربية', 'الْعَرَبِيَّةُ'],
+    ['Arabic with a hamza, found by its plain alef', '<p>قال أحمد شيئا</p>', 'احمد', 'أحمد'],
+    ['Hebrew with points', '<p>אָמַר שָׁלוֹם לְכֻלָּם</p>', 'שלום', 'שָׁלוֹם'],
+    ['Japanese across ruby, without the reading', '<p>この<ruby>心<rt>しん</rt></ruby>電図を見る</p>', '心電図', '心しん電図'],
+    ['half-width katakana and full-width Latin', '<p>ＱＴ延長のｶﾞｲﾄﾞです</p>', 'qt延長のガイド', 'ＱＴ延長のｶﾞｲﾄﾞ'],
+  ])('%s', async (_case, body, query, covered) => {
+    const sections = small([body], ' dir="rtl"');
+    const { hits } = await runSearch(sections, query);
+    expect(hits).toHaveLength(1);
+    expect(textAt(sections, hits[0])).toBe(covered);
+  });
+
+  it('keeps kana voicing apart: か is not が', async () => {
+    const { hits } = await runSearch(small(['<p>かいがい</p>']), 'が');
+    expect(hits).toHaveLength(1);
+    expect(hits[0].excerpt.match).toBe('が');
+  });
+});
