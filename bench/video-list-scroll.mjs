@@ -5,7 +5,8 @@
 //   node bench/video-list-scroll.mjs            builds the web app, then measures
 //   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …  reuses dist/bench/video-web built for that port
 //   BENCH_VIDEO_COUNT=<n>                       another playlist size (default 200)
-import { join } from 'node:path';
+//   BENCH_APP_DIST=<dir> BENCH_API_PORT=<port>  measures another build made for that port (an older one, say)
+import { join, resolve } from 'node:path';
 
 import { dev, openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
@@ -15,12 +16,12 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 const videoCount = Number(process.env.BENCH_VIDEO_COUNT ?? 200);
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-const distDir = join(root, 'dist', 'bench', 'video-web');
+const distDir = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(root, 'dist', 'bench', 'video-web');
 const SLOW_FRAME_MS = 50;
 
 // Embedded from another site, as YouTube's player is, so that Chromium runs the players' pages in
 // their own process and the figures are the app's (127.0.0.1 and localhost are different sites).
-if (!process.env.BENCH_SKIP_BUILD) exportWeb(distDir, apiUrl, `http://localhost:${apiPort}/__dev/youtube/embed/`);
+if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_APP_DIST) exportWeb(distDir, apiUrl, `http://localhost:${apiPort}/__dev/youtube/embed/`);
 const server = await startBackend(apiPort, { DEV_VIDEO_COUNT: String(videoCount) });
 
 const web = await serveStatic(distDir);

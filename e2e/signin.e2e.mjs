@@ -39,3 +39,38 @@ test('a wrong OTP shows the error and keeps the user on the OTP screen', async (
   assert.equal(await page.getByTestId('otp-verify').isVisible(), true);
   assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
 });
+
+test('after "Login Successfully" the loader stays until the tab bar is on screen', async () => {
+  const { page } = app;
+  // The signed-in app's script comes slowly: the OTP screen must not sit there without the loader.
+  await page.route('**/SignedInApp-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await enterNumber(page, freshMobile());
+  await enterOtp(page, OTP);
+  await page.getByText('Login Successfully').waitFor();
+  assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
+  assert.equal(await page.getByTestId('loader').isVisible(), true);
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  assert.deepEqual(app.errors, []);
+});
+
+test('with the signed-in app\'s script out of reach at sign-in, "Try again" recovers once it is back', async () => {
+  const { page } = app;
+  let blocked = true;
+  await page.route('**/SignedInApp-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await enterNumber(page, freshMobile());
+  await enterOtp(page, OTP);
+  await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
+  // Nothing spins over it and the sign-in screens are not what the user faces.
+  assert.equal(await page.getByTestId('loader').count(), 0);
+  assert.equal(await page.getByTestId('otp-verify').isVisible(), false);
+
+  blocked = false;
+  await page.getByText('Try again').click();
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('dashboard').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/home');
+});

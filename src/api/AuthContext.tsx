@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../utils/log';
 import { AUTH_ERROR, eventBus } from './eventBus';
-import { checkIsTokenExist } from './session';
+import { hasStoredTokenPair } from './storedToken';
 import { USER_TOKEN_KEY } from './storageKeys';
 
 export interface AuthContextValue {
@@ -34,7 +34,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     // A stored pair restores the session without asking the back end; this never signs out.
-    void checkIsTokenExist().then((exists) => {
+    void hasStoredTokenPair().then((exists) => {
       if (active && exists) setIsLoggedIn(true);
     });
     const unsubscribe = eventBus.subscribe(AUTH_ERROR, () => {

@@ -1,20 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../api/AuthContext';
-import { PAPER_SETTINGS } from '../components/icons/paperIcons';
+import { OverlayHost } from '../components/OverlayLayer';
+import { ToastHost } from '../components/ToastHost';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
-import { syncFilesIndividually } from '../storage/bookmarkSync';
-import { store } from '../store';
 import { log } from '../utils/log';
 import { Navigation } from './Navigation';
-
-// DefaultTheme is the kit's Material Design 3 light theme.
-const theme = { ...DefaultTheme };
 
 async function askStoragePermissions() {
   try {
@@ -25,6 +18,14 @@ async function askStoragePermissions() {
   }
 }
 
+// Started from the signed-in app, so the start-up script does without the bookmark store.
+const syncBookmarks = () => import('../storage/bookmarkSync').then((module) => module.syncFilesIndividually());
+
+/**
+ * The root component. The state store and the screen toolkit's light theme come with the
+ * signed-in app (SignedInApp), which loads after the sign-in screens; the toast host draws above
+ * every screen.
+ */
 export function App() {
   useEffect(() => {
     void askStoragePermissions();
@@ -35,16 +36,14 @@ export function App() {
   }, []);
 
   return (
-    <Provider store={store}>
-      <View style={styles.fill}>
-        <PaperProvider settings={PAPER_SETTINGS} theme={theme}>
-          <AuthProvider>
-            <Navigation onNetworkRegained={syncFilesIndividually} />
-          </AuthProvider>
-        </PaperProvider>
-        <Toast />
-      </View>
-    </Provider>
+    <View style={styles.fill}>
+      <AuthProvider>
+        <OverlayHost>
+          <Navigation onNetworkRegained={syncBookmarks} />
+        </OverlayHost>
+      </AuthProvider>
+      <ToastHost />
+    </View>
   );
 }
 

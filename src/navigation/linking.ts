@@ -14,8 +14,6 @@ const sharedBookScreens = {
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
-    Login: 'login',
-    VerifyOtp: 'login/otp',
     IntubationCalculator: 'intubation',
     HomeTab: {
       screens: {
@@ -57,21 +55,23 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   },
 };
 
+/** The sign-in screens' addresses (/login, /login/otp): they have a stack of their own. */
+const SIGN_IN_PATH = /^\/?login(\/|\?|$)/;
+const HOME_PATH = '/home';
+
 /**
- * Browser URLs for the web build (Android keeps no URLs). A path carries only the ids its pattern
- * names; every other parameter (a search text, the mobile number being verified, push data) stays
- * out of the address bar and the history. The OTP screen cannot be restored without its number,
- * so its path opens the sign-in screen.
+ * Browser URLs of the signed-in app for the web build (Android keeps no URLs). A path carries only
+ * the ids its pattern names; every other parameter (a search text, push data) stays out of the
+ * address bar and the history. While signed in no address names a sign-in screen: a sign-in
+ * entry (the one the app starts on after signing in, or a stale one reached by Back or Forward)
+ * opens the home tab, whose address then replaces it.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config,
   getPathFromState: (state, options) => getPathFromState(state, options).replace(/\?.*$/, ''),
-  getStateFromPath: (path, options) => {
-    const state = getStateFromPath(path, options);
-    return state?.routes[0]?.name === 'VerifyOtp' ? { routes: [{ name: 'Login' }] } : state;
-  },
+  getStateFromPath: (path, options) => getStateFromPath(SIGN_IN_PATH.test(path) ? HOME_PATH : path, options),
 };
 
 /** The browser tab keeps the app's name rather than showing route names. */

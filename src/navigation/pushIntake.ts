@@ -3,69 +3,18 @@
  * count follows, and a tapped message opens the screen it names.
  */
 import { appStateMonitor } from '../platform/appState';
-import { keyValueStore } from '../platform/keyValueStore';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
-import { runExclusive } from '../storage/fileQueue';
-import { type NotificationRecord, getUnreadNF, isNFalreadySaved, saveReceivedNotification } from '../storage/notifications';
+import { getUnreadNF, isNFalreadySaved } from '../storage/notifications';
 import type { AppDispatch } from '../store';
 import { setNotificationCount } from '../store/userInfoSlice';
 import { log } from '../utils/log';
+import { storeMessage } from './backgroundIntake';
+
+export { buildNotificationRecord, handleBackgroundMessage, installBackgroundHandler, storeForegroundMessage } from './backgroundIntake';
 
 /** From storing a message to recounting, so that the count reads the file after the write. */
 const COUNT_REFRESH_DELAY_MS = 300;
-
-const LAST_MESSAGE_KEY = 'nf';
-const BACKGROUND_MESSAGES_KEY = 'notifications';
-
-const hasData = (message: PushMessage) => Object.keys(message.data ?? {}).length > 0;
-const textOrNull = (value: string | undefined) => (value ? value : null);
-
-/** The record of a message, or null for a message without data. */
-export function buildNotificationRecord(message: PushMessage, now = Date.now()): NotificationRecord | null {
-  if (!hasData(message)) return null;
-  const data = message.data ?? {};
-  return {
-    title: textOrNull(data.title),
-    description: textOrNull(data.description),
-    image: textOrNull(data.image),
-    id: message.sentTime ?? now,
-    isRead: false,
-  };
-}
-
-/** Stores the message's record, once however often it is delivered. */
-async function storeMessage(message: PushMessage): Promise<void> {
-  const record = buildNotificationRecord(message);
-  if (record) await saveReceivedNotification(record);
-}
-
-/** Appends the message to the list of background messages; appends never overlap. */
-function rememberBackgroundMessage(message: PushMessage): Promise<void> {
-  return runExclusive(`keyValueStore:${BACKGROUND_MESSAGES_KEY}`, async () => {
-    try {
-      const stored: unknown = JSON.parse((await keyValueStore.getItem(BACKGROUND_MESSAGES_KEY)) ?? '[]');
-      const list = Array.isArray(stored) ? stored : [];
-      await keyValueStore.setItem(BACKGROUND_MESSAGES_KEY, JSON.stringify([...list, message]));
-    } catch (error) {
-      log.error('Background message not listed:', error);
-    }
-  });
-}
-
-/** For messages handled while the app is in the background or not running. */
-export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
-  keyValueStore
-    .setItem(LAST_MESSAGE_KEY, JSON.stringify(message))
-    .catch((error: unknown) => log.error('Background message not kept:', error));
-  if (message.data) await rememberBackgroundMessage(message);
-  await storeMessage(message);
-}
-
-/** Installed at start-up, before the root component is registered. */
-export function installBackgroundHandler(): void {
-  pushMessaging.setBackgroundMessageHandler(handleBackgroundMessage);
-}
 
 /** Sets the unread count from the notification file; a file that can't be read leaves it. */
 export async function getUrNF(dispatch: AppDispatch): Promise<void> {

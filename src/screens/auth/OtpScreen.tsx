@@ -1,7 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
 import { postRequest } from '../../api/apiClient';
@@ -9,18 +7,20 @@ import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
-import { CustomTypography } from '../../components/CustomTypography';
-import { Loader } from '../../components/Loader';
+import { BusyOverlay } from '../../components/OverlayLayer';
+import { PlainText, PlainTypography } from '../../components/PlainText';
 import { showToast } from '../../components/toast';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { SignInParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { requestPermission, waitForPnsHandle } from './pushRegistration';
 import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
+interface Props {
+  route: { params: SignInParamList['VerifyOtp'] };
+}
 
 export const RESEND_SECONDS = 15;
 const BOX_COUNT = 4;
@@ -102,7 +102,7 @@ export function OtpScreen({ route }: Props) {
   const resendActive = countdown <= 0;
   return (
     <AuthLayout title="Verify with OTP">
-      <CustomTypography
+      <PlainTypography
         text={`Sent via SMS to ${mobilenumber}`}
         variant="labelLarge"
         typographyTextStyle={styles.centred}
@@ -127,9 +127,9 @@ export function OtpScreen({ route }: Props) {
         ))}
       </View>
       <View style={styles.resendLine}>
-        <PaperText variant="labelSmall" style={styles.resendText}>
+        <PlainText variant="labelSmall" style={styles.resendText}>
           Resend OTP in 00:{twoDigits(Math.max(countdown, 0))}
-        </PaperText>
+        </PlainText>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !resendActive }}
@@ -137,13 +137,13 @@ export function OtpScreen({ route }: Props) {
           style={styles.resendTarget}
           testID="otp-resend"
         >
-          <PaperText variant="labelSmall" style={[styles.resendText, resendActive && styles.resendActive]}>
+          <PlainText variant="labelSmall" style={[styles.resendText, resendActive && styles.resendActive]}>
             {' Resend'}
-          </PaperText>
+          </PlainText>
         </Pressable>
       </View>
       <AuthSubmitButton title="Verify" onPress={handleVerify} testID="otp-verify" />
-      {busy && <Loader />}
+      {busy && <BusyOverlay />}
     </AuthLayout>
   );
 }
