@@ -15,20 +15,20 @@ after(() => app?.close());
 
 const path = (page) => new URL(page.url()).pathname;
 
-test('signing in leaves no sign-in entry: Back stays in the app, Forward opens the home tab', async () => {
+test('signing in leaves no sign-in address in the history: Back stays in the app', async () => {
   const { page } = app;
   await signIn(page);
   await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
   assert.equal(path(page), '/home');
 
-  // The sign-in entries were replaced: Back from the first tab acts as on a site's first page.
+  // The sign-in screen's old entry behind opens the home tab under its own address.
   await page.goBack();
   await page.waitForTimeout(500);
   assert.equal(path(page), '/home');
   assert.equal(await page.getByTestId('tab-MainDashboard').isVisible(), true);
   assert.equal(await page.getByTestId('login-mobile-input').count(), 0);
 
-  // The OTP screen's old entry ahead opens the home tab under its own address.
+  // Forward again: the home tab still, never the OTP screen's address.
   await page.goForward();
   await page.waitForTimeout(500);
   assert.equal(path(page), '/home');

@@ -64,9 +64,11 @@ test('with the signed-in app\'s script out of reach at sign-in, "Try again" reco
   await enterNumber(page, freshMobile());
   await enterOtp(page, OTP);
   await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
-  // Nothing spins over it and the sign-in screens are not what the user faces.
+  // Nothing spins over it, it covers the sign-in screens, and no sign-in address is shown.
   assert.equal(await page.getByTestId('loader').count(), 0);
-  assert.equal(await page.getByTestId('otp-verify').isVisible(), false);
+  const cover = await page.locator('[data-testid="screen-load-failed"]').boundingBox();
+  assert.deepEqual([cover?.width, cover?.height], [412, 860]);
+  assert.equal(new URL(page.url()).pathname.startsWith('/login'), false);
 
   blocked = false;
   await page.getByText('Try again').click();

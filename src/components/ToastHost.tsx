@@ -1,13 +1,25 @@
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../utils/log';
-import { loadToastKit } from './toast';
+import { loadToastKit, toastHostState } from './toast';
+
+function Shown({ children }: { children: React.ReactNode }) {
+  useEffect(() => toastHostState('shown'), []);
+  return children;
+}
 
 const Host = lazy<ComponentType>(() =>
   loadToastKit().then(
-    (Toast) => ({ default: () => <Toast /> }),
+    (Toast) => ({
+      default: () => (
+        <Shown>
+          <Toast />
+        </Shown>
+      ),
+    }),
     (error: unknown) => {
       log.warn('The toast kit could not be loaded:', error);
+      toastHostState('shown');
       return { default: () => null };
     },
   ),
@@ -17,6 +29,7 @@ const Host = lazy<ComponentType>(() =>
 export function ToastHost() {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
+    toastHostState('waiting');
     const timer = setTimeout(() => setDrawn(true), 0);
     return () => clearTimeout(timer);
   }, []);

@@ -8,8 +8,6 @@ import { OtpScreen } from './signInParts';
 
 const LOGIN_PATH = '/login';
 const OTP_PATH = '/login/otp';
-/** Longest wait for the browser to step back through the sign-in entries. */
-const LEAVE_TIMEOUT_MS = 500;
 
 /**
  * The browser's sign-in screens: the sign-in screen at /login and the OTP screen pushed above it
@@ -17,28 +15,19 @@ const LEAVE_TIMEOUT_MS = 500;
  * rather than the navigation kit's, which loads after them.
  *
  * History: `pushed` counts the entries pushed above the sign-in screen's own entry (0 or 1). When
- * a user signs in, `leaveSignInHistory` steps back over them, so the signed-in app starts on the
- * sign-in screen's entry (and replaces its address): Back from the first tab leaves the site as
- * on any site's first page, and a stale OTP entry ahead opens the home tab.
+ * a user signs in, `leaveSignInHistory` takes the sign-in address off the present entry, where
+ * the signed-in app then puts its first tab's; an older sign-in entry behind it opens the home
+ * tab under its own address when Back reaches it (the signed-in app's linking), so Back stays in
+ * the app and, from there, leaves the site as from any site's first page.
  */
 let pushed = 0;
 let leaving = false;
 
 export function leaveSignInHistory(): Promise<void> {
   leaving = true;
-  if (pushed === 0) return Promise.resolve();
-  const steps = pushed;
   pushed = 0;
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, LEAVE_TIMEOUT_MS);
-    window.addEventListener('popstate', done);
-    window.history.go(-steps);
-  });
+  if (window.location.pathname.startsWith(LOGIN_PATH)) window.history.replaceState(null, '', '/');
+  return Promise.resolve();
 }
 
 interface OtpVisit {
