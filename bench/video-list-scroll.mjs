@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Benchmark (not a test): scrolls the video list of a 200-video channel in Chromium and prints the
-// longest main-thread task and the frames that took over 50 ms.
+// longest main-thread task and the frames that took over 50 ms, with the scripts that ran in the
+// longest tasks.
 //
 //   node bench/video-list-scroll.mjs            builds the web app, then measures
 //   BENCH_SKIP_BUILD=1 BENCH_API_PORT=<port> …  reuses dist/bench/video-web built for that port
@@ -12,6 +13,7 @@ import { dev, openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend } from '../e2e/support/devStack.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { attribution, mainThreadTasks, startTracing, stopTracing } from './taskTrace.mjs';
 
 const videoCount = Number(process.env.BENCH_VIDEO_COUNT ?? 200);
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
@@ -56,6 +58,8 @@ try {
     requestAnimationFrame(tick);
   }, SLOW_FRAME_MS);
 
+  const cdp = await page.context().newCDPSession(page);
+  await startTracing(cdp);
   const started = Date.now();
   const requests = async () =>
     (await (await dev('requests', {}, apiUrl)).json()).counts['api/youtube/getyoutubevideos'] ?? 0;
@@ -75,6 +79,11 @@ try {
     window.__bench.running = false;
     return window.__bench;
   });
+  const { events, profile } = await stopTracing(cdp);
+  const longTasks = mainThreadTasks(events)
+    .filter(({ ms }) => ms > SLOW_FRAME_MS)
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 3);
   // Let the last players report ready before counting.
   await page.waitForTimeout(1500);
   const mounted = await list.locator('[data-testid^="video-item-"]').count();
@@ -88,6 +97,10 @@ try {
   const longest = probe.longTasks ? `${probe.longest.toFixed(0)} ms (${probe.longTasks} tasks of 50 ms or more)` : 'under 50 ms (none reported)';
   console.log(`  longest main-thread task: ${longest}`);
   console.log(`  frames over ${SLOW_FRAME_MS} ms:        ${probe.slowFrames} (worst ${probe.worstFrame.toFixed(0)} ms)`);
+  for (const task of longTasks) {
+    console.log(`  a task of ${task.ms.toFixed(0)} ms:`);
+    for (const line of attribution(events, profile, task)) console.log(`    ${line}`);
+  }
 } finally {
   await app.close();
   await web.close();

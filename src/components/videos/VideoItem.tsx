@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { GRAY } from '../colors';
+import { requestPlayer } from './playerQueue';
 import { VideoPlaceholder } from './VideoPlaceholder';
-
-/** Each player is a web view: it is created a little after its item so the list draws first. */
-const PLAYER_DELAY_MS = 300;
 
 export interface VideoItemProps {
   videoId: string;
@@ -38,10 +36,10 @@ export const VideoItem = memo(function VideoItem({
   const [created, setCreated] = useState(false);
   const unavailable = offline && !ready;
 
+  // Each player is a web view: created a little after its item, one at a time, so the list draws first.
   useEffect(() => {
     if (unavailable) return undefined;
-    const timer = setTimeout(() => setCreated(true), PLAYER_DELAY_MS);
-    return () => clearTimeout(timer);
+    return requestPlayer(() => setCreated(true));
   }, [unavailable]);
 
   const reportReady = useCallback(() => onReady(videoId), [onReady, videoId]);

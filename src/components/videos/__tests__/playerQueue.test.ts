@@ -1,0 +1,41 @@
+import { PLAYER_DELAY_MS, PLAYER_GAP_MS, requestPlayer } from '../playerQueue';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  // The queue outlives a test: let its pause run out.
+  jest.runAllTimers();
+  jest.useRealTimers();
+});
+
+describe('requestPlayer', () => {
+  it('creates players that asked together one at a time, a gap apart, none before the delay', () => {
+    const created: string[] = [];
+    for (const id of ['a', 'b', 'c']) requestPlayer(() => created.push(id));
+    jest.advanceTimersByTime(PLAYER_DELAY_MS - 1);
+    expect(created).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(created).toEqual(['a']);
+    jest.advanceTimersByTime(PLAYER_GAP_MS - 1);
+    expect(created).toEqual(['a']);
+    jest.advanceTimersByTime(1);
+    expect(created).toEqual(['a', 'b']);
+    jest.advanceTimersByTime(PLAYER_GAP_MS);
+    expect(created).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['before its delay', PLAYER_DELAY_MS - 1],
+    ['while waiting for its turn', PLAYER_DELAY_MS + 1],
+  ])('never creates a player withdrawn %s, and the next one takes its turn', (_case, withdrawAt) => {
+    const created: string[] = [];
+    requestPlayer(() => created.push('first'));
+    const withdraw = requestPlayer(() => created.push('gone'));
+    requestPlayer(() => created.push('last'));
+    jest.advanceTimersByTime(withdrawAt);
+    withdraw();
+    jest.advanceTimersByTime(PLAYER_DELAY_MS + 3 * PLAYER_GAP_MS);
+    expect(created).toEqual(['first', 'last']);
+  });
+});
