@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../api/AuthContext';
 import { hasStoredTokenPair } from '../api/storedToken';
+import { BusyOverlay } from '../components/OverlayLayer';
 import { pushMessaging } from '../platform/push';
 import { splashScreen } from '../platform/splash';
 import type { AppStore } from '../store';
 import { loadOnce } from '../utils/loadOnce';
-import { lazyScreen } from './lazyScreen';
 import { storeForegroundMessage } from './backgroundIntake';
+import { lazyScreen } from './lazyScreen';
 import type { SignedInAppProps } from './SignedInApp';
 import { leaveSignInHistory, SignInScreens } from './SignInScreens';
 import { preloadSignInParts } from './signInParts';
-import { BusyOverlay } from '../components/OverlayLayer';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 
@@ -50,7 +50,7 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
   // The sign-in screens are up, or stay up until the tab bar shows over them.
   const [signInUp, setSignInUp] = useState(false);
   const [tabsShown, setTabsShown] = useState(false);
-  // The signed-in app may start: after the sign-in screens' browser history has been left.
+  // The signed-in app may start: once the sign-in screens have taken their address off the history.
   const [appCleared, setAppCleared] = useState(false);
   // Outlives sign-out on purpose: one synchronisation per connected period.
   const [sync] = useState(() => ({ started: false }));

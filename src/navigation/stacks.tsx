@@ -24,7 +24,7 @@ const GlasgowComaCalculator = lazyScreen(() => import('../screens/calculators/Gl
 const InotropeCalculator = lazyScreen(() => import('../screens/calculators/InotropeCalculator').then((m) => m.InotropeCalculator), {
   prefetch: () => __prefetchImport('../screens/calculators/InotropeCalculator'),
 });
-/** Also a root screen, reachable signed out. */
+/** Also a root screen of the signed-in app. */
 export const IntubationCalculator = lazyScreen(() => import('../screens/calculators/IntubationCalculator').then((m) => m.IntubationCalculator), {
   prefetch: () => __prefetchImport('../screens/calculators/IntubationCalculator'),
 });
