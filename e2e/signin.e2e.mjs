@@ -76,3 +76,20 @@ test('with the signed-in app\'s script out of reach at sign-in, "Try again" reco
   await page.getByTestId('dashboard').waitFor();
   assert.equal(new URL(page.url()).pathname, '/home');
 });
+
+test('Back from the OTP screen returns to the sign-in screen with the number, at /login', async () => {
+  const { page } = app;
+  const mobile = freshMobile();
+  await enterNumber(page, mobile);
+  assert.equal(new URL(page.url()).pathname, '/login/otp');
+  await page.goBack();
+  await page.getByTestId('login-continue').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(await page.getByTestId('login-mobile-input').inputValue(), mobile);
+  assert.equal(await page.getByTestId('otp-verify').count(), 0);
+  // Forward opens a fresh OTP screen for the same number.
+  await page.goForward();
+  await page.getByText(`Sent via SMS to ${mobile}`).waitFor();
+  assert.equal(await page.getByTestId('otp-box-0').inputValue(), '');
+  assert.deepEqual(app.errors, []);
+});

@@ -1,4 +1,4 @@
-import { PLAYER_DELAY_MS, PLAYER_GAP_MS, requestPlayer } from '../playerQueue';
+import { PLAYER_DELAY_MS, PLAYER_GAP_MS, playersScrolled, requestPlayer, SCROLL_SETTLE_MS } from '../playerQueue';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,5 +37,22 @@ describe('requestPlayer', () => {
     withdraw();
     jest.advanceTimersByTime(PLAYER_DELAY_MS + 3 * PLAYER_GAP_MS);
     expect(created).toEqual(['first', 'last']);
+  });
+
+  it('creates none while the list scrolls, then goes on once it has settled', () => {
+    const created: string[] = [];
+    requestPlayer(() => created.push('a'));
+    requestPlayer(() => created.push('b'));
+    jest.advanceTimersByTime(PLAYER_DELAY_MS - 10);
+    // Scrolling on, a step every 100 ms, past the moment the first would have been created.
+    for (let step = 0; step < 5; step += 1) {
+      playersScrolled();
+      jest.advanceTimersByTime(100);
+      expect(created).toEqual([]);
+    }
+    jest.advanceTimersByTime(SCROLL_SETTLE_MS - 100);
+    expect(created).toEqual(['a']);
+    jest.advanceTimersByTime(PLAYER_GAP_MS);
+    expect(created).toEqual(['a', 'b']);
   });
 });
