@@ -73,12 +73,18 @@ test('the OTP boxes with a keyboard: Backspace clears the right box, typing over
 });
 
 test('after "Login Successfully" the loader stays until the tab bar is on screen', async () => {
-  const { page } = app;
-  // The signed-in app's script comes slowly: the OTP screen must not sit there without the loader.
-  await page.route('**/SignedInApp-*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
+  // The signed-in app's script comes slowly, from the start (the sign-in screen fetches it ahead
+  // once it is idle): the OTP screen must not sit there without the loader.
+  await app.close();
+  app = await openApp({
+    beforeLoad: (page) =>
+      page.route('**/SignedInApp-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }),
   });
+  const { page } = app;
+  await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
   await enterNumber(page, freshMobile());
   await enterOtp(page, OTP);
   await page.getByText('Login Successfully').waitFor();
@@ -90,9 +96,14 @@ test('after "Login Successfully" the loader stays until the tab bar is on screen
 });
 
 test('with the signed-in app\'s script out of reach at sign-in, "Try again" recovers once it is back', async () => {
-  const { page } = app;
   let blocked = true;
-  await page.route('**/SignedInApp-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  // Blocked from the start: the sign-in screen fetches the script ahead once it is idle.
+  await app.close();
+  app = await openApp({
+    beforeLoad: (page) => page.route('**/SignedInApp-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+  });
+  const { page } = app;
+  await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
   await enterNumber(page, freshMobile());
   await enterOtp(page, OTP);
   await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
