@@ -15,10 +15,42 @@ after(() => app?.close());
 
 const path = (page) => new URL(page.url()).pathname;
 
+test('signing in leaves no sign-in address in the history: Back stays in the app', async () => {
+  const { page } = app;
+  await signIn(page);
+  await page.getByTestId('dashboard').waitFor({ timeout: 30000 });
+  assert.equal(path(page), '/home');
+
+  // The sign-in screen's old entry behind opens the home tab under its own address.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(path(page), '/home');
+  assert.equal(await page.getByTestId('tab-MainDashboard').isVisible(), true);
+  assert.equal(await page.getByTestId('login-mobile-input').count(), 0);
+
+  // Forward again: the home tab still, never the OTP screen's address.
+  await page.goForward();
+  await page.waitForTimeout(500);
+  assert.equal(path(page), '/home');
+  assert.equal(await page.getByTestId('dashboard').isVisible(), true);
+  assert.equal(await page.getByTestId('otp-verify').count(), 0);
+
+  // Inside the app Back still walks the app's own history.
+  await page.getByTestId('tab-eBookDashboard').click();
+  await page.getByTestId('section-library-arrow').click();
+  await page.getByTestId('grid-book-2').waitFor();
+  assert.equal(path(page), '/ebooks/library');
+  await page.goBack();
+  await page.getByTestId('section-library-arrow').waitFor();
+  assert.equal(path(page), '/ebooks');
+  assert.deepEqual(app.errors, []);
+});
+
 
 test('Back returns from a book to the library, and a reload keeps the screen', async () => {
   const { page } = app;
-  await signIn(page);
+  await page.goto(new URL('/home', page.url()).toString());
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 30000 });
   assert.equal(path(page), '/home');
 
   await page.getByTestId('tab-eBookDashboard').click();

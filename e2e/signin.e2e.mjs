@@ -71,3 +71,68 @@ test('the OTP boxes with a keyboard: Backspace clears the right box, typing over
   assert.deepEqual(await boxes(), ['4', '3', '2', '1']);
   assert.deepEqual(app.errors, []);
 });
+
+test('after "Login Successfully" the loader stays until the tab bar is on screen', async () => {
+  // The signed-in app's script comes slowly, from the start (the sign-in screen fetches it ahead
+  // once it is idle): the OTP screen must not sit there without the loader.
+  await app.close();
+  app = await openApp({
+    beforeLoad: (page) =>
+      page.route('**/SignedInApp-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }),
+  });
+  const { page } = app;
+  await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
+  await enterNumber(page, freshMobile());
+  await enterOtp(page, OTP);
+  await page.getByText('Login Successfully').waitFor();
+  assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
+  assert.equal(await page.getByTestId('loader').isVisible(), true);
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
+  assert.deepEqual(app.errors, []);
+});
+
+test('with the signed-in app\'s script out of reach at sign-in, "Try again" recovers once it is back', async () => {
+  let blocked = true;
+  // Blocked from the start: the sign-in screen fetches the script ahead once it is idle.
+  await app.close();
+  app = await openApp({
+    beforeLoad: (page) => page.route('**/SignedInApp-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+  });
+  const { page } = app;
+  await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
+  await enterNumber(page, freshMobile());
+  await enterOtp(page, OTP);
+  await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
+  // Nothing spins over it, it covers the sign-in screens, and no sign-in address is shown.
+  assert.equal(await page.getByTestId('loader').count(), 0);
+  const cover = await page.locator('[data-testid="screen-load-failed"]').boundingBox();
+  assert.deepEqual([cover?.width, cover?.height], [412, 860]);
+  assert.equal(new URL(page.url()).pathname.startsWith('/login'), false);
+
+  blocked = false;
+  await page.getByText('Try again').click();
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('dashboard').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/home');
+});
+
+test('Back from the OTP screen returns to the sign-in screen with the number, at /login', async () => {
+  const { page } = app;
+  const mobile = freshMobile();
+  await enterNumber(page, mobile);
+  assert.equal(new URL(page.url()).pathname, '/login/otp');
+  await page.goBack();
+  await page.getByTestId('login-continue').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(await page.getByTestId('login-mobile-input').inputValue(), mobile);
+  assert.equal(await page.getByTestId('otp-verify').count(), 0);
+  // Forward opens a fresh OTP screen for the same number.
+  await page.goForward();
+  await page.getByText(`Sent via SMS to ${mobile}`).waitFor();
+  assert.equal(await page.getByTestId('otp-box-0').inputValue(), '');
+  assert.deepEqual(app.errors, []);
+});

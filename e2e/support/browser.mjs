@@ -27,12 +27,14 @@ export function launchBrowser() {
  * `viewport` defaults to a phone-sized window: the app is laid out for portrait phones.
  * `storageState` (a page context's `storageState()`) opens the app already signed in.
  */
-export async function openApp({ viewport = { width: 412, height: 860 }, storageState } = {}) {
+export async function openApp({ viewport = { width: 412, height: 860 }, storageState, beforeLoad } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport, storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
+  // Routes that must hold from the first request on (a script the app fetches ahead while idle).
+  await beforeLoad?.(page);
   await page.goto(process.env.E2E_APP_URL);
   return { browser, page, errors, close: () => browser.close() };
 }

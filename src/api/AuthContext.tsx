@@ -4,7 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { pushMessaging } from '../platform/push';
 import { log } from '../utils/log';
 import { AUTH_ERROR, eventBus } from './eventBus';
-import { checkIsTokenExist } from './session';
+import { hasStoredTokenPair } from './storedToken';
 import { USER_TOKEN_KEY } from './storageKeys';
 
 export interface AuthContextValue {
@@ -36,7 +36,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     // A stored pair restores the session without asking the back end; this never signs out.
-    void checkIsTokenExist().then((exists) => {
+    void hasStoredTokenPair().then((exists) => {
       if (active && exists) setIsLoggedIn(true);
     });
     const unsubscribe = eventBus.subscribe(AUTH_ERROR, () => {

@@ -6,7 +6,8 @@ import { apiSession, type ApiSession } from './apiClient';
 import { GET_USER_DETAILS_BY_ID } from './endpoints';
 import { readPath } from './envelope';
 import { AUTH_ERROR, eventBus } from './eventBus';
-import { KEYS_KEPT_ON_SIGN_OUT, USER_INFO_KEY, USER_TOKEN_KEY } from './storageKeys';
+import { KEYS_KEPT_ON_SIGN_OUT, USER_INFO_KEY } from './storageKeys';
+import { hasStoredTokenPair } from './storedToken';
 import { writeTokenPair } from './tokenPair';
 
 /** The navigation handle that `logout` may reset to the sign-in screen. */
@@ -26,14 +27,7 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
-  async function checkIsTokenExist(): Promise<boolean> {
-    try {
-      return (await store.getItem(USER_TOKEN_KEY)) !== null;
-    } catch (error) {
-      log.error('Could not read the token pair:', error);
-      return false;
-    }
-  }
+  const checkIsTokenExist = (): Promise<boolean> => hasStoredTokenPair(store);
 
   async function getUserInfo(): Promise<UserRecord | undefined> {
     try {

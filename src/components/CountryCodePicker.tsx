@@ -3,18 +3,12 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BLACK } from './colors';
+import { COUNTRY_CODES, type CountryCodePickerProps } from './CountryCodePicker.types';
 import { scaleTextStyle } from './Text';
 import { useTextScale } from './textScale';
 import { MIN_TOUCH_SIZE } from './touchTarget';
 
-/** The dialling codes on offer: the app serves Indian mobile numbers only. */
-export const COUNTRY_CODES = [{ label: '+91', value: '+91' }] as const;
-
-export interface CountryCodePickerProps {
-  selectedCode: string;
-  onValueChange: (code: string) => void;
-  testID?: string;
-}
+export { COUNTRY_CODES, type CountryCodePickerProps } from './CountryCodePicker.types';
 
 export const CountryCodePicker = memo(function CountryCodePicker({
   selectedCode,

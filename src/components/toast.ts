@@ -1,12 +1,51 @@
-import Toast from 'react-native-toast-message';
+import { loadOnce } from '../utils/loadOnce';
+import { log } from '../utils/log';
 
 export type ToastType = 'success' | 'info' | 'error';
+
+type ToastKit = typeof import('./ToastView');
+type ToastMessage = Parameters<ToastKit['Toast']['show']>[0];
 
 /** Long enough to be read, or heard in full by a screen reader; an error longer still. */
 export const TOAST_TIME_MS = 4000;
 export const ERROR_TOAST_TIME_MS = 6000;
 
+/**
+ * The toast kit loads with its host just after the first screen is drawn (`ToastHost`), not
+ * before it. States: no host (nothing rendered one: toasts go straight to the kit), waiting (a
+ * host is on its way: toasts wait for it, in order) and shown (toasts go straight to the kit).
+ */
+let kit: ToastKit['Toast'] | undefined;
+let host: 'none' | 'waiting' | 'shown' = 'none';
+const waiting: ToastMessage[] = [];
+
+/** The kit's code with the app's look of it; a failed load is tried again at the next toast. */
+export const loadToastKit = loadOnce(() =>
+  import('./ToastView').then((module) => {
+    kit = module.Toast;
+    return module;
+  }),
+);
+
+/** Called by the host: when it starts loading, then once it is on screen. */
+export function toastHostState(state: 'waiting' | 'shown'): void {
+  host = state;
+  if (state === 'shown' && kit) waiting.splice(0).forEach((message) => kit?.show(message));
+}
+
 /** A short message above every screen: a type, an optional title and a text. */
 export function showToast(type: ToastType, title: string | undefined, text: string): void {
-  Toast.show({ type, text1: title, text2: text, visibilityTime: type === 'error' ? ERROR_TOAST_TIME_MS : TOAST_TIME_MS });
+  const message = { type, text1: title, text2: text, visibilityTime: type === 'error' ? ERROR_TOAST_TIME_MS : TOAST_TIME_MS };
+  if (kit && host !== 'waiting') {
+    kit.show(message);
+    return;
+  }
+  if (host === 'waiting') {
+    waiting.push(message);
+    return;
+  }
+  loadToastKit().then(
+    (loaded) => loaded.Toast.show(message),
+    (error: unknown) => log.warn('Toast not shown:', error),
+  );
 }

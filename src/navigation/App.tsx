@@ -1,33 +1,14 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { AuthProvider } from '../api/AuthContext';
-import { PAPER_SETTINGS } from '../components/icons/paperIcons';
-import { restoreTextSize, scaleFont, useTextScale } from '../components/textScale';
+import { OverlayHost } from '../components/OverlayLayer';
+import { restoreTextSize } from '../components/textScale';
 import { ToastHost } from '../components/ToastHost';
 import { orientationLock } from '../platform/orientation';
 import { storagePermissions } from '../platform/permissions';
-import { syncFilesIndividually } from '../storage/bookmarkSync';
-import { store } from '../store';
 import { log } from '../utils/log';
 import { Navigation } from './Navigation';
-
-// DefaultTheme is the kit's Material Design 3 light theme.
-const theme = { ...DefaultTheme };
-
-/** The light theme with every type style at the text size chosen in Settings. */
-function scaledTheme(scale: number): MD3Theme {
-  if (scale === 1) return theme;
-  const fonts = Object.fromEntries(
-    Object.entries(theme.fonts).map(([name, font]) => [
-      name,
-      'fontSize' in font ? { ...font, fontSize: scaleFont(font.fontSize, scale), lineHeight: scaleFont(font.lineHeight, scale) } : font,
-    ]),
-  ) as MD3Theme['fonts'];
-  return { ...theme, fonts };
-}
 
 async function askStoragePermissions() {
   try {
@@ -38,9 +19,15 @@ async function askStoragePermissions() {
   }
 }
 
+// Started from the signed-in app, so the start-up script does without the bookmark store.
+const syncBookmarks = () => import('../storage/bookmarkSync').then((module) => module.syncFilesIndividually());
+
+/**
+ * The root component. The state store and the screen toolkit's light theme come with the
+ * signed-in app (SignedInApp), which loads after the sign-in screens; the toast host draws above
+ * every screen.
+ */
 export function App() {
-  const textScale = useTextScale();
-  const paperTheme = useMemo(() => scaledTheme(textScale), [textScale]);
   useEffect(() => {
     void askStoragePermissions();
     void orientationLock.lockPortrait();
@@ -51,16 +38,14 @@ export function App() {
   }, []);
 
   return (
-    <Provider store={store}>
-      <View style={styles.fill}>
-        <PaperProvider settings={PAPER_SETTINGS} theme={paperTheme}>
-          <AuthProvider>
-            <Navigation onNetworkRegained={syncFilesIndividually} />
-          </AuthProvider>
-        </PaperProvider>
-        <ToastHost />
-      </View>
-    </Provider>
+    <View style={styles.fill}>
+      <AuthProvider>
+        <OverlayHost>
+          <Navigation onNetworkRegained={syncBookmarks} />
+        </OverlayHost>
+      </AuthProvider>
+      <ToastHost />
+    </View>
   );
 }
 

@@ -1,56 +1,66 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../api/AuthContext';
-import { checkIsTokenExist } from '../api/session';
-import { analytics } from '../platform/analytics';
-import { networkMonitor } from '../platform/network';
+import { hasStoredTokenPair } from '../api/storedToken';
+import { BusyOverlay } from '../components/OverlayLayer';
+import { pushMessaging } from '../platform/push';
 import { splashScreen } from '../platform/splash';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OtpScreen } from '../screens/auth/OtpScreen';
-import { useAppDispatch } from '../store';
-import { setIsViewerScreen } from '../store/bookSlice';
-import { log } from '../utils/log';
-import { documentTitle, linking } from './linking';
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routes';
-import { IntubationCalculator } from './stacks';
-import { usePreloadScreens } from './usePreloadScreens';
-import { useTabNavigator } from './useTabNavigator';
-import { usePushListeners } from './usePushListeners';
+import type { AppStore } from '../store';
+import { loadOnce } from '../utils/loadOnce';
+import { storeForegroundMessage } from './backgroundIntake';
+import { lazyScreen } from './lazyScreen';
+import type { SignedInAppProps } from './SignedInApp';
+import { leaveSignInHistory, SignInScreens } from './SignInScreens';
+import { preloadSignInParts } from './signInParts';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
-const VIEWER_ROUTE = 'eBookViewer';
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
+const loadSignedInApp = loadOnce(() => import('./SignedInApp').then((module) => module.SignedInApp));
+
+/**
+ * The signed-in app (navigation kit, tab bar, state store, screen toolkit), loaded when a user
+ * is signed in. While it loads the busy overlay shows; a failed load says so with "Try again".
+ */
+const SignedInApp = lazyScreen<SignedInAppProps>(loadSignedInApp, { fallback: <BusyOverlay /> });
+
+const idle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
+};
 
 export interface NavigationProps {
   /** Started, without waiting, each time the device is connected again while a user is signed in. */
   onNetworkRegained?: () => Promise<unknown>;
+  /** The app's state store unless given (tests). */
+  store?: AppStore;
 }
 
-export function Navigation({ onNetworkRegained }: NavigationProps) {
+/**
+ * The sign-in gate. Its states: checking (the first look for a stored token pair; nothing shown),
+ * signed out (the sign-in screens), signing in (signed in, the sign-in screens still up under the
+ * busy overlay while the signed-in app loads and until its tab bar is on screen), and signed in
+ * (the signed-in app alone). Signed in means a stored token pair was found OR `isLoggedIn`.
+ */
+export function Navigation({ onNetworkRegained, store }: NavigationProps) {
   const { isLoggedIn } = useAuth();
-  const dispatch = useAppDispatch();
   const [hasStoredToken, setHasStoredToken] = useState(false);
-  // The container waits for the first check, so a reloaded web URL opens in the right set of screens.
   const [gateChecked, setGateChecked] = useState(false);
-  const previousRouteName = useRef<string | undefined>(undefined);
   const signedIn = hasStoredToken || isLoggedIn;
-  const TabNavigator = useTabNavigator(signedIn);
-  // Settled once the first check is done and, for a signed-in user, the tab bar's code is there.
-  const gateSettled = gateChecked && (!signedIn || TabNavigator !== undefined);
-  // Once shown, the container stays while the tab bar loads after a sign-in.
-  const [containerShown, setContainerShown] = useState(false);
-  if (gateSettled && !containerShown) setContainerShown(true);
-  usePushListeners({ signedIn, gateChecked: gateSettled });
-  usePreloadScreens(signedIn && TabNavigator !== undefined);
+  // The sign-in screens are up, or stay up until the tab bar shows over them.
+  const [signInUp, setSignInUp] = useState(false);
+  const [tabsShown, setTabsShown] = useState(false);
+  // The signed-in app may start: once the sign-in screens have taken their address off the history.
+  const [appCleared, setAppCleared] = useState(false);
+  if (gateChecked && !signedIn && !signInUp) setSignInUp(true);
+  if (!signedIn && tabsShown) setTabsShown(false);
+  if (signInUp && signedIn && tabsShown) setSignInUp(false);
+  if (!signedIn && appCleared) setAppCleared(false);
 
-  // The sign-in gate: re-checked whenever the signed-in state changes.
+  // The gate: re-checked whenever the signed-in state changes.
   useEffect(() => {
     let active = true;
-    void checkIsTokenExist().then((exists) => {
+    void hasStoredTokenPair().then((exists) => {
       setTimeout(() => splashScreen.hide(), SPLASH_HIDE_DELAY_MS);
       if (!active) return;
       setHasStoredToken(exists);
@@ -61,58 +71,44 @@ export function Navigation({ onNetworkRegained }: NavigationProps) {
     };
   }, [isLoggedIn]);
 
-  // One synchronisation per connected period of a sign-in session: the flag lives with the
-  // subscription, so the next user's session starts its own even if the network stayed up.
   useEffect(() => {
     if (!signedIn) return undefined;
-    let syncStarted = false;
-    return networkMonitor.subscribe(({ isConnected }) => {
-      if (isConnected !== true) {
-        syncStarted = false;
-        return;
-      }
-      if (syncStarted) return;
-      syncStarted = true;
-      onNetworkRegained?.().catch(() => undefined);
+    let active = true;
+    void leaveSignInHistory().then(() => {
+      if (active) setAppCleared(true);
     });
-  }, [signedIn, onNetworkRegained]);
+    return () => {
+      active = false;
+    };
+  }, [signedIn]);
 
-  const onReady = useCallback(() => {
-    const name = navigationRef.getCurrentRoute()?.name;
-    previousRouteName.current = name;
-    if (name === VIEWER_ROUTE) dispatch(setIsViewerScreen(true));
-  }, [dispatch]);
+  // While nobody is signed in: the next screens' code comes in once the sign-in screen is up (the
+  // signed-in app's is only fetched, to run at sign-in), and messages in front are still kept.
+  useEffect(() => {
+    if (!gateChecked || signedIn) return undefined;
+    idle(() => {
+      preloadSignInParts();
+      try {
+        __prefetchImport('./SignedInApp');
+      } catch {
+        // fetched at sign-in then
+      }
+    });
+    return pushMessaging.onMessage(storeForegroundMessage);
+  }, [gateChecked, signedIn]);
 
-  const onStateChange = useCallback(() => {
-    const name = navigationRef.getCurrentRoute()?.name;
-    const previous = previousRouteName.current;
-    if (name === undefined || name === previous) return;
-    previousRouteName.current = name;
-    // Leaving the viewer: it reloads its bookmarks when it shows again.
-    if (previous === VIEWER_ROUTE) dispatch(setIsViewerScreen(true));
-    analytics.logScreenView(name).catch((error: unknown) => log.warn('Screen view not recorded:', error));
-  }, [dispatch]);
-
-  if (!gateSettled && !containerShown) return null;
+  if (!gateChecked) return null;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      documentTitle={documentTitle}
-      linking={linking}
-      onReady={onReady}
-      onStateChange={onStateChange}
-    >
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        {signedIn && TabNavigator ? (
-          <RootStack.Screen name="HomeTab" component={TabNavigator} />
-        ) : (
-          <>
-            <RootStack.Screen name="Login" component={LoginScreen} />
-            <RootStack.Screen name="VerifyOtp" component={OtpScreen} />
-          </>
-        )}
-        <RootStack.Screen name="IntubationCalculator" component={IntubationCalculator} />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <View style={styles.fill}>
+      {signInUp && <SignInScreens />}
+      {signedIn && appCleared && (
+        <View style={signInUp ? StyleSheet.absoluteFill : styles.fill} pointerEvents="box-none">
+          <SignedInApp onNetworkRegained={onNetworkRegained} onShown={() => setTabsShown(true)} store={store} />
+        </View>
+      )}
+      {signedIn && !appCleared && <BusyOverlay />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

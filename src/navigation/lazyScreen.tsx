@@ -1,23 +1,38 @@
 import { Component, Suspense, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../components/colors';
+import { PRIMARY_COLOR, WHITE } from '../components/colors';
 import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
 import { Text } from '../components/Text';
 
-const screenLoaders: (() => Promise<unknown>)[] = [];
+const screenPrefetches: (() => void)[] = [];
 
 /**
- * Loads the code of every lazy screen now, one after another, each after `pause()`. A failure is
- * left for the screen itself to report (with its "Try again") when it is shown.
+ * Fetches the code of every lazy screen now, one after another, each after `pause()`, without
+ * running it: the screen's code runs when the screen first opens. A failed fetch is left for the
+ * screen itself to report (with its "Try again") when it is shown.
  */
-export async function preloadLazyScreens(pause: () => Promise<void>, shouldStop: () => boolean = () => false) {
-  for (const load of screenLoaders) {
+export async function prefetchLazyScreens(pause: () => Promise<void>, shouldStop: () => boolean = () => false) {
+  for (const prefetch of screenPrefetches) {
     await pause();
     if (shouldStop()) return;
-    await load().catch(() => undefined);
+    try {
+      prefetch();
+    } catch (error) {
+      log.warn('A screen could not be fetched ahead:', error);
+    }
   }
+}
+
+export interface LazyScreenOptions {
+  /**
+   * Fetches the screen's code without running it (`__prefetchImport` of the module `load`
+   * imports); listed for `prefetchLazyScreens`.
+   */
+  prefetch?: () => void;
+  /** Shown while the code loads; a spinner unless given. */
+  fallback?: ReactNode;
 }
 
 /**
@@ -25,15 +40,18 @@ export async function preloadLazyScreens(pause: () => Promise<void>, shouldStop:
  * sign-in screens need (the web build puts each one in its own script). A failed load (the web
  * build's script out of reach) offers to try again instead of leaving the screen blank.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { prefetch, fallback = <ScreenLoading /> }: LazyScreenOptions = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  // One load shared by a preload and the screen; a failed one is started afresh next time.
+  // One load shared by every mounted copy; a failed one is started afresh next time.
   const loadScreen = loadOnce(() => load().then((component) => (loaded = component)));
-  screenLoaders.push(loadScreen);
+  if (prefetch) screenPrefetches.push(prefetch);
   const create = () => lazy(() => loadScreen().then((component) => ({ default: component })));
   let Screen = create();
   function LazyScreen(props: P) {
-    // Code already loaded (preloaded, or shown before) renders at once, without a spinner; fixed
+    // Code already loaded (shown before) renders at once, without a spinner; fixed
     // per mounted screen, so it never switches component and loses its state.
     const [Loaded] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
@@ -44,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, []);
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>{Loaded ? <Loaded {...props} /> : <Screen {...props} />}</Suspense>
+        <Suspense fallback={fallback}>{Loaded ? <Loaded {...props} /> : <Screen {...props} />}</Suspense>
       </LoadBoundary>
     );
   }
@@ -78,7 +96,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.centre} testID="screen-load-failed">
+      <View style={[styles.centre, styles.failed]} testID="screen-load-failed">
         <Text style={styles.message}>This screen could not be loaded.</Text>
         <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.retry} testID="screen-load-retry">
           <Text style={styles.retryText}>Try again</Text>
@@ -90,6 +108,8 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Opaque: it may cover the screen that asked for it (the sign-in screens under the signed-in app).
+  failed: { backgroundColor: WHITE },
   message: { fontSize: 16, color: '#333', textAlign: 'center' },
   // At least Android's 48 dp touch target.
   retry: { marginTop: 12, minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },

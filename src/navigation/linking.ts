@@ -24,8 +24,6 @@ function opensDebugScreen(state: LinkState | { routes: { name: string; state?: L
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
-    Login: 'login',
-    VerifyOtp: 'login/otp',
     IntubationCalculator: 'intubation',
     HomeTab: {
       screens: {
@@ -67,11 +65,16 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   },
 };
 
+/** The sign-in screens' addresses (/login, /login/otp): they have a stack of their own. */
+const SIGN_IN_PATH = /^\/?login(\/|\?|$)/;
+const HOME_PATH = '/home';
+
 /**
- * Browser URLs for the web build (Android keeps no URLs). A path carries only the ids its pattern
- * names; every other parameter (a search text, the mobile number being verified, push data) stays
- * out of the address bar and the history, and a query text in an address is ignored. The OTP screen cannot be restored without its number,
- * so its path opens the sign-in screen.
+ * Browser URLs of the signed-in app for the web build (Android keeps no URLs). A path carries only
+ * the ids its pattern names; every other parameter (a search text, push data) stays out of the
+ * address bar and the history, and a query text in an address is ignored. While signed in no
+ * address names a sign-in screen: a sign-in entry (the one the app starts on after signing in, or
+ * a stale one reached by Back or Forward) opens the home tab, whose address then replaces it.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -81,9 +84,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path, options) => {
     // No screen takes parameters from the query: an address's query text is ignored, so it can't
     // put a book or a text of its choosing into a screen.
-    const state = getStateFromPath(path.replace(/[?#].*$/, ''), options);
-    if (!__DEV__ && opensDebugScreen(state)) return undefined;
-    return state?.routes[0]?.name === 'VerifyOtp' ? { routes: [{ name: 'Login' }] } : state;
+    const bare = path.replace(/[?#].*$/, '');
+    const state = getStateFromPath(SIGN_IN_PATH.test(bare) ? HOME_PATH : bare, options);
+    return !__DEV__ && opensDebugScreen(state) ? undefined : state;
   },
 };
 

@@ -47,6 +47,12 @@ export type TabParamList = {
   Setting: NavigatorScreenParams<SettingsStackParamList> | undefined;
 };
 
+/** The sign-in screens, shown while nobody is signed in (a stack of their own). */
+export type SignInParamList = {
+  Login: undefined;
+  VerifyOtp: { mobilenumber: string };
+};
+
 export type RootStackParamList = {
   Login: undefined;
   VerifyOtp: { mobilenumber: string };

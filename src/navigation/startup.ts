@@ -4,7 +4,7 @@ import { name as appName } from '../../appIdentity.json';
 import { pushMessaging } from '../platform/push';
 import { splashScreen } from '../platform/splash';
 import { Main } from './Main';
-import { installBackgroundHandler } from './pushIntake';
+import { installBackgroundHandler } from './backgroundIntake';
 
 /** Runs when the phone starts the app's script, also when only a push message woke it. */
 export function startApp(): void {

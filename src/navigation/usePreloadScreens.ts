@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { epubReader } from '../platform/epubReader';
-import { preloadLazyScreens } from './lazyScreen';
+import { prefetchLazyScreens } from './lazyScreen';
 
 /** Long enough for the first screen's own requests and pictures to go first. */
 const PRELOAD_START_DELAY_MS = 3000;
@@ -19,7 +19,9 @@ const idle = () =>
  * The web build fetches each screen's script when the screen is first shown, so a screen first
  * opened after the connection dropped could not open (reading a downloaded book offline, say).
  * Once a user is signed in, the scripts of every screen and of the reader are fetched while the
- * page is idle. Android's bundle holds them all already: nothing is loaded there ahead of use.
+ * page is idle, without running them: each runs when its screen first opens, so the preload
+ * never holds up the screen in front (a long task while scrolling). Android's bundle holds them
+ * all already: nothing is loaded there ahead of use.
  */
 export function usePreloadScreens(signedIn: boolean) {
   useEffect(() => {
@@ -27,10 +29,10 @@ export function usePreloadScreens(signedIn: boolean) {
     let stopped = false;
     const run = async () => {
       await waitFor(PRELOAD_START_DELAY_MS);
-      await preloadLazyScreens(idle, () => stopped);
+      await prefetchLazyScreens(idle, () => stopped);
       if (stopped) return;
       await idle();
-      await epubReader.load().catch(() => undefined);
+      epubReader.prefetch();
     };
     void run();
     return () => {

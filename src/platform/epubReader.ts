@@ -5,4 +5,5 @@ import type { EpubReaderLoader } from './epubReader.types';
 // failed load is tried again at the next opening.
 export const epubReader = {
   load: loadOnce(() => import('./epubReaderKit').then((module) => module.epubReaderKit)),
+  prefetch: () => __prefetchImport('./epubReaderKit'),
 } satisfies EpubReaderLoader;

@@ -20,8 +20,8 @@ describe('toasts', () => {
 
   it('is announced while shown, an error at once, and is never a focus stop', async () => {
     await render(<ToastHost />);
-    // Hidden: out of reach of a screen reader.
-    expect(screen.getByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    // Hidden: out of reach of a screen reader (the host loads just after the first screen).
+    expect(await screen.findByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
     await act(async () => showToast('error', 'Oops', 'Wrong OTP, Please verify OTP'));
     const shown = screen.getByTestId('toastTouchableContainer');

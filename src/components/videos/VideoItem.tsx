@@ -3,11 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { GRAY } from '../colors';
+import { requestPlayer } from './playerQueue';
 import { VideoPlaceholder } from './VideoPlaceholder';
 import { Text } from '../Text';
-
-/** Each player is a web view: it is created a little after its item so the list draws first. */
-const PLAYER_DELAY_MS = 300;
 
 export interface VideoItemProps {
   videoId: string;
@@ -39,10 +37,10 @@ export const VideoItem = memo(function VideoItem({
   const [created, setCreated] = useState(false);
   const unavailable = offline && !ready;
 
+  // Each player is a web view: created a little after its item, one at a time, so the list draws first.
   useEffect(() => {
     if (unavailable) return undefined;
-    const timer = setTimeout(() => setCreated(true), PLAYER_DELAY_MS);
-    return () => clearTimeout(timer);
+    return requestPlayer(() => setCreated(true));
   }, [unavailable]);
 
   // A player that goes away has stopped: made again, it starts paused like every player.

@@ -40,7 +40,7 @@ async function startApp({ signedIn, onNetworkRegained }: { signedIn: boolean; on
   await render(
     <Provider store={store}>
       <AuthProvider>
-        <Navigation onNetworkRegained={onNetworkRegained} />
+        <Navigation onNetworkRegained={onNetworkRegained} store={store} />
       </AuthProvider>
     </Provider>,
   );

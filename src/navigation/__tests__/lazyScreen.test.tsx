@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../utils/log';
-import { lazyScreen, preloadLazyScreens } from '../lazyScreen';
+import { lazyScreen, prefetchLazyScreens } from '../lazyScreen';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -34,18 +34,30 @@ describe('lazyScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('preloads the code once for the screen to show at once, and stops when asked', async () => {
-    const never = jest.fn(async () => Probe);
-    lazyScreen(never);
-    await preloadLazyScreens(async () => undefined, () => true);
-    expect(never).not.toHaveBeenCalled();
-
+  it('fetches ahead without running: the prefetches in turn after each pause, none once asked to stop', async () => {
+    const order: string[] = [];
     const load = jest.fn(async () => Probe);
-    const Screen = lazyScreen(load);
-    await preloadLazyScreens(async () => undefined);
-    await render(<Screen label="preloaded" />);
+    lazyScreen(load, { prefetch: () => order.push('first') });
+    lazyScreen(load, { prefetch: () => order.push('second') });
+    await prefetchLazyScreens(async () => undefined, () => true);
+    expect(order).toEqual([]);
+
+    await prefetchLazyScreens(async () => {
+      order.push('pause');
+    });
+    expect(order.slice(-4)).toEqual(['pause', 'first', 'pause', 'second']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('renders a fallback of its own while loading', async () => {
+    let finish: (component: typeof Probe) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Probe>((resolve) => (finish = resolve)), {
+      fallback: <Text testID="own-fallback">wait</Text>,
+    });
+    await render(<Screen label="later" />);
+    expect(screen.getByTestId('own-fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(screen.getByTestId('probe')).toHaveTextContent('preloaded');
-    expect(load).toHaveBeenCalledTimes(1);
+    finish(Probe);
+    expect(await screen.findByTestId('probe')).toHaveTextContent('later');
   });
 });

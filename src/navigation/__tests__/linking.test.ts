@@ -18,7 +18,6 @@ describe('web addresses', () => {
     ['/ebooks/read/2ecg-made-clear.epub', inTab('eBookDashboard', [{ name: 'eBookViewer', params: { fileName: '2ecg-made-clear.epub' } }])],
     // Parameters that are not ids stay out of the address.
     ['/ebooks/library', inTab('eBookDashboard', [{ name: 'eBookLibrary', params: { searchQueryParams: 'ECG' } }])],
-    ['/login/otp', { routes: [{ name: 'VerifyOtp', params: { mobilenumber: '9876543210' } }] }],
     ['/calculators/bmi', inTab('MedicalCalculatorDashboard', [{ name: 'BMICalculator' }])],
     ['/settings/notifications', inTab('Setting', [{ name: 'Notification' }])],
   ])('%s', (path, state) => {
@@ -34,8 +33,13 @@ describe('web addresses', () => {
     ]);
   });
 
-  it('opens the sign-in screen for the OTP screen, whose number is not in the address', () => {
-    expect(toState('/login/otp')).toEqual({ routes: [{ name: 'Login' }] });
+  it.each(['/login', '/login/otp', '/login?from=x'])('opens the home tab for the sign-in address %s while signed in', (path) => {
+    expect(toState(path)).toEqual(toState('/home'));
+    expect(toState('/home')?.routes[0]?.name).toBe('HomeTab');
+  });
+
+  it('leaves other addresses that merely start with "login" alone', () => {
+    expect(toState('/loginx')).not.toEqual(toState('/home'));
   });
 });
 

@@ -109,7 +109,7 @@ async function startApp({ signedIn = true } = {}) {
   await render(
     <Provider store={store}>
       <AuthProvider>
-        <Navigation />
+        <Navigation store={store} />
       </AuthProvider>
     </Provider>,
   );
@@ -323,13 +323,24 @@ describe('routing a tapped message', () => {
     expect(focusedPath()).toEqual(['HomeTab', 'eBookDashboard', 'eBookDashboard']);
   });
 
-  it('opens nothing while signed out, and still recounts', async () => {
+  it('opens nothing while signed out, but keeps a message that comes in front for the count at sign-in', async () => {
     await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
     await startApp({ signedIn: false });
-    await waitFor(() => expect(count()).toBe(1));
-    await act(() => saveNotifications({ title: 'New', description: null, image: null, id: 2, isRead: false }));
     await tap({ ModuleName: 'Notification' });
-    expect(focusedPath()).toEqual(['Login']);
+    await receive({ title: 'New' });
+    expect(screen.getByTestId('login-continue')).toBeOnTheScreen();
+    expect((await stored()).map((record) => record.title)).toEqual(['New', 'Old']);
+
+    await act(() => keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'a1234', refreshToken: 'r1234' })));
+    await screen.rerender(
+      <Provider store={store}>
+        <AuthContext.Provider value={{ isLoggedIn: true, setIsLoggedIn: () => undefined, clearAuth: async () => undefined }}>
+          <Navigation store={store} />
+        </AuthContext.Provider>
+      </Provider>,
+    );
+    await screen.findByTestId('at-MainDashboard');
+    expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
     await waitFor(() => expect(count()).toBe(2));
   });
 });
@@ -348,12 +359,11 @@ describe('the unread count', () => {
     await render(
       <Provider store={store}>
         <TestAuth>
-          <Navigation />
+          <Navigation store={store} />
         </TestAuth>
       </Provider>,
     );
     await screen.findByTestId('login-continue');
-    await waitFor(() => expect(count()).toBe(1));
     await act(() => store.dispatch(setNotificationCount(0)));
     await act(async () => signInNow());
     await screen.findByTestId('at-MainDashboard');

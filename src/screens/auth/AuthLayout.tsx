@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
-// Widgets by their own files: the sign-in screens load before everything else, without the rest of the kit.
+// Widgets by their own files, and none of the screen toolkit: the sign-in screens show before it loads.
 import { PRIMARY_COLOR } from '../../components/colors';
 import { CustomButton } from '../../components/CustomButton';
-import { CustomTypography } from '../../components/CustomTypography';
+import { PlainTypography } from '../../components/PlainText';
 import { BACKGROUND_COLOR, WINDOW_HEIGHT } from '../../storage/constants';
+
+const CARD_SURFACE = 'rgb(247, 243, 249)';
 
 const logo = require('../../assets/images/Logo.png');
 
@@ -14,16 +15,16 @@ const logo = require('../../assets/images/Logo.png');
 export function AuthLayout({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <Card style={styles.card} contentStyle={styles.cardContent}>
+      <View style={styles.card}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pembrio" />
-        <CustomTypography
+        <PlainTypography
           text={title}
           variant="headlineSmall"
           customTypographyStyle={styles.title}
           typographyTextStyle={styles.titleText}
         />
         {children}
-      </Card>
+      </View>
     </View>
   );
 }
@@ -43,8 +44,18 @@ export function AuthSubmitButton({ title, onPress, testID }: { title: string; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR, justifyContent: 'center', padding: 20 },
-  card: { borderRadius: 10 },
-  cardContent: { padding: 20, paddingVertical: 20 + WINDOW_HEIGHT * 0.2 },
+  // The toolkit's raised card (Material Design 3, elevation 1) in the light theme.
+  card: {
+    borderRadius: 10,
+    backgroundColor: CARD_SURFACE,
+    padding: 20,
+    paddingVertical: 20 + WINDOW_HEIGHT * 0.2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
   logo: { width: 160, height: WINDOW_HEIGHT * 0.15, alignSelf: 'center', top: -WINDOW_HEIGHT * 0.1 },
   title: { top: -WINDOW_HEIGHT * 0.03 },
   titleText: { textAlign: 'center' },

@@ -1,18 +1,21 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BLACK } from '../../components/colors';
 import { CountryCodePicker } from '../../components/CountryCodePicker';
 import { InputField } from '../../components/InputField';
-import { Loader } from '../../components/Loader';
+import { BusyOverlay } from '../../components/OverlayLayer';
 import { showToast } from '../../components/toast';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { SignInParamList } from '../../navigation/routes';
+import { log } from '../../utils/log';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
-import { requestOtp } from './requestOtp';
+import { SERVER_UNREACHABLE } from './failureTexts';
+import { loadSignInRequests } from './signInRequests';
 import { Text } from '../../components/Text';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+interface Props {
+  navigation: { navigate(name: 'VerifyOtp', params: SignInParamList['VerifyOtp']): void };
+}
 
 const MOBILE_DIGITS = 10;
 const LINK_COLOR = '#0062CC';
@@ -38,7 +41,14 @@ export function LoginScreen({ navigation }: Props) {
     // The OTP screen opens at once; the request runs under the overlay that now covers it.
     navigation.navigate('VerifyOtp', { mobilenumber: mobileNumber });
     setBusy(true);
-    await requestOtp(mobileNumber);
+    try {
+      const { requestOtp } = await loadSignInRequests();
+      await requestOtp(mobileNumber);
+    } catch (error) {
+      // The request's own code is out of reach (the web build's script): as good as no connection.
+      log.warn('OTP request not sent:', error);
+      showToast('error', 'Oops', SERVER_UNREACHABLE);
+    }
     setBusy(false);
   };
 
@@ -64,7 +74,7 @@ export function LoginScreen({ navigation }: Props) {
         <Text style={styles.link}>Privacy Policy</Text>
       </Text>
       <AuthSubmitButton title="Continue" onPress={handleLogin} testID="login-continue" />
-      {busy && <Loader />}
+      {busy && <BusyOverlay />}
     </AuthLayout>
   );
 }

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Platform,
@@ -9,7 +8,6 @@ import {
   type TextInput as NativeTextInput,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { useAuth } from '../../api/AuthContext';
 import { postRequest } from '../../api/apiClient';
@@ -18,11 +16,11 @@ import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
 import { GRAY } from '../../components/colors';
-import { CustomTypography } from '../../components/CustomTypography';
-import { Loader } from '../../components/Loader';
+import { BusyOverlay } from '../../components/OverlayLayer';
+import { PlainText, PlainTypography } from '../../components/PlainText';
 import { showToast } from '../../components/toast';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { SignInParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
 import { initialOtpState, OTP_BOX_MAX_LENGTH, OTP_LENGTH, otpReducer } from './otpEntry';
@@ -31,7 +29,9 @@ import { SIGN_IN_INCOMPLETE, signInFailureText } from './requestFailure';
 import { requestOtp } from './requestOtp';
 import { TextInput } from '../../components/Text';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtp'>;
+interface Props {
+  route: { params: SignInParamList['VerifyOtp'] };
+}
 
 export const RESEND_SECONDS = 15;
 const LOGIN_SUCCESS = 'Login Successfully';
@@ -118,7 +118,7 @@ export function OtpScreen({ route }: Props) {
   const resendActive = countdown <= 0;
   return (
     <AuthLayout title="Verify with OTP">
-      <CustomTypography
+      <PlainTypography
         text={`Sent via SMS to ${mobilenumber}`}
         variant="labelLarge"
         typographyTextStyle={styles.centred}
@@ -147,9 +147,9 @@ export function OtpScreen({ route }: Props) {
         ))}
       </View>
       <View style={styles.resendLine}>
-        <PaperText variant="labelSmall" style={styles.resendText}>
+        <PlainText variant="labelSmall" style={styles.resendText}>
           Resend OTP in 00:{twoDigits(Math.max(countdown, 0))}
-        </PaperText>
+        </PlainText>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !resendActive }}
@@ -157,13 +157,13 @@ export function OtpScreen({ route }: Props) {
           style={styles.resendTarget}
           testID="otp-resend"
         >
-          <PaperText variant="labelSmall" style={[styles.resendText, resendActive && styles.resendActive]}>
+          <PlainText variant="labelSmall" style={[styles.resendText, resendActive && styles.resendActive]}>
             {' Resend'}
-          </PaperText>
+          </PlainText>
         </Pressable>
       </View>
       <AuthSubmitButton title="Verify" onPress={handleVerify} testID="otp-verify" />
-      {busy && <Loader />}
+      {busy && <BusyOverlay />}
     </AuthLayout>
   );
 }

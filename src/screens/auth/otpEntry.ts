@@ -11,7 +11,7 @@
  * - Anything but digits is dropped.
  */
 export const OTP_LENGTH = 4;
-/** What one box takes: a whole code pasted after the digit it holds. */
+/** What one box takes: a whole code pasted beside the digit it holds. */
 export const OTP_BOX_MAX_LENGTH = OTP_LENGTH + 1;
 
 export interface OtpState {
@@ -38,6 +38,18 @@ function typedDigit(previous: string, text: string): string {
   const at = text.indexOf(previous);
   const rest = at === -1 ? text : text.slice(0, at) + text.slice(at + previous.length);
   return rest.slice(-1) || previous;
+}
+
+/**
+ * A whole code pasted into a box that held `previous`: the box's text without that digit, whether
+ * the code went in after it or before it (the caret was not always behind the selected digit).
+ */
+function pastedCode(previous: string, text: string, length: number): string {
+  if (previous && text.length === length + 1) {
+    if (text.startsWith(previous)) return text.slice(1);
+    if (text.endsWith(previous)) return text.slice(0, -1);
+  }
+  return text.slice(-length);
 }
 
 function withDigits(state: OtpState, from: number, entered: string): OtpState {
@@ -73,9 +85,9 @@ export function otpReducer(state: OtpState, action: OtpAction): OtpState {
         digits[index] = '';
         return { digits, focus: index };
       }
-      // A whole code, wherever it went, fills every box (pasted after a digit the box held, it is
-      // the code's end that counts).
-      if (text.length >= state.digits.length) return withDigits(state, 0, text.slice(-state.digits.length));
+      // A whole code, wherever it went, fills every box (pasted beside a digit the box held, that
+      // digit is left out).
+      if (text.length >= state.digits.length) return withDigits(state, 0, pastedCode(state.digits[index], text, state.digits.length));
       if (text.length > 1 && text.length - state.digits[index].length > 1) return withDigits(state, index, text);
       return withDigits(state, index, typedDigit(state.digits[index], text));
     }

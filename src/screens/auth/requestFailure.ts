@@ -1,11 +1,8 @@
 import { AxiosError } from 'axios';
 
-const WRONG_OTP = 'Wrong OTP, Please verify OTP';
-const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
-const SERVER_TROUBLE = 'The server could not handle the request. Please try again later.';
-const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
-const OTP_NOT_SENT = 'Could not send the OTP. Please try again.';
-export const SIGN_IN_INCOMPLETE = 'Could not complete the sign-in. Please try again.';
+import { OTP_NOT_SENT, SERVER_TROUBLE, SERVER_UNREACHABLE, TOO_MANY_ATTEMPTS, WRONG_OTP } from './failureTexts';
+
+export { SIGN_IN_INCOMPLETE } from './failureTexts';
 
 type FailureKind = 'unreachable' | 'refused' | 'rate-limited' | 'server';
 

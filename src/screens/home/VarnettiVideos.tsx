@@ -5,7 +5,7 @@ import { getYoutubeVideos } from '../../api/videos';
 import { WHITE } from '../../components/colors';
 import { CustomTypography } from '../../components/CustomTypography';
 import { Header } from '../../components/Header';
-import { useVideoItemRenderer, VideosLoadFailed } from '../../components/videos';
+import { playersScrolled, useVideoItemRenderer, VideosLoadFailed } from '../../components/videos';
 import { appStateMonitor } from '../../platform/appState';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { getCachedVideos, updateCache } from '../../storage/videoCache';
@@ -72,6 +72,9 @@ export function VarnettiVideos() {
         onEndReached={endReached}
         onEndReachedThreshold={SCROLL_THRESHOLD}
         onRefresh={refresh}
+        // Players for the items in view are created once the list is still.
+        onScroll={playersScrolled}
+        scrollEventThrottle={100}
         refreshing={refreshing}
         removeClippedSubviews
         renderItem={renderItem}

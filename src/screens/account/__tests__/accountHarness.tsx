@@ -69,7 +69,7 @@ export async function renderAppOnSettings(store: AppStore) {
     <Provider store={store}>
       <PaperProvider>
         <AuthProvider>
-          <Navigation />
+          <Navigation store={store} />
         </AuthProvider>
       </PaperProvider>
     </Provider>,

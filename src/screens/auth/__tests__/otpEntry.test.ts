@@ -30,6 +30,8 @@ describe('the OTP boxes, key by key', () => {
     ['pasting four digits into the first box fills all four', ['0:4821'], '4821', 3],
     ['pasting four digits into another box fills all four', ['2:4821'], '4821', 3],
     ['pasting a code after a digit a box holds takes the code', [...typed('9999'), '1:@', '1:94821'], '4821', 3],
+    ['pasting a code before a digit a box holds takes the code', [...typed('1234'), '2:@', '2:43213'], '4321', 3],
+    ['pasting a code that starts with the digit a box holds, after it, takes the code', [...typed('1234'), '2:@', '2:33214'], '3214', 3],
     ['pasting two digits fills from that box on', ['1:48'], '_48_', 3],
     ['text that is not digits is dropped', ['0:a', '0:7 ', '1:-'], '7___', 1],
     ['typing into a box the user tapped fills that box', ['2:@', '2:6'], '__6_', 3],

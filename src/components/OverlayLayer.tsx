@@ -1,0 +1,70 @@
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { WHITE } from './colors';
+
+type SetLayer = (id: number, content: ReactNode | null) => void;
+
+const LayerContext = createContext<SetLayer | null>(null);
+let nextId = 0;
+
+/**
+ * The app-wide overlay layer of the screens drawn without the screen toolkit (the sign-in
+ * screens, the start-up gate): what an `Overlay` holds draws above every screen of the host and
+ * below what follows the host (the toasts).
+ */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(new Map());
+  const setLayer = useCallback<SetLayer>(
+    (id, content) =>
+      setLayers((current) => {
+        const next = new Map(current);
+        if (content === null) next.delete(id);
+        else next.set(id, content);
+        return next;
+      }),
+    [],
+  );
+  return (
+    <LayerContext.Provider value={setLayer}>
+      {children}
+      {[...layers].map(([id, content]) => (
+        <View key={id} style={StyleSheet.absoluteFill}>
+          {content}
+        </View>
+      ))}
+    </LayerContext.Provider>
+  );
+}
+
+/** Draws its children in the overlay layer while it is mounted. */
+export function Overlay({ children }: { children: ReactNode }) {
+  const setLayer = useContext(LayerContext);
+  const [id] = useState(() => (nextId += 1));
+  useEffect(() => {
+    setLayer?.(id, children);
+  }, [setLayer, id, children]);
+  useEffect(() => () => setLayer?.(id, null), [setLayer, id]);
+  return null;
+}
+
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+const SPINNER = '#6200ee';
+
+/** The busy overlay (`Loader`'s look) in the overlay layer: dims everything and swallows every tap. */
+export function BusyOverlay() {
+  return (
+    <Overlay>
+      <View accessibilityViewIsModal style={styles.backdrop} testID="loader">
+        <View style={styles.box}>
+          <ActivityIndicator accessibilityLabel="Loading" animating color={SPINNER} size="large" />
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: WHITE, padding: 20, borderRadius: 8 },
+});
