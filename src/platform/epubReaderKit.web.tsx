@@ -6,6 +6,9 @@ import ePub, { EpubCFI, type Book, type Contents, type Location, type NavItem, t
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../utils/log';
+import { holdAtTop, type Hold, type JumpSurface, type JumpTarget } from './epubJumps';
+import { resolveAgainst, splitTarget } from './epubPaths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
 
 /** Characters per generated location, as the Android reader uses. */
@@ -18,10 +21,13 @@ interface OpenBook {
   rendition: Rendition;
   /** The mounted view's latest bookmark callback. */
   onAddBookmark: () => ReaderViewProps['onAddBookmark'];
+  /** Goes to a CFI or an href and holds it at the top of the view (see epubJumps). */
+  jump: (target: string) => Promise<void>;
+  entries: EntryFile[];
 }
 
 interface Shared {
-  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
+  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
   setState: (change: Partial<Shared['state']>) => void;
   /** The book of the mounted view, set once it is rendered. */
   attach: (open: OpenBook | null) => void;
@@ -31,7 +37,7 @@ interface Shared {
 const ReaderContext = createContext<Shared | null>(null);
 
 function ReaderProvider({ children }: { children: ReactNode }) {
-  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null });
+  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null, progress: null });
   const open = useRef<OpenBook | null>(null);
   const setState = useCallback((change: Partial<Shared['state']>) => setWhole((previous) => ({ ...previous, ...change })), []);
   const attach = useCallback((book: OpenBook | null) => {
@@ -48,13 +54,20 @@ function useShared(): Shared {
   return shared;
 }
 
-// A navigation document need not give its entries ids; those without one get their position.
-const toEntry = (item: NavItem, position: string): ContentsEntry => ({
+// A navigation document need not give its entries ids; those without one get their position. Its
+// hrefs are relative to itself (`navDocument`, relative to the package), the reader's to the package.
+const toEntry = (item: NavItem, position: string, navDocument: string | undefined): ContentsEntry => ({
   id: item.id || `toc-${position}`,
-  href: item.href,
+  href: resolveAgainst(navDocument, item.href),
   label: item.label,
-  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`)),
+  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`, navDocument)),
 });
+
+/** The package-relative path of the navigation document (or NCX) the contents came from. */
+function navDocumentOf(book: Book): string | undefined {
+  const packaging = (book as unknown as { packaging?: { navPath?: string; ncxPath?: string } }).packaging;
+  return packaging?.navPath || packaging?.ncxPath || undefined;
+}
 
 const flatten = (entries: ContentsEntry[]): ContentsEntry[] => entries.flatMap((entry) => [entry, ...flatten(entry.subitems)]);
 const withoutFragment = (href: string) => href.split('#')[0];
@@ -90,6 +103,89 @@ function sectionAt(rendition: Rendition, location: Location, entries: EntryFile[
   }
   // Above the first anchor of the file (its heading just below the top edge): the file's first entry.
   return found ?? candidates[0] ?? null;
+}
+
+interface SpineLookup {
+  get(target: string | number): { index: number; href: string } | null;
+}
+const spineOf = (book: Book) => book.spine as unknown as SpineLookup;
+
+/** The contents entry of a bookmarked place: its section's entry, or the nearest one before it. */
+function chapterOf(open: OpenBook, cfi: string): ContentsEntry | null {
+  let index: number;
+  try {
+    index = new EpubCFI(cfi).spinePos;
+  } catch {
+    return null;
+  }
+  for (let at = index; at >= 0; at -= 1) {
+    const section = spineOf(open.book).get(at);
+    if (!section) continue;
+    const file = open.book.canonical(section.href);
+    const candidates = open.entries.filter((entry) => entry.file === file).map(({ entry }) => entry);
+    if (candidates.length === 0) continue;
+    // A place in a section without an entry of its own belongs to the last entry before it.
+    if (at !== index) return candidates[candidates.length - 1];
+    const contents = contentsOf(open.rendition, index);
+    let found = candidates[0];
+    for (const entry of candidates) {
+      const fragment = splitTarget(entry.href).fragment;
+      const element = contents && fragment ? contents.document.getElementById(fragment) : null;
+      if (contents && element && new EpubCFI().compare(cfi, contents.cfiFromNode(element)) >= 0) found = entry;
+    }
+    return found;
+  }
+  return null;
+}
+
+/**
+ * Where a target goes: its section and the point in it. Hrefs are found by their file, also when
+ * percent-encoded; fragments are element ids as text (a link to "#%E7%AB%A0" is the id "章").
+ */
+function jumpTargetOf(book: Book, target: string): { display: string; hold: JumpTarget } | undefined {
+  if (target.startsWith('epubcfi(')) {
+    const spinePos = new EpubCFI(target).spinePos;
+    if (!spineOf(book).get(spinePos)) return undefined;
+    return { display: target, hold: { sectionIndex: spinePos, point: { kind: 'cfi', cfi: target } } };
+  }
+  const { path, fragment } = splitTarget(target);
+  let decodedPath = path;
+  try {
+    decodedPath = decodeURI(path);
+  } catch {
+    // keep the path as it came
+  }
+  const section = spineOf(book).get(path) ?? spineOf(book).get(decodedPath);
+  if (!section) return undefined;
+  return {
+    display: fragment ? `${section.href}#${fragment}` : section.href,
+    hold: { sectionIndex: section.index, point: fragment ? { kind: 'element', id: fragment } : { kind: 'start' } },
+  };
+}
+
+/** The scroller and views of epub.js's continuous manager, for holding a jump in place. */
+function surfaceOf(rendition: Rendition): JumpSurface {
+  const manager = () =>
+    (rendition as unknown as { manager?: { container?: HTMLElement; views?: { all(): ReturnType<JumpSurface['views']> } } }).manager;
+  return { scroller: () => manager()?.container ?? null, views: () => manager()?.views?.all() ?? [] };
+}
+
+// Pictures, tables and media wider than the screen are fitted to it; a wide table scrolls sideways.
+const FIT_TO_WIDTH = `
+img, svg, video, audio, canvas, iframe, object, embed { max-width: 100% !important; box-sizing: border-box; }
+img, video { height: auto !important; }
+table { display: block; max-width: 100%; overflow-x: auto; }
+pre { white-space: pre-wrap; }
+`;
+
+function fitToWidth(contents: Contents, rtl: boolean): void {
+  const document = contents.document;
+  const style = document.createElement('style');
+  style.textContent = FIT_TO_WIDTH;
+  document.head?.appendChild(style);
+  // A right-to-left book whose pages don't say so themselves still reads right to left.
+  const root = document.documentElement;
+  if (rtl && !root.getAttribute('dir') && !document.body?.getAttribute('dir')) root.setAttribute('dir', 'rtl');
 }
 
 /** The text between the location's start and end (to the end of the section when they differ). */
@@ -143,24 +239,31 @@ function resized(shown: Shown, { width, height }: Size): Shown {
 
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
+const percentOf = (book: Book, cfi: string | undefined): number | null => {
+  if (!cfi || book.locations.length() === 0) return null;
+  const share = book.locations.percentageFromCfi(cfi);
+  return typeof share === 'number' && Number.isFinite(share) ? Math.min(100, Math.max(0, Math.floor(share * 100))) : null;
+};
+
+function ReaderView({ src, width, height, initialLocation, initialLocations, onLocationsReady, onReady, onAddBookmark, onError }: ReaderViewProps) {
   const { setState, attach } = useShared();
   const host = useRef<View>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
   // Callbacks change with every render of the viewer; the opening reads the latest ones.
-  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations });
+  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations, initialLocation });
   // The size at the moment of opening; later changes resize the open book instead of reopening it.
   const size = useRef({ width, height });
   const shown = useRef<Shown | null>(null);
   useEffect(() => {
-    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations };
+    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations, initialLocation };
     size.current = { width, height };
   });
 
   useEffect(() => {
     let cancelled = false;
     let book: Book | undefined;
-    setState({ currentLocation: null, toc: [], section: null });
+    let hold: Hold | undefined;
+    setState({ currentLocation: null, toc: [], section: null, progress: null });
     (async () => {
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
@@ -168,23 +271,37 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       book = ePub(bytes);
       await book.ready;
       if (cancelled) return;
-      const toc = book.navigation.toc.map((item, index) => toEntry(item, String(index + 1)));
+      const opened = book;
+      const navDocument = navDocumentOf(opened);
+      const toc = opened.navigation.toc.map((item, index) => toEntry(item, String(index + 1), navDocument));
       const saved = callbacks.current.initialLocations;
-      if (saved && saved.length > 0) {
-        book.locations.load(JSON.stringify(saved));
-      } else {
-        // epub.js rests 100 ms after each section; a short rest still lets the page run between them.
-        (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
-        const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
-        if (cancelled) return;
-        callbacks.current.onLocationsReady?.(locations);
-      }
+      if (saved && saved.length > 0) opened.locations.load(JSON.stringify(saved));
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
+      // Right-to-left pages keep their own direction; the scrolled layout itself runs top to bottom
+      // (epub.js's right-to-left scrolling stops after the first sections).
+      const metadata = (opened as unknown as { package: { metadata: { direction?: string } } }).package.metadata;
+      const rtl = metadata.direction === 'rtl';
+      metadata.direction = 'ltr';
       const openedAt = size.current;
-      const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
-      const entries = entryFiles(book, toc);
-      attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
+      const rendition = opened.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
+      rendition.hooks.content.register((contents: Contents) => fitToWidth(contents, rtl));
+      const entries = entryFiles(opened, toc);
+      const surface = surfaceOf(rendition);
+      const display = rendition.display.bind(rendition);
+      const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
+      /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
+      const jump = async (target?: string): Promise<void> => {
+        hold?.cancel();
+        const found = target === undefined ? undefined : jumpTargetOf(opened, target);
+        if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
+        await display(found?.display);
+        if (cancelled || !found) return;
+        hold = holdAtTop(surface, found.hold, settling);
+      };
+      (rendition as unknown as { display: typeof jump }).display = jump;
+      const open: OpenBook = { book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark, jump, entries };
+      attach(open);
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
@@ -193,15 +310,33 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
             end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
           },
           section: sectionAt(rendition, location, entries),
+          progress: percentOf(opened, location.start.cfi),
         });
       });
       setState({ toc });
-      await rendition.display();
+      // The remembered place first; one that no longer resolves in the book opens the first page.
+      const place = callbacks.current.initialLocation;
+      try {
+        await jump(place || undefined);
+      } catch (error) {
+        if (!place) throw error;
+        await jump();
+      }
       if (cancelled) return;
       // Resizing needs the shown views; a size that changed meanwhile applies now.
       shown.current = resized({ rendition, ...openedAt }, size.current);
       setPhase({ name: 'shown' });
       callbacks.current.onReady?.();
+      // Locations (for the percentage) are computed after the first page is on screen.
+      if (!saved || saved.length === 0) {
+        // epub.js rests 100 ms after each section; a short rest still lets the page run between them.
+        (opened.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
+        const locations = await opened.locations.generate(CHARACTERS_PER_LOCATION);
+        if (cancelled) return;
+        callbacks.current.onLocationsReady?.(locations);
+      }
+      const current = (rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
+      setState({ progress: percentOf(opened, current) });
     })().catch((error: unknown) => {
       if (cancelled) return;
       setPhase({ name: 'failed' });
@@ -209,6 +344,7 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     });
     return () => {
       cancelled = true;
+      hold?.cancel();
       shown.current = null;
       attach(null);
       book?.destroy();
@@ -237,10 +373,16 @@ function useReader(): ReaderState {
   const { state, opened } = useShared();
   const goToLocation = useCallback(
     (target: string) => {
-      void opened()?.rendition.display(target);
+      opened()
+        ?.jump(target)
+        .catch((error: unknown) => log.warn('The reader could not go to the place:', error));
     },
     [opened],
   );
+  const chapterAt = useCallback((cfi: string) => {
+    const current = opened();
+    return current ? chapterOf(current, cfi) : null;
+  }, [opened]);
   const addBookmark = useCallback(
     (location: ReaderLocation) => {
       const current = opened();
@@ -255,7 +397,7 @@ function useReader(): ReaderState {
     },
     [opened, state.section],
   );
-  return useMemo(() => ({ ...state, goToLocation, addBookmark }), [state, goToLocation, addBookmark]);
+  return useMemo(() => ({ ...state, goToLocation, addBookmark, chapterAt }), [state, goToLocation, addBookmark, chapterAt]);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentsEntry } from '../../platform/epubReader.types';
+import { oneLineLabel } from '../../platform/epubPaths';
 import { WINDOW_HEIGHT } from '../../storage/constants';
 import { PanelRow } from './PanelRow';
 
@@ -26,7 +27,7 @@ export function TableOfContents({ toc, section, onPressSection }: TableOfContent
           key={entry.id || `${index}:${entry.href}`}
           onPress={() => onPressSection(entry)}
           testID={`toc-row-${entry.id || index}`}
-          text={entry.label}
+          text={oneLineLabel(entry.label)}
         />
       ))}
     </View>

@@ -10,13 +10,17 @@ import { bookBaseName, findBookIdByFileName } from '../../storage/bookMetadata';
 import { getAllBookMarks, listedOf, modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { readLocations, saveLocations } from '../../storage/locationsCache';
+import { readReadingPlace } from '../../storage/readingPlaces';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { iconFor, toggleBookmark } from './bookmarkToggle';
+import { bookmarkInRange } from './bookmarkRange';
+import { toggleBookmark } from './bookmarkToggle';
 import { TableOfContents } from './TableOfContents';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
+import { ReadingProgress } from './ReadingProgress';
+import { useReadingPlace } from './useReadingPlace';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
 
@@ -28,6 +32,8 @@ export interface ViewerBodyProps {
 interface Source {
   url: string;
   locations: string[] | undefined;
+  /** The place remembered from the last reading, if any. */
+  place: string | undefined;
 }
 
 /** The open book: the reader, its header buttons, and the contents and bookmark sheets. */
@@ -52,10 +58,13 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const bookmarkSheet = useRef<BottomSheet>(null);
 
   const startCfi = reader.currentLocation?.start.cfi;
-  const startCfiRef = useRef(startCfi);
+  const endCfi = reader.currentLocation?.end.cfi;
+  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, end: endCfi }), [startCfi, endCfi]);
+  const shownRangeRef = useRef(shownRange);
   useLayoutEffect(() => {
-    startCfiRef.current = startCfi;
-  }, [startCfi]);
+    shownRangeRef.current = shownRange;
+  }, [shownRange]);
+  useReadingPlace(baseName, startCfi, rendered);
 
   // Reads can overlap (opening, a tap, a synchronisation); only the latest one's answer is kept.
   const lastRead = useRef(0);
@@ -65,17 +74,19 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     if (mounted.current && read === lastRead.current) setRecords(list);
   }, [baseName]);
   const savedBookmarks = useMemo(() => listedOf(records), [records]);
-  const iconName = useMemo(() => iconFor(records, startCfi), [records, startCfi]);
+  // The place is bookmarked when a listed bookmark lies within the shown range.
+  const bookmarkShown = useMemo(() => bookmarkInRange(records, shownRange), [records, shownRange]);
+  const iconName = bookmarkShown ? 'bookmark' : 'bookmark-outline';
 
   // Opening: the server, the bookmarks, the file and the network, side by side.
   useEffect(() => {
     mounted.current = true;
     let url: string | undefined;
     bookId.current = findBookIdByFileName(fileName);
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName)]).then(
-      ([served, locations]) => {
+    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
+      ([served, locations, place]) => {
         url = served;
-        if (mounted.current) setSource({ url: served, locations });
+        if (mounted.current) setSource({ url: served, locations, place });
         else bookServer.release(served);
       },
       (error: unknown) => {
@@ -101,13 +112,15 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     void reloadBookmarks().then(() => dispatch(setIsViewerScreen(false)));
   }, [reloadRequested, reloadBookmarks, dispatch]);
 
-  const onAddBookmark = useCallback(
-    async (event: AddedBookmark) => {
-      const cfi = startCfiRef.current;
-      if (cfi === undefined) return;
+  /**
+   * The one path of every bookmark change (the header's toggle and the panel's remove buttons):
+   * the toggle at `cfi`, which removes the bookmark of that place or sets one there.
+   */
+  const changeBookmark = useCallback(
+    async (cfi: string, text: string | undefined) => {
       setBusy(true);
       try {
-        await toggleBookmark({ baseName, bookId: await (bookId.current ?? findBookIdByFileName(fileName)), cfi, text: event.text, isConnected: connected.current });
+        await toggleBookmark({ baseName, bookId: await (bookId.current ?? findBookIdByFileName(fileName)), cfi, text, isConnected: connected.current });
         await reloadBookmarks();
       } catch (error) {
         log.error('Bookmark change failed:', error);
@@ -117,6 +130,29 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     },
     [baseName, fileName, reloadBookmarks],
   );
+
+  const recordsRef = useRef(records);
+  useLayoutEffect(() => {
+    recordsRef.current = records;
+  }, [records]);
+  // A tap removes the first bookmark within the shown range, or bookmarks the shown start.
+  const onAddBookmark = useCallback(
+    (event: AddedBookmark) => {
+      const range = shownRangeRef.current;
+      if (range === undefined) return;
+      const cfi = bookmarkInRange(recordsRef.current, range)?.cfi ?? range.start;
+      void changeBookmark(cfi, event.text);
+    },
+    [changeBookmark],
+  );
+  const removeBookmark = useCallback(
+    (bookmark: Bookmark) => {
+      if (!busy) void changeBookmark(bookmark.cfi, bookmark.title);
+    },
+    [busy, changeBookmark],
+  );
+  const { chapterAt } = reader;
+  const chapterLabel = useCallback((cfi: string) => chapterAt(cfi)?.label, [chapterAt]);
 
   const { currentLocation, addBookmark, goToLocation } = reader;
   const onToggle = useCallback(() => {
@@ -170,6 +206,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       {source && !failed ? (
         <kit.ReaderView
           height={window.height * 0.82}
+          initialLocation={source.place}
           initialLocations={source.locations}
           onAddBookmark={onAddBookmark}
           onError={(reason) => {
@@ -182,11 +219,18 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           width={window.width}
         />
       ) : null}
+      {rendered && !failed ? <ReadingProgress percent={reader.progress} /> : null}
       <ViewerSheet sheetRef={contentsSheet}>
         <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
       </ViewerSheet>
       <ViewerSheet sheetRef={bookmarkSheet}>
-        <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
+        <BookmarkToc
+          busy={busy}
+          chapterOf={chapterLabel}
+          onPressBM={onPressBM}
+          onRemove={removeBookmark}
+          savedBookMarks={savedBookmarks}
+        />
       </ViewerSheet>
     </View>
   );

@@ -3,7 +3,6 @@
  * file, online (sent at once, the back end's list replaces the file) and offline (marked unsynced
  * for the next synchronisation).
  */
-import type { BookmarkIconName } from '../../components/icons/readerIcons';
 import {
   getAllBookMarks,
   makeBookmark,
@@ -15,16 +14,13 @@ import {
 const MAX_WHOLE_TITLE = 60;
 const CUT_TITLE = 30;
 
-/** The page text as a bookmark title: whole up to 60 UTF-16 code units, else its first 30; "title" for none. */
+/**
+ * The page text as a bookmark title: whole up to 60 UTF-16 code units, else its first 30; "title"
+ * for none, or for white space only (a cover, a picture).
+ */
 export function bookmarkTitle(text: string | undefined): string {
-  if (!text) return 'title';
+  if (!text || text.trim() === '') return 'title';
   return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
-}
-
-/** The first record of the place decides: none, or one marked deleted, shows the place unmarked. */
-export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
-  const existing = cfi === undefined ? undefined : records.find((record) => record.cfi === cfi);
-  return existing && existing.isDeleted !== true ? 'bookmark' : 'bookmark-outline';
 }
 
 /**
