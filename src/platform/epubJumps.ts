@@ -23,6 +23,7 @@ const TOLERANCE_PX = 1;
 /** The parts of an epub.js view that a hold reads. */
 interface ShownView {
   section: { index: number };
+  element?: HTMLElement;
   iframe?: HTMLIFrameElement | null;
   document?: Document;
 }
@@ -32,7 +33,23 @@ export interface JumpSurface {
   scroller(): HTMLElement | null;
   /** The views on the page. */
   views(): ShownView[];
+  /**
+   * Scrolls by the distance without the layout reacting to it as to a reader's scroll (which
+   * loads and unloads sections around the place, moving it again); gives the distance moved.
+   */
+  scrollQuietly(distance: number): number;
+  /** Asks the layout to load the sections now in view (epub.js unloads those it thinks off screen). */
+  refresh(): void;
+  /** The hold is over: the layout reports the place it now shows. */
+  settled(): void;
+  /** Shows the target's section again, when the layout has dropped it altogether. */
+  redisplay(): Promise<unknown>;
 }
+
+/** How often at most a hold asks for sections to be loaded again, in milliseconds. */
+const REFRESH_EVERY_MS = 300;
+/** How many times a hold shows a dropped section again. */
+const MAX_REDISPLAYS = 2;
 
 /** Where in a section the jump goes. */
 export type JumpPoint = { kind: 'cfi'; cfi: string } | { kind: 'element'; id: string } | { kind: 'start' };
@@ -92,26 +109,36 @@ function cfiTop(document: Document, cfi: string): number | undefined {
   return rects.length > 0 ? rects[0].top : text.parentElement?.getBoundingClientRect().top;
 }
 
-/** The target's top relative to the top of the scroller, or undefined while it is not laid out. */
-function targetOffset(surface: JumpSurface, target: JumpTarget): number | undefined {
+type Measure =
+  /** The target's top relative to the top of the scroller. */
+  | { kind: 'placed'; offset: number }
+  /** The section's view is there but its page was unloaded: the view's top instead. */
+  | { kind: 'unloaded'; offset: number }
+  /** The section is not laid out (yet, or any more). */
+  | { kind: 'missing' };
+
+function measure(surface: JumpSurface, target: JumpTarget): Measure {
   const scroller = surface.scroller();
   const view = surface.views().find((shown) => shown.section.index === target.sectionIndex);
-  const frame = view?.iframe;
-  const document = view?.document ?? frame?.contentDocument ?? undefined;
-  if (!scroller || !frame || !document?.body) return undefined;
+  if (!scroller || !view) return { kind: 'missing' };
+  const scrollerTop = scroller.getBoundingClientRect().top;
+  const frame = view.iframe;
+  const document = view.document ?? frame?.contentDocument ?? undefined;
+  if (!frame || !document?.body) {
+    return view.element ? { kind: 'unloaded', offset: view.element.getBoundingClientRect().top - scrollerTop } : { kind: 'missing' };
+  }
   let inner: number | undefined;
   try {
     const { point } = target;
     if (point.kind === 'cfi') inner = cfiTop(document, point.cfi);
     else if (point.kind === 'element') inner = document.getElementById(point.id)?.getBoundingClientRect().top;
-    else inner = 0;
     // A section's start is its first line, so a leading margin does not push the text down.
-    if (point.kind === 'start') inner = firstLineTop(document) ?? 0;
+    else inner = firstLineTop(document) ?? 0;
   } catch {
     inner = undefined;
   }
-  if (inner === undefined) return undefined;
-  return frame.getBoundingClientRect().top + inner - scroller.getBoundingClientRect().top;
+  if (inner === undefined) return { kind: 'missing' };
+  return { kind: 'placed', offset: frame.getBoundingClientRect().top + inner - scrollerTop };
 }
 
 const INPUT_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'mousedown', 'keydown'] as const;
@@ -136,6 +163,7 @@ export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (s
     done = true;
     cancelAnimationFrame(frame);
     for (const target of watched) for (const name of INPUT_EVENTS) target.removeEventListener(name, stop, true);
+    surface.settled();
     onState?.(false);
     finish();
   };
@@ -148,20 +176,31 @@ export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (s
   const began = performance.now();
   let lastMove = began;
   onState?.(true);
+  let lastRefresh = -Infinity;
+  let redisplays = 0;
+  let redisplaying = false;
   const step = () => {
     if (done) return;
     const now = performance.now();
     watch(window);
     for (const view of surface.views()) watch(view.document ?? view.iframe?.contentDocument);
-    const offset = targetOffset(surface, target);
-    const scroller = surface.scroller();
-    if (offset !== undefined && scroller && Math.abs(offset) > TOLERANCE_PX) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + offset;
-      // At the end of the book the target may not reach the top: nothing more can be done.
-      if (Math.abs(scroller.scrollTop - before) >= TOLERANCE_PX) lastMove = now;
-    } else if (offset === undefined) {
+    const found = measure(surface, target);
+    // At the end of the book the target may not reach the top: nothing more can be done.
+    if (found.kind !== 'missing' && Math.abs(found.offset) > TOLERANCE_PX && Math.abs(surface.scrollQuietly(found.offset)) >= TOLERANCE_PX) {
       lastMove = now;
+    }
+    if (found.kind !== 'placed') {
+      lastMove = now;
+      if (found.kind === 'unloaded' && now - lastRefresh >= REFRESH_EVERY_MS) {
+        lastRefresh = now;
+        surface.refresh();
+      } else if (found.kind === 'missing' && !redisplaying && redisplays < MAX_REDISPLAYS && now - began > REFRESH_EVERY_MS) {
+        redisplays += 1;
+        redisplaying = true;
+        void surface.redisplay().finally(() => {
+          redisplaying = false;
+        });
+      }
     }
     if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) {
       stop();

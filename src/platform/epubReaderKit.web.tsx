@@ -163,11 +163,35 @@ function jumpTargetOf(book: Book, target: string): { display: string; hold: Jump
   };
 }
 
+interface ContinuousManager {
+  container?: HTMLElement;
+  views?: { all(): ReturnType<JumpSurface['views']> };
+  check?: () => Promise<unknown>;
+  /** Set, the next scroll event is not taken as the reader's (no sections loaded or dropped for it). */
+  ignore?: boolean;
+}
+
 /** The scroller and views of epub.js's continuous manager, for holding a jump in place. */
-function surfaceOf(rendition: Rendition): JumpSurface {
-  const manager = () =>
-    (rendition as unknown as { manager?: { container?: HTMLElement; views?: { all(): ReturnType<JumpSurface['views']> } } }).manager;
-  return { scroller: () => manager()?.container ?? null, views: () => manager()?.views?.all() ?? [] };
+function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): JumpSurface {
+  const manager = () => (rendition as unknown as { manager?: ContinuousManager }).manager;
+  return {
+    scroller: () => manager()?.container ?? null,
+    views: () => manager()?.views?.all() ?? [],
+    scrollQuietly: (distance) => {
+      const current = manager();
+      const scroller = current?.container;
+      if (!current || !scroller) return 0;
+      const before = scroller.scrollTop;
+      current.ignore = true;
+      scroller.scrollTop = before + distance;
+      const moved = scroller.scrollTop - before;
+      if (moved === 0) current.ignore = false;
+      return moved;
+    },
+    refresh: () => void manager()?.check?.().catch(() => undefined),
+    settled: () => void (rendition as unknown as { reportLocation(): Promise<unknown> }).reportLocation(),
+    redisplay,
+  };
 }
 
 // Pictures, tables and media wider than the screen are fitted to it; a wide table scrolls sideways.
@@ -287,17 +311,22 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       const rendition = opened.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
       rendition.hooks.content.register((contents: Contents) => fitToWidth(contents, rtl));
       const entries = entryFiles(opened, toc);
-      const surface = surfaceOf(rendition);
       const display = rendition.display.bind(rendition);
       const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
       /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
       const jump = async (target?: string): Promise<void> => {
         hold?.cancel();
-        const found = target === undefined ? undefined : jumpTargetOf(opened, target);
-        if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
-        await display(found?.display);
-        if (cancelled || !found) return;
-        hold = holdAtTop(surface, found.hold, settling);
+        try {
+          const found = target === undefined ? undefined : jumpTargetOf(opened, target);
+          if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
+          await display(found?.display);
+          if (cancelled) return;
+          if (found) hold = holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling);
+          else settling(false);
+        } catch (error) {
+          element.setAttribute('data-jump', 'failed');
+          throw error;
+        }
       };
       (rendition as unknown as { display: typeof jump }).display = jump;
       const open: OpenBook = { book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark, jump, entries };
