@@ -1,4 +1,6 @@
 // A book's EPUB file as the back end serves it, fetched under a sign-in of the test's own.
+import { Buffer } from 'node:buffer';
+
 import { apiUrl } from './browser.mjs';
 
 const api = (path, init = {}) =>
