@@ -3,7 +3,7 @@ import { Reader, ReaderProvider, useReader as useCoreReader, type Location } fro
 import { useCallback, useMemo, useRef } from 'react';
 
 import { useReaderFileSystem } from './epubReaderFileSystem';
-import { PLACED_MESSAGE, readerPageScript } from './epubReaderPageScript';
+import { goToScript, PLACED_MESSAGE, readerPageScript } from './epubReaderPageScript';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
 
 /** Longest wait for the page script's report that the first place is shown. */
@@ -60,10 +60,7 @@ function useReader() {
   const { currentLocation, toc, section, addBookmark, injectJavascript, progress, totalLocations } = useCoreReader();
   // Jumps go through the page script, which lands them at their first line (see epubReaderPageScript).
   const goToLocation = useCallback(
-    (target: string) => {
-      const text = JSON.stringify(target);
-      injectJavascript(`(window.__pembrio ? window.__pembrio.goTo(${text}) : rendition.display(${text})).catch(function () {}); true;`);
-    },
+    (target: string) => injectJavascript(goToScript(target)),
     [injectJavascript],
   );
   return useMemo(

@@ -16,6 +16,12 @@
  */
 export const PLACED_MESSAGE = 'pembrio:placed';
 
+/** A jump to a CFI or an href, injected into the page; the target reaches it as a JSON text. */
+export function goToScript(target: string): string {
+  const text = JSON.stringify(target);
+  return `(window.__pembrio ? window.__pembrio.goTo(${text}) : rendition.display(${text})).catch(function () {}); true;`;
+}
+
 export function readerPageScript(initialLocation: string | undefined): string {
   return `(function () {
   if (window.__pembrio) return true;

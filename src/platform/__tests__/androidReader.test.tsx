@@ -15,12 +15,13 @@ jest.mock('@epubjs-react-native/core', () => ({
 }));
 
 describe('the Android reader kit', () => {
-  it('renders one continuous vertical scroll, swipes off, after the locations, with the saved ones', async () => {
+  it('renders one continuous vertical scroll, swipes off, the first page before the locations, with the saved ones', async () => {
     const onLocationsReady = jest.fn();
     const onAddBookmark = jest.fn();
     await render(
       <epubReaderKit.ReaderView
         height={600}
+        initialLocation="epubcfi(/6/8!/4/2/1:0)"
         initialLocations={['epubcfi(/6/2!/4/1:0)']}
         onAddBookmark={onAddBookmark}
         onLocationsReady={onLocationsReady}
@@ -36,9 +37,12 @@ describe('the Android reader kit', () => {
       manager: 'continuous',
       flow: 'scrolled',
       enableSwipe: false,
-      waitForLocationsReady: true,
+      waitForLocationsReady: false,
       initialLocations: ['epubcfi(/6/2!/4/1:0)'],
     });
+    // The remembered place goes into the page script as a JSON text, never as code.
+    expect(props.injectedJavascript).toContain('var initial = "epubcfi(/6/8!/4/2/1:0)";');
+    expect(props.initialLocation).toBeUndefined();
     expect(typeof props.fileSystem).toBe('function');
 
     (props.onLocationsReady as (key: string, locations: string[]) => void)('key', ['a', 'b']);
@@ -46,6 +50,27 @@ describe('the Android reader kit', () => {
     const location = { start: { cfi: 's' }, end: { cfi: 'e' } };
     (props.onAddBookmark as (bookmark: unknown) => void)({ id: 5, location, section: undefined, text: 'Page' });
     expect(onAddBookmark).toHaveBeenCalledWith({ id: 5, location, section: null, text: 'Page' });
+  });
+});
+
+describe('the Android reader kit tells the viewer of its first page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['once the page script reports the remembered place shown', true],
+    ['after a while when the page script never reports', false],
+  ])('%s', async (_case, reports) => {
+    const onReady = jest.fn();
+    await render(<epubReaderKit.ReaderView height={600} onReady={onReady} src="http://localhost:8080/7heart.epub" width={400} />);
+    const props = mockReaderProps.at(-1) ?? {};
+    (props.onReady as () => void)();
+    expect(onReady).not.toHaveBeenCalled();
+    if (reports) (props.onWebViewMessage as (message: unknown) => void)({ type: 'pembrio:placed' });
+    else jest.advanceTimersByTime(4000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    (props.onWebViewMessage as (message: unknown) => void)({ type: 'pembrio:placed' });
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 });
 
