@@ -107,10 +107,10 @@ export async function jumpSettled(page, { quiet = 1000 } = {}) {
  * height, and whether the reader is scrolled to the end of the book (where a late target can't
  * come up to the top). `sectionIndex` is its file's place in the reading order.
  */
-export async function targetPlacement(page, { sectionIndex, fragment, cfiText }) {
+export async function targetPlacement(page, { sectionIndex, fragment, cfiText, view = '[data-testid="epub-reader-pages"]' }) {
   return page.evaluate(
-    ({ sectionIndex, fragment, cfiText }) => {
-      const pages = document.querySelector('[data-testid="epub-reader-pages"]');
+    ({ sectionIndex, fragment, cfiText, view }) => {
+      const pages = document.querySelector(view);
       const frame = document.querySelector(`.epub-view[ref="${sectionIndex}"] iframe`);
       const doc = frame?.contentDocument;
       if (!pages || !frame || !doc?.body) return { found: false };
@@ -151,7 +151,7 @@ export async function targetPlacement(page, { sectionIndex, fragment, cfiText })
       const offset = frame.getBoundingClientRect().top + top - pages.getBoundingClientRect().top;
       return { found: true, offset, line, atEnd, viewHeight: pages.getBoundingClientRect().height };
     },
-    { sectionIndex, fragment, cfiText },
+    { sectionIndex, fragment, cfiText, view },
   );
 }
 

@@ -55,13 +55,21 @@ function useShared(): Shared {
 }
 
 // A navigation document need not give its entries ids; those without one get their position. Its
-// hrefs are relative to itself (`navDocument`, relative to the package), the reader's to the package.
-const toEntry = (item: NavItem, position: string, navDocument: string | undefined): ContentsEntry => ({
+// hrefs are relative to itself, the reader's to the package: `resolve` makes them the reader's.
+const toEntry = (item: NavItem, position: string, resolve: (href: string) => string): ContentsEntry => ({
   id: item.id || `toc-${position}`,
-  href: resolveAgainst(navDocument, item.href),
+  href: resolve(item.href),
   label: item.label,
-  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`, navDocument)),
+  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`, resolve)),
 });
+
+/** An href of the contents as the reader's: kept when it names a section already, else resolved against the contents' document. */
+function navHrefResolver(book: Book, navDocument: string | undefined): (href: string) => string {
+  return (href) => {
+    const { path } = splitTarget(href);
+    return !navDocument || !path || spineOf(book).get(path) ? href : resolveAgainst(navDocument, href);
+  };
+}
 
 /** The package-relative path of the navigation document (or NCX) the contents came from. */
 function navDocumentOf(book: Book): string | undefined {
@@ -297,7 +305,8 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       if (cancelled) return;
       const opened = book;
       const navDocument = navDocumentOf(opened);
-      const toc = opened.navigation.toc.map((item, index) => toEntry(item, String(index + 1), navDocument));
+      const resolve = navHrefResolver(opened, navDocument);
+      const toc = opened.navigation.toc.map((item, index) => toEntry(item, String(index + 1), resolve));
       const saved = callbacks.current.initialLocations;
       if (saved && saved.length > 0) opened.locations.load(JSON.stringify(saved));
       const element = host.current as unknown as HTMLElement | null;

@@ -10,6 +10,7 @@
  * - links inside the book go through the same jump;
  * - pictures, tables and media are fitted to the width; a right-to-left book is laid out top to
  *   bottom with its pages kept right to left;
+ * - the template's chapter lookup no longer throws for a section that is not shown;
  * - at the end it goes to the remembered place (when given) and posts `pembrio:placed`.
  *
  * Values reach the script only through JSON.stringify, never pasted into it as code.
@@ -158,6 +159,15 @@ export function readerPageScript(initialLocation: string | undefined): string {
   rendition.hooks.content.register(fit);
   [].concat(rendition.getContents() || []).forEach(fit);
   window.__pembrio = { goTo: goTo };
+  // The template's chapter lookup reads the document of every section a contents entry names, which
+  // is there only while that section is shown; thrown inside "relocated", it would keep the place
+  // from ever being reported.
+  if (typeof window.getChapter === 'function') {
+    var getChapter = window.getChapter;
+    window.getChapter = function (location) {
+      try { return getChapter(location); } catch (e) { return null; }
+    };
+  }
   var placed = function () { post({ type: ${JSON.stringify(PLACED_MESSAGE)} }); };
   var initial = ${JSON.stringify(initialLocation ?? null)};
   if (rtl && rendition.manager) {
