@@ -35,20 +35,21 @@ function libraryInjector() {
   return injector;
 }
 
-const fixture = FIXTURE_BOOKS.find((book) => book.title === 'Fixture Nav In A Subfolder');
+const books = {};
 let server;
 let base;
 let browser;
 let bytes;
 before(async () => {
-  bytes = await fixture.build();
+  for (const fixture of FIXTURE_BOOKS) books[fixture.file] = await fixture.build();
+  bytes = books['fixture-nav-subfolder.epub'];
   const scripts = { '/jszip.min.js': library('jszip.js').default, '/epub.min.js': library('epubjs.js').default };
   const inject = libraryInjector();
   server = createServer((request, response) => {
     const url = new URL(request.url, 'http://localhost');
-    if (url.pathname === '/book.epub') {
+    if (books[url.pathname.slice(1)]) {
       response.writeHead(200, { 'Content-Type': 'application/epub+zip' });
-      response.end(bytes);
+      response.end(books[url.pathname.slice(1)]);
       return;
     }
     if (scripts[url.pathname]) {
@@ -61,7 +62,7 @@ before(async () => {
       jszip: `${base}/jszip.min.js`,
       epubjs: `${base}/epub.min.js`,
       type: 'epub',
-      book: `${base}/book.epub`,
+      book: `${base}/${url.searchParams.get('book') ?? 'fixture-nav-subfolder.epub'}`,
       theme: {},
       locations: undefined,
       enableSelection: false,
@@ -83,7 +84,7 @@ after(async () => {
 });
 
 /** Opens the template; on "onReady" injects the page script (with the place), as the library does. */
-async function openTemplate(initialLocation) {
+async function openTemplate(initialLocation, book = 'fixture-nav-subfolder.epub') {
   const context = await browser.newContext({ viewport: { width: 412, height: 700 } });
   const page = await context.newPage();
   const errors = [];
@@ -93,7 +94,7 @@ async function openTemplate(initialLocation) {
   await page.addInitScript(() => {
     window.ReactNativeWebView = { postMessage: (text) => window.__deliver(text) };
   });
-  await page.goto(`${base}/`);
+  await page.goto(`${base}/?book=${book}`);
   await waitForMessage(page, 'onReady');
   await page.evaluate(readerPageScript(initialLocation));
   await waitForMessage(page, PLACED_MESSAGE);
@@ -146,4 +147,20 @@ test('jumps from the subfolder navigation land at their first line, a nested non
   await settle(reopened.page);
   assertAtTop(await targetPlacement(reopened.page, { sectionIndex: spine.indexOf(toc[2].path), view: VIEW }), 'the remembered place');
   await reopened.close();
+});
+
+test('a right-to-left book is laid out top to bottom and its last chapter is reached, right to left', async () => {
+  const file = 'fixture-right-to-left.epub';
+  const { spine } = await bookOutline(await (await browser.newContext()).newPage(), books[file]);
+  const { page, close } = await openTemplate(undefined, file);
+  await page.evaluate(goToScript('ch4.xhtml'));
+  await settle(page);
+  const last = spine.indexOf('ch4.xhtml');
+  assertAtTop(await targetPlacement(page, { sectionIndex: last, view: VIEW }), 'the last chapter');
+  const direction = await page.evaluate((index) => {
+    const doc = document.querySelector(`.epub-view[ref="${index}"] iframe`).contentDocument;
+    return doc.defaultView.getComputedStyle(doc.body).direction;
+  }, last);
+  assert.equal(direction, 'rtl');
+  await close();
 });

@@ -8,8 +8,9 @@
  *   and then held with its first line at the top of the view until the layout has been still for
  *   a moment or the reader touches the page;
  * - links inside the book go through the same jump;
- * - pictures, tables and media are fitted to the width; a right-to-left book is laid out top to
- *   bottom with its pages kept right to left;
+ * - pictures, tables and media are fitted to the width; the pages of a right-to-left book read
+ *   right to left even when they don't say so themselves (the library's own engine scrolls such a
+ *   book top to bottom already, unlike the browser kit's);
  * - the template's chapter lookup no longer throws for a section that is not shown;
  * - at the end it goes to the remembered place (when given) and posts `pembrio:placed`.
  *
@@ -170,13 +171,7 @@ export function readerPageScript(initialLocation: string | undefined): string {
   }
   var placed = function () { post({ type: ${JSON.stringify(PLACED_MESSAGE)} }); };
   var initial = ${JSON.stringify(initialLocation ?? null)};
-  if (rtl && rendition.manager) {
-    // Scrolled right to left, the library's layout stops after the first sections.
-    rendition.settings.direction = 'ltr';
-    rendition.manager.direction('ltr');
-    rendition.manager.clear();
-  }
-  var first = initial ? goTo(initial).catch(function () { return display(); }) : rtl ? display() : Promise.resolve();
+  var first = initial ? goTo(initial).catch(function () { return display(); }) : Promise.resolve();
   first.then(placed, placed);
   return true;
 })(); true;`;
