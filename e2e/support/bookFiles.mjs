@@ -6,16 +6,14 @@ import { apiUrl } from './browser.mjs';
 const api = (path, init = {}) =>
   fetch(new URL(path, apiUrl()), { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } }).then((answer) => answer.json());
 
-let token;
+// A sign-in per call: a long test run outlives an access token.
 async function signedIn(mobile = '9988776655') {
-  if (token) return token;
   await api('api/account/request-otp', { method: 'POST', body: JSON.stringify({ mobilenumber: mobile }) });
   const login = await api('api/account/login-mobile', {
     method: 'POST',
     body: JSON.stringify({ mobilenumber: mobile, otp: '1234', pnsHandle: '', platform: '' }),
   });
-  token = login.result.payload.accessToken;
-  return token;
+  return login.result.payload.accessToken;
 }
 
 /** The bytes of the catalogue book with exactly this title. */
