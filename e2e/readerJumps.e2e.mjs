@@ -85,6 +85,8 @@ test('a link inside the book to a Japanese id (a nested contents entry) lands at
   const title = 'Fixture Links And Pictures';
   await openFromLibrary(page, title);
   await readOpenBook(page);
+  // The book may reopen where an earlier test left it: first to the chapter with the link.
+  await chooseContentsRow(page, 0);
   await expectJump(page);
   await frameOf(page, await sectionOf(title, 'text/ch1.xhtml')).locator('#to-japanese').click();
   await jumpSettled(page);
