@@ -9,7 +9,7 @@ import { dev, openApp } from './support/browser.mjs';
 import { bookBytes } from './support/bookFiles.mjs';
 import { FIXTURE_BOOKS } from './support/epubFixtures.mjs';
 import { bookOutline } from './support/epubOutline.mjs';
-import { assertAtTop, epubSamplesDir, expectJump, jumpSettled, openFromLibrary, readOpenBook, targetPlacement } from './support/reader.mjs';
+import { assertAtTop, epubSamplesDir, expectJump, jumpSettled, openFromLibrary, pageTexts, readOpenBook, targetPlacement } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const SEEDED = [
@@ -156,5 +156,16 @@ test('a bookmark set at the start of a chapter brings that chapter back to the t
   await jumpSettled(page);
   assertAtTop(await targetPlacement(page, { sectionIndex: spine.indexOf(toc[chapter].path) }), 'the bookmark at "Chapter 2"');
   await page.locator('[data-testid="viewer-bookmark-toggle"][aria-label="Remove bookmark"]').waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('a book without any contents document opens with its text and an empty contents panel', async () => {
+  const { page } = app;
+  await openFromLibrary(page, 'Fixture Without Contents');
+  await readOpenBook(page);
+  assert.ok((await pageTexts(page)).some((text) => text.includes('Untitled 1')), 'the first page shows its text');
+  await page.getByTestId('viewer-contents').click();
+  await page.getByTestId('table-of-contents').waitFor();
+  assert.equal(await page.locator('[data-testid^="toc-row-"]').count(), 0);
   assert.deepEqual(app.errors, []);
 });
