@@ -109,8 +109,12 @@ async function waitForMessage(page, type) {
   assert.fail(`the page never posted ${type}`);
 }
 
-/** Waits for the hold after a jump to be over (it ends once the layout is still). */
-const settle = (page) => page.waitForTimeout(2500);
+/** Waits for the hold after a jump to be over (it ends once the layout is still), and a moment more. */
+async function settle(page) {
+  await page.waitForTimeout(200);
+  await page.waitForFunction(() => window.__pembrio && !window.__pembrio.state.holding, null, { timeout: 30000 });
+  await page.waitForTimeout(1000);
+}
 const VIEW = '#viewer';
 
 test('the first page is drawn before the locations are computed', async () => {

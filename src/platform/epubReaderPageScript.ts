@@ -98,15 +98,20 @@ export function readerPageScript(initialLocation: string | undefined): string {
     return rects.length ? rects[0].top : node.parentElement.getBoundingClientRect().top;
   };
   var hold = null;
-  var holdAtTop = function (target) {
+  var state = { holding: false };
+  var holdAtTop = function (target, redisplay) {
     if (hold) hold();
-    var done = false, began = Date.now(), lastMove = began, frame = 0, watched = [];
+    state.holding = true;
+    var done = false, began = Date.now(), lastMove = began, lastRefresh = 0, redisplays = 0, frame = 0, watched = [];
     var names = ['wheel', 'touchstart', 'pointerdown', 'mousedown', 'keydown'];
     var stop = function () {
       if (done) return;
       done = true;
+      state.holding = false;
       cancelAnimationFrame(frame);
       watched.forEach(function (t) { names.forEach(function (n) { t.removeEventListener(n, stop, true); }); });
+      // Corrections were made quietly (below): the place is reported once, now.
+      if (rendition.reportLocation) rendition.reportLocation();
     };
     var watch = function (t) {
       if (!t || watched.indexOf(t) >= 0) return;
@@ -123,20 +128,32 @@ export function readerPageScript(initialLocation: string | undefined): string {
       watch(window);
       views.forEach(function (v) { watch(v.document); });
       var view = views.filter(function (v) { return v.section.index === target.index; })[0];
-      var offset;
+      var offset, placed = false;
       try {
         if (scroller && view && view.iframe && view.document && view.document.body) {
           var inner = innerTop(view.document, target);
-          if (inner !== undefined) offset = view.iframe.getBoundingClientRect().top + inner - scroller.getBoundingClientRect().top;
+          if (inner !== undefined) {
+            offset = view.iframe.getBoundingClientRect().top + inner - scroller.getBoundingClientRect().top;
+            placed = true;
+          }
+        } else if (scroller && view && view.element) {
+          // The section's page was unloaded: bring its box up and have it loaded again.
+          offset = view.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          if (now - lastRefresh >= 300 && manager.check) { lastRefresh = now; manager.check(); }
+        } else if (!view && redisplays < 2 && now - began > 300) {
+          redisplays += 1;
+          redisplay();
         }
       } catch (e) { offset = undefined; }
       if (offset !== undefined && Math.abs(offset) > 1) {
         var before = scroller.scrollTop;
+        // Not taken as the reader's scroll: the layout would load and drop sections for it.
+        manager.ignore = true;
         scroller.scrollTop = before + offset;
+        if (scroller.scrollTop === before) manager.ignore = false;
         if (Math.abs(scroller.scrollTop - before) >= 1) lastMove = now;
-      } else if (offset === undefined) {
-        lastMove = now;
       }
+      if (!placed) lastMove = now;
       if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) { stop(); return; }
       frame = requestAnimationFrame(step);
     };
@@ -146,7 +163,9 @@ export function readerPageScript(initialLocation: string | undefined): string {
   var goTo = function (target) {
     var found = target ? targetOf(String(target)) : null;
     if (target && !found) return Promise.reject(new Error('No Section Found'));
-    return display(found ? found.display : undefined).then(function () { if (found) holdAtTop(found); });
+    return display(found ? found.display : undefined).then(function () {
+      if (found) holdAtTop(found, function () { return display(found.display); });
+    });
   };
   // Every display, links inside the book included, lands through the jump.
   rendition.display = goTo;
@@ -159,7 +178,8 @@ export function readerPageScript(initialLocation: string | undefined): string {
   };
   rendition.hooks.content.register(fit);
   [].concat(rendition.getContents() || []).forEach(fit);
-  window.__pembrio = { goTo: goTo };
+  // state.holding: a jump is still being held in place (for tests of the page).
+  window.__pembrio = { goTo: goTo, state: state };
   // The template's chapter lookup reads the document of every section a contents entry names, which
   // is there only while that section is shown; thrown inside "relocated", it would keep the place
   // from ever being reported.
