@@ -1,16 +1,18 @@
-// The Android reader, as far as it can be shown without a device: the reader library's own page
-// template, filled in by the library's own code with its own scripts, opened in Chromium at a
-// phone's size with the page script the Android kit injects. The web view's bridge is stood in for
-// by a `ReactNativeWebView` that records the messages, and the kit's side (inject the page script
-// on "onReady", inject jumps) is played by the test.
+// The Android reader, as far as it can be shown without a device: the page the Android kit writes
+// (the reader library's own page template filled in for one book, the scripts' file beside it),
+// opened in Chromium at a phone's size with the page script the Android kit injects. The web
+// view's bridge is stood in for by a `ReactNativeWebView` that records the messages, and the
+// kit's side (inject the page script on "onReady", inject jumps) is played by the test.
 /* global book, rendition -- the template page's own globals, read inside page.evaluate */
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { createElement } from 'react';
-import { renderToString } from 'react-dom/server';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser } from './support/browser.mjs';
@@ -19,21 +21,15 @@ import { bookOutline } from './support/epubOutline.mjs';
 import { assertAtTop, targetPlacement } from './support/reader.mjs';
 
 const require = createRequire(import.meta.url);
-const library = (path) => require(`@epubjs-react-native/core/lib/commonjs/${path}`);
 const { readerPageScript, goToScript, PLACED_MESSAGE } = await tsImport('../src/platform/epubReaderPageScript.ts', import.meta.url);
+const { buildReaderPage } = await tsImport('../src/platform/reader/readerPage.ts', import.meta.url);
+const { engineText } = require('../scripts/readerEngine.js');
+const template = require('@epubjs-react-native/core/lib/commonjs/template.js').default;
 
-/** The library's own `injectWebViewVariables`, taken from its hook inside a render. */
-function libraryInjector() {
-  let injector;
-  const { useInjectWebViewVariables } = library('hooks/useInjectWebviewVariables.js');
-  renderToString(
-    createElement(() => {
-      injector = useInjectWebViewVariables().injectWebViewVariables;
-      return null;
-    }),
-  );
-  return injector;
-}
+// The pages and the scripts' file, as the kit writes them into its folder.
+const folder = mkdtempSync(join(tmpdir(), 'reader-template-'));
+writeFileSync(join(folder, 'engine-test.js'), engineText());
+let pages = 0;
 
 const books = {};
 let server;
@@ -43,36 +39,13 @@ let bytes;
 before(async () => {
   for (const fixture of FIXTURE_BOOKS) books[fixture.file] = await fixture.build();
   bytes = books['fixture-nav-subfolder.epub'];
-  const scripts = { '/jszip.min.js': library('jszip.js').default, '/epub.min.js': library('epubjs.js').default };
-  const inject = libraryInjector();
   server = createServer((request, response) => {
-    const url = new URL(request.url, 'http://localhost');
-    if (books[url.pathname.slice(1)]) {
-      response.writeHead(200, { 'Content-Type': 'application/epub+zip' });
-      response.end(books[url.pathname.slice(1)]);
-      return;
-    }
-    if (scripts[url.pathname]) {
-      response.writeHead(200, { 'Content-Type': 'text/javascript' });
-      response.end(scripts[url.pathname]);
-      return;
-    }
-    // The page as the Android kit asks the library for it (see epubReaderKit.tsx).
-    const page = inject({
-      jszip: `${base}/jszip.min.js`,
-      epubjs: `${base}/epub.min.js`,
-      type: 'epub',
-      book: `${base}/${url.searchParams.get('book') ?? 'fixture-nav-subfolder.epub'}`,
-      theme: {},
-      locations: undefined,
-      enableSelection: false,
-      allowScriptedContent: false,
-      allowPopups: false,
-      manager: 'continuous',
-      flow: 'scrolled',
-    });
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(page);
+    const name = new URL(request.url, 'http://localhost').pathname.slice(1);
+    // The page is a file; the book comes from the book server, as on the phone.
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (!books[name]) return response.writeHead(404).end();
+    response.writeHead(200, { 'Content-Type': 'application/epub+zip' });
+    response.end(books[name]);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${server.address().port}`;
@@ -94,7 +67,12 @@ async function openTemplate(initialLocation, book = 'fixture-nav-subfolder.epub'
   await page.addInitScript(() => {
     window.ReactNativeWebView = { postMessage: (text) => window.__deliver(text) };
   });
-  await page.goto(`${base}/?book=${book}`);
+  const pagePath = join(folder, `${(pages += 1)}.html`);
+  writeFileSync(
+    pagePath,
+    buildReaderPage(template, { bookUrl: `${base}/${book}`, engineSrc: 'engine-test.js', theme: {}, manager: 'continuous', flow: 'scrolled' }),
+  );
+  await page.goto(pathToFileURL(pagePath).href);
   await waitForMessage(page, 'onReady');
   await page.evaluate(readerPageScript(initialLocation));
   await waitForMessage(page, PLACED_MESSAGE);
@@ -141,9 +119,7 @@ test('jumps from the subfolder navigation land at their first line, a nested non
     assertAtTop(await targetPlacement(page, { sectionIndex: spine.indexOf(entry.path), fragment: entry.fragment, view: VIEW }), `the jump to ${href}`);
   }
   const place = await page.evaluate(() => rendition.currentLocation().start.cfi);
-  // The template's own "rendered" message posts a section object that can't be made JSON (its
-  // fault, not the page script's); nothing else may fail.
-  assert.deepEqual(errors.filter((error) => !error.message.includes('Converting circular structure')), []);
+  assert.deepEqual(errors, []);
   await close();
 
   // Opened again with the remembered place: it is at the top once the page script reports it shown.
