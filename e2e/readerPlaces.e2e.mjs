@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import { apiUrl, dev, openApp } from './support/browser.mjs';
 import { bookBytes } from './support/bookFiles.mjs';
 import { bookOutline } from './support/epubOutline.mjs';
-import { assertAtTop, expectJump, jumpSettled, openFromLibrary, readOpenBook, targetPlacement } from './support/reader.mjs';
+import { assertAtTop, contentsRowAt, expectJump, jumpSettled, openFromLibrary, readOpenBook, targetPlacement } from './support/reader.mjs';
 import { freshMobile, signIn } from './support/signIn.mjs';
 
 const MOBILE = freshMobile();
@@ -52,8 +52,11 @@ after(() => app?.close());
 
 async function chooseChapter(page, index) {
   await page.getByTestId('viewer-contents').click();
+  // The panel draws its rows as it scrolls: the row is scrolled to first.
+  await page.getByTestId('table-of-contents').waitFor();
+  const row = await contentsRowAt(page, index);
   await expectJump(page);
-  await page.locator('[data-testid^="toc-row-"]').nth(index).click();
+  await row.click();
   await jumpSettled(page);
 }
 
