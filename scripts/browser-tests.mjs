@@ -4,10 +4,11 @@
 //
 //   npm run test:browser [-- reader history]   (only the files whose names hold one of the words)
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
+import { writeFixtureBooks } from '../e2e/support/epubFixtures.mjs';
 import { epubSamplesDir } from '../e2e/support/reader.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -17,14 +18,22 @@ const distDir = join(root, 'dist', 'e2e-web');
 
 if (!process.env.E2E_SKIP_BUILD) exportWeb(distDir, apiUrl);
 
+// The shared sample books, when present, and the reader's own small fixture books join the
+// catalogue after the seeded ones (in file-name order: the samples first).
+const extraDir = join(root, 'dist', 'e2e-books');
+rmSync(extraDir, { recursive: true, force: true });
+mkdirSync(extraDir, { recursive: true });
+const samples = epubSamplesDir();
+for (const name of samples ? readdirSync(samples).filter((file) => file.endsWith('.epub')) : []) copyFileSync(join(samples, name), join(extraDir, name));
+await writeFixtureBooks(extraDir);
+
 // Every test file signs in, most with the same seeded number: the OTP limits must not get in the way.
-// The shared sample books, when present, join the catalogue after the seeded ones. The back end
-// answers the pages of the build's own server (its web port) across origins.
+// The back end answers the pages of the build's own server (its web port) across origins.
 const web = await serveStatic(distDir);
 const server = await startBackend(apiPort, {
   DEV_OTP_REQUEST_LIMIT: '1000',
   DEV_OTP_GUESS_LIMIT: '1000',
-  DEV_EXTRA_EPUB_DIR: epubSamplesDir() ?? '',
+  DEV_EXTRA_EPUB_DIR: extraDir,
   WEB_PORT: webPort(web),
 });
 const only = process.argv.slice(2);

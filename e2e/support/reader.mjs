@@ -129,3 +129,79 @@ export async function contentsRowAt(page, index) {
   await row.scrollIntoViewIfNeeded();
   return row;
 }
+
+/** Marks the reader as waiting for a jump; `jumpSettled` then waits for that jump's hold to end. */
+export async function expectJump(page) {
+  await page.getByTestId('epub-reader-pages').evaluate((element) => element.setAttribute('data-jump', 'pending'));
+}
+
+/** Waits until the jump asked for after `expectJump` has settled, and a moment more for late layout. */
+export async function jumpSettled(page, { quiet = 1000 } = {}) {
+  await page.waitForSelector('[data-testid="epub-reader-pages"]:is([data-jump="settled"], [data-jump="failed"])', { timeout: 30000 });
+  const state = await page.getByTestId('epub-reader-pages').getAttribute('data-jump');
+  if (state === 'failed') throw new Error('the reader could not go to the place');
+  await page.waitForTimeout(quiet);
+}
+
+/**
+ * Where a target is on screen: the top of its first line (the element of `fragment`, or the
+ * section's first line of text or first picture) against the top of the reader view, its line
+ * height, and whether the reader is scrolled to the end of the book (where a late target can't
+ * come up to the top). `sectionIndex` is its file's place in the reading order.
+ */
+export async function targetPlacement(page, { sectionIndex, fragment, cfiText, view = '[data-testid="epub-reader-pages"]' }) {
+  return page.evaluate(
+    ({ sectionIndex, fragment, cfiText, view }) => {
+      const pages = document.querySelector(view);
+      const frame = document.querySelector(`.epub-view[ref="${sectionIndex}"] iframe`);
+      const doc = frame?.contentDocument;
+      if (!pages || !frame || !doc?.body) return { found: false };
+      let node;
+      if (fragment) node = doc.getElementById(fragment);
+      else {
+        const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+          acceptNode: (n) =>
+            n.nodeType === Node.TEXT_NODE
+              ? n.textContent.trim()
+                ? NodeFilter.FILTER_ACCEPT
+                : NodeFilter.FILTER_SKIP
+              : /^(img|image|svg|video|table)$/.test(n.localName)
+                ? NodeFilter.FILTER_ACCEPT
+                : NodeFilter.FILTER_SKIP,
+        });
+        node = walker.nextNode();
+        if (cfiText) {
+          // A bookmarked place: the first text node that holds the bookmark's words.
+          while (node && !(node.textContent ?? '').replace(/\s+/g, ' ').includes(cfiText)) node = walker.nextNode();
+        }
+      }
+      if (!node) return { found: false };
+      const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+      let top;
+      if (node.nodeType === Node.TEXT_NODE) {
+        const range = doc.createRange();
+        const from = Math.max(0, node.textContent.search(/\S/));
+        range.setStart(node, from);
+        range.setEnd(node, Math.min(node.length, from + 1));
+        top = range.getClientRects()[0]?.top ?? element.getBoundingClientRect().top;
+      } else top = element.getBoundingClientRect().top;
+      const style = doc.defaultView.getComputedStyle(element);
+      const fontSize = parseFloat(style.fontSize) || 16;
+      const line = style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight) || fontSize * 1.2;
+      const scroller = frame.closest('.epub-container');
+      const atEnd = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : false;
+      const offset = frame.getBoundingClientRect().top + top - pages.getBoundingClientRect().top;
+      return { found: true, offset, line, atEnd, viewHeight: pages.getBoundingClientRect().height };
+    },
+    { sectionIndex, fragment, cfiText, view },
+  );
+}
+
+/** The target's first line is at the top of the reader view (within one line), or the book is at its end with the target shown. */
+export function assertAtTop(placement, what) {
+  if (!placement.found) throw new Error(`${what}: the target is not laid out`);
+  const { offset, line, atEnd, viewHeight } = placement;
+  if (Math.abs(offset) <= line) return;
+  if (atEnd && offset > 0 && offset < viewHeight) return;
+  throw new Error(`${what}: the target's first line is ${Math.round(offset)} px from the top of the reader view (a line is ${Math.round(line)} px)`);
+}

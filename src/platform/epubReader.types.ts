@@ -43,9 +43,17 @@ export interface ReaderViewProps {
   src: string;
   width: number;
   height: number;
+  /**
+   * The place to open at (a CFI, the remembered place); one that does not resolve in the book opens
+   * the first page. `onReady` comes once it is on screen.
+   */
+  initialLocation?: string;
   /** Locations saved at an earlier opening of the same book; given, they are not computed again. */
   initialLocations?: string[];
-  /** The book's locations, once computed (not called when `initialLocations` served). */
+  /**
+   * The book's locations, once computed after the first page is drawn (not called when
+   * `initialLocations` served).
+   */
   onLocationsReady?: (locations: string[]) => void;
   /** The first page is on screen. */
   onReady?: () => void;
@@ -62,8 +70,15 @@ export interface ReaderState {
   toc: ContentsEntry[];
   /** The contents entry, at any depth, that holds the current location. */
   section: ContentsEntry | null;
-  /** Goes to a CFI or to a contents entry's `href`. */
+  /** How far into the book the current place is, 0 to 100; null until locations are known. */
+  progress: number | null;
+  /**
+   * Goes to a CFI or to a contents entry's `href` (relative to the package, with an optional
+   * `#fragment`); once the layout has settled the target's first line is at the top of the view.
+   */
   goToLocation(target: string): void;
+  /** The contents entry of a place given by CFI (its section's); null when unknown. */
+  chapterAt(cfi: string): ContentsEntry | null;
   /** Asks for a bookmark event of the location (see `onAddBookmark`). */
   addBookmark(location: ReaderLocation): void;
 }

@@ -9,16 +9,19 @@ import { ReaderProvider, defaultTheme } from '@epubjs-react-native/core/lib/modu
 import { useReader as useCoreReader } from '@epubjs-react-native/core/lib/module/hooks/useReader';
 import { View } from '@epubjs-react-native/core/lib/module/View';
 import type { Location } from '@epubjs-react-native/core';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View as NativeView } from 'react-native';
 
 import { androidBookText, receiveReaderText, restyleScript, themeOf } from './epubReaderAndroidExtras';
-
+import { goToScript, PLACED_MESSAGE, readerPageScript } from './epubReaderPageScript';
 import { parseLocations } from './reader/readerPage';
 import { READER_FOLDER, prepareReaderPage } from './reader/readerFiles';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
+/** Longest wait for the page script's report that the first place is shown. */
+const PLACED_TIMEOUT_MS = 4000;
+
+function ReaderView({ src, width, height, initialLocation, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
   const { injectJavascript } = useCoreReader();
   // The appearance at the start goes into the page as its theme; later ones restyle the open book.
   const [started] = useState(appearance);
@@ -46,6 +49,18 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
     };
   }, [src]);
 
+  // The page script (and with it the remembered place) is fixed at opening.
+  const script = useMemo(() => readerPageScript(initialLocation), [src]); // eslint-disable-line react-hooks/exhaustive-deps
+  const readyTold = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tellReady = useCallback(() => {
+    clearTimeout(timer.current);
+    if (readyTold.current) return;
+    readyTold.current = true;
+    onReady?.();
+  }, [onReady]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
   if (!page) {
     return (
       <NativeView style={[styles.busy, { width, height }, appearance && { backgroundColor: appearance.background }]} testID="epub-reader-busy">
@@ -64,14 +79,24 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       manager="continuous"
       flow="scrolled"
       enableSwipe={false}
+      // The library injects the page script once the first page is drawn; locations are computed
+      // after it.
+      injectedJavascript={script}
       onLocationsReady={(_key, locations) => {
         // The library hands over the JSON text of epub.js's list, whatever its typings say.
         const list = parseLocations(locations);
         if (list) onLocationsReady?.(list);
       }}
-      onReady={() => onReady?.()}
+      onReady={() => {
+        // The page script goes to the remembered place, then reports; the viewer hears of the
+        // first page only once that place is shown.
+        timer.current = setTimeout(tellReady, PLACED_TIMEOUT_MS);
+      }}
       onDisplayError={(reason) => onError?.(reason)}
-      onWebViewMessage={(message: unknown) => receiveReaderText(message)}
+      onWebViewMessage={(message: unknown) => {
+        if ((message as { type?: unknown } | null)?.type === PLACED_MESSAGE) tellReady();
+        else receiveReaderText(message);
+      }}
       onAddBookmark={(bookmark) =>
         onAddBookmark?.({
           id: bookmark.id,
@@ -85,16 +110,24 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
 }
 
 function useReader() {
-  const { currentLocation, toc, section, goToLocation, addBookmark } = useCoreReader();
+  const { currentLocation, toc, section, addBookmark, injectJavascript, progress, totalLocations } = useCoreReader();
+  // Jumps go through the page script, which lands them at their first line (see epubReaderPageScript).
+  const goToLocation = useCallback(
+    (target: string) => injectJavascript(goToScript(target)),
+    [injectJavascript],
+  );
   return useMemo(
     () => ({
       currentLocation: (currentLocation as ReaderLocation | null) ?? null,
       toc: toc as ContentsEntry[],
       section: (section as ContentsEntry | null) ?? null,
+      progress: totalLocations > 0 && Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : null,
       goToLocation,
       addBookmark: (location: ReaderLocation) => addBookmark(location as Location),
+      // The section of a CFI is known only inside the page; rows then show no chapter.
+      chapterAt: () => null,
     }),
-    [currentLocation, toc, section, goToLocation, addBookmark],
+    [currentLocation, toc, section, progress, totalLocations, goToLocation, addBookmark],
   );
 }
 

@@ -9,6 +9,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
+import { holdAtTop, type Hold, type JumpSurface, type JumpTarget } from './epubJumps';
+import { resolveAgainst, splitTarget } from './epubPaths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
 import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
 import { applyContentPolicy } from './reader/contentPolicy';
@@ -38,10 +40,13 @@ interface OpenBook {
   rendition: Rendition;
   /** The mounted view's latest bookmark callback. */
   onAddBookmark: () => ReaderViewProps['onAddBookmark'];
+  /** Goes to a CFI or an href and holds it at the top of the view (see epubJumps). */
+  jump: (target: string) => Promise<void>;
+  entries: EntryFile[];
 }
 
 interface Shared {
-  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
+  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
   setState: (change: Partial<Shared['state']>) => void;
   /** The book of the mounted view, set once it is rendered. */
   attach: (open: OpenBook | null) => void;
@@ -51,7 +56,7 @@ interface Shared {
 const ReaderContext = createContext<Shared | null>(null);
 
 function ReaderProvider({ children }: { children: ReactNode }) {
-  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null });
+  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null, progress: null });
   const open = useRef<OpenBook | null>(null);
   const setState = useCallback((change: Partial<Shared['state']>) => setWhole((previous) => ({ ...previous, ...change })), []);
   const attach = useCallback((book: OpenBook | null) => {
@@ -68,13 +73,28 @@ function useShared(): Shared {
   return shared;
 }
 
-// A navigation document need not give its entries ids; those without one get their position.
-const toEntry = (item: NavItem, position: string): ContentsEntry => ({
+// A navigation document need not give its entries ids; those without one get their position. Its
+// hrefs are relative to itself, the reader's to the package: `resolve` makes them the reader's.
+const toEntry = (item: NavItem, position: string, resolve: (href: string) => string): ContentsEntry => ({
   id: item.id || `toc-${position}`,
-  href: item.href,
+  href: resolve(item.href),
   label: item.label,
-  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`)),
+  subitems: (item.subitems ?? []).map((sub, index) => toEntry(sub, `${position}-${index + 1}`, resolve)),
 });
+
+/** An href of the contents as the reader's: kept when it names a section already, else resolved against the contents' document. */
+function navHrefResolver(book: Book, navDocument: string | undefined): (href: string) => string {
+  return (href) => {
+    const { path } = splitTarget(href);
+    return !navDocument || !path || spineOf(book).get(path) ? href : resolveAgainst(navDocument, href);
+  };
+}
+
+/** The package-relative path of the navigation document (or NCX) the contents came from. */
+function navDocumentOf(book: Book): string | undefined {
+  const packaging = (book as unknown as { packaging?: { navPath?: string; ncxPath?: string } }).packaging;
+  return packaging?.navPath || packaging?.ncxPath || undefined;
+}
 
 const flatten = (entries: ContentsEntry[]): ContentsEntry[] => entries.flatMap((entry) => [entry, ...flatten(entry.subitems)]);
 const withoutFragment = (href: string) => href.split('#')[0];
@@ -110,6 +130,110 @@ function sectionAt(rendition: Rendition, location: Location, entries: EntryFile[
   }
   // Above the first anchor of the file (its heading just below the top edge): the file's first entry.
   return found ?? candidates[0] ?? null;
+}
+
+interface SpineLookup {
+  get(target: string | number): { index: number; href: string } | null;
+}
+const spineOf = (book: Book) => book.spine as unknown as SpineLookup;
+
+/** The contents entry of a bookmarked place: its section's entry, or the nearest one before it. */
+function chapterOf(open: OpenBook, cfi: string): ContentsEntry | null {
+  let index: number;
+  try {
+    index = new EpubCFI(cfi).spinePos;
+  } catch {
+    return null;
+  }
+  for (let at = index; at >= 0; at -= 1) {
+    const section = spineOf(open.book).get(at);
+    if (!section) continue;
+    const file = open.book.canonical(section.href);
+    const candidates = open.entries.filter((entry) => entry.file === file).map(({ entry }) => entry);
+    if (candidates.length === 0) continue;
+    // A place in a section without an entry of its own belongs to the last entry before it.
+    if (at !== index) return candidates[candidates.length - 1];
+    const contents = contentsOf(open.rendition, index);
+    let found = candidates[0];
+    for (const entry of candidates) {
+      const fragment = splitTarget(entry.href).fragment;
+      const element = contents && fragment ? contents.document.getElementById(fragment) : null;
+      if (contents && element && new EpubCFI().compare(cfi, contents.cfiFromNode(element)) >= 0) found = entry;
+    }
+    return found;
+  }
+  return null;
+}
+
+/**
+ * Where a target goes: its section and the point in it. Hrefs are found by their file, also when
+ * percent-encoded; fragments are element ids as text (a link to "#%E7%AB%A0" is the id "章").
+ */
+function jumpTargetOf(book: Book, target: string): { display: string; hold: JumpTarget } | undefined {
+  if (target.startsWith('epubcfi(')) {
+    const spinePos = new EpubCFI(target).spinePos;
+    if (!spineOf(book).get(spinePos)) return undefined;
+    return { display: target, hold: { sectionIndex: spinePos, point: { kind: 'cfi', cfi: target } } };
+  }
+  const { path, fragment } = splitTarget(target);
+  let decodedPath = path;
+  try {
+    decodedPath = decodeURI(path);
+  } catch {
+    // keep the path as it came
+  }
+  const section = spineOf(book).get(path) ?? spineOf(book).get(decodedPath);
+  if (!section) return undefined;
+  return {
+    display: fragment ? `${section.href}#${fragment}` : section.href,
+    hold: { sectionIndex: section.index, point: fragment ? { kind: 'element', id: fragment } : { kind: 'start' } },
+  };
+}
+
+interface ContinuousManager {
+  container?: HTMLElement;
+  views?: { all(): ReturnType<JumpSurface['views']> };
+  check?: () => Promise<unknown>;
+  /** Set, the next scroll event is not taken as the reader's (no sections loaded or dropped for it). */
+  ignore?: boolean;
+}
+
+/** The scroller and views of epub.js's continuous manager, for holding a jump in place. */
+function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): JumpSurface {
+  const manager = () => (rendition as unknown as { manager?: ContinuousManager }).manager;
+  return {
+    scroller: () => manager()?.container ?? null,
+    views: () => manager()?.views?.all() ?? [],
+    scrollQuietly: (distance) => {
+      const current = manager();
+      const scroller = current?.container;
+      if (!current || !scroller) return 0;
+      const before = scroller.scrollTop;
+      current.ignore = true;
+      scroller.scrollTop = before + distance;
+      const moved = scroller.scrollTop - before;
+      if (moved === 0) current.ignore = false;
+      return moved;
+    },
+    refresh: () => void manager()?.check?.().catch(() => undefined),
+    settled: () => void (rendition as unknown as { reportLocation(): Promise<unknown> }).reportLocation(),
+    redisplay,
+  };
+}
+
+// Pictures, tables and media wider than the screen are fitted to it; a wide table scrolls sideways.
+const FIT_TO_WIDTH = `
+img, svg, video, audio, canvas, iframe, object, embed { max-width: 100% !important; box-sizing: border-box; }
+img, video { height: auto !important; }
+table { display: block; max-width: 100%; overflow-x: auto; }
+pre { white-space: pre-wrap; }
+`;
+
+function fitToWidth(contents: Contents): void {
+  const document = contents.document;
+  const style = document.createElement('style');
+  style.textContent = FIT_TO_WIDTH;
+  document.head?.appendChild(style);
 }
 
 /** The text between the location's start and end (to the end of the section when they differ). */
@@ -170,24 +294,31 @@ function resized(shown: Shown, { width, height }: Size): Shown {
 
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
-function ReaderView({ src, width, height, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
+const percentOf = (book: Book, cfi: string | undefined): number | null => {
+  if (!cfi || book.locations.length() === 0) return null;
+  const share = book.locations.percentageFromCfi(cfi);
+  return typeof share === 'number' && Number.isFinite(share) ? Math.min(100, Math.max(0, Math.floor(share * 100))) : null;
+};
+
+function ReaderView({ src, width, height, initialLocation, initialLocations, onLocationsReady, onReady, onAddBookmark, onError, appearance }: ReaderViewProps) {
   const { setState, attach } = useShared();
   const host = useRef<View>(null);
   const [phase, setPhase] = useState<Phase>({ name: 'loading', percent: 0 });
   // Callbacks change with every render of the viewer; the opening reads the latest ones.
-  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations, appearance });
+  const callbacks = useRef({ onLocationsReady, onReady, onAddBookmark, onError, initialLocations, initialLocation, appearance });
   // The size at the moment of opening; later changes resize the open book instead of reopening it.
   const size = useRef({ width, height });
   const shown = useRef<Shown | null>(null);
   useEffect(() => {
-    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations, appearance };
+    callbacks.current = { onLocationsReady, onReady, onAddBookmark, onError, initialLocations, initialLocation, appearance };
     size.current = { width, height };
   });
 
   useEffect(() => {
     let cancelled = false;
     let book: Book | undefined;
-    setState({ currentLocation: null, toc: [], section: null });
+    let hold: Hold | undefined;
+    setState({ currentLocation: null, toc: [], section: null, progress: null });
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
@@ -204,18 +335,47 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
       book.spine.hooks.content.register(applyContentPolicy);
       await book.ready;
       if (cancelled) return;
-      const toc = book.navigation.toc.map((item, index) => toEntry(item, String(index + 1)));
+      const opened = book;
+      const navDocument = navDocumentOf(opened);
+      const resolve = navHrefResolver(opened, navDocument);
+      const toc = opened.navigation.toc.map((item, index) => toEntry(item, String(index + 1), resolve));
       const saved = callbacks.current.initialLocations;
       const hasSaved = saved !== undefined && saved.length > 0;
-      if (hasSaved) book.locations.load(JSON.stringify(saved));
+      if (hasSaved) opened.locations.load(JSON.stringify(saved));
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
+      // Right-to-left pages keep their own direction (read before it is changed here); the scrolled
+      // layout itself runs top to bottom (epub.js's right-to-left scrolling stops after the first
+      // sections).
+      const about = bookMetadata(opened);
+      const metadata = (opened as unknown as { package: { metadata: { direction?: string } } }).package.metadata;
+      metadata.direction = 'ltr';
       const openedAt = size.current;
-      const rendition = book.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
-      announceLanguage(book, rendition);
-      const entries = entryFiles(book, toc);
+      const rendition = opened.renderTo(element, { manager: 'continuous', flow: 'scrolled', ...openedAt, allowScriptedContent: false });
+      announceLanguage(rendition, about);
+      rendition.hooks.content.register(fitToWidth);
+      const entries = entryFiles(opened, toc);
       styleNewSections(rendition, () => callbacks.current.appearance);
-      attach({ book, rendition, onAddBookmark: () => callbacks.current.onAddBookmark });
+      const display = rendition.display.bind(rendition);
+      const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
+      /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
+      const jump = async (target?: string): Promise<void> => {
+        hold?.cancel();
+        try {
+          const found = target === undefined ? undefined : jumpTargetOf(opened, target);
+          if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
+          await display(found?.display);
+          if (cancelled) return;
+          if (found) hold = holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling);
+          else settling(false);
+        } catch (error) {
+          element.setAttribute('data-jump', 'failed');
+          throw error;
+        }
+      };
+      (rendition as unknown as { display: typeof jump }).display = jump;
+      const open: OpenBook = { book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark, jump, entries };
+      attach(open);
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
@@ -224,26 +384,39 @@ function ReaderView({ src, width, height, initialLocations, onLocationsReady, on
             end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
           },
           section: sectionAt(rendition, location, entries),
+          progress: percentOf(opened, location.start.cfi),
         });
       });
       setState({ toc });
-      await rendition.display();
+      // The remembered place first; one that no longer resolves in the book opens the first page.
+      const place = callbacks.current.initialLocation;
+      try {
+        await jump(place || undefined);
+      } catch (error) {
+        if (!place) throw error;
+        await jump();
+      }
       if (cancelled) return;
       // Resizing needs the shown views; a size that changed meanwhile applies now.
       shown.current = resized({ rendition, ...openedAt }, size.current);
       setPhase({ name: 'shown' });
       callbacks.current.onReady?.();
-      if (hasSaved) return;
-      // After the first page, so that opening does not grow with the book. epub.js rests 100 ms
-      // after each section; a short rest still lets the page run between them.
-      (book.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
-      const locations = await book.locations.generate(CHARACTERS_PER_LOCATION);
-      if (cancelled) return;
-      callbacks.current.onLocationsReady?.(locations);
+      // Locations (for the percentage) are computed after the first page, so that opening does not
+      // grow with the book. epub.js rests 100 ms after each section; a short rest still lets the
+      // page run between them.
+      if (!hasSaved) {
+        (opened.locations as unknown as { pause: number }).pause = LOCATION_SECTION_PAUSE_MS;
+        const locations = await opened.locations.generate(CHARACTERS_PER_LOCATION);
+        if (cancelled) return;
+        callbacks.current.onLocationsReady?.(locations);
+      }
+      const current = (rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
+      setState({ progress: percentOf(opened, current) });
     })().catch(fail);
     return () => {
       cancelled = true;
       if (zipFailure === fail) zipFailure = undefined;
+      hold?.cancel();
       shown.current = null;
       attach(null);
       const closed = book;
@@ -296,8 +469,7 @@ function bookMetadata(book: Book): { title: string; lang: string; dir: 'ltr' | '
  * title, each section's frame is named too, and a section that does not say its language and
  * direction gets the book's, so that it is read in the right voice.
  */
-function announceLanguage(book: Book, rendition: Rendition) {
-  const { title, lang, dir } = bookMetadata(book);
+function announceLanguage(rendition: Rendition, { title, lang, dir }: ReturnType<typeof bookMetadata>) {
   const hooks = rendition.hooks as unknown as {
     render: { register(hook: (view: { iframe?: HTMLIFrameElement | null }) => void): void };
     content: { register(hook: (contents: Contents) => void): void };
@@ -318,7 +490,7 @@ function announceLanguage(book: Book, rendition: Rendition) {
     container.setAttribute('role', 'region');
     container.setAttribute('aria-label', title);
     if (lang) container.setAttribute('lang', lang);
-    if (dir) container.setAttribute('dir', dir);
+    // The direction stays with the pages: the scroller itself runs top to bottom (see the opening).
     // The pages scroll: the keyboard reaches them to scroll with the arrow keys.
     container.tabIndex = 0;
   });
@@ -330,11 +502,15 @@ function useReader(): ReaderState {
     (target: string) => {
       // A contents entry or link may name no section of the book: the reader then stays put.
       opened()
-        ?.rendition.display(target)
+        ?.jump(target)
         .catch((error: unknown) => log.warn('No such place in the book:', target, error));
     },
     [opened],
   );
+  const chapterAt = useCallback((cfi: string) => {
+    const current = opened();
+    return current ? chapterOf(current, cfi) : null;
+  }, [opened]);
   const addBookmark = useCallback(
     (location: ReaderLocation) => {
       const current = opened();
@@ -349,7 +525,7 @@ function useReader(): ReaderState {
     },
     [opened, state.section],
   );
-  return useMemo(() => ({ ...state, goToLocation, addBookmark }), [state, goToLocation, addBookmark]);
+  return useMemo(() => ({ ...state, goToLocation, addBookmark, chapterAt }), [state, goToLocation, addBookmark, chapterAt]);
 }
 
 function useBookText() {

@@ -33,6 +33,18 @@ jest.mock('expo-asset', () => {
 });
 jest.mock('../files', () => require('./nodeFileAdapter').mockFilesModule());
 jest.mock('@dr.pogodin/react-native-static-server', () => require('./staticServerStandIn'));
+// The library's own view, its props recorded.
+const mockViewProps: Record<string, unknown>[] = [];
+jest.mock('@epubjs-react-native/core/lib/module/View', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<{ View: (props: Record<string, unknown>) => null }>('@epubjs-react-native/core/lib/module/View');
+  return {
+    View: (props: Record<string, unknown>) => {
+      mockViewProps.push(props);
+      return createElement(actual.View, props);
+    },
+  };
+});
 
 const folderOf = (uri: string) => uri.replace(/^file:\/\//, '').replace(/index\.html$/, '');
 
@@ -75,7 +87,10 @@ describe('the Android reader kit', () => {
     await send({ type: 'onLocationsReady', epubKey: 'k', locations: JSON.stringify(['epubcfi(/6/2!/4/1:0)']), totalLocations: 0 });
     expect(events.locations).toHaveBeenCalledWith(['epubcfi(/6/2!/4/1:0)']);
     await send({ type: 'onReady', totalLocations: 0, currentLocation: null, progress: 0 });
-    expect(events.ready).toHaveBeenCalled();
+    // The first page counts once the page script reports the remembered place shown.
+    expect(events.ready).not.toHaveBeenCalled();
+    await send({ type: 'pembrio:placed' });
+    expect(events.ready).toHaveBeenCalledTimes(1);
     await send({ type: 'onDisplayError', reason: 'OEBPS/c2.xhtml inflates past 10 MB' });
     expect(events.error).toHaveBeenCalledWith('OEBPS/c2.xhtml inflates past 10 MB');
   });
@@ -83,6 +98,33 @@ describe('the Android reader kit', () => {
   it('gives the saved locations to the page as the list it loads', async () => {
     const { html } = await openReader({ initialLocations: ['epubcfi(/6/2!/4/1:0)', 'epubcfi(/6/4!/4/1:0)'] });
     expect(html).toContain('const initialLocations = ["epubcfi(/6/2!/4/1:0)","epubcfi(/6/4!/4/1:0)"];');
+  });
+});
+
+describe('the Android reader kit tells the viewer of its first page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hands the library the page script with the remembered place as a JSON text, never as code', async () => {
+    await openReader({ initialLocation: 'epubcfi(/6/8!/4/2/1:0)' });
+    const props = mockViewProps.at(-1) ?? {};
+    expect(String(props.injectedJavascript)).toContain('var initial = "epubcfi(/6/8!/4/2/1:0)";');
+    // The place is the page script's to go to, not the library's.
+    expect(props.initialLocation).toBeUndefined();
+  });
+
+  it.each([
+    ['once the page script reports the remembered place shown', true],
+    ['after a while when the page script never reports', false],
+  ])('%s', async (_case, reports) => {
+    const { events, send } = await openReader();
+    jest.useFakeTimers();
+    await send({ type: 'onReady', totalLocations: 0, currentLocation: null, progress: 0 });
+    expect(events.ready).not.toHaveBeenCalled();
+    if (reports) await send({ type: 'pembrio:placed' });
+    else act(() => jest.advanceTimersByTime(4000));
+    expect(events.ready).toHaveBeenCalledTimes(1);
+    await send({ type: 'pembrio:placed' });
+    expect(events.ready).toHaveBeenCalledTimes(1);
   });
 });
 

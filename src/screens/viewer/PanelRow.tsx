@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -11,17 +11,21 @@ export interface PanelRowProps {
   isCurrent: boolean;
   onPress: () => void;
   testID?: string;
+  /** A second, smaller line under the text (a bookmark's chapter). */
+  detail?: string;
+  /** A control beside the row (not inside its touch target), such as a remove button. */
+  accessory?: ReactNode;
 }
 
 /** A row of the contents and bookmark panels: a bookmark icon and the row's text, both marked when current. */
-export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID }: PanelRowProps) {
+export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID, detail, accessory }: PanelRowProps) {
   const palette = useReaderPalette();
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isCurrent }}
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, accessory ? styles.grow : null]}
       testID={testID}
       // A button can't be "selected" on the web; the current row is the reader's current location.
       {...(Platform.OS === 'web' ? { 'aria-current': isCurrent ? 'location' : undefined } : null)}
@@ -29,13 +33,31 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
       <View style={styles.icon}>
         <Icon color={isCurrent ? palette.rowCurrent : palette.rowIcon} size={20} source={BOOKMARK_ICON} />
       </View>
-      <Text style={[styles.text, { color: isCurrent ? palette.rowCurrent : palette.rowText }]}>{text}</Text>
+      <View style={styles.text}>
+        <Text style={[styles.label, { color: isCurrent ? palette.rowCurrent : palette.rowText }]}>{text}</Text>
+        {detail ? (
+          <Text style={[styles.detail, { color: palette.rowIcon }]} testID={testID ? `${testID}-chapter` : undefined}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
+  );
+  if (!accessory) return row;
+  return (
+    <View style={styles.withAccessory}>
+      {row}
+      {accessory}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
+  grow: { flex: 1 },
+  withAccessory: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: '15%' },
-  text: { width: '85%', fontStyle: 'italic', fontSize: 16 },
+  text: { width: '85%' },
+  label: { fontStyle: 'italic', fontSize: 16 },
+  detail: { fontSize: 13, marginTop: 2 },
 });

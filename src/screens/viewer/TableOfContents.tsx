@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ContentsEntry } from '../../platform/epubReader.types';
+import { oneLineLabel } from '../../platform/epubPaths';
 import { WINDOW_HEIGHT } from '../../storage/constants';
 import { PanelRow } from './PanelRow';
 
@@ -31,7 +32,7 @@ export function TableOfContents({ toc, section, onPressSection }: TableOfContent
         isCurrent={section !== null && isSameEntry(entry, section)}
         onPress={() => onPressSection(entry)}
         testID={`toc-row-${entry.id || index}`}
-        text={entry.label}
+        text={oneLineLabel(entry.label)}
       />
     ),
     [section, onPressSection],

@@ -12,16 +12,19 @@ import { bookBaseName, readBooksData, removeBookData } from '../../storage/bookM
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
+import { readReadingPlace } from '../../storage/readingPlaces';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { iconFor } from './bookmarkToggle';
+import { bookmarkInRange, standsForShownRange } from './bookmarkRange';
 import { TableOfContents } from './TableOfContents';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
 import { useReaderTools } from './useReaderTools';
 import { ViewerHeaderButtons } from './ViewerHeaderButtons';
+import { ReadingProgress } from './ReadingProgress';
+import { useReadingPlace } from './useReadingPlace';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
 import { useOpeningDeadline } from './useOpeningDeadline';
@@ -34,6 +37,8 @@ export interface ViewerBodyProps {
 interface Source {
   url: string;
   locations: string[] | undefined;
+  /** The place remembered from the last reading, if any. */
+  place: string | undefined;
 }
 
 /** The open book: the reader, its header buttons, and the contents and bookmark sheets. */
@@ -56,21 +61,26 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const bookmarkSheet = useRef<BottomSheet>(null);
 
   const startCfi = reader.currentLocation?.start.cfi;
-  const startCfiRef = useRef(startCfi);
+  const endCfi = reader.currentLocation?.end.cfi;
+  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, end: endCfi }), [startCfi, endCfi]);
+  const shownRangeRef = useRef(shownRange);
   useLayoutEffect(() => {
-    startCfiRef.current = startCfi;
-  }, [startCfi]);
+    shownRangeRef.current = shownRange;
+  }, [shownRange]);
+  useReadingPlace(baseName, startCfi, rendered);
 
-  const iconName = useMemo(() => iconFor(records, startCfi), [records, startCfi]);
+  // The place is bookmarked when a listed bookmark lies within the shown range.
+  const bookmarkShown = useMemo(() => bookmarkInRange(records, shownRange), [records, shownRange]);
+  const iconName = bookmarkShown ? 'bookmark' : 'bookmark-outline';
 
   // Opening: the server, the file and the network, side by side (the bookmarks load themselves).
   useEffect(() => {
     mounted.current = true;
     let url: string | undefined;
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName)]).then(
-      ([served, locations]) => {
+    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
+      ([served, locations, place]) => {
         url = served;
-        if (mounted.current) setSource({ url: served, locations });
+        if (mounted.current) setSource({ url: served, locations, place });
         else bookServer.release(served);
       },
       (error: unknown) => {
@@ -95,15 +105,21 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     void reloadBookmarks().then(() => dispatch(setIsViewerScreen(false)));
   }, [reloadRequested, reloadBookmarks, dispatch]);
 
-  // The reader answers a tap's add-bookmark request with the page text, at once on the web and
-  // later on Android; the toggle is busy from the tap until the change is through.
+  // Every bookmark change goes through the toggle hook. The reader answers a tap's add-bookmark
+  // request with the page text, at once on the web and later on Android; the toggle is busy from
+  // the tap until the change is through. A tap removes a bookmark lying within the shown range,
+  // or sets one at the shown start.
   const onAddBookmark = useCallback(
     (event: AddedBookmark) => {
-      const cfi = startCfiRef.current;
-      if (cfi !== undefined) void change({ cfi, text: event.text });
+      const range = shownRangeRef.current;
+      if (range !== undefined) void change({ cfi: range.start, text: event.text, matches: standsForShownRange(range) });
     },
     [change],
   );
+  // A panel row's remove button: that very bookmark, its title kept.
+  const removeBookmark = useCallback((bookmark: Bookmark) => void change({ cfi: bookmark.cfi, intent: 'remove' }), [change]);
+  const { chapterAt } = reader;
+  const chapterLabel = useCallback((cfi: string) => chapterAt(cfi)?.label, [chapterAt]);
 
   const { currentLocation, addBookmark, goToLocation } = reader;
   const onToggle = useCallback(() => {
@@ -199,6 +215,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           <kit.ReaderView
             appearance={tools.appearance}
             height={window.height * 0.82}
+            initialLocation={source.place}
             initialLocations={source.locations}
             onAddBookmark={onAddBookmark}
             onError={(reason) => {
@@ -211,11 +228,18 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
             width={window.width}
           />
         ) : null}
+        {rendered && !failed ? <ReadingProgress percent={reader.progress} /> : null}
         <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
           <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
         </ViewerSheet>
         <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
-          <BookmarkToc onPressBM={onPressBM} savedBookMarks={savedBookmarks} />
+          <BookmarkToc
+            busy={busy}
+            chapterOf={chapterLabel}
+            onPressBM={onPressBM}
+            onRemove={removeBookmark}
+            savedBookMarks={savedBookmarks}
+          />
         </ViewerSheet>
         {tools.sheets}
       </View>

@@ -4,25 +4,18 @@
  * and offline (marked unsynced for the next synchronisation). The file is read and the decision
  * taken in the file's own turn of the store's queue.
  */
-import type { BookmarkIconName } from '../../components/icons/readerIcons';
 import { changeBookmark, type Bookmark, type BookmarkChangeOutcome, type BookmarkIntent } from '../../storage/bookmarks';
 
 const MAX_WHOLE_TITLE = 60;
 const CUT_TITLE = 30;
 
-/** The page text as a bookmark title: whole up to 60 UTF-16 code units, else its first 30; "title" for none. */
-export function bookmarkTitle(text: string | undefined): string {
-  if (!text) return 'title';
-  return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
-}
-
 /**
- * A place is bookmarked when a record of it is not marked deleted, as the panel lists it and as a
- * tap then removes it; none, or only deletions waiting to be sent, show it unmarked.
+ * The page text as a bookmark title: whole up to 60 UTF-16 code units, else its first 30; "title"
+ * for none, or for white space only (a cover, a picture).
  */
-export function iconFor(records: readonly Bookmark[], cfi: string | undefined): BookmarkIconName {
-  const live = cfi !== undefined && records.some((record) => record.cfi === cfi && record.isDeleted !== true);
-  return live ? 'bookmark' : 'bookmark-outline';
+export function bookmarkTitle(text: string | undefined): string {
+  if (!text || text.trim() === '') return 'title';
+  return text.length <= MAX_WHOLE_TITLE ? text : text.slice(0, CUT_TITLE);
 }
 
 export interface ToggleInput {

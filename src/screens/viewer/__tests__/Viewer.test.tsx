@@ -13,6 +13,7 @@ import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../
 import { createAppStore } from '../../../store';
 import { setIsViewerScreen } from '../../../store/bookSlice';
 import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
+import { READING_PLACES_DIR_PATH } from '../../../storage/readingPlaces';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
 import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE } from '../useBookmarkToggle';
@@ -65,6 +66,7 @@ function keepingBackEnd(): Bookmark[] {
 beforeEach(async () => {
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
+  await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
   fakeReader.reset();
   server.seen.length = 0;
   answer = () => ({ payload: null });
@@ -257,6 +259,7 @@ describe('the bookmark title', () => {
     ['61 code units: the first 30', 'a'.repeat(61), 'a'.repeat(30)],
     ['exactly 60: the whole text', 'b'.repeat(60), 'b'.repeat(60)],
     ['no text: "title"', '', 'title'],
+    ['white space only (a cover): "title"', ' \n\t ', 'title'],
     ['counted in UTF-16 code units', '😀'.repeat(31), '😀'.repeat(15)],
   ])('%s', (_case, text, title) => {
     expect(bookmarkTitle(text)).toBe(title);
@@ -307,7 +310,8 @@ describe('the sheets and the reload flag', () => {
 const path = (request: SeenRequest) => request.path.split('?')[0];
 const query = (request: SeenRequest) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1]));
 const syncPosts = () => server.seen.filter((request) => path(request) === '/api/Book/SyncUserBookmarks');
-const rows = () => within(screen.getByTestId('bookmark-toc')).queryAllByRole('button');
+/** The panel's rows (each with its remove button beside it). */
+const rows = () => within(screen.getByTestId('bookmark-toc')).queryAllByTestId(/^bookmark-row-\d+$/);
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const deletion = (bookmarkId: number, cfi: string) => ({ ...synced(bookmarkId, cfi), isSynced: false, isDeleted: true });
 
@@ -472,5 +476,127 @@ describe('the toggle is busy from the tap', () => {
     await waitFor(() => expect(toggle()).not.toBeDisabled());
     expect(await fileOfA()).toEqual([mark('cfi-1', { title: 'Once' })]);
     await expectIcon('bookmark');
+  });
+});
+
+/** CFIs of one section: a paragraph's text at an offset. */
+const at = (paragraph: number, offset = 0) => `epubcfi(/6/8!/4/${paragraph}/1:${offset})`;
+const shown = (start: string, end: string) => ({ start: { cfi: start }, end: { cfi: end } });
+
+describe('a place counts as bookmarked when a bookmark lies within the shown range', () => {
+  it('shows it, and a tap removes the first such bookmark in file order, not a second one beside it', async () => {
+    await writeFile('a', '7heart.json', [mark(at(2, 40)), mark(at(4)), mark(at(30))]);
+    await openBook({ cfi: at(2) });
+    await act(async () => fakeReader.show({ currentLocation: shown(at(2, 10), at(6, 5)) }));
+    await expectIcon('bookmark');
+
+    expect(await tap()).toEqual([]);
+    expect(await fileOfA()).toEqual([mark(at(4)), mark(at(30))]);
+    await expectIcon('bookmark');
+  });
+
+  it('shows a place without one inside its range as not bookmarked, and a tap sets one at its start', async () => {
+    await writeFile('a', '7heart.json', [mark(at(2)), mark(at(30))]);
+    await openBook({ cfi: at(4) });
+    await act(async () => fakeReader.show({ currentLocation: shown(at(4), at(10)) }));
+    await expectIcon('bookmark-outline');
+    await tap('New');
+    expect(((await fileOfA()) as Bookmark[]).map((record) => record.cfi)).toEqual([at(2), at(30), at(4)]);
+  });
+});
+
+describe('the bookmark panel', () => {
+  it('removes a bookmark through the toggle, offline: the row goes at once', async () => {
+    await writeFile('a', '7heart.json', [mark(at(2), { title: 'First  one' }), synced(41, at(9))]);
+    await openBook({ cfi: at(20) });
+    const remove = await screen.findByLabelText('Remove bookmark First one');
+    await act(async () => fireEvent.press(remove));
+    await waitFor(() => expect(screen.queryByLabelText('Remove bookmark First one')).toBeNull());
+    expect(await fileOfA()).toEqual([synced(41, at(9))]);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('removes a bookmark the back end knows, online, with the deletion sent', async () => {
+    const kept = keepingBackEnd();
+    await writeFile('a', '7heart.json', [synced(41, at(9))]);
+    kept.push(synced(41, at(9)));
+    await openBook({ cfi: at(20) });
+    await act(async () => reportNetwork(true));
+    await act(async () => fireEvent.press(screen.getByLabelText(`Remove bookmark at ${at(9)}`)));
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    expect((server.seen[0].body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 41, cfi: at(9), isDeleted: true });
+    await waitFor(async () => expect(await fileOfA()).toEqual([]));
+    await waitFor(() => expect(screen.queryByTestId('bookmark-row-0')).toBeNull());
+  });
+
+  it('keeps its remove buttons disabled while a tap is under way, then removes with the title kept', async () => {
+    await writeFile('a', '7heart.json', [mark(at(2), { title: 'Kept title' }), mark(at(30))]);
+    await openBook({ cfi: at(20) });
+    fakeReader.answerDelayMs = 300;
+    fakeReader.pageText = 'New';
+    await act(async () => fireEvent.press(toggle()));
+    expect(screen.getByLabelText('Remove bookmark Kept title')).toBeDisabled();
+    await waitFor(() => expect(toggle()).not.toBeDisabled());
+    expect(screen.getByLabelText('Remove bookmark Kept title')).not.toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove bookmark Kept title')));
+    await waitFor(async () => expect(((await fileOfA()) as Bookmark[]).map((record) => record.cfi)).toEqual([at(30), at(20)]));
+  });
+
+  it('removes offline a bookmark the back end knows as a deletion that keeps its title', async () => {
+    await writeFile('a', '7heart.json', [{ ...synced(41, at(9)), title: 'Known' }]);
+    await openBook({ cfi: at(20) });
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove bookmark Known')));
+    await waitFor(async () => expect(await fileOfA()).toEqual([{ ...deletion(41, at(9)), bookId: '7', title: 'Known' }]));
+    expect(screen.queryByTestId('bookmark-row-0')).toBeNull();
+  });
+
+  it("names each row's chapter, worked out from its place", async () => {
+    await writeFile('a', '7heart.json', [mark(at(2)), mark(at(9))]);
+    fakeReader.chapters.set(at(2), { id: 'c2', href: 'c2.xhtml', label: '\n   2. The\n  Ward ', subitems: [] });
+    await openBook({ cfi: at(20) });
+    expect((await screen.findByTestId('bookmark-row-0-chapter')).props.children).toBe('2. The Ward');
+    expect(screen.queryByTestId('bookmark-row-1-chapter')).toBeNull();
+  });
+});
+
+describe('the reading place', () => {
+  const placeFile = `${READING_PLACES_DIR_PATH}/user-a/7heart.json`;
+  const savedPlace = async () => (JSON.parse(await fs.readFile(placeFile, 'utf8')) as { cfi: string }).cfi;
+
+  it('is saved a moment after the place stops changing, and the next opening starts there', async () => {
+    await openBook({ cfi: at(2) });
+    await act(async () => fakeReader.show({ currentLocation: shown(at(12), at(14)) }));
+    await waitFor(async () => expect(await savedPlace()).toBe(at(12)), { timeout: 3000 });
+    await screen.unmount();
+    fakeReader.reset();
+    await openBook({ cfi: at(12) });
+    expect(fakeReader.props?.initialLocation).toBe(at(12));
+  });
+
+  it('is saved at once when the viewer closes, and kept per user', async () => {
+    await openBook({ cfi: at(2) });
+    await act(async () => fakeReader.show({ currentLocation: shown(at(16), at(18)) }));
+    await screen.unmount();
+    await waitFor(async () => expect(await savedPlace()).toBe(at(16)));
+    await signInAs('b');
+    fakeReader.reset();
+    await openBook({ cfi: at(2) });
+    expect(fakeReader.props?.initialLocation).toBeUndefined();
+  });
+
+  it('is not taken from a file that holds no place', async () => {
+    await fs.mkdir(`${READING_PLACES_DIR_PATH}/user-a`, { recursive: true });
+    await fs.writeFile(placeFile, '{"cfi": 5}');
+    await openBook();
+    expect(fakeReader.props?.initialLocation).toBeUndefined();
+  });
+});
+
+describe('the reading progress', () => {
+  it('shows the percentage once locations are known', async () => {
+    await openBook();
+    expect(screen.queryByTestId('reading-progress')).toBeNull();
+    await act(async () => fakeReader.show({ progress: 37 }));
+    expect(screen.getByText('37%')).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import type { BookText, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps, SectionText } from '../../../platform/epubReader.types';
 
-type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section'>;
+type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
 
 export const fakeReader = {
   props: undefined as ReaderViewProps | undefined,
@@ -19,6 +19,8 @@ export const fakeReader = {
   /** The book's text, section by section, as a search reads it. */
   sections: [] as SectionText[],
   markRange: jest.fn<void, [string | null]>(),
+  /** The contents entry the reader would give for a CFI. */
+  chapters: new Map<string, ContentsEntry>(),
   show: (_change: Partial<Shown>) => undefined as void,
   reset() {
     this.props = undefined;
@@ -27,15 +29,16 @@ export const fakeReader = {
     this.goToLocation.mockReset();
     this.sections = [];
     this.markRange.mockReset();
+    this.chapters.clear();
   },
 };
 
 export const place = (cfi: string): ReaderLocation => ({ start: { cfi }, end: { cfi: `${cfi}-end` } });
 
-const Shared = createContext<Shown>({ currentLocation: null, toc: [], section: null });
+const Shared = createContext<Shown>({ currentLocation: null, toc: [], section: null, progress: null });
 
 function ReaderProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ currentLocation: null, toc: [], section: null });
+  const [shown, setShown] = useState<Shown>({ currentLocation: null, toc: [], section: null, progress: null });
   useEffect(() => {
     fakeReader.show = (change) => setShown((previous) => ({ ...previous, ...change }));
   }, []);
@@ -60,6 +63,7 @@ function useReader(): ReaderState {
         if (fakeReader.answerDelayMs === undefined) answer();
         else setTimeout(answer, fakeReader.answerDelayMs);
       },
+      chapterAt: (cfi: string) => fakeReader.chapters.get(cfi) ?? null,
     }),
     [shown],
   );

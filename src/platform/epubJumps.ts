@@ -1,0 +1,213 @@
+/**
+ * Landing a jump where it was asked in the browser's continuous scrolled layout.
+ *
+ * epub.js shows the target's section, scrolls to the target, and only then lays out the sections
+ * around it; as those grow (images, fonts, the sections above being added) the target drifts,
+ * often by thousands of pixels. So after every jump the target is held at the top of the reader
+ * view, frame by frame, until the layout has been still for a moment — or the reader scrolls,
+ * taps or types, which hands the page back to them at once.
+ *
+ * States of one hold: placing (the target's section is not shown yet) → holding (corrected every
+ * frame) → settled (still for STILL_MS, the time limit reached, or the reader took over). A new
+ * jump ends the hold before it.
+ */
+import { EpubCFI } from 'epubjs';
+
+/** Still this long (no correction needed) counts as settled. */
+const STILL_MS = 600;
+/** A hold never lasts longer than this. */
+const MAX_HOLD_MS = 8000;
+/** Off by at most this much counts as in place. */
+const TOLERANCE_PX = 1;
+
+/** The parts of an epub.js view that a hold reads. */
+interface ShownView {
+  section: { index: number };
+  element?: HTMLElement;
+  iframe?: HTMLIFrameElement | null;
+  document?: Document;
+}
+
+export interface JumpSurface {
+  /** The scrolling element of the reader. */
+  scroller(): HTMLElement | null;
+  /** The views on the page. */
+  views(): ShownView[];
+  /**
+   * Scrolls by the distance without the layout reacting to it as to a reader's scroll (which
+   * loads and unloads sections around the place, moving it again); gives the distance moved.
+   */
+  scrollQuietly(distance: number): number;
+  /** Asks the layout to load the sections now in view (epub.js unloads those it thinks off screen). */
+  refresh(): void;
+  /** The hold is over: the layout reports the place it now shows. */
+  settled(): void;
+  /** Shows the target's section again, when the layout has dropped it altogether. */
+  redisplay(): Promise<unknown>;
+}
+
+/** How often at most a hold asks for sections to be loaded again, in milliseconds. */
+const REFRESH_EVERY_MS = 300;
+/** How many times a hold shows a dropped section again. */
+const MAX_REDISPLAYS = 2;
+
+/** Where in a section the jump goes. */
+export type JumpPoint = { kind: 'cfi'; cfi: string } | { kind: 'element'; id: string } | { kind: 'start' };
+
+export interface JumpTarget {
+  sectionIndex: number;
+  point: JumpPoint;
+}
+
+const REPLACED = new Set(['img', 'image', 'svg', 'video', 'audio', 'canvas', 'iframe', 'object', 'embed', 'table', 'hr']);
+
+/** The top of the section's first line of text or first picture, in the frame's coordinates. */
+function firstLineTop(document: Document): number | undefined {
+  const body = document.body;
+  if (!body) return undefined;
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) =>
+      node.nodeType === Node.TEXT_NODE
+        ? (node.textContent ?? '').trim() !== ''
+          ? NodeFilter.FILTER_ACCEPT
+          : NodeFilter.FILTER_SKIP
+        : REPLACED.has((node as Element).localName)
+          ? NodeFilter.FILTER_ACCEPT
+          : NodeFilter.FILTER_SKIP,
+  });
+  const first = walker.nextNode();
+  if (!first) return undefined;
+  return rectTop(first);
+}
+
+function rectTop(node: Node): number | undefined {
+  if (node.nodeType === Node.ELEMENT_NODE) return (node as Element).getBoundingClientRect().top;
+  const text = node as Text;
+  const range = text.ownerDocument.createRange();
+  const from = (text.textContent ?? '').search(/\S/);
+  range.setStart(text, Math.max(0, from));
+  range.setEnd(text, Math.min(text.length, Math.max(0, from) + 1));
+  const rects = range.getClientRects();
+  return rects.length > 0 ? rects[0].top : text.parentElement?.getBoundingClientRect().top;
+}
+
+function cfiTop(document: Document, cfi: string): number | undefined {
+  const range = new EpubCFI(cfi).toRange(document) as Range | null;
+  if (!range) return undefined;
+  const container = range.startContainer;
+  if (container.nodeType !== Node.TEXT_NODE) {
+    const element = container.nodeType === Node.ELEMENT_NODE ? (container as Element) : container.parentElement;
+    const child = element?.childNodes[range.startOffset];
+    return rectTop(child ?? element ?? document.body);
+  }
+  const text = container as Text;
+  const probe = document.createRange();
+  const at = Math.min(range.startOffset, Math.max(0, text.length - 1));
+  probe.setStart(text, at);
+  probe.setEnd(text, Math.min(text.length, at + 1));
+  const rects = probe.getClientRects();
+  return rects.length > 0 ? rects[0].top : text.parentElement?.getBoundingClientRect().top;
+}
+
+type Measure =
+  /** The target's top relative to the top of the scroller. */
+  | { kind: 'placed'; offset: number }
+  /** The section's view is there but its page was unloaded: the view's top instead. */
+  | { kind: 'unloaded'; offset: number }
+  /** The section is not laid out (yet, or any more). */
+  | { kind: 'missing' };
+
+function measure(surface: JumpSurface, target: JumpTarget): Measure {
+  const scroller = surface.scroller();
+  const view = surface.views().find((shown) => shown.section.index === target.sectionIndex);
+  if (!scroller || !view) return { kind: 'missing' };
+  const scrollerTop = scroller.getBoundingClientRect().top;
+  const frame = view.iframe;
+  const document = view.document ?? frame?.contentDocument ?? undefined;
+  if (!frame || !document?.body) {
+    return view.element ? { kind: 'unloaded', offset: view.element.getBoundingClientRect().top - scrollerTop } : { kind: 'missing' };
+  }
+  let inner: number | undefined;
+  try {
+    const { point } = target;
+    if (point.kind === 'cfi') inner = cfiTop(document, point.cfi);
+    else if (point.kind === 'element') inner = document.getElementById(point.id)?.getBoundingClientRect().top;
+    // A section's start is its first line, so a leading margin does not push the text down.
+    else inner = firstLineTop(document) ?? 0;
+  } catch {
+    inner = undefined;
+  }
+  if (inner === undefined) return { kind: 'missing' };
+  return { kind: 'placed', offset: frame.getBoundingClientRect().top + inner - scrollerTop };
+}
+
+const INPUT_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'mousedown', 'keydown'] as const;
+
+export interface Hold {
+  /** Resolves once the hold is over, whatever ended it. */
+  settled: Promise<void>;
+  cancel(): void;
+}
+
+/** Holds the target at the top of the reader view until the layout is still (see the top). */
+export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (settling: boolean) => void): Hold {
+  let done = false;
+  let frame = 0;
+  let finish: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const watched = new Set<EventTarget>();
+  const stop = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    for (const target of watched) for (const name of INPUT_EVENTS) target.removeEventListener(name, stop, true);
+    surface.settled();
+    onState?.(false);
+    finish();
+  };
+  // Input inside a section's frame does not reach the page, so each frame is watched too.
+  const watch = (target: EventTarget | null | undefined) => {
+    if (!target || watched.has(target)) return;
+    watched.add(target);
+    for (const name of INPUT_EVENTS) target.addEventListener(name, stop, { capture: true, passive: true });
+  };
+  const began = performance.now();
+  let lastMove = began;
+  onState?.(true);
+  let lastRefresh = -Infinity;
+  let redisplays = 0;
+  let redisplaying = false;
+  const step = () => {
+    if (done) return;
+    const now = performance.now();
+    watch(window);
+    for (const view of surface.views()) watch(view.document ?? view.iframe?.contentDocument);
+    const found = measure(surface, target);
+    // At the end of the book the target may not reach the top: nothing more can be done.
+    if (found.kind !== 'missing' && Math.abs(found.offset) > TOLERANCE_PX && Math.abs(surface.scrollQuietly(found.offset)) >= TOLERANCE_PX) {
+      lastMove = now;
+    }
+    if (found.kind !== 'placed') {
+      lastMove = now;
+      if (found.kind === 'unloaded' && now - lastRefresh >= REFRESH_EVERY_MS) {
+        lastRefresh = now;
+        surface.refresh();
+      } else if (found.kind === 'missing' && !redisplaying && redisplays < MAX_REDISPLAYS && now - began > REFRESH_EVERY_MS) {
+        redisplays += 1;
+        redisplaying = true;
+        void surface.redisplay().finally(() => {
+          redisplaying = false;
+        });
+      }
+    }
+    if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) {
+      stop();
+      return;
+    }
+    frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return { settled, cancel: stop };
+}
