@@ -2,40 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { openFromLibrary, pageTexts, readOpenBook, sectionOnScreen } from './support/reader.mjs';
+import { serverBookmarks } from './support/serverBookmarks.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const MOBILE = '9123456780';
 const BOOK_ID = 2;
 
-const api = (path, init = {}) =>
-  fetch(new URL(path, apiUrl()), { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } }).then((answer) => answer.json());
-
-let token;
-/** The back end's bookmarks of the book for the test's user, through a sign-in of the test's own. */
-async function bookmarksOnServer() {
-  if (!token) {
-    await api('api/account/request-otp', { method: 'POST', body: JSON.stringify({ mobilenumber: MOBILE }) });
-    const login = await api('api/account/login-mobile', {
-      method: 'POST',
-      body: JSON.stringify({ mobilenumber: MOBILE, otp: '1234', pnsHandle: '', platform: '' }),
-    });
-    token = login.result.payload.accessToken;
-  }
-  const answer = await api(`api/Book/GetUserBookmarks?bookId=${BOOK_ID}&pageindex=1&pagesize=10`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return answer.result.payload;
-}
-
-async function waitForServer(check, what) {
-  for (let round = 0; round < 40; round += 1) {
-    if (check(await bookmarksOnServer())) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`the back end never showed ${what}`);
-}
+const server = serverBookmarks(MOBILE, BOOK_ID);
+const bookmarksOnServer = server.list;
+const waitForServer = server.waitFor;
 
 const toggle = (page) => page.getByTestId('viewer-bookmark-toggle');
 /** Waits for the toggle's label, which names what a tap would do next. */
@@ -43,7 +20,7 @@ const toggleSays = (page, label) => page.locator(`[data-testid="viewer-bookmark-
 
 let app;
 before(async () => {
-  await api('__dev/reset', { method: 'POST' });
+  await dev('reset', { method: 'POST' });
   app = await openApp();
 });
 after(() => app?.close());

@@ -9,7 +9,7 @@ import { dev, openApp } from './support/browser.mjs';
 import { bookBytes } from './support/bookFiles.mjs';
 import { FIXTURE_BOOKS } from './support/epubFixtures.mjs';
 import { bookOutline } from './support/epubOutline.mjs';
-import { assertAtTop, contentsRowAt, epubSamplesDir, expectJump, jumpSettled, openFromLibrary, pageTexts, readOpenBook, targetPlacement } from './support/reader.mjs';
+import { assertAtTop, chooseContentsRow, epubSamplesDir, expectJump, jumpSettled, openFromLibrary, pageTexts, readOpenBook, targetPlacement } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
 
 const SEEDED = [
@@ -30,17 +30,6 @@ before(async () => {
   await signIn(app.page);
 });
 after(() => app?.close());
-
-/** Opens the contents sheet and chooses its row `index`, then waits for the jump to settle. */
-async function chooseContentsRow(page, index) {
-  await page.getByTestId('viewer-contents').click();
-  // The panel draws its rows as it scrolls: the row is scrolled to first.
-  await page.getByTestId('table-of-contents').waitFor();
-  const row = await contentsRowAt(page, index);
-  await expectJump(page);
-  await row.click();
-  await jumpSettled(page);
-}
 
 async function everyEntryLandsAtTop(title) {
   const { page } = app;

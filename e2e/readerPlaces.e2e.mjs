@@ -2,40 +2,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { apiUrl, dev, openApp } from './support/browser.mjs';
+import { dev, openApp } from './support/browser.mjs';
 import { bookBytes } from './support/bookFiles.mjs';
 import { bookOutline } from './support/epubOutline.mjs';
-import { assertAtTop, contentsRowAt, expectJump, jumpSettled, openFromLibrary, readOpenBook, targetPlacement } from './support/reader.mjs';
+import { assertAtTop, chooseContentsRow, expectJump, jumpSettled, openFromLibrary, readOpenBook, targetPlacement } from './support/reader.mjs';
+import { serverBookmarks } from './support/serverBookmarks.mjs';
 import { freshMobile, signIn } from './support/signIn.mjs';
 
 const MOBILE = freshMobile();
 const TITLE = 'Heart Anatomy for Clinicians';
 const BOOK_ID = 1;
 
-const api = (path, init = {}) =>
-  fetch(new URL(path, apiUrl()), { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } }).then((answer) => answer.json());
-
-let token;
-async function bookmarksOnServer() {
-  if (!token) {
-    await api('api/account/request-otp', { method: 'POST', body: JSON.stringify({ mobilenumber: MOBILE }) });
-    const login = await api('api/account/login-mobile', {
-      method: 'POST',
-      body: JSON.stringify({ mobilenumber: MOBILE, otp: '1234', pnsHandle: '', platform: '' }),
-    });
-    token = login.result.payload.accessToken;
-  }
-  const answer = await api(`api/Book/GetUserBookmarks?bookId=${BOOK_ID}&pageindex=1&pagesize=10`, { headers: { Authorization: `Bearer ${token}` } });
-  return answer.result.payload;
-}
-
-async function waitForServer(check, what) {
-  for (let round = 0; round < 40; round += 1) {
-    if (check(await bookmarksOnServer())) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`the back end never showed ${what}`);
-}
+const server = serverBookmarks(MOBILE, BOOK_ID);
+const bookmarksOnServer = server.list;
+const waitForServer = server.waitFor;
 
 const toggleSays = (page, label) => page.locator(`[data-testid="viewer-bookmark-toggle"][aria-label="${label}"]`).waitFor({ timeout: 15000 });
 const bookmarkRows = (page) => page.locator('[data-testid^="bookmark-row-"]:not([data-testid$="-chapter"])');
@@ -50,16 +30,6 @@ before(async () => {
 });
 after(() => app?.close());
 
-async function chooseChapter(page, index) {
-  await page.getByTestId('viewer-contents').click();
-  // The panel draws its rows as it scrolls: the row is scrolled to first.
-  await page.getByTestId('table-of-contents').waitFor();
-  const row = await contentsRowAt(page, index);
-  await expectJump(page);
-  await row.click();
-  await jumpSettled(page);
-}
-
 /** Scrolls the reader by a little, as a thumb would (back, so the place stays within the shown range). */
 async function nudge(page, pixels) {
   await page.getByTestId('epub-reader-pages').hover();
@@ -71,14 +41,14 @@ test('a bookmark stays found after the place moves a little: the icon shows it a
   const { page } = app;
   await openFromLibrary(page, TITLE);
   await readOpenBook(page);
-  await chooseChapter(page, 2);
+  await chooseContentsRow(page, 2);
   await toggleSays(page, 'Bookmark this place');
   await page.getByTestId('viewer-bookmark-toggle').click();
   await toggleSays(page, 'Remove bookmark');
   await waitForServer((marks) => marks.length === 1, 'the new bookmark');
 
   // Away and back through the bookmark panel, then a little further on.
-  await chooseChapter(page, 0);
+  await chooseContentsRow(page, 0);
   await toggleSays(page, 'Bookmark this place');
   await page.getByTestId('viewer-bookmarks').click();
   await expectJump(page);
@@ -103,7 +73,7 @@ test('each bookmark row names its chapter and has a remove button, online and of
       await context.setOffline(true);
       await page.waitForFunction(() => navigator.onLine === false);
     }
-    await chooseChapter(page, 3);
+    await chooseContentsRow(page, 3);
     await page.getByTestId('viewer-bookmark-toggle').click();
     await toggleSays(page, 'Remove bookmark');
     if (!offline) await waitForServer((marks) => marks.length === 1, 'the bookmark');
@@ -132,7 +102,7 @@ test('a book reopens where it was left, after closing the viewer and after a rel
   const { page } = app;
   const chapter = outline.toc.length - 1;
   const sectionIndex = outline.spine.indexOf(outline.toc[chapter].path);
-  await chooseChapter(page, chapter);
+  await chooseContentsRow(page, chapter);
   const progress = page.getByTestId('reading-progress');
   await progress.waitFor({ timeout: 30000 });
   await page.waitForFunction(() => /^\d+%$/.test(document.querySelector('[data-testid="reading-progress"]')?.innerText.trim() ?? ''));

@@ -149,6 +149,16 @@ export async function jumpSettled(page, { quiet = 1000 } = {}) {
  * height, and whether the reader is scrolled to the end of the book (where a late target can't
  * come up to the top). `sectionIndex` is its file's place in the reading order.
  */
+/** Opens the contents sheet and chooses its row `index` (scrolled to first, as the panel draws its rows as it scrolls), then waits for the jump to settle. */
+export async function chooseContentsRow(page, index) {
+  await page.getByTestId('viewer-contents').click();
+  await page.getByTestId('table-of-contents').waitFor();
+  const row = await contentsRowAt(page, index);
+  await expectJump(page);
+  await row.click();
+  await jumpSettled(page);
+}
+
 export async function targetPlacement(page, { sectionIndex, fragment, cfiText, view = '[data-testid="epub-reader-pages"]' }) {
   return page.evaluate(
     ({ sectionIndex, fragment, cfiText, view }) => {
