@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
-import { epubSamplesDir, openFromLibrary } from '../e2e/support/reader.mjs';
+import { epubSamplesDir, openFromLibrary, readAction } from '../e2e/support/reader.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
@@ -29,12 +29,7 @@ process.env.E2E_APP_URL = web.url;
 
 /** Presses "Read" (downloading first when needed); the times to the first text shown and to the header buttons. */
 async function timeOpening(page) {
-  const action = page.locator('[data-testid="details-action"]:visible');
-  await action.waitFor();
-  if ((await action.innerText()).includes('Download')) {
-    await action.click();
-    await action.getByText('Read').waitFor({ timeout: 30000 });
-  }
+  const action = await readAction(page);
   const started = Date.now();
   await action.click();
   // Text in a section of the book that is on screen, with no busy view over it.

@@ -24,14 +24,20 @@ export async function openFromLibrary(page, title) {
   await page.locator('[data-testid^="grid-book-"]').first().click();
 }
 
-/** Downloads the open book when needed and presses "Read"; resolves once the header buttons show. */
-export async function readOpenBook(page) {
+/** The open book's details action once it reads "Read", downloading the book first when needed. */
+export async function readAction(page) {
   const action = page.locator('[data-testid="details-action"]:visible');
   await action.waitFor();
   if ((await action.innerText()).includes('Download')) {
     await action.click();
     await action.getByText('Read').waitFor({ timeout: 30000 });
   }
+  return action;
+}
+
+/** Downloads the open book when needed and presses "Read"; resolves once the header buttons show. */
+export async function readOpenBook(page) {
+  const action = await readAction(page);
   const started = Date.now();
   await action.click();
   await page.getByTestId('viewer-bookmark-toggle').waitFor({ timeout: 120000 });
