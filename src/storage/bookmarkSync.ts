@@ -12,7 +12,7 @@ import { log } from '../utils/log';
 import { bookBaseName, generateBookName, readBooksData } from './bookMetadata';
 import { baseNameOfFile, reportBookmarkFilesChanged } from './bookmarkChanges';
 import { bookmarkFilePath, bookmarkOwnerForChange, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
-import { exchangeRecords, isBookmarkRecord, readBookmarkFile, setAsideCopy, unsyncedOf, type Bookmark } from './bookmarks';
+import { exchangeRecords, isBookmarkRecord, readBookmarkFile, setAsideCopy, unsyncedOf, type Bookmark, type FileRead } from './bookmarks';
 import { markRestored, wasRestored } from './bookmarkSession';
 import { PAGE_SIZE } from './constants';
 import { runExclusive } from './fileQueue';
@@ -75,21 +75,55 @@ function bookmarkPage(body: unknown) {
   return { items: Array.isArray(payload) ? payload.filter(isBookmarkRecord) : [] };
 }
 
-/** Writes restored records over a book's file, keeping any records of it not yet synced. */
-async function writeRestored(path: string, marks: Bookmark[]): Promise<void> {
-  await runExclusive(path, async () => {
+/** The records of a list that the back end gave (all but those waiting to be sent), as text. */
+const syncedTextOf = (read: FileRead) =>
+  JSON.stringify(read.kind === 'read' ? read.list.filter((record) => record.isSynced !== false) : []);
+
+/**
+ * Whether the back end's list was written over the file since the restore read it (`before`), by
+ * an online change or an exchange. That list is newer than the one the restore fetched, so the
+ * file then stays as it is. A change made meanwhile only in the file (records not yet synced)
+ * leaves the back end's part alone, and the restored list still takes that part's place.
+ */
+function rewrittenByBackEnd(before: FileRead, now: FileRead): boolean {
+  if (before.kind === 'read' && now.kind === 'read' && before.text === now.text) return false;
+  return syncedTextOf(before) !== syncedTextOf(now);
+}
+
+/**
+ * Writes restored records over a book's file, keeping any records of it not yet synced; true when
+ * written. The records were fetched outside the file's turn, `before` being the file as it was
+ * then. A file that is no bookmark list is set aside first; one whose read failed is left alone
+ * until a later restore.
+ */
+async function writeRestored(owner: string, baseName: string, before: FileRead, marks: Bookmark[]): Promise<boolean> {
+  const path = bookmarkFilePath(owner, baseName);
+  const name = `${baseName}.json`;
+  return runExclusive(path, async () => {
     const read = await readBookmarkFile(path);
-    // An unreadable file is set aside by the next run; the restored list takes its place here.
+    if (read.kind === 'unreadable') {
+      if (!read.corrupt) {
+        log.error(`Bookmark file ${name} could not be read; not restored:`, read.error);
+        return false;
+      }
+      await setAside(owner, name, read.error);
+    }
+    if (read.kind === 'read') {
+      if (rewrittenByBackEnd(before, read)) return false;
+      if (read.bad > 0) await setAsideCopy(owner, name, read.text);
+    }
     const kept = read.kind === 'read' ? unsyncedOf(read.list) : [];
     await files.writeText(path, JSON.stringify([...marks, ...kept]));
+    return true;
   });
 }
 
 /**
  * Restore: fills the owner's folder with the bookmarks the back end holds for the books of the
- * continue-reading list, all pages of both, keeping records not yet synced. True once the list
- * has come (a restore that could not fetch it is tried again by the next run). The base names
- * of the files written go into `changed`.
+ * continue-reading list, all pages of both, keeping records not yet synced. A book's file that
+ * took the back end's list while its bookmarks were fetched keeps that newer list. True once the
+ * list has come (a restore that could not fetch it is tried again by the next run). The base
+ * names of the files written go into `changed`.
  */
 export async function syncWithPrevioseBookmark(owner: string, changed: string[] = []): Promise<boolean> {
   try {
@@ -105,17 +139,16 @@ export async function syncWithPrevioseBookmark(owner: string, changed: string[] 
     const storedNames = new Map((await readBooksData()).map((record) => [String(record.bookId), record.bookName]));
     for (const book of books) {
       try {
+        const baseName = bookBaseName(storedNames.get(String(book.bookId)) ?? generateBookName(book));
+        const path = bookmarkFilePath(owner, baseName);
+        const before = await runExclusive(path, () => readBookmarkFile(path));
         const marks = await getPages(
           'the bookmarks of a book',
           (page) => withQuery(GET_USER_BOOKMARKS, { bookId: book.bookId, pageindex: page, pagesize: PAGE_SIZE }),
           bookmarkPage,
           (mark) => `${String(mark.bookmarkId)}\n${mark.cfi}`,
         );
-        const baseName = bookBaseName(storedNames.get(String(book.bookId)) ?? generateBookName(book));
-        if (marks.length > 0) {
-          await writeRestored(bookmarkFilePath(owner, baseName), marks);
-          changed.push(baseName);
-        }
+        if (marks.length > 0 && (await writeRestored(owner, baseName, before, marks))) changed.push(baseName);
       } catch (error) {
         log.error('Error restoring the bookmarks of a book:', error);
       }

@@ -2,19 +2,20 @@ import * as fs from 'node:fs/promises';
 
 import { apiSession } from '../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../api/__tests__/testServer';
-import { USER_INFO_KEY } from '../../api/storageKeys';
-import { files } from '../../platform/files';
+import { BOOKMARK_SESSION_KEY, USER_INFO_KEY } from '../../api/storageKeys';
+import { files, type FileAdapter } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
-import { modifyBookMark, sendBookmarkChange, type Bookmark } from '../bookmarks';
-import { markRestored } from '../bookmarkSession';
+import { changeBookmark, modifyBookMark, type Bookmark, type BookmarkIntent } from '../bookmarks';
+import { endBookmarkSession, markRestored } from '../bookmarkSession';
 import { FILES_IN_FLIGHT, syncFilesIndividually } from '../bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
 jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
-type Answer = { status?: number; payload?: unknown; delayMs?: number };
+/** `until`: the answer waits for it (after `delayMs`). */
+type Answer = { status?: number; payload?: unknown; delayMs?: number; until?: Promise<unknown> };
 /** What the scripted back end answers to each request; the default is an empty envelope. */
 let answer: (request: SeenRequest) => Answer;
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -31,8 +32,9 @@ beforeAll(async () => {
     const file = Array.isArray(request.body) ? String((request.body as Bookmark[])[0]?.cfi) : '';
     inFlightOf.set(file, (inFlightOf.get(file) ?? 0) + 1);
     mostInFlightOfOneFile = Math.max(mostInFlightOfOneFile, inFlightOf.get(file) ?? 0);
-    const { status = 200, payload, delayMs = 0 } = answer(request);
+    const { status = 200, payload, delayMs = 0, until } = answer(request);
     if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await until;
     inFlight -= 1;
     inFlightOf.set(file, (inFlightOf.get(file) ?? 1) - 1);
     sendJson(response, status, { result: { payload, message: '' } });
@@ -56,6 +58,21 @@ beforeEach(async () => {
   await markRestored('user-a');
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The viewer's change of the bookmark at a place of 7heart, made online. */
+const changeOnline = (cfi: string, intent: BookmarkIntent) =>
+  changeBookmark('7heart', { bookId: '7', cfi, title: `at ${cfi}`, intent, matches: (record) => record.cfi === cfi, isConnected: true });
+
+/** A new sign-in session: its first run restores again, whatever the folder holds. */
+async function newSession() {
+  endBookmarkSession();
+  await keyValueStore.removeItem(BOOKMARK_SESSION_KEY);
+}
+
+/** Resolves once a request for this path has come in. */
+async function requested(requestPath: string) {
+  while (!server.seen.some((request) => path(request) === requestPath)) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 const posts = () => server.seen.filter((request) => request.method === 'POST');
 const path = (request: SeenRequest) => request.path.split('?')[0];
@@ -138,6 +155,61 @@ describe('a synchronisation run', () => {
     await modifyBookMark('7heart', mark('set-meanwhile'));
     await run;
     expect(await readFile('a', '7heart.json')).toEqual([synced(9, 'restored'), mark('set-meanwhile')]);
+  });
+
+  describe('a restore whose file changes while its bookmarks are fetched', () => {
+    const restoredMark = synced(9, 'restored');
+    it.each<[string, Bookmark[] | undefined, () => Promise<unknown>, Bookmark[]]>([
+      ['keeps a bookmark set online meanwhile', undefined, () => changeOnline('online', 'add'), [restoredMark, synced(100, 'online')]],
+      ['keeps a bookmark removed online meanwhile removed', [restoredMark], () => changeOnline('restored', 'remove'), []],
+    ])('%s', async (_case, before, makeChange, after) => {
+      if (before) await writeFile('a', '7heart.json', before);
+      await newSession();
+      let changed: () => void = () => undefined;
+      const changeDone = new Promise<void>((resolve) => (changed = resolve));
+      answer = (request) => {
+        if (path(request) === '/api/Book/GetUserBooksContinueReading') {
+          return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
+        }
+        // The back end's list before the change is on its way when the change is made.
+        if (path(request) === '/api/Book/GetUserBookmarks') return { payload: [restoredMark], until: changeDone };
+        return { payload: after };
+      };
+      const run = syncFilesIndividually();
+      await requested('/api/Book/GetUserBookmarks');
+      await makeChange();
+      changed();
+      expect(await run).toMatchObject({ restored: true });
+      expect(await readFile('a', '7heart.json')).toEqual(after);
+    });
+  });
+
+  const withOther = JSON.stringify([mark('offline'), 5]);
+  it.each<[string, string, boolean, string, string[]]>([
+    ['sets a file that is no bookmark list aside, and writes the restored list', '[{"cfi": ', false, JSON.stringify([synced(9, 'restored')]), ['[{"cfi": ']],
+    ['keeps a copy of entries that are no record aside', withOther, false, JSON.stringify([synced(9, 'restored'), mark('offline')]), [withOther]],
+    ['leaves a file whose read fails as it is', JSON.stringify([mark('offline')]), true, JSON.stringify([mark('offline')]), []],
+  ])('a restore %s', async (_case, content, readFails, after, aside) => {
+    await writeFile('a', '7heart.json', content);
+    await newSession();
+    const { testAdapter } = jest.requireMock<{ testAdapter: FileAdapter }>('../../platform/files');
+    const readText = testAdapter.readText.bind(testAdapter);
+    jest.spyOn(testAdapter, 'readText').mockImplementation((at) =>
+      readFails && at.endsWith('/7heart.json') ? Promise.reject(new Error('I/O error')) : readText(at),
+    );
+    answer = (request) => {
+      if (path(request) === '/api/Book/GetUserBooksContinueReading') {
+        return { payload: { pagedList: [{ bookId: 7, epubFileUrl: 'books/heart.epub' }], totalRecords: 1 } };
+      }
+      // The records kept are sent after the restore; an unusable answer keeps the file.
+      return { payload: path(request) === '/api/Book/GetUserBookmarks' ? [synced(9, 'restored')] : null };
+    };
+    const summary = await syncFilesIndividually();
+    expect(summary.changed.includes('7heart')).toBe(!readFails);
+    expect(await fs.readFile(`${folderOf('a')}/7heart.json`, 'utf8')).toBe(after);
+    const asideFolder = `${folderOf('a')}.set-aside`;
+    const asideNames = await fs.readdir(asideFolder).catch(() => []);
+    expect(await Promise.all(asideNames.map((name) => fs.readFile(`${asideFolder}/${name}`, 'utf8')))).toEqual(aside);
   });
 
   it.each([
@@ -275,9 +347,9 @@ describe('concurrency', () => {
     const run = syncFilesIndividually();
     await new Promise((resolve) => setTimeout(resolve, 30));
     await modifyBookMark('7heart', mark('offline'));
-    const online = sendBookmarkChange('7heart', mark('online'));
+    const online = changeOnline('online', 'add');
     await Promise.all([run, online]);
-    expect(await online).toBe('replaced');
+    expect(await online).toBe('changed');
     expect(posts().map((request) => (request.body as Bookmark[]).map((record) => record.cfi))).toEqual([
       ['x'],
       ['offline', 'online'],
