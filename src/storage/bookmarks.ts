@@ -316,21 +316,6 @@ export async function exchangeRecords(owner: string, name: string, sent: Bookmar
   }
 }
 
-/**
- * Sends one bookmark change together with the file's records not yet synced, so that the back
- * end's answer, which replaces the file, holds the offline work too. The file is locked
- * throughout, so a synchronisation run can't write between the read and the replacement.
- */
-export async function sendBookmarkChange(baseName: string, record: Bookmark): Promise<ExchangeOutcome> {
-  const own = await ownFile(baseName);
-  if (!own) return 'failed';
-  return runExclusive(own.path, async () => {
-    const list = await listForChange(own);
-    if (!list) return 'failed';
-    return exchangeRecords(own.owner, own.name, [...unsyncedOf(list), record], list);
-  });
-}
-
 /** What a change of the bookmark at a place should do. */
 export type BookmarkIntent = 'toggle' | 'add' | 'remove';
 
