@@ -92,7 +92,18 @@ async function readOrCreate(path: string): Promise<string | undefined> {
   }
 }
 
-/** Moves the shared file's records behind the owner's own (they came before anyone signed in). */
+/** Entries a list can show and tell apart; anything else in the file is kept but not shown. */
+const isShownRecord = (value: unknown): value is NotificationRecord =>
+  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+
+const sameTexts = (a: NotificationRecord, b: NotificationRecord) =>
+  a.title === b.title && a.description === b.description && a.image === b.image;
+
+/**
+ * Moves the shared file's records behind the owner's own (they came before anyone signed in). A
+ * record the owner's file already holds (same `id` and texts) is not added again: the app may have
+ * ended after writing the owner's file but before emptying the shared one.
+ */
 function takeOverSharedFile(owner: string): Promise<void> {
   if (sharedTakenOver) return Promise.resolve();
   return runExclusive(NOTIFICATION_FILE_PATH, async () => {
@@ -103,7 +114,14 @@ function takeOverSharedFile(owner: string): Promise<void> {
         const target = notificationFilePath(owner);
         await runExclusive(target, async () => {
           const own = parseList(await readOrCreate(target));
-          await files.writeText(target, JSON.stringify([...own, ...shared]));
+          const records = own.filter(isShownRecord);
+          const others = new Set(own.filter((entry) => !isShownRecord(entry)).map((entry) => JSON.stringify(entry)));
+          const held = (entry: unknown) =>
+            isShownRecord(entry)
+              ? records.some((existing) => existing.id === entry.id && sameTexts(existing, entry))
+              : others.has(JSON.stringify(entry));
+          const fresh = shared.filter((entry) => !held(entry));
+          if (fresh.length > 0) await files.writeText(target, JSON.stringify([...own, ...fresh]));
         });
         await files.writeText(NOTIFICATION_FILE_PATH, '[]');
         log.info(`Moved ${shared.length} notification(s) into the signed-in user's file`);
@@ -151,10 +169,6 @@ function parseList(text: string | undefined): unknown[] {
 
 /** Reads the stored list or throws; creates the folder and an empty file on first use. */
 const readList = async (path: string) => parseList(await readOrCreate(path));
-
-/** Entries a list can show and tell apart; anything else in the file is kept but not shown. */
-const isShownRecord = (value: unknown): value is NotificationRecord =>
-  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
 
 /**
  * Reads the list, lets `change` make the new one and writes it; gives the new list's records. Any
@@ -219,9 +233,6 @@ export async function isNFalreadySaved(id: unknown): Promise<boolean> {
   return (await onFile(readList)).some((record) => isShownRecord(record) && record.id === id);
 }
 
-const sameTexts = (a: NotificationRecord, b: NotificationRecord) =>
-  a.title === b.title && a.description === b.description && a.image === b.image;
-
 /** Stores the records in one write of the owner's file; gives how many were new, or undefined on failure. */
 async function storeReceived(records: readonly NotificationRecord[], owner: NotificationOwner): Promise<number | undefined> {
   let added = 0;
@@ -264,11 +275,6 @@ async function storeReceived(records: readonly NotificationRecord[], owner: Noti
  */
 export async function saveReceivedNotifications(records: readonly NotificationRecord[], owner: NotificationOwner): Promise<boolean> {
   return (await storeReceived(records, owner)) !== undefined;
-}
-
-/** Stores one received message once (as above) in the current owner's file; gives whether it was stored. */
-export async function saveReceivedNotification(record: NotificationRecord): Promise<boolean> {
-  return ((await storeReceived([record], await notificationOwner())) ?? 0) > 0;
 }
 
 /**

@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 
 import type { FileAdapter } from '../../platform/files';
 import { files } from '../../platform/files';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { NOTIFICATION_DIR_PATH, NOTIFICATION_FILE_PATH } from '../constants';
 import {
@@ -12,10 +13,13 @@ import {
   loadNotificationList,
   loadNotifications,
   markNotificationsRead,
+  forgetNotificationOwnersForTests,
+  notificationFilePath,
   saveNotifications,
-  saveReceivedNotification,
+  saveReceivedNotifications,
   updateNotification,
 } from '../notifications';
+import { signInAs } from './bookmarkTestSupport';
 import { notificationRecord as record } from './notificationRecord';
 
 jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -28,6 +32,9 @@ const writeFile = async (content: string) => {
   await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
   await fs.writeFile(NOTIFICATION_FILE_PATH, content);
 };
+
+/** One received message, stored as the push intake stores it while nobody is signed in. */
+const receive = (item: NotificationRecord) => saveReceivedNotifications([item], undefined);
 
 let logError: jest.SpyInstance;
 beforeEach(async () => {
@@ -134,10 +141,9 @@ describe('failures', () => {
 
 describe('received messages', () => {
   it('stores a second delivery of one message once, and gives a different message with a taken id the next free one', async () => {
-    expect(await saveReceivedNotification(record(100))).toBe(true);
-    expect(await saveReceivedNotification(record(100))).toBe(false);
-    expect(await saveReceivedNotification(record(100, { title: 'Other' }))).toBe(true);
-    expect(await saveReceivedNotification(record(101, { title: 'Third' }))).toBe(true);
+    for (const item of [record(100), record(100), record(100, { title: 'Other' }), record(101, { title: 'Third' })]) {
+      expect(await receive(item)).toBe(true);
+    }
     const stored = JSON.parse(await fileText()) as NotificationRecord[];
     expect(stored.map((item) => [item.id, item.title])).toEqual([
       [102, 'Third'],
@@ -148,11 +154,31 @@ describe('received messages', () => {
 
   it('stores a burst of 50 messages arriving together whole, each once, with distinct ids', async () => {
     const burst = Array.from({ length: 50 }, (_, index) => record(5000 + (index % 5), { title: `Burst ${index}` }));
-    await Promise.all([...burst, ...burst.slice(0, 10)].map(saveReceivedNotification));
+    await Promise.all([...burst, ...burst.slice(0, 10)].map(receive));
     const stored = JSON.parse(await fileText()) as NotificationRecord[];
     expect(stored).toHaveLength(50);
     expect(new Set(stored.map((item) => item.title)).size).toBe(50);
     expect(new Set(stored.map((item) => item.id)).size).toBe(50);
+  });
+});
+
+describe('the shared file, taken over by the first user who signs in', () => {
+  const own = notificationFilePath('user-a');
+  afterEach(async () => {
+    await keyValueStore.multiRemove(await keyValueStore.getAllKeys());
+    forgetNotificationOwnersForTests();
+  });
+  it.each([
+    ["goes behind the user's own records", [record(3)]],
+    ["adds nothing again that the user's file holds (the app ended before the shared file was emptied)", [record(3), record(2), record(1)]],
+  ])('%s', async (_case, before) => {
+    await writeFile(JSON.stringify([record(2), record(1)]));
+    await fs.mkdir(`${NOTIFICATION_DIR_PATH}/user-a`, { recursive: true });
+    await fs.writeFile(own, JSON.stringify(before));
+    forgetNotificationOwnersForTests();
+    await signInAs('a');
+    expect(await loadNotificationList()).toEqual([record(3), record(2), record(1)]);
+    expect(await fileText()).toBe('[]');
   });
 });
 
@@ -175,9 +201,9 @@ describe('inbox changes against messages arriving meanwhile', () => {
     for (let id = 1; id <= 10; id += 1) await saveNotifications(record(id));
     const arriving = Array.from({ length: 50 }, (_, index) => record(1000 + index));
     await Promise.all([
-      ...arriving.slice(0, 25).map(saveReceivedNotification),
+      ...arriving.slice(0, 25).map(receive),
       deleteStoredNotification(4),
-      ...arriving.slice(25).map(saveReceivedNotification),
+      ...arriving.slice(25).map(receive),
     ]);
     const ids = await storedIds();
     expect(ids).toHaveLength(59);
