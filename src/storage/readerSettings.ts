@@ -4,9 +4,8 @@
  * `readerSettings` by user, beside whatever else that value holds.
  */
 import { readStoredUserInfo } from '../api/session';
-import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../utils/log';
-import { runExclusive } from './fileQueue';
+import { changeAppSettings, readAppSettings } from './appSettings';
 
 export const READER_THEMES = ['light', 'sepia', 'night'] as const;
 export type ReaderThemeName = (typeof READER_THEMES)[number];
@@ -23,7 +22,6 @@ export const TEXT_SIZE_COUNT = 5;
 export const LINE_SPACING_COUNT = 3;
 export const DEFAULT_READER_SETTINGS: ReaderSettings = { textSize: 2, lineSpacing: 1, theme: 'light' };
 
-const APP_SETTINGS_KEY = 'appSettings';
 /** Settings made while no user is known (never the case while reading, but kept apart all the same). */
 const NO_USER = '-';
 
@@ -46,12 +44,6 @@ async function userKey(): Promise<string> {
   return typeof id === 'string' || typeof id === 'number' ? `user-${String(id)}` : NO_USER;
 }
 
-async function readAppSettings(): Promise<Record<string, unknown>> {
-  const text = await keyValueStore.getItem(APP_SETTINGS_KEY);
-  const parsed: unknown = text ? JSON.parse(text) : {};
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-}
-
 const byUserOf = (app: Record<string, unknown>) => {
   const byUser = app.readerSettings;
   return (typeof byUser === 'object' && byUser !== null ? byUser : {}) as Record<string, unknown>;
@@ -68,21 +60,17 @@ export async function loadReaderSettings(): Promise<ReaderSettings> {
   }
 }
 
-/** Keeps the signed-in user's settings, leaving other users' and every other app setting as they are. */
-export function saveReaderSettings(settings: ReaderSettings): Promise<void> {
-  return runExclusive(`keyValueStore:${APP_SETTINGS_KEY}`, async () => {
-    try {
-      const user = await userKey();
-      let app: Record<string, unknown>;
-      try {
-        app = await readAppSettings();
-      } catch {
-        app = {};
-      }
-      const byUser = { ...byUserOf(app), [user]: validSettings(settings) };
-      await keyValueStore.setItem(APP_SETTINGS_KEY, JSON.stringify({ ...app, readerSettings: byUser }));
-    } catch (error) {
-      log.warn('Reader settings not kept:', error);
-    }
-  });
+/**
+ * Keeps the signed-in user's settings, leaving other users' and every other app setting as they
+ * are. A record that can't be read is left alone (logged).
+ */
+export async function saveReaderSettings(settings: ReaderSettings): Promise<void> {
+  try {
+    await changeAppSettings(async (app) => {
+      const byUser = { ...byUserOf(app), [await userKey()]: validSettings(settings) };
+      return { ...app, readerSettings: byUser };
+    });
+  } catch (error) {
+    log.warn('Reader settings not kept:', error);
+  }
 }
