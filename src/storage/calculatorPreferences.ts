@@ -4,7 +4,8 @@ import { log } from '../utils/log';
 
 /**
  * Choices a calculator remembers on the device: whether the BMI screen also classes the BMI by
- * the Asian Indian cut-offs. Stored as "true" or "false"; anything else reads as off.
+ * the Asian Indian cut-offs. Stored as "true" or "false"; anything else reads as off. A key of its
+ * own, so sign-out (which keeps only KEYS_KEPT_ON_SIGN_OUT) forgets it with the user's other keys.
  */
 export const BMI_ASIAN_INDIAN_CUT_OFFS_KEY = 'bmiAsianIndianCutOffs';
 
