@@ -9,7 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
-import { holdAtTop, type Hold, type JumpSurface, type JumpTarget } from './epubJumps';
+import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './epubJumps';
 import { resolveAgainst, splitTarget } from './epubPaths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
 import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
@@ -317,11 +317,12 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
   useEffect(() => {
     let cancelled = false;
     let book: Book | undefined;
-    let hold: Hold | undefined;
+    const jumps = latestJumps();
     setState({ currentLocation: null, toc: [], section: null, progress: null });
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
+      jumps.cancel();
       setPhase({ name: 'failed' });
       callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
     };
@@ -360,14 +361,14 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
       /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
       const jump = async (target?: string): Promise<void> => {
-        hold?.cancel();
         try {
           const found = target === undefined ? undefined : jumpTargetOf(opened, target);
           if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
-          await display(found?.display);
-          if (cancelled) return;
-          if (found) hold = holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling);
-          else settling(false);
+          const latest = await jumps.run(
+            () => display(found?.display),
+            found && (() => holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling)),
+          );
+          if (latest && !found) settling(false);
         } catch (error) {
           element.setAttribute('data-jump', 'failed');
           throw error;
@@ -416,7 +417,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
     return () => {
       cancelled = true;
       if (zipFailure === fail) zipFailure = undefined;
-      hold?.cancel();
+      jumps.cancel();
       shown.current = null;
       attach(null);
       const closed = book;
