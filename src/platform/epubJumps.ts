@@ -239,9 +239,13 @@ export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (s
       } else if (found.kind === 'missing' && !redisplaying && redisplays < MAX_REDISPLAYS && now - began > REFRESH_EVERY_MS) {
         redisplays += 1;
         redisplaying = true;
-        void surface.redisplay().finally(() => {
-          redisplaying = false;
-        });
+        // A display that fails leaves the hold to its time limit; it is no error of the page's.
+        void surface
+          .redisplay()
+          .catch(() => undefined)
+          .finally(() => {
+            redisplaying = false;
+          });
       }
     }
     if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) {

@@ -1,4 +1,4 @@
-import { latestJumps, type Hold } from '../epubJumps';
+import { holdAtTop, latestJumps, type Hold, type JumpSurface } from '../epubJumps';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -74,5 +74,32 @@ describe('jumps of one open book', () => {
     await expect(latest).resolves.toBe(true);
     expect(running()).toEqual(['latest']);
     await expect(jumps.run(() => Promise.reject(new Error('No section')))).rejects.toThrow('No section');
+  });
+});
+
+describe('a hold whose target section is gone', () => {
+  it('shows the section again, and a display that fails raises nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listen);
+    const redisplay = jest.fn(() => Promise.reject(new Error('display failed')));
+    const surface: JumpSurface = {
+      scroller: () => null,
+      views: () => [],
+      scrollQuietly: () => 0,
+      refresh: () => undefined,
+      settled: () => undefined,
+      redisplay,
+    };
+    const hold = holdAtTop(surface, { sectionIndex: 3, point: { kind: 'start' } });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 450));
+      expect(redisplay).toHaveBeenCalled();
+      await flush();
+      expect(unhandled).toEqual([]);
+    } finally {
+      hold.cancel();
+      process.off('unhandledRejection', listen);
+    }
   });
 });
