@@ -25,9 +25,10 @@ const LOCATION_SECTION_PAUSE_MS = 4;
 const BOOK_TEARDOWN_DELAY_MS = 2000;
 
 // epub.js reads books with this same zip reader: every book it opens is held to the limits, and a
-// refused or unreadable entry fails the book being opened (one at a time: the viewer shows one).
-let zipFailure: ((message: string) => void) | undefined;
-guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message) => zipFailure?.(message));
+// refused or unreadable entry fails the book whose zip it is. Two viewers can be open (one in each
+// tab's stack), and a closed book's reads in flight still end, so it is not simply the last opened.
+const zipFailures = new WeakMap<object, (message: string) => void>();
+guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message, zip) => zipFailures.get(zip)?.(message));
 // epub.js lets some of the refusals go unhandled; each was reported to the opening already.
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (event) => {
@@ -326,12 +327,14 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       setPhase({ name: 'failed' });
       callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
     };
-    zipFailure = fail;
     (async () => {
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
       setPhase({ name: 'opening' });
       book = ePub(bytes);
+      // The book's archive made its zip reader and began reading the bytes just now.
+      const zip = (book as unknown as { archive?: { zip?: object } }).archive?.zip;
+      if (zip) zipFailures.set(zip, fail);
       // Before any section is read: the book's pages load nothing from outside.
       book.spine.hooks.content.register(applyContentPolicy);
       await book.ready;
@@ -416,7 +419,6 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
     })().catch(fail);
     return () => {
       cancelled = true;
-      if (zipFailure === fail) zipFailure = undefined;
       jumps.cancel();
       shown.current = null;
       attach(null);
