@@ -149,6 +149,48 @@ export interface Hold {
   cancel(): void;
 }
 
+export interface Jumps {
+  /**
+   * Shows a jump's target, then starts its hold, unless a later jump was asked while it was being
+   * shown (two displays may end in either order): answers whether this jump is still the latest.
+   * A failed show raises only while its jump is the latest; a later one has taken its place.
+   */
+  run(show: () => Promise<unknown>, hold?: () => Hold): Promise<boolean>;
+  /** Ends the hold and makes every jump under way stale (the book is closed). */
+  cancel(): void;
+}
+
+/** The jumps of one open book: the reader ends at the target asked last, held alone. */
+export function latestJumps(): Jumps {
+  let latest = 0;
+  let current: Hold | undefined;
+  const end = () => {
+    current?.cancel();
+    current = undefined;
+  };
+  return {
+    async run(show, hold) {
+      const ticket = ++latest;
+      // The hold before would pull the page back to its own target while this one is shown.
+      end();
+      try {
+        await show();
+      } catch (error) {
+        if (ticket === latest) throw error;
+        return false;
+      }
+      if (ticket !== latest) return false;
+      end();
+      current = hold?.();
+      return true;
+    },
+    cancel() {
+      latest += 1;
+      end();
+    },
+  };
+}
+
 /** Holds the target at the top of the reader view until the layout is still (see the top). */
 export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (settling: boolean) => void): Hold {
   let done = false;
@@ -197,9 +239,13 @@ export function holdAtTop(surface: JumpSurface, target: JumpTarget, onState?: (s
       } else if (found.kind === 'missing' && !redisplaying && redisplays < MAX_REDISPLAYS && now - began > REFRESH_EVERY_MS) {
         redisplays += 1;
         redisplaying = true;
-        void surface.redisplay().finally(() => {
-          redisplaying = false;
-        });
+        // A display that fails leaves the hold to its time limit; it is no error of the page's.
+        void surface
+          .redisplay()
+          .catch(() => undefined)
+          .finally(() => {
+            redisplaying = false;
+          });
       }
     }
     if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) {

@@ -10,7 +10,8 @@ export interface TargetParts {
   fragment: string;
 }
 
-const decoded = (text: string) => {
+/** Percent-escapes decoded; text with a malformed escape ("%E9", a bare "%") is kept as it is. */
+export const decoded = (text: string) => {
   try {
     return decodeURIComponent(text);
   } catch {

@@ -9,7 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
-import { holdAtTop, type Hold, type JumpSurface, type JumpTarget } from './epubJumps';
+import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './epubJumps';
 import { resolveAgainst, splitTarget } from './epubPaths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
 import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
@@ -25,9 +25,10 @@ const LOCATION_SECTION_PAUSE_MS = 4;
 const BOOK_TEARDOWN_DELAY_MS = 2000;
 
 // epub.js reads books with this same zip reader: every book it opens is held to the limits, and a
-// refused or unreadable entry fails the book being opened (one at a time: the viewer shows one).
-let zipFailure: ((message: string) => void) | undefined;
-guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message) => zipFailure?.(message));
+// refused or unreadable entry fails the book whose zip it is. Two viewers can be open (one in each
+// tab's stack), and a closed book's reads in flight still end, so it is not simply the last opened.
+const zipFailures = new WeakMap<object, (message: string) => void>();
+guardZip(JSZip as unknown as ZipClass, READER_LIMITS, (message, zip) => zipFailures.get(zip)?.(message));
 // epub.js lets some of the refusals go unhandled; each was reported to the opening already.
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (event) => {
@@ -317,20 +318,23 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
   useEffect(() => {
     let cancelled = false;
     let book: Book | undefined;
-    let hold: Hold | undefined;
+    const jumps = latestJumps();
     setState({ currentLocation: null, toc: [], section: null, progress: null });
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
+      jumps.cancel();
       setPhase({ name: 'failed' });
       callbacks.current.onError?.(error instanceof Error ? error.message : String(error));
     };
-    zipFailure = fail;
     (async () => {
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
       setPhase({ name: 'opening' });
       book = ePub(bytes);
+      // The book's archive made its zip reader and began reading the bytes just now.
+      const zip = (book as unknown as { archive?: { zip?: object } }).archive?.zip;
+      if (zip) zipFailures.set(zip, fail);
       // Before any section is read: the book's pages load nothing from outside.
       book.spine.hooks.content.register(applyContentPolicy);
       await book.ready;
@@ -360,14 +364,14 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
       /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
       const jump = async (target?: string): Promise<void> => {
-        hold?.cancel();
         try {
           const found = target === undefined ? undefined : jumpTargetOf(opened, target);
           if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
-          await display(found?.display);
-          if (cancelled) return;
-          if (found) hold = holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling);
-          else settling(false);
+          const latest = await jumps.run(
+            () => display(found?.display),
+            found && (() => holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling)),
+          );
+          if (latest && !found) settling(false);
         } catch (error) {
           element.setAttribute('data-jump', 'failed');
           throw error;
@@ -415,8 +419,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
     })().catch(fail);
     return () => {
       cancelled = true;
-      if (zipFailure === fail) zipFailure = undefined;
-      hold?.cancel();
+      jumps.cancel();
       shown.current = null;
       attach(null);
       const closed = book;

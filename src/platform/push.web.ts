@@ -82,6 +82,8 @@ async function poll(token: string): Promise<void> {
       if (!response.ok) throw new Error(`Push poll answered ${response.status}`);
       const { messages } = (await response.json()) as { messages?: DevDelivery[] };
       failing = false;
+      // Signed out while the poll was waiting: its messages were sent to the session that ended.
+      if (pollingToken !== token) break;
       (messages ?? []).forEach(dispatch);
     } catch (error) {
       if (!failing) log.warn('Development push channel unavailable:', error);

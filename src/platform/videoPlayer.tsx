@@ -1,10 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES, type InitialPlayerParams } from 'react-native-youtube-iframe';
 import type { WebViewProps } from 'react-native-webview';
 
 import { DEFAULT_YOUTUBE_EMBED_URL, YOUTUBE_EMBED_URL } from '../config';
-import { isYoutubeVideoId, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
+import { isYoutubeVideoId, NOT_A_VIDEO_ID, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
 
 const PLAYER_PARAMS: InitialPlayerParams = { controls: false, rel: false };
 // Each player is a web view: render it on a hardware layer so scrolling stays smooth.
@@ -34,7 +34,12 @@ export const VideoPlayer = memo(function VideoPlayer({
     [onPlayingChange],
   );
   // The library writes the id into its page's inline script unescaped: only YouTube's form gets there.
-  if (!isYoutubeVideoId(videoId)) return <View style={styles.box} testID={testID} />;
+  // Any other id loads nothing, so it would never be ready: the caller hears so instead.
+  const valid = isYoutubeVideoId(videoId);
+  useEffect(() => {
+    if (!valid) onError?.(NOT_A_VIDEO_ID);
+  }, [onError, valid, videoId]);
+  if (!valid) return <View style={styles.box} testID={testID} />;
   return (
     <View style={styles.box} testID={testID}>
       <YoutubePlayer

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { YOUTUBE_EMBED_URL } from '../config';
-import { isYoutubeVideoId, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
+import { isYoutubeVideoId, NOT_A_VIDEO_ID, type VideoPlayerComponent, type VideoPlayerProps } from './videoPlayer.types';
 
 /**
  * Browser: the embedded player in an <iframe>, driven over the player's postMessage channel
@@ -126,7 +126,13 @@ export const VideoPlayer = memo(function VideoPlayer({
     send.current(play ? 'playVideo' : 'pauseVideo');
   }, [play]);
 
-  if (!isYoutubeVideoId(videoId)) return <View style={[styles.box, { height }]} testID={testID} />;
+  // Any other id loads nothing, so it would never be ready: the caller hears so instead.
+  const valid = isYoutubeVideoId(videoId);
+  useEffect(() => {
+    if (!valid) callbacks.current.onError?.(NOT_A_VIDEO_ID);
+  }, [valid, videoId]);
+
+  if (!valid) return <View style={[styles.box, { height }]} testID={testID} />;
   return (
     <View style={[styles.box, { height }]} testID={testID}>
       <iframe

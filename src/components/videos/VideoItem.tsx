@@ -35,6 +35,10 @@ export const VideoItem = memo(function VideoItem({
   onPlayingChange,
 }: VideoItemProps) {
   const [created, setCreated] = useState(false);
+  // The id whose player reported that it can't play it (removed, private, not a video id): the
+  // placeholder would otherwise wait for a ready that never comes.
+  const [failedId, setFailedId] = useState<string | null>(null);
+  const failed = failedId === videoId;
   const unavailable = offline && !ready;
 
   // Each player is a web view: created a little after its item, one at a time, so the list draws first.
@@ -52,6 +56,7 @@ export const VideoItem = memo(function VideoItem({
 
   const reportReady = useCallback(() => onReady(videoId), [onReady, videoId]);
   const reportPlaying = useCallback((playing: boolean) => onPlayingChange(videoId, playing), [onPlayingChange, videoId]);
+  const reportError = useCallback(() => setFailedId(videoId), [videoId]);
 
   return (
     <View style={[styles.box, { width, height }]} testID={`video-item-${videoId}`}>
@@ -59,11 +64,16 @@ export const VideoItem = memo(function VideoItem({
         <View style={styles.unavailable} testID="video-unavailable">
           <Text style={styles.unavailableText}>Video unavailable offline</Text>
         </View>
+      ) : failed ? (
+        <View style={styles.unavailable} testID="video-unavailable">
+          <Text style={styles.unavailableText}>Video unavailable</Text>
+        </View>
       ) : (
         <>
           {playerShown ? (
             <VideoPlayer
               height={height}
+              onError={reportError}
               onPlayingChange={reportPlaying}
               onReady={reportReady}
               play={play}

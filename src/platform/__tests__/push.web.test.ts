@@ -3,8 +3,11 @@ import { pushMessaging } from '../push';
 
 const answer = (body: unknown, status = 200) => ({ ok: status < 300, status, json: async () => body }) as unknown as Response;
 
-/** The back end's answers: a new token per request, and polls answered empty a little later. */
-function fakeBackEnd() {
+/**
+ * The back end's answers: a new token per request, and polls answered a little later, the first
+ * with `firstMessages`, the others empty.
+ */
+function fakeBackEnd(firstMessages: object[] = []) {
   let issued = 0;
   const polls: string[] = [];
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
@@ -12,8 +15,9 @@ function fakeBackEnd() {
     if (address.endsWith('__dev/push-token')) return answer({ token: `dev-token-${++issued}` });
     if (address.endsWith('__dev/push/poll')) {
       polls.push((JSON.parse(String(init?.body)) as { token: string }).token);
+      const first = polls.length === 1;
       await new Promise((resolve) => setTimeout(resolve, 5));
-      return answer({ messages: [] });
+      return answer({ messages: first ? firstMessages : [] });
     }
     return answer({}, 404);
   }) as typeof fetch;
@@ -36,6 +40,23 @@ describe('the browser push token', () => {
     const after = polls.slice(polls.lastIndexOf('dev-token-1') + 1);
     expect(after.length).toBeGreaterThan(0);
     expect(after.every((token) => token === 'dev-token-2')).toBe(true);
+    pushMessaging.forgetSessionToken();
+  });
+});
+
+describe('a poll in flight at sign-out', () => {
+  it.each([
+    ['the session goes on: its message is delivered', false, 1],
+    ['the user signs out meanwhile: its message is dropped', true, 0],
+  ])('%s', async (_case, signOut, delivered) => {
+    fakeBackEnd([{ delivery: 'background', data: { title: 'For the old session' } }]);
+    const handler = jest.fn(async () => undefined);
+    pushMessaging.setBackgroundMessageHandler(handler);
+    await pushMessaging.getToken();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    if (signOut) pushMessaging.forgetSessionToken();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(handler).toHaveBeenCalledTimes(delivered);
     pushMessaging.forgetSessionToken();
   });
 });

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { readVideoPage } from '../../api/videos';
 import { log } from '../../utils/log';
 import { VideoPlayer } from '../videoPlayer';
+import { NOT_A_VIDEO_ID } from '../videoPlayer.types';
 
 // The library's own page template (it ships no types for it).
 const { MAIN_SCRIPT } = require('react-native-youtube-iframe/src/PlayerScripts') as {
@@ -40,16 +41,23 @@ describe('the Android player and hostile video ids', () => {
   });
 
   it("a well-formed id reaches the library's page as the library writes it", async () => {
-    await render(<VideoPlayer height={200} onReady={jest.fn()} play={false} videoId={GOOD_ID} />);
+    const onError = jest.fn();
+    await render(<VideoPlayer height={200} onError={onError} onReady={jest.fn()} play={false} videoId={GOOD_ID} />);
     const page = hostPage();
+    expect(onError).not.toHaveBeenCalled();
     expect(page).toContain(`videoId: '${GOOD_ID}'`);
     // The page's script is the library's, with nothing of ours in it.
     expect(page.match(/<script/g)).toHaveLength(MAIN_SCRIPT(GOOD_ID, undefined, {}, false, 1).htmlString.match(/<script/g)?.length ?? -1);
   });
 
-  it('a player given a hostile id loads no page at all', async () => {
-    await render(<VideoPlayer height={200} onReady={jest.fn()} play={false} testID="player" videoId={HOSTILE_ID} />);
+  it('a player given a hostile id loads no page at all, and says it cannot play it', async () => {
+    const onReady = jest.fn();
+    const onError = jest.fn();
+    await render(<VideoPlayer height={200} onError={onError} onReady={onReady} play={false} testID="player" videoId={HOSTILE_ID} />);
     expect(screen.getByTestId('player')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith(NOT_A_VIDEO_ID);
+    expect(onReady).not.toHaveBeenCalled();
   });
 });

@@ -103,10 +103,11 @@ export function buildReaderPage(template: string, settings: ReaderPageSettings):
     ['flow: "auto"', `flow: ${scriptLiteral(settings.flow)}`],
     ['reason: reason', 'reason: String((err && err.message) || err)'],
     // Locations can be ready before the first page is shown (a short book): there is no place yet,
-    // and the report of the locations must not throw on it.
+    // and the report of the locations must not throw on it. Its progress is a whole percentage, as
+    // every later place reports it, not the 0-1 fraction epub.js answers.
     [
       'progress: book.locations.percentageFromCfi(rendition.currentLocation().start.cfi),',
-      'progress: rendition.currentLocation() && rendition.currentLocation().start ? book.locations.percentageFromCfi(rendition.currentLocation().start.cfi) : 0,',
+      'progress: rendition.currentLocation() && rendition.currentLocation().start ? Math.floor(book.locations.percentageFromCfi(rendition.currentLocation().start.cfi) * 100) : 0,',
     ],
     // The chapter lookup reads sections that may not be loaded; a place is reported without it then.
     ['var chapter = getChapter(location);', 'var chapter = null;\n        try { chapter = getChapter(location); } catch (error) {}'],

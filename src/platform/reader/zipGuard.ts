@@ -41,14 +41,15 @@ export interface ZipClass {
   prototype: { loadAsync(data: unknown, options?: unknown): Promise<ZipArchive> };
 }
 
-export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (message: string) => void): void {
+/** `zip` is the reader instance that failed, so that the report reaches the book it belongs to. */
+export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (message: string, zip: object) => void): void {
   const proto = JSZip.prototype as ZipClass['prototype'] & { sizeGuarded?: boolean };
   if (proto.sizeGuarded) return;
   proto.sizeGuarded = true;
   const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
-  const fail = (message: string) => {
+  const fail = (message: string, zip: object) => {
     try {
-      if (onFailure) onFailure(message);
+      if (onFailure) onFailure(message, zip);
     } catch {
       // A report that fails must not hide the error itself.
     }
@@ -105,7 +106,7 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
     }
   };
 
-  const limitEntry = (entry: ZipEntry, cap: number) => {
+  const limitEntry = (zip: object, entry: ZipEntry, cap: number) => {
     entry.async = (type: string) =>
       new Promise((resolve, reject) => {
         const chunks: Uint8Array[] = [];
@@ -119,7 +120,7 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
             if (total > cap) {
               stopped = true;
               helper.pause();
-              reject(fail(cap < limits.maxEntryBytes ? `${entry.name} inflates past its declared size` : `${entry.name} inflates past ${megabytes(cap)}`));
+              reject(fail(cap < limits.maxEntryBytes ? `${entry.name} inflates past its declared size` : `${entry.name} inflates past ${megabytes(cap)}`, zip));
               return;
             }
             chunks.push(chunk);
@@ -127,7 +128,7 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
           .on('error', (error) => {
             if (stopped) return;
             stopped = true;
-            reject(fail(`${entry.name} could not be read: ${error instanceof Error ? error.message : String(error)}`));
+            reject(fail(`${entry.name} could not be read: ${error instanceof Error ? error.message : String(error)}`, zip));
           })
           .on('end', () => {
             if (stopped) return;
@@ -142,19 +143,19 @@ export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (messag
   };
 
   const loadAsync = proto.loadAsync;
-  proto.loadAsync = function guardedLoadAsync(this: unknown, data: unknown, options?: unknown) {
+  proto.loadAsync = function guardedLoadAsync(this: object, data: unknown, options?: unknown) {
     const size = sizeOf(data, options);
-    if (size > limits.maxBookBytes) return Promise.reject(fail(`The book is larger than ${megabytes(limits.maxBookBytes)}`));
+    if (size > limits.maxBookBytes) return Promise.reject(fail(`The book is larger than ${megabytes(limits.maxBookBytes)}`, this));
     return loadAsync.call(this, data, options).then((zip) => {
       let refused: Error | undefined;
       zip.forEach((_path, entry) => {
         if (entry.dir || refused) return;
         const declared = entry._data?.uncompressedSize;
         if (typeof declared === 'number' && declared > limits.maxEntryBytes) {
-          refused = fail(`${entry.name} is larger than ${megabytes(limits.maxEntryBytes)}`);
+          refused = fail(`${entry.name} is larger than ${megabytes(limits.maxEntryBytes)}`, this);
           return;
         }
-        limitEntry(entry, typeof declared === 'number' && declared >= 0 ? declared : limits.maxEntryBytes);
+        limitEntry(this, entry, typeof declared === 'number' && declared >= 0 ? declared : limits.maxEntryBytes);
       });
       if (refused) throw refused;
       return zip;

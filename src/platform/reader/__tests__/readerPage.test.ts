@@ -28,15 +28,25 @@ function inlineScript(page: string): string {
  * Runs the page's script against a stand-in of epub.js that records what the page asks of it,
  * with `console.log` watched: anything a file name could smuggle in would show there.
  */
-async function runPage(page: string) {
-  const calls: { opened?: unknown[]; loaded?: unknown; generated: boolean; logged: unknown[]; posted: { type: string }[] } = {
+async function runPage(page: string, { fraction }: { fraction?: number } = {}) {
+  const calls: {
+    opened?: unknown[];
+    loaded?: unknown;
+    generated: boolean;
+    logged: unknown[];
+    posted: { type: string; progress?: unknown }[];
+    handlers: Record<string, (...args: unknown[]) => void>;
+  } = {
     generated: false,
     logged: [],
     posted: [],
+    handlers: {},
   };
   const rendition = {
     themes: { default: () => undefined, register: () => undefined, select: () => undefined },
-    on: () => undefined,
+    on: (event: string, handler: (...args: unknown[]) => void) => {
+      calls.handlers[event] = handler;
+    },
     display: () => Promise.resolve(),
     currentLocation: () => ({ start: { cfi: SAVED[0] } }),
   };
@@ -48,11 +58,13 @@ async function runPage(page: string) {
       load: (list: unknown) => {
         calls.loaded = list;
       },
+      // Locations are computed only when the case gives the place's fraction of the book.
       generate: () => {
         calls.generated = true;
-        return new Promise(() => undefined);
+        return fraction === undefined ? new Promise(() => undefined) : Promise.resolve();
       },
-      percentageFromCfi: () => 0,
+      save: () => [],
+      percentageFromCfi: () => fraction ?? 0,
       total: 0,
     },
     renderTo: () => rendition,
@@ -107,6 +119,18 @@ describe("the reader library's page template, filled in for a book", () => {
     const calls = await runPage(pageFor('7heart.epub'));
     expect(calls.loaded).toBeUndefined();
     expect(calls.generated).toBe(true);
+  });
+
+  it.each([
+    [0.42, 42],
+    [0.999, 99],
+    [1, 100],
+  ])('reports a place at %p of the book as %p %% once locations are computed, as a scroll then does', async (fraction, percent) => {
+    const calls = await runPage(pageFor('7heart.epub'), { fraction });
+    calls.handlers.relocated?.({ start: { cfi: SAVED[0] }, end: { cfi: SAVED[1] } });
+    const progressOf = (type: string) => calls.posted.find((message) => message.type === type)?.progress;
+    expect(progressOf('onLocationsReady')).toBe(percent);
+    expect(progressOf('onLocationChange')).toBe(percent);
   });
 
   it('loads its scripts from the file beside it, with a policy that lets nothing from outside in', () => {

@@ -5,11 +5,17 @@ import { guardZip, type ZipClass } from '../zipGuard';
 import { epub, soundBook, zip } from './epubFixtures';
 
 const failures: string[] = [];
+/** The zip reader each failure was reported with. */
+const failedZips: object[] = [];
 const KiB = 1024;
-guardZip(JSZip as unknown as ZipClass, { maxBookBytes: 512 * KiB, maxEntryBytes: 64 * KiB }, (message) => failures.push(message));
+guardZip(JSZip as unknown as ZipClass, { maxBookBytes: 512 * KiB, maxEntryBytes: 64 * KiB }, (message, zip) => {
+  failures.push(message);
+  failedZips.push(zip);
+});
 
 beforeEach(() => {
   failures.length = 0;
+  failedZips.length = 0;
 });
 
 describe('the zip reader held to size limits', () => {
@@ -33,9 +39,13 @@ describe('the zip reader held to size limits', () => {
       () => epub('Large', [{ title: 'One', body: '', entry: { deflated: deflateRawSync(Buffer.alloc(KiB * KiB, 0x20)), declaredSize: KiB * KiB } }]),
       'OEBPS/c1.xhtml is larger than',
     ],
-  ])('refuses %s', async (_case, make, message) => {
-    await expect(JSZip.loadAsync(make())).rejects.toThrow(message);
+  ])('refuses %s, reported with the zip reader that was refused', async (_case, make, message) => {
+    const sound = new JSZip();
+    const refused = new JSZip();
+    await Promise.all([expect(sound.loadAsync(soundBook())).resolves.toBe(sound), expect(refused.loadAsync(make())).rejects.toThrow(message)]);
     expect(failures).toEqual([expect.stringContaining(message)]);
+    expect(failedZips).toHaveLength(1);
+    expect(failedZips[0]).toBe(refused);
   });
 
   it.each([
@@ -43,12 +53,16 @@ describe('the zip reader held to size limits', () => {
     ['holds corrupt deflate data', { corrupt: true }, 'could not be read'],
   ])('stops reading an entry that %s', async (_case, entry, message) => {
     const body = Array.from({ length: 300 }, (_, index) => `<p>Line ${index} of a chapter.</p>`).join('');
+    const other = await JSZip.loadAsync(soundBook());
     const book = await JSZip.loadAsync(epub('Bad', [{ title: 'One', body: '<p>Fine.</p>' }, { title: 'Two', body, entry }]));
     await expect(book.file('OEBPS/c1.xhtml')!.async('string')).resolves.toContain('Fine.');
     const started = Date.now();
     await expect(book.file('OEBPS/c2.xhtml')!.async('string')).rejects.toThrow(message);
     // Stopped at once, not after inflating 32 MiB.
     expect(Date.now() - started).toBeLessThan(1000);
+    await expect(other.file('OEBPS/c1.xhtml')!.async('string')).resolves.toContain('Chapter one');
     expect(failures).toEqual([expect.stringContaining(message)]);
+    expect(failedZips).toHaveLength(1);
+    expect(failedZips[0]).toBe(book);
   });
 });

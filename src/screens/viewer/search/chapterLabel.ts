@@ -1,4 +1,5 @@
 /** Which contents entry a place of the book belongs to, for labelling search results. */
+import { decoded } from '../../../platform/epubPaths';
 import type { ContentsEntry, SectionText } from '../../../platform/epubReader.types';
 
 interface Candidate {
@@ -8,8 +9,9 @@ interface Candidate {
   fragment: string | undefined;
 }
 
+// A malformed escape in one href must not fail the search of the whole book.
 const withoutDots = (path: string) =>
-  decodeURIComponent(path)
+  decoded(path)
     .split('/')
     .filter((part) => part !== '' && part !== '.' && part !== '..')
     .join('/');
@@ -29,7 +31,7 @@ export function labelFinder(toc: readonly ContentsEntry[]): LabelFinder {
   const walk = (entries: readonly ContentsEntry[], top: ContentsEntry | undefined) => {
     for (const entry of entries) {
       const [file, fragment] = entry.href.split('#');
-      all.push({ entry, top: top ?? entry, file: withoutDots(file), fragment: fragment ? decodeURIComponent(fragment) : undefined });
+      all.push({ entry, top: top ?? entry, file: withoutDots(file), fragment: fragment ? decoded(fragment) : undefined });
       walk(entry.subitems ?? [], top ?? entry);
     }
   };

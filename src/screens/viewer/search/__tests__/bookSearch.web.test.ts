@@ -194,6 +194,22 @@ describe('matching and marking', () => {
   });
 });
 
+describe('labels of hits', () => {
+  const entry = (href: string, label: string, subitems: ContentsEntry[] = []): ContentsEntry => ({ id: label, href, label, subitems });
+  it.each([
+    ['an encoded contents href', 's 1.xhtml', [entry('s%201.xhtml', 'One')], 'One'],
+    ['an entry pointing into the section', 's1.xhtml', [entry('s1.xhtml', 'One', [entry('s1.xhtml#second', 'Two')])], 'One › Two'],
+    ['a malformed escape in both hrefs', 's%E9.xhtml', [entry('s%E9.xhtml', 'One')], 'One'],
+    ['a bare "%" in a fragment', 's1.xhtml', [entry('s1.xhtml', 'One', [entry('s1.xhtml#%', 'Two')])], 'One'],
+    ['a malformed escape in another entry', 's1.xhtml', [entry('other%.xhtml', 'Other'), entry('s1.xhtml', 'One')], 'One'],
+  ])('%s', async (_case, sectionHref, toc, label) => {
+    const sections = small(['<p>Before.</p><p id="second">The pulse here.</p>']).map((section) => ({ ...section, ref: { ...section.ref, href: sectionHref } }));
+    const { hits, end } = await runSearch(sections, 'pulse', toc);
+    expect(end).toBe('done');
+    expect(hits.map((hit) => hit.label)).toEqual([label]);
+  });
+});
+
 describe('right-to-left and Japanese text', () => {
   it.each([
     ['Arabic with vowel signs, found without them', '<p>تعلم اللُّغَةُ الْعَرَبِيَّةُ بسرعة</p>', 'العربية', 'الْعَرَبِيَّةُ'],
