@@ -67,8 +67,8 @@ export function SignedInApp({ store = appStore, ...props }: SignedInAppProps) {
 function SignedInNavigation({ onNetworkRegained, onShown }: Omit<SignedInAppProps, 'store'>) {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
-  usePushListeners({ signedIn: true, gateChecked: true });
-  usePreloadScreens(true);
+  usePushListeners();
+  usePreloadScreens();
 
   // One synchronisation per connected period of a sign-in session: the flag lives with the
   // subscription, so the next user's session starts its own even if the network stayed up.
