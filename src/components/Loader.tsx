@@ -1,11 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 
-import { WHITE } from './colors';
+import { BUSY_BACKDROP, BUSY_SPINNER, busyStyles } from './busyLook';
 
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
-const SPINNER = '#6200ee';
-const MODAL_THEME = { colors: { backdrop: BACKDROP } };
+const MODAL_THEME = { colors: { backdrop: BUSY_BACKDROP } };
 
 /**
  * Busy overlay: while a screen includes it, a modal layer above everything dims the screen and
@@ -15,19 +12,15 @@ export function Loader() {
   return (
     <Portal>
       <Modal
-        contentContainerStyle={styles.box}
+        contentContainerStyle={busyStyles.box}
         dismissable={false}
         dismissableBackButton={false}
         testID="loader"
         theme={MODAL_THEME}
         visible
       >
-        <ActivityIndicator accessibilityLabel="Loading" animating color={SPINNER} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" animating color={BUSY_SPINNER} size="large" />
       </Modal>
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'center', backgroundColor: WHITE, padding: 20, borderRadius: 8 },
-});

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
-import { WHITE } from './colors';
+import { BUSY_BACKDROP, BUSY_SPINNER, busyStyles } from './busyLook';
 
 type SetLayer = (id: number, content: ReactNode | null) => void;
 
@@ -48,16 +48,20 @@ export function Overlay({ children }: { children: ReactNode }) {
   return null;
 }
 
-const BACKDROP = 'rgba(0, 0, 0, 0.5)';
-const SPINNER = '#6200ee';
-
-/** The busy overlay (`Loader`'s look) in the overlay layer: dims everything and swallows every tap. */
+/**
+ * The busy overlay (`Loader`'s look) in the overlay layer: dims everything and swallows every tap
+ * and the phone's Back, so that the screen under it stays while its request runs.
+ */
 export function BusyOverlay() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
   return (
     <Overlay>
       <View accessibilityViewIsModal style={styles.backdrop} testID="loader">
-        <View style={styles.box}>
-          <ActivityIndicator accessibilityLabel="Loading" animating color={SPINNER} size="large" />
+        <View style={busyStyles.box}>
+          <ActivityIndicator accessibilityLabel="Loading" animating color={BUSY_SPINNER} size="large" />
         </View>
       </View>
     </Overlay>
@@ -65,6 +69,5 @@ export function BusyOverlay() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: WHITE, padding: 20, borderRadius: 8 },
+  backdrop: { flex: 1, backgroundColor: BUSY_BACKDROP, justifyContent: 'center' },
 });

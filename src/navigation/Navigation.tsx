@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../api/AuthContext';
@@ -8,7 +8,7 @@ import { pushMessaging } from '../platform/push';
 import { splashScreen } from '../platform/splash';
 import type { AppStore } from '../store';
 import { loadOnce } from '../utils/loadOnce';
-import { storeForegroundMessage } from './backgroundIntake';
+import { storeForegroundMessage, takeInitialMessage, type InitialMessage } from './backgroundIntake';
 import { lazyScreen } from './lazyScreen';
 import type { SignedInAppProps } from './SignedInApp';
 import { leaveSignInHistory, SignInScreens } from './SignInScreens';
@@ -57,6 +57,40 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
   if (signInUp && signedIn && tabsShown) setSignInUp(false);
   if (!signedIn && appCleared) setAppCleared(false);
 
+  // Messages in front are kept here until the signed-in app's own listeners are in place (while it
+  // loads, or while its "Try again" shows) and again once they are gone: the flag changes at the
+  // moment they are installed or removed, so no message goes unstored or is stored twice.
+  const appListening = useRef(false);
+  const onPushListening = useCallback((listening: boolean) => {
+    appListening.current = listening;
+  }, []);
+  useEffect(() => pushMessaging.onMessage((message) => (appListening.current ? undefined : storeForegroundMessage(message))), []);
+
+  // The message that started the app is taken at start-up. Routing acts on the screens there are:
+  // the screen it names opens only if the gate finds a user signed in, never at a later sign-in.
+  const initialRoute = useRef<string | undefined>(undefined);
+  const [initialMessage, setInitialMessage] = useState<InitialMessage | undefined>(undefined);
+  useEffect(() => {
+    let active = true;
+    void takeInitialMessage().then((taken) => {
+      if (!active || !taken) return;
+      initialRoute.current = taken.moduleName;
+      setInitialMessage({
+        takeRoute: () => {
+          const name = initialRoute.current;
+          initialRoute.current = undefined;
+          return name;
+        },
+      });
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (gateChecked && !signedIn) initialRoute.current = undefined;
+  }, [gateChecked, signedIn, initialMessage]);
+
   // The gate: re-checked whenever the signed-in state changes.
   useEffect(() => {
     let active = true;
@@ -83,9 +117,9 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
   }, [signedIn]);
 
   // While nobody is signed in: the next screens' code comes in once the sign-in screen is up (the
-  // signed-in app's is only fetched, to run at sign-in), and messages in front are still kept.
+  // signed-in app's is only fetched, to run at sign-in).
   useEffect(() => {
-    if (!gateChecked || signedIn) return undefined;
+    if (!gateChecked || signedIn) return;
     idle(() => {
       preloadSignInParts();
       try {
@@ -94,7 +128,6 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
         // fetched at sign-in then
       }
     });
-    return pushMessaging.onMessage(storeForegroundMessage);
   }, [gateChecked, signedIn]);
 
   if (!gateChecked) return null;
@@ -103,7 +136,13 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
       {signInUp && <SignInScreens />}
       {signedIn && appCleared && (
         <View style={signInUp ? StyleSheet.absoluteFill : styles.fill} pointerEvents="box-none">
-          <SignedInApp onNetworkRegained={onNetworkRegained} onShown={() => setTabsShown(true)} store={store} />
+          <SignedInApp
+            initialMessage={initialMessage}
+            onNetworkRegained={onNetworkRegained}
+            onPushListening={onPushListening}
+            onShown={() => setTabsShown(true)}
+            store={store}
+          />
         </View>
       )}
       {signedIn && !appCleared && <BusyOverlay />}

@@ -10,6 +10,7 @@ import { scaleFont, useTextScale } from '../components/textScale';
 import { networkMonitor } from '../platform/network';
 import { store as appStore, useAppDispatch, type AppStore } from '../store';
 import { setIsViewerScreen } from '../store/bookSlice';
+import type { InitialMessage } from './backgroundIntake';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -41,6 +42,10 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 export interface SignedInAppProps {
   /** Started, without waiting, each time the device is connected again while a user is signed in. */
   onNetworkRegained?: () => Promise<unknown>;
+  /** The message that started the app, once the gate has taken it. */
+  initialMessage?: InitialMessage;
+  /** Told when this app's push listeners are in place (true) and removed (false). */
+  onPushListening?: (listening: boolean) => void;
   /** Called once the tab bar is on screen. */
   onShown?: () => void;
   /** The app's state store unless given (tests). */
@@ -64,11 +69,11 @@ export function SignedInApp({ store = appStore, ...props }: SignedInAppProps) {
   );
 }
 
-function SignedInNavigation({ onNetworkRegained, onShown }: Omit<SignedInAppProps, 'store'>) {
+function SignedInNavigation({ onNetworkRegained, onShown, initialMessage, onPushListening }: Omit<SignedInAppProps, 'store'>) {
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
-  usePushListeners({ signedIn: true, gateChecked: true });
-  usePreloadScreens(true);
+  usePushListeners({ initialMessage, onListening: onPushListening });
+  usePreloadScreens();
 
   // One synchronisation per connected period of a sign-in session: the flag lives with the
   // subscription, so the next user's session starts its own even if the network stayed up.

@@ -102,6 +102,43 @@ export async function storeMessage(message: PushMessage): Promise<void> {
   });
 }
 
+/** What the message that started the app asks for, once it is in the notification file. */
+export interface TakenInitialMessage {
+  /** The screen its notification opens, if it names one. */
+  moduleName: string | undefined;
+}
+
+/** The message that started the app, as the gate hands it to the signed-in app. */
+export interface InitialMessage {
+  /** The screen to open: given once, and never once the sign-in screens were shown. */
+  takeRoute(): string | undefined;
+}
+
+/**
+ * Takes the message whose notification started the app, if any: stores it unless the background
+ * handler did when it arrived, and marks it read (the user opened it). Nothing when there is none
+ * or the notification file can't be read.
+ */
+export async function takeInitialMessage(): Promise<TakenInitialMessage | undefined> {
+  const message = await pushMessaging.getInitialNotification().catch((error: unknown) => {
+    log.error('No initial push message:', error);
+    return null;
+  });
+  if (!message) return undefined;
+  const { isNFalreadySaved, markReceivedNotificationRead } = await loadNotificationStore();
+  let saved: boolean;
+  try {
+    saved = await isNFalreadySaved(message.sentTime);
+  } catch (error) {
+    log.error('Initial push message not handled:', error);
+    return undefined;
+  }
+  if (!saved) await storeMessage(message);
+  const record = buildNotificationRecord(message);
+  if (record) await markReceivedNotificationRead(record);
+  return { moduleName: message.data?.ModuleName || undefined };
+}
+
 /** Keeps a message that came while the app was in front and nobody was signed in. */
 export function storeForegroundMessage(message: PushMessage): Promise<void> {
   return storeMessage(message);

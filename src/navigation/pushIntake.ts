@@ -5,7 +5,7 @@
 import { appStateMonitor } from '../platform/appState';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push.types';
-import { getUnreadNF, isNFalreadySaved, markReceivedNotificationRead } from '../storage/notifications';
+import { getUnreadNF, markReceivedNotificationRead } from '../storage/notifications';
 import type { AppDispatch } from '../store';
 import { setNotificationCount } from '../store/userInfoSlice';
 import { log } from '../utils/log';
@@ -14,7 +14,7 @@ import { buildNotificationRecord, onMessagesWritten, storeMessage } from './back
 export { buildNotificationRecord, handleBackgroundMessage, installBackgroundHandler, storeForegroundMessage } from './backgroundIntake';
 
 /** From storing a message to recounting, so that the count reads the file after the write. */
-const COUNT_REFRESH_DELAY_MS = 300;
+export const COUNT_REFRESH_DELAY_MS = 300;
 
 /** Sets the unread count from the notification file; a file that can't be read leaves it. */
 export async function getUrNF(dispatch: AppDispatch): Promise<void> {
@@ -32,8 +32,9 @@ export interface PushListenerOptions {
 }
 
 /**
- * The root navigator's listeners: the count at once and on every return to the front, messages in
- * front, tapped messages and the message that started the app. Gives the operation that removes them.
+ * The signed-in app's listeners: the count at once and on every return to the front, messages in
+ * front and tapped messages (the gate takes the message that started the app at start-up). Gives
+ * the operation that removes them.
  */
 export function installPushListeners({ dispatch, route }: PushListenerOptions): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -75,26 +76,6 @@ export function installPushListeners({ dispatch, route }: PushListenerOptions): 
     await markOpened(message);
     if (active) refreshCountLater();
   });
-
-  void (async () => {
-    const message = await pushMessaging.getInitialNotification().catch((error: unknown) => {
-      log.error('No initial push message:', error);
-      return null;
-    });
-    if (!message || !active) return;
-    let saved: boolean;
-    try {
-      saved = await isNFalreadySaved(message.sentTime);
-    } catch (error) {
-      log.error('Initial push message not handled:', error);
-      return;
-    }
-    if (!saved) await storeMessage(message);
-    await markOpened(message);
-    if (!active) return;
-    routeMessage(message);
-    refreshCountLater();
-  })();
 
   return () => {
     active = false;

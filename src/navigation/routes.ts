@@ -53,9 +53,8 @@ export type SignInParamList = {
   VerifyOtp: { mobilenumber: string };
 };
 
+/** The signed-in app's root stack; the sign-in screens have their own (`SignInParamList`). */
 export type RootStackParamList = {
-  Login: undefined;
-  VerifyOtp: { mobilenumber: string };
   HomeTab: NavigatorScreenParams<TabParamList> | undefined;
   IntubationCalculator: undefined;
 };

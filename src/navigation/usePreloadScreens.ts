@@ -18,14 +18,14 @@ const idle = () =>
 /**
  * The web build fetches each screen's script when the screen is first shown, so a screen first
  * opened after the connection dropped could not open (reading a downloaded book offline, say).
- * Once a user is signed in, the scripts of every screen and of the reader are fetched while the
- * page is idle, without running them: each runs when its screen first opens, so the preload
- * never holds up the screen in front (a long task while scrolling). Android's bundle holds them
- * all already: nothing is loaded there ahead of use.
+ * Once a user is signed in (the signed-in app runs this), the scripts of every screen and of the
+ * reader are fetched while the page is idle, without running them: each runs when its screen
+ * first opens, so the preload never holds up the screen in front (a long task while scrolling).
+ * Android's bundle holds them all already: nothing is loaded there ahead of use.
  */
-export function usePreloadScreens(signedIn: boolean) {
+export function usePreloadScreens() {
   useEffect(() => {
-    if (!signedIn || Platform.OS !== 'web') return undefined;
+    if (Platform.OS !== 'web') return undefined;
     let stopped = false;
     const run = async () => {
       await waitFor(PRELOAD_START_DELAY_MS);
@@ -38,5 +38,5 @@ export function usePreloadScreens(signedIn: boolean) {
     return () => {
       stopped = true;
     };
-  }, [signedIn]);
+  }, []);
 }

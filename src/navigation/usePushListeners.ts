@@ -1,34 +1,29 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch } from '../store';
+import type { InitialMessage } from './backgroundIntake';
 import { navigationRef } from './navigationRef';
-import { getUrNF, installPushListeners } from './pushIntake';
+import { COUNT_REFRESH_DELAY_MS, getUrNF, installPushListeners } from './pushIntake';
 import { routeModuleName } from './pushRoutes';
 
-export interface PushGate {
-  /** The tab bar is, or is about to be, shown. */
-  signedIn: boolean;
-  /** The first check for a stored token pair has finished. */
-  gateChecked: boolean;
+export interface PushListenersOptions {
+  /** The message that started the app, once the gate has taken it; its route is given at most once. */
+  initialMessage?: InitialMessage;
+  /** Told true once these listeners are in place, and false when they are removed. */
+  onListening?: (listening: boolean) => void;
 }
 
 /**
- * Installs the push listeners once, whatever the sign-in state. A message tapped before the tab
- * bar shows (the one that started the app) waits for the sign-in gate: it opens its screen once
- * the tabs are there, and nothing when the gate shows the sign-in screens.
+ * Installs the push listeners of the signed-in app. A message tapped before the tab bar shows
+ * (the one that started the app) waits: it opens its screen once the tabs are there.
  */
-export function usePushListeners({ signedIn, gateChecked }: PushGate): void {
+export function usePushListeners({ initialMessage, onListening }: PushListenersOptions = {}): void {
   const dispatch = useAppDispatch();
   const pending = useRef<string | undefined>(undefined);
-  const gate = useRef<PushGate>({ signedIn, gateChecked });
 
   const routePending = useCallback(() => {
     const name = pending.current;
-    if (name === undefined || !gate.current.gateChecked) return;
-    if (!gate.current.signedIn) {
-      pending.current = undefined;
-      return;
-    }
+    if (name === undefined) return;
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     const home = root?.routes[root.index];
     // The tab bar loads lazily: its navigator must be there (its state no longer partial) to take the request.
@@ -37,24 +32,32 @@ export function usePushListeners({ signedIn, gateChecked }: PushGate): void {
     routeModuleName(name, navigationRef);
   }, []);
 
-  useEffect(() => navigationRef.addListener('state', routePending), [routePending]);
-  useEffect(() => {
-    gate.current = { signedIn, gateChecked };
-    routePending();
-  }, [routePending, signedIn, gateChecked]);
-  // The state store is emptied when a session ends, but the notification file stays: count it again.
-  useEffect(() => {
-    if (signedIn) void getUrNF(dispatch);
-  }, [dispatch, signedIn]);
-  useEffect(
-    () =>
-      installPushListeners({
-        dispatch,
-        route: (name) => {
-          pending.current = name;
-          routePending();
-        },
-      }),
-    [dispatch, routePending],
+  const route = useCallback(
+    (name: string) => {
+      pending.current = name;
+      routePending();
+    },
+    [routePending],
   );
+
+  useEffect(() => navigationRef.addListener('state', routePending), [routePending]);
+  // Installing counts the notification file at once: the state store was emptied when the last
+  // session ended, but the file stays.
+  useEffect(() => {
+    const stop = installPushListeners({ dispatch, route });
+    onListening?.(true);
+    return () => {
+      stop();
+      onListening?.(false);
+    };
+  }, [dispatch, route, onListening]);
+
+  // It was stored and marked read: count again once the file has it.
+  useEffect(() => {
+    if (!initialMessage) return undefined;
+    const moduleName = initialMessage.takeRoute();
+    if (moduleName) route(moduleName);
+    const timer = setTimeout(() => void getUrNF(dispatch), COUNT_REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, route, initialMessage]);
 }

@@ -26,6 +26,13 @@ let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 let initialMessage: PushMessage | null = null;
 /** The token the page polls with; a new token (after a sign-out) ends the poll of the old one. */
 let pollingToken: string | null = null;
+/**
+ * Settles once the page's first poll has been answered (at once, without waiting for news) and
+ * its tapped messages handed on: a notification tapped while the page was closed is known only
+ * then, where a phone knows it at start. Null while the page has not polled.
+ */
+let firstAnswer: Promise<void> | null = null;
+let settleFirstAnswer: () => void = () => undefined;
 
 // Kept for the tab's lifetime (a reload keeps it), as a phone keeps its token across restarts.
 function storedToken(): string | null {
@@ -50,46 +57,52 @@ async function fetchToken(): Promise<string> {
   return token;
 }
 
-function dispatch({ delivery, ...raw }: DevDelivery): void {
+/** Hands a delivery on; settles once a tapped message is known as tapped. */
+function dispatch({ delivery, ...raw }: DevDelivery): Promise<void> {
   const message = toPushMessage(raw);
   const run = (listener: PushListener) =>
     Promise.resolve(listener(message)).catch((error: unknown) => log.error('Push handler failed:', error));
   if (delivery === 'opened') {
     // As on a phone, a tapped notification's message reached the background handler when it came.
-    void (backgroundHandler ? run(backgroundHandler) : Promise.resolve()).then(() => {
+    return (backgroundHandler ? run(backgroundHandler) : Promise.resolve()).then(() => {
       // Tapped before the app listened: it is the message that started the app.
       if (opened.size === 0) initialMessage ??= message;
       else opened.forEach((listener) => void run(listener));
     });
-    return;
   }
   const inBackground = delivery === 'background' || document.visibilityState === 'hidden';
   if ((inBackground || foreground.size === 0) && backgroundHandler) void run(backgroundHandler);
   else foreground.forEach((listener) => void run(listener));
+  return Promise.resolve();
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function poll(token: string): Promise<void> {
+async function poll(token: string, first: boolean): Promise<void> {
   let failing = false;
   while (pollingToken === token) {
     try {
       const response = await fetch(`${API_BASE_URL}__dev/push/poll`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ token, waitMs: WAIT_MS }),
+        body: JSON.stringify({ token, waitMs: first ? 0 : WAIT_MS }),
       });
       if (!response.ok) throw new Error(`Push poll answered ${response.status}`);
       const { messages } = (await response.json()) as { messages?: DevDelivery[] };
       failing = false;
       // Signed out while the poll was waiting: its messages were sent to the session that ended.
-      if (pollingToken !== token) break;
-      (messages ?? []).forEach(dispatch);
+      if (pollingToken === token) {
+        const handedOn = Promise.all((messages ?? []).map(dispatch));
+        if (first) await handedOn;
+      }
     } catch (error) {
       if (!failing) log.warn('Development push channel unavailable:', error);
       failing = true;
+      if (first) settleFirstAnswer();
       await wait(RETRY_MS);
     }
+    if (first) settleFirstAnswer();
+    first = false;
   }
 }
 
@@ -97,7 +110,9 @@ async function poll(token: string): Promise<void> {
 function startPolling(token = storedToken()): void {
   if (!token || pollingToken === token) return;
   pollingToken = token;
-  void poll(token);
+  const first = firstAnswer === null;
+  if (first) firstAnswer = new Promise<void>((settle) => (settleFirstAnswer = settle));
+  void poll(token, first);
 }
 
 function listen(listeners: Set<PushListener>, listener: PushListener): () => void {
@@ -119,6 +134,7 @@ export const pushMessaging = {
   onMessage: (listener) => listen(foreground, listener),
   onNotificationOpenedApp: (listener) => listen(opened, listener),
   async getInitialNotification() {
+    await firstAnswer;
     const message = initialMessage;
     initialMessage = null;
     return message;

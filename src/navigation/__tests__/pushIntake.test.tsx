@@ -47,6 +47,12 @@ jest.mock('../../screens/calculators/DiabetesDrugCalculator', () => require('./s
 jest.mock('../../screens/account/Setting', () => require('./screenStub').stubScreens('Setting'));
 jest.mock('../../screens/account/ProfileScreen', () => require('./screenStub').stubScreens('ProfileScreen'));
 jest.mock('../../screens/notifications/NotificationScreen', () => require('./screenStub').stubScreens('NotificationScreen'));
+/** While set, the gate's way from the sign-in screens to the signed-in app waits for it. */
+let mockSignInExit: Promise<void> | undefined;
+jest.mock('../SignInScreens', () => {
+  const actual = jest.requireActual('../SignInScreens');
+  return { ...actual, leaveSignInHistory: () => mockSignInExit ?? actual.leaveSignInHistory() };
+});
 
 const SENT = 1_767_000_000_000;
 /** A message; a sent time of null leaves it out. */
@@ -55,7 +61,9 @@ const message = (data: Record<string, string> | undefined, sentTime: number | nu
   ...(sentTime === null ? {} : { sentTime }),
 });
 
-let foreground: PushListener | undefined;
+/** Every listener for messages in front: each gets every message, as on the phone. */
+const foreground = new Set<PushListener>();
+const inFront = (pushed: PushMessage) => Promise.all([...foreground].map((listener) => listener(pushed)));
 let opened: PushListener | undefined;
 let initial: PushMessage | null;
 let store: AppStore;
@@ -63,18 +71,24 @@ let store: AppStore;
 beforeEach(async () => {
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
   forgetNotificationOwnersForTests();
-  foreground = undefined;
+  foreground.clear();
   opened = undefined;
   initial = null;
+  mockSignInExit = undefined;
   jest.spyOn(pushMessaging, 'onMessage').mockImplementation((listener) => {
-    foreground = listener;
-    return () => (foreground = undefined);
+    foreground.add(listener);
+    return () => foreground.delete(listener);
   });
   jest.spyOn(pushMessaging, 'onNotificationOpenedApp').mockImplementation((listener) => {
     opened = listener;
     return () => (opened = undefined);
   });
-  jest.spyOn(pushMessaging, 'getInitialNotification').mockImplementation(async () => initial);
+  // As on the phone, asking again gives nothing.
+  jest.spyOn(pushMessaging, 'getInitialNotification').mockImplementation(async () => {
+    const first = initial;
+    initial = null;
+    return first;
+  });
 });
 afterEach(async () => {
   // Lets writes that the last steps started finish before the next test clears the folder.
@@ -116,11 +130,37 @@ async function startApp({ signedIn = true } = {}) {
   await screen.findByTestId(signedIn ? 'at-MainDashboard' : 'login-continue');
 }
 
+/** A cold start signed out; gives the sign-in as the OTP screen ends it (the token pair stored, then `isLoggedIn`). */
+async function startSignedOut(): Promise<() => Promise<void>> {
+  let setLoggedIn: (value: boolean) => void = () => undefined;
+  function TestAuth({ children }: { children: React.ReactNode }) {
+    const [isLoggedIn, setIsLoggedIn] = useState(false);
+    setLoggedIn = setIsLoggedIn;
+    const value = useMemo(() => ({ isLoggedIn, setIsLoggedIn, clearAuth: async () => undefined }), [isLoggedIn]);
+    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  }
+  store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <TestAuth>
+        <Navigation store={store} />
+      </TestAuth>
+    </Provider>,
+  );
+  await screen.findByTestId('login-continue');
+  return async () => {
+    await act(() => keyValueStore.setItem('userToken', JSON.stringify({ accessToken: 'a1234', refreshToken: 'r1234' })));
+    await act(async () => setLoggedIn(true));
+  };
+}
+
 const navigate = (tab: string, screenName: string) =>
   act(() => navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never));
 const tap = (data: Record<string, string>) => act(async () => opened?.(message(data)));
 const receive = (data: Record<string, string> | undefined, sentTime?: number) =>
-  act(async () => foreground?.(message(data, sentTime)));
+  act(async () => {
+    await inFront(message(data, sentTime));
+  });
 
 describe('the record of a message', () => {
   it.each([
@@ -156,15 +196,29 @@ describe('messages in front', () => {
     await waitFor(() => expect(count()).toBe(2));
   });
 
+  it('are kept from sign-in on, while the signed-in app is still on its way, and then by its own listener', async () => {
+    const signIn = await startSignedOut();
+    let exit: () => void = () => undefined;
+    mockSignInExit = new Promise((resolve) => (exit = resolve));
+    await signIn();
+    expect(screen.queryByTestId('at-MainDashboard')).toBeNull();
+    await receive({ title: 'While loading' }, 1);
+    await act(async () => exit());
+    await screen.findByTestId('at-MainDashboard');
+    await receive({ title: 'Signed in' }, 2);
+    expect((await stored()).map((record) => record.title)).toEqual(['Signed in', 'While loading']);
+    await waitFor(() => expect(count()).toBe(2));
+  });
+
   it('gives messages without a sent time distinct ids, and stores a repeated delivery once', async () => {
     await startApp();
     jest.spyOn(Date, 'now').mockReturnValue(SENT);
     await act(async () => {
       await Promise.all([
-        foreground?.(message({ title: 'A' }, null)),
-        foreground?.(message({ title: 'B' }, null)),
-        foreground?.(message({ title: 'C' }, 5)),
-        foreground?.(message({ title: 'C' }, 5)),
+        inFront(message({ title: 'A' }, null)),
+        inFront(message({ title: 'B' }, null)),
+        inFront(message({ title: 'C' }, 5)),
+        inFront(message({ title: 'C' }, 5)),
       ]);
     });
     const records = await stored();
@@ -387,6 +441,16 @@ describe('the message that started the app', () => {
     await startApp();
     await waitFor(() => expect(focusedPath()).toEqual(['HomeTab', 'Setting', 'Notification']));
     expect((await stored()).map((record) => record.title)).toEqual(['Inbox']);
+  });
+
+  it('while signed out: stored and read, and opens nothing, then or at the next sign-in', async () => {
+    initial = message({ title: 'Inbox', ModuleName: 'Notification' });
+    const signIn = await startSignedOut();
+    await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Inbox', true]]));
+    await signIn();
+    await screen.findByTestId('at-MainDashboard');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
   });
 
   it('with an unreadable notification file: neither stored nor routed nor counted', async () => {

@@ -24,6 +24,28 @@ function fakeBackEnd(firstMessages: object[] = []) {
   return { polls };
 }
 
+describe('the message that started the page', () => {
+  it('comes with the first poll, which asks without waiting for news', async () => {
+    sessionStorage.setItem('pembrio.devPushToken', 'dev-token-0');
+    const waits: unknown[] = [];
+    global.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      waits.push((JSON.parse(String(init?.body)) as { waitMs?: unknown }).waitMs);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const messages = waits.length === 1 ? [{ delivery: 'opened', data: { ModuleName: 'Notification' }, sentTime: 5 }] : [];
+      return answer({ messages });
+    }) as typeof fetch;
+    const background = jest.fn(async () => undefined);
+    pushMessaging.setBackgroundMessageHandler(background);
+
+    expect(await pushMessaging.getInitialNotification()).toEqual({ data: { ModuleName: 'Notification' }, sentTime: 5 });
+    expect(waits[0]).toBe(0);
+    expect(background).toHaveBeenCalledTimes(1);
+    expect(await pushMessaging.getInitialNotification()).toBeNull();
+    pushMessaging.forgetSessionToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+});
+
 describe('the browser push token', () => {
   it('lives in session storage until the session ends; the next sign-in gets a new one and polls with it', async () => {
     const { polls } = fakeBackEnd();

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { TextInput } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
@@ -11,11 +11,11 @@ import { AuthContext } from '../../../api/AuthContext';
 import { apiSession } from '../../../api/apiClient';
 import { hangUp, sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import type { RootStackParamList } from '../../../navigation/routes';
+import type { SignInParamList } from '../../../navigation/routes';
 import { LoginScreen, nextMobileNumber } from '../LoginScreen';
 import { OtpScreen } from '../OtpScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<SignInParamList>();
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let handler: Handler;
@@ -195,6 +195,30 @@ describe('OTP entry', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('otp-box-3').props.value).toBe('4');
     expect(setIsLoggedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone\'s Back while a request runs', () => {
+  it('leaves the OTP screen up while the OTP is requested and while it is verified, and goes back after', async () => {
+    const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+    handler = (request, response) => {
+      pressBack();
+      sendJson(response, 200, { result: request.path.includes('request-otp') ? { payload: 'OTP sent' } : { message: 'Try again' } });
+    };
+    await renderSignIn();
+    await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
+    await fireEvent.press(screen.getByTestId('login-continue'));
+    await flush();
+    expect(screen.getByText('Sent via SMS to 9876543210')).toBeOnTheScreen();
+    await fillOtp(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await flush();
+    expect(screen.getByText('Sent via SMS to 9876543210')).toBeOnTheScreen();
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/account/request-otp', '/api/account/login-mobile']);
+
+    await act(pressBack);
+    expect(await screen.findByTestId('login-continue')).toBeOnTheScreen();
+    expect(screen.queryByText('Sent via SMS to 9876543210')).toBeNull();
   });
 });
 
