@@ -1,5 +1,5 @@
-import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
+import { providedModule } from '../utils/providedModule';
 
 export type ToastType = 'success' | 'info' | 'error';
 
@@ -19,13 +19,16 @@ let kit: ToastKit['Toast'] | undefined;
 let host: 'none' | 'waiting' | 'shown' = 'none';
 const waiting: ToastMessage[] = [];
 
+const toastKit = providedModule<ToastKit>('The toast kit');
+/** Hands over the kit's code (`ToastView`): the app's root does, so that it loads with what follows the first screen. */
+export const provideToastKit = toastKit.provide;
+
 /** The kit's code with the app's look of it; a failed load is tried again at the next toast. */
-export const loadToastKit = loadOnce(() =>
-  import('./ToastView').then((module) => {
+export const loadToastKit = () =>
+  toastKit.load().then((module) => {
     kit = module.Toast;
     return module;
-  }),
-);
+  });
 
 /** Called by the host: when it starts loading, then once it is on screen. */
 export function toastHostState(state: 'waiting' | 'shown'): void {
