@@ -39,12 +39,7 @@ test('a book downloaded online opens offline, though no book was opened before',
   await action.getByText('Download').waitFor();
   await action.click();
   await action.getByText('Read').waitFor({ timeout: 30000 });
-  // The web build fetches the viewer's and the reader's scripts while the page is idle.
-  await page.waitForFunction(
-    () => ['ViewerScreen-', 'epubReaderKit-'].every((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name))),
-    null,
-    { timeout: 30000 },
-  );
+  // The viewer's and the reader's code came with the signed-in app's script: nothing more is fetched.
 
   await context.setOffline(true);
   try {

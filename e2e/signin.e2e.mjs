@@ -72,49 +72,52 @@ test('the OTP boxes with a keyboard: Backspace clears the right box, typing over
   assert.deepEqual(app.errors, []);
 });
 
-test('after "Login Successfully" the loader stays until the tab bar is on screen', async () => {
-  // The signed-in app's script comes slowly, from the start (the sign-in screen fetches it ahead
-  // once it is idle): the OTP screen must not sit there without the loader.
-  await app.close();
-  app = await openApp({
-    beforeLoad: (page) =>
-      page.route('**/SignedInApp-*.js', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        await route.continue();
-      }),
-  });
+test('a signed-in cold start keeps the loader up until the tab bar is on screen', async () => {
   const { page } = app;
-  await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
   await enterNumber(page, freshMobile());
   await enterOtp(page, OTP);
-  await page.getByText('Login Successfully').waitFor();
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
+  // The script of everything after the first screen comes slowly at the next start: nothing of
+  // the sign-in screens, and no bare page, shows while it comes.
+  await page.route('**/afterFirstScreen-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('loader').waitFor();
   assert.equal(await page.getByTestId('tab-MainDashboard').count(), 0);
-  assert.equal(await page.getByTestId('loader').isVisible(), true);
+  assert.equal(await page.getByTestId('login-mobile-input').count(), 0);
   await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
   await page.getByTestId('loader').waitFor({ state: 'detached' });
   assert.deepEqual(app.errors, []);
 });
 
-test('with the signed-in app\'s script out of reach at sign-in, "Try again" recovers once it is back', async () => {
+test('with the script after the first screen out of reach, "Try again" recovers once it is back', async () => {
   let blocked = true;
-  // Blocked from the start: the sign-in screen fetches the script ahead once it is idle.
+  // Blocked from the start: the sign-in screen fetches it ahead once it is idle.
   await app.close();
   app = await openApp({
-    beforeLoad: (page) => page.route('**/SignedInApp-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+    beforeLoad: (page) => page.route('**/afterFirstScreen-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
   });
   const { page } = app;
   await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
-  await enterNumber(page, freshMobile());
-  await enterOtp(page, OTP);
+  const mobile = freshMobile();
+  await page.getByTestId('login-mobile-input').fill(mobile);
+  await page.getByTestId('login-continue').click();
   await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
-  // Nothing spins over it, it covers the sign-in screens, and no sign-in address is shown.
-  assert.equal(await page.getByTestId('loader').count(), 0);
+  // Nothing spins over it once the request has given up, and it covers the screen.
+  await page.getByTestId('loader').waitFor({ state: 'detached' });
   const cover = await page.locator('[data-testid="screen-load-failed"]').boundingBox();
   assert.deepEqual([cover?.width, cover?.height], [412, 860]);
-  assert.equal(new URL(page.url()).pathname.startsWith('/login'), false);
 
   blocked = false;
   await page.getByText('Try again').click();
+  await page.getByTestId('otp-box-0').waitFor();
+  // No OTP went out while the code was out of reach: back to the number, and Continue again.
+  await page.goBack();
+  await enterNumber(page, mobile);
+  await page.getByText('OTP sent').waitFor();
+  await enterOtp(page, OTP);
   await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
   await page.getByTestId('dashboard').waitFor();
   assert.equal(new URL(page.url()).pathname, '/home');

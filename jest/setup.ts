@@ -115,3 +115,8 @@ jest.mock('@epubjs-react-native/core', () => ({
   ReaderProvider: ({ children }: { children: unknown }) => children,
   useReader: () => ({ currentLocation: null, toc: [], section: null, goToLocation: () => undefined, addBookmark: () => undefined }),
 }));
+
+// The app's root hands these over from the script that follows the first screen; a test that
+// renders a screen or a component on its own gets them straight from their modules.
+require('../src/components/toast').provideToastKit(async () => require('../src/components/ToastView'));
+require('../src/screens/auth/signInRequests').provideSignInRequests(async () => require('../src/screens/auth/requestOtp'));

@@ -1,5 +1,5 @@
-import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
+import { providedModule } from '../utils/providedModule';
 
 export type ToastType = 'success' | 'info' | 'error';
 
@@ -13,23 +13,34 @@ export const ERROR_TOAST_TIME_MS = 6000;
 /**
  * The toast kit loads with its host just after the first screen is drawn (`ToastHost`), not
  * before it. States: no host (nothing rendered one: toasts go straight to the kit), waiting (a
- * host is on its way: toasts wait for it, in order) and shown (toasts go straight to the kit).
+ * host is on its way: toasts wait for it, in order), shown (toasts go straight to the kit) and
+ * failed (the host's kit was out of reach: the next toast has it try again, and waits for it).
  */
 let kit: ToastKit['Toast'] | undefined;
-let host: 'none' | 'waiting' | 'shown' = 'none';
+let host: 'none' | 'waiting' | 'shown' | 'failed' = 'none';
+let retryHost: (() => void) | undefined;
 const waiting: ToastMessage[] = [];
 
+const toastKit = providedModule<ToastKit>('The toast kit');
+/** Hands over the kit's code (`ToastView`): the app's root does, so that it loads with what follows the first screen. */
+export const provideToastKit = toastKit.provide;
+
 /** The kit's code with the app's look of it; a failed load is tried again at the next toast. */
-export const loadToastKit = loadOnce(() =>
-  import('./ToastView').then((module) => {
+export const loadToastKit = () =>
+  toastKit.load().then((module) => {
     kit = module.Toast;
     return module;
-  }),
-);
+  });
 
-/** Called by the host: when it starts loading, then once it is on screen. */
-export function toastHostState(state: 'waiting' | 'shown'): void {
+/** Called by the host: when it starts loading, once it is on screen, or when its load failed (with how to try again). */
+export function toastHostState(state: 'waiting' | 'shown' | 'failed', retry?: () => void): void {
   host = state;
+  if (state === 'failed') {
+    retryHost = retry;
+    const lost = waiting.splice(0).length;
+    if (lost > 0) log.warn(`${lost} toast(s) not shown: the toast kit could not be loaded`);
+    return;
+  }
   if (state === 'shown' && kit) waiting.splice(0).forEach((message) => kit?.show(message));
 }
 
@@ -42,6 +53,12 @@ export function showToast(type: ToastType, title: string | undefined, text: stri
   }
   if (host === 'waiting') {
     waiting.push(message);
+    return;
+  }
+  if (host === 'failed' && retryHost) {
+    waiting.push(message);
+    host = 'waiting';
+    retryHost();
     return;
   }
   loadToastKit().then(

@@ -20,7 +20,8 @@ async function askStoragePermissions() {
 }
 
 // Started from the signed-in app, so the start-up script does without the bookmark store.
-const syncBookmarks = () => import('../storage/bookmarkSync').then((module) => module.syncFilesIndividually());
+const syncBookmarks = () =>
+  import('./afterFirstScreen').then(({ afterFirstScreen }) => afterFirstScreen.bookmarkSync().syncFilesIndividually());
 
 /**
  * The root component. The state store and the screen toolkit's light theme come with the

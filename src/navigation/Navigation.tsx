@@ -16,7 +16,7 @@ import { preloadSignInParts } from './signInParts';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 
-const loadSignedInApp = loadOnce(() => import('./SignedInApp').then((module) => module.SignedInApp));
+const loadSignedInApp = loadOnce(() => import('./afterFirstScreen').then(({ afterFirstScreen }) => afterFirstScreen.signedInApp()));
 
 /**
  * The signed-in app (navigation kit, tab bar, state store, screen toolkit), loaded when a user
@@ -123,7 +123,7 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
     idle(() => {
       preloadSignInParts();
       try {
-        __prefetchImport('./SignedInApp');
+        __prefetchImport('./afterFirstScreen');
       } catch {
         // fetched at sign-in then
       }

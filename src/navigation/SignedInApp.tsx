@@ -17,7 +17,6 @@ import type { RootStackParamList } from './routes';
 import { showScreen } from './screenViews';
 import { IntubationCalculator } from './stacks';
 import { TabNavigator } from './TabNavigator';
-import { usePreloadScreens } from './usePreloadScreens';
 import { usePushListeners } from './usePushListeners';
 
 const VIEWER_ROUTE = 'eBookViewer';
@@ -73,7 +72,6 @@ function SignedInNavigation({ onNetworkRegained, onShown, initialMessage, onPush
   const dispatch = useAppDispatch();
   const [ready, setReady] = useState(false);
   usePushListeners({ initialMessage, onListening: onPushListening });
-  usePreloadScreens();
 
   // One synchronisation per connected period of a sign-in session: the flag lives with the
   // subscription, so the next user's session starts its own even if the network stayed up.

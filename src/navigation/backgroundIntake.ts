@@ -14,7 +14,7 @@ import { log } from '../utils/log';
 
 const LAST_MESSAGE_KEY = 'nf';
 
-const loadNotificationStore = loadOnce(() => import('../storage/notifications'));
+const loadNotificationStore = loadOnce(() => import('./afterFirstScreen').then(({ afterFirstScreen }) => afterFirstScreen.notificationStore()));
 
 const hasData = (message: PushMessage) => Object.keys(message.data ?? {}).length > 0;
 const textOrNull = (value: string | undefined) => (value ? value : null);

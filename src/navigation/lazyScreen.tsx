@@ -6,48 +6,23 @@ import { loadOnce } from '../utils/loadOnce';
 import { log } from '../utils/log';
 import { Text } from '../components/Text';
 
-const screenPrefetches: (() => void)[] = [];
-
-/**
- * Fetches the code of every lazy screen now, one after another, each after `pause()`, without
- * running it: the screen's code runs when the screen first opens. A failed fetch is left for the
- * screen itself to report (with its "Try again") when it is shown.
- */
-export async function prefetchLazyScreens(pause: () => Promise<void>, shouldStop: () => boolean = () => false) {
-  for (const prefetch of screenPrefetches) {
-    await pause();
-    if (shouldStop()) return;
-    try {
-      prefetch();
-    } catch (error) {
-      log.warn('A screen could not be fetched ahead:', error);
-    }
-  }
-}
-
 export interface LazyScreenOptions {
-  /**
-   * Fetches the screen's code without running it (`__prefetchImport` of the module `load`
-   * imports); listed for `prefetchLazyScreens`.
-   */
-  prefetch?: () => void;
   /** Shown while the code loads; a spinner unless given. */
   fallback?: ReactNode;
 }
 
 /**
- * A screen whose code loads when it is first shown, so the start-up script holds only what the
- * sign-in screens need (the web build puts each one in its own script). A failed load (the web
- * build's script out of reach) offers to try again instead of leaving the screen blank.
+ * A screen whose code loads or runs when it is first shown, so the start-up script holds and runs
+ * only what the sign-in screens need. A failed load (the web build's script out of reach) offers
+ * to try again instead of leaving the screen blank.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { prefetch, fallback = <ScreenLoading /> }: LazyScreenOptions = {},
+  { fallback = <ScreenLoading /> }: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   // One load shared by every mounted copy; a failed one is started afresh next time.
   const loadScreen = loadOnce(() => load().then((component) => (loaded = component)));
-  if (prefetch) screenPrefetches.push(prefetch);
   const create = () => lazy(() => loadScreen().then((component) => ({ default: component })));
   let Screen = create();
   function LazyScreen(props: P) {

@@ -1,8 +1,13 @@
-import { loadSignInRequests } from '../screens/auth/signInRequests';
+import { provideToastKit } from '../components/toast';
+import { loadSignInRequests, provideSignInRequests } from '../screens/auth/signInRequests';
 import { loadOnce } from '../utils/loadOnce';
 import { lazyScreen } from './lazyScreen';
 
-const loadOtpScreen = loadOnce(() => import('../screens/auth/OtpScreen').then((module) => module.OtpScreen));
+const later = () => import('./afterFirstScreen').then(({ afterFirstScreen }) => afterFirstScreen);
+const loadOtpScreen = loadOnce(() => later().then((parts) => parts.otpScreen()));
+
+provideSignInRequests(() => later().then((parts) => parts.signInRequests()));
+provideToastKit(() => later().then((parts) => parts.toastKit()));
 
 /** The OTP screen, whose code (with the HTTP client) loads once the sign-in screen is up. */
 export const OtpScreen = lazyScreen(loadOtpScreen);

@@ -1,4 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's modules run when it is first shown */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { DebugScreen } from './DebugScreen';
 import { lazyScreen } from './lazyScreen';
@@ -9,62 +11,29 @@ import type {
   SettingsStackParamList,
 } from './routes';
 
-const MedicalCalculators = lazyScreen(() => import('../screens/calculators/MedicalCalculators').then((m) => m.MedicalCalculators), {
-  prefetch: () => __prefetchImport('../screens/calculators/MedicalCalculators'),
-});
-const DiabetesDrugCalculator = lazyScreen(() => import('../screens/calculators/DiabetesDrugCalculator').then((m) => m.DiabetesDrugCalculator), {
-  prefetch: () => __prefetchImport('../screens/calculators/DiabetesDrugCalculator'),
-});
-const EFFRCalculator = lazyScreen(() => import('../screens/calculators/EFFRCalculator').then((m) => m.EFFRCalculator), {
-  prefetch: () => __prefetchImport('../screens/calculators/EFFRCalculator'),
-});
-const GlasgowComaCalculator = lazyScreen(() => import('../screens/calculators/GlasgowComaCalculator').then((m) => m.GlasgowComaCalculator), {
-  prefetch: () => __prefetchImport('../screens/calculators/GlasgowComaCalculator'),
-});
-const InotropeCalculator = lazyScreen(() => import('../screens/calculators/InotropeCalculator').then((m) => m.InotropeCalculator), {
-  prefetch: () => __prefetchImport('../screens/calculators/InotropeCalculator'),
-});
+/** A screen whose modules run when it is first shown; its code comes in the signed-in app's script. */
+const onFirstShow = <P extends object>(load: () => ComponentType<P>) => lazyScreen(() => Promise.resolve().then(load));
+
+const MedicalCalculators = onFirstShow(() => (require('../screens/calculators/MedicalCalculators') as typeof import('../screens/calculators/MedicalCalculators')).MedicalCalculators);
+const DiabetesDrugCalculator = onFirstShow(() => (require('../screens/calculators/DiabetesDrugCalculator') as typeof import('../screens/calculators/DiabetesDrugCalculator')).DiabetesDrugCalculator);
+const EFFRCalculator = onFirstShow(() => (require('../screens/calculators/EFFRCalculator') as typeof import('../screens/calculators/EFFRCalculator')).EFFRCalculator);
+const GlasgowComaCalculator = onFirstShow(() => (require('../screens/calculators/GlasgowComaCalculator') as typeof import('../screens/calculators/GlasgowComaCalculator')).GlasgowComaCalculator);
+const InotropeCalculator = onFirstShow(() => (require('../screens/calculators/InotropeCalculator') as typeof import('../screens/calculators/InotropeCalculator')).InotropeCalculator);
 /** Also a root screen of the signed-in app. */
-export const IntubationCalculator = lazyScreen(() => import('../screens/calculators/IntubationCalculator').then((m) => m.IntubationCalculator), {
-  prefetch: () => __prefetchImport('../screens/calculators/IntubationCalculator'),
-});
-const MedicalCalculatorsHome = lazyScreen(() => import('../screens/calculators/MedicalCalculatorsHome').then((m) => m.MedicalCalculatorsHome), {
-  prefetch: () => __prefetchImport('../screens/calculators/MedicalCalculatorsHome'),
-});
-const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen), {
-  prefetch: () => __prefetchImport('../screens/account/ProfileScreen'),
-});
-const Setting = lazyScreen(() => import('../screens/account/Setting').then((m) => m.Setting), {
-  prefetch: () => __prefetchImport('../screens/account/Setting'),
-});
-const BookDetailScreen = lazyScreen(() => import('../screens/ebook/BookDetailScreen').then((m) => m.BookDetailScreen), {
-  prefetch: () => __prefetchImport('../screens/ebook/BookDetailScreen'),
-});
-const ContinueReading = lazyScreen(() => import('../screens/ebook/ContinueReading').then((m) => m.ContinueReading), {
-  prefetch: () => __prefetchImport('../screens/ebook/ContinueReading'),
-});
-const Downloads = lazyScreen(() => import('../screens/ebook/Downloads').then((m) => m.Downloads), {
-  prefetch: () => __prefetchImport('../screens/ebook/Downloads'),
-});
-const Library = lazyScreen(() => import('../screens/ebook/Library').then((m) => m.Library), {
-  prefetch: () => __prefetchImport('../screens/ebook/Library'),
-});
-const LibraryScreen = lazyScreen(() => import('../screens/ebook/LibraryScreen').then((m) => m.LibraryScreen), {
-  prefetch: () => __prefetchImport('../screens/ebook/LibraryScreen'),
-});
-const Dashboard = lazyScreen(() => import('../screens/home/Dashboard').then((m) => m.Dashboard), {
-  prefetch: () => __prefetchImport('../screens/home/Dashboard'),
-});
-const VarnettiVideos = lazyScreen(() => import('../screens/home/VarnettiVideos').then((m) => m.VarnettiVideos), {
-  prefetch: () => __prefetchImport('../screens/home/VarnettiVideos'),
-});
-const NotificationScreen = lazyScreen(() => import('../screens/notifications/NotificationScreen').then((m) => m.NotificationScreen), {
-  prefetch: () => __prefetchImport('../screens/notifications/NotificationScreen'),
-});
+export const IntubationCalculator = onFirstShow(() => (require('../screens/calculators/IntubationCalculator') as typeof import('../screens/calculators/IntubationCalculator')).IntubationCalculator);
+const MedicalCalculatorsHome = onFirstShow(() => (require('../screens/calculators/MedicalCalculatorsHome') as typeof import('../screens/calculators/MedicalCalculatorsHome')).MedicalCalculatorsHome);
+const ProfileScreen = onFirstShow(() => (require('../screens/account/ProfileScreen') as typeof import('../screens/account/ProfileScreen')).ProfileScreen);
+const Setting = onFirstShow(() => (require('../screens/account/Setting') as typeof import('../screens/account/Setting')).Setting);
+const BookDetailScreen = onFirstShow(() => (require('../screens/ebook/BookDetailScreen') as typeof import('../screens/ebook/BookDetailScreen')).BookDetailScreen);
+const ContinueReading = onFirstShow(() => (require('../screens/ebook/ContinueReading') as typeof import('../screens/ebook/ContinueReading')).ContinueReading);
+const Downloads = onFirstShow(() => (require('../screens/ebook/Downloads') as typeof import('../screens/ebook/Downloads')).Downloads);
+const Library = onFirstShow(() => (require('../screens/ebook/Library') as typeof import('../screens/ebook/Library')).Library);
+const LibraryScreen = onFirstShow(() => (require('../screens/ebook/LibraryScreen') as typeof import('../screens/ebook/LibraryScreen')).LibraryScreen);
+const Dashboard = onFirstShow(() => (require('../screens/home/Dashboard') as typeof import('../screens/home/Dashboard')).Dashboard);
+const VarnettiVideos = onFirstShow(() => (require('../screens/home/VarnettiVideos') as typeof import('../screens/home/VarnettiVideos')).VarnettiVideos);
+const NotificationScreen = onFirstShow(() => (require('../screens/notifications/NotificationScreen') as typeof import('../screens/notifications/NotificationScreen')).NotificationScreen);
 // The viewer's panels are bottom sheets: it brings the gesture root along.
-const Viewer = lazyScreen(() => import('./ViewerScreen').then((m) => m.ViewerScreen), {
-  prefetch: () => __prefetchImport('./ViewerScreen'),
-});
+const Viewer = onFirstShow(() => (require('./ViewerScreen') as typeof import('./ViewerScreen')).ViewerScreen);
 
 const hidden = { headerShown: false } as const;
 // The viewer is the one screen with the navigation kit's own bar (back button, no title). The back

@@ -1,9 +1,11 @@
-import { loadOnce } from '../utils/loadOnce';
 import type { EpubReaderLoader } from './epubReader.types';
 
-// The kit (epubReaderKit on Android, epubReaderKit.web in the browser) loads on first use only; a
-// failed load is tried again at the next opening.
+// The kit (epubReaderKit on Android, epubReaderKit.web in the browser) runs on first use only; its
+// code comes with the signed-in app's.
 export const epubReader = {
-  load: loadOnce(() => import('./epubReaderKit').then((module) => module.epubReaderKit)),
-  prefetch: () => __prefetchImport('./epubReaderKit'),
+  load: () =>
+    Promise.resolve().then(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs at the first opening
+      () => (require('./epubReaderKit') as typeof import('./epubReaderKit')).epubReaderKit,
+    ),
 } satisfies EpubReaderLoader;

@@ -140,9 +140,4 @@ export interface BookText {
 
 export interface EpubReaderLoader {
   load(): Promise<EpubReaderKit>;
-  /**
-   * Fetches the kit's code ahead, without running it, so that `load()` later needs no network;
-   * never throws, and does nothing where the code is in the app already (Android).
-   */
-  prefetch(): void;
 }

@@ -14,7 +14,10 @@ export interface PaperIconProps {
   testID?: string;
 }
 
-const PaperIconDrawing = lazy(() => import('./paperIconDrawing'));
+const PaperIconDrawing = lazy(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs at the first such icon
+  Promise.resolve().then(() => require('./paperIconDrawing') as typeof import('./paperIconDrawing')),
+);
 
 export function PaperIcon(props: PaperIconProps) {
   return (

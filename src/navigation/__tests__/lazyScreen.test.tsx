@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../utils/log';
-import { lazyScreen, prefetchLazyScreens } from '../lazyScreen';
+import { lazyScreen } from '../lazyScreen';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -32,21 +32,6 @@ describe('lazyScreen', () => {
     expect(await screen.findByTestId('probe')).toHaveTextContent('second try');
     expect(load).toHaveBeenCalledTimes(2);
     jest.restoreAllMocks();
-  });
-
-  it('fetches ahead without running: the prefetches in turn after each pause, none once asked to stop', async () => {
-    const order: string[] = [];
-    const load = jest.fn(async () => Probe);
-    lazyScreen(load, { prefetch: () => order.push('first') });
-    lazyScreen(load, { prefetch: () => order.push('second') });
-    await prefetchLazyScreens(async () => undefined, () => true);
-    expect(order).toEqual([]);
-
-    await prefetchLazyScreens(async () => {
-      order.push('pause');
-    });
-    expect(order.slice(-4)).toEqual(['pause', 'first', 'pause', 'second']);
-    expect(load).not.toHaveBeenCalled();
   });
 
   it('renders a fallback of its own while loading', async () => {
