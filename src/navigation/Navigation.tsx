@@ -116,18 +116,11 @@ export function Navigation({ onNetworkRegained, store }: NavigationProps) {
     };
   }, [signedIn]);
 
-  // While nobody is signed in: the next screens' code comes in once the sign-in screen is up (the
-  // signed-in app's is only fetched, to run at sign-in).
+  // While nobody is signed in: the code after the first screen comes in once the sign-in screen
+  // is up; the OTP screen's modules run then, the signed-in app's at sign-in.
   useEffect(() => {
     if (!gateChecked || signedIn) return;
-    idle(() => {
-      preloadSignInParts();
-      try {
-        __prefetchImport('./afterFirstScreen');
-      } catch {
-        // fetched at sign-in then
-      }
-    });
+    idle(preloadSignInParts);
   }, [gateChecked, signedIn]);
 
   if (!gateChecked) return null;
