@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,9 @@ export interface LoadMore {
 
 /** What the grid hands to `getFLref`: enough to scroll it back to the top. */
 export type BookGridHandle = Pick<FlatList<BookRecord>, 'scrollToOffset'>;
+
+/** One row of the grid: a book and, but for the last row of an odd count, the one after it. */
+type BookRow<T> = readonly [T] | readonly [T, T];
 
 export interface VerticalListProps<T extends BookRecord> {
   books?: readonly T[];
@@ -91,6 +94,49 @@ function BookCellImpl<T extends BookRecord>({ book, onPress }: BookCellProps<T>)
 
 const BookCell = memo(BookCellImpl) as typeof BookCellImpl;
 
+interface BookRowProps<T extends BookRecord> {
+  row: BookRow<T>;
+  onPress: (book: T) => void;
+}
+
+function BookRowImpl<T extends BookRecord>({ row, onPress }: BookRowProps<T>) {
+  return (
+    <View style={styles.columns}>
+      {row.map((book, column) => (
+        <BookCell key={column} book={book} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+// The list re-renders every drawn row whenever its window moves or a page arrives: a row whose
+// books are the same objects as before is skipped whole.
+const BookRowView = memo(BookRowImpl) as typeof BookRowImpl;
+
+// The rows made so far, by their first book: a page added at the end, or a list shown again,
+// leaves the rows above it the same objects, which the drawn rows then skip.
+const rowsByFirstBook = new WeakMap<BookRecord, BookRow<BookRecord>>();
+
+function rowOf<T extends BookRecord>(first: T, second: T | undefined): BookRow<T> {
+  const earlier = rowsByFirstBook.get(first) as BookRow<T> | undefined;
+  if (earlier && earlier[1] === second) return earlier;
+  const row: BookRow<T> = second === undefined ? [first] : [first, second];
+  rowsByFirstBook.set(first, row);
+  return row;
+}
+
+/** The books in rows of two. */
+function useBookRows<T extends BookRecord>(list: readonly T[]): BookRow<T>[] {
+  return useMemo(() => {
+    const rows: BookRow<T>[] = [];
+    for (let at = 0; at < list.length; at += 2) rows.push(rowOf(list[at], list[at + 1]));
+    return rows;
+  }, [list]);
+}
+
+const rowKey = <T extends BookRecord>(row: BookRow<T>, index: number) =>
+  row.map((book, column) => bookKey(book, index * 2 + column)).join(':');
+
 function PlaceholderCell() {
   return (
     <View style={styles.cell} testID="grid-placeholder">
@@ -121,9 +167,10 @@ function VerticalListImpl<T extends BookRecord>({
   // Cleared whenever the owner is not loading, including when it decided there was nothing to load.
   if (loadingMore && !ownerLoading) setLoadingMore(false);
 
-  const gridRef = useRef<FlatList<T> | null>(null);
+  const rows = useBookRows(list);
+  const gridRef = useRef<FlatList<BookRow<T>> | null>(null);
   const attachGrid = useCallback(
-    (grid: FlatList<T> | null) => {
+    (grid: FlatList<BookRow<T>> | null) => {
       gridRef.current = grid;
       if (grid && getFLref) getFLref(grid as unknown as BookGridHandle);
     },
@@ -138,8 +185,8 @@ function VerticalListImpl<T extends BookRecord>({
     load.onEndReached();
   }, [isLoading, list.length, load, loadingMore, ownerLoading, total]);
 
-  const renderBook = useCallback(
-    ({ item }: ListRenderItemInfo<T>) => <BookCell book={item} onPress={gotoBookDetails} />,
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<BookRow<T>>) => <BookRowView row={item} onPress={gotoBookDetails} />,
     [gotoBookDetails],
   );
 
@@ -165,20 +212,18 @@ function VerticalListImpl<T extends BookRecord>({
     body = (
       <FlatList
         ref={attachGrid}
-        columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.grid}
-        data={list}
-        initialNumToRender={10}
-        keyExtractor={bookKey}
+        data={rows}
+        initialNumToRender={5}
+        keyExtractor={rowKey}
         ListFooterComponent={
           showSpinner ? <ActivityIndicator color={PRIMARY_COLOR} style={styles.footer} testID="book-grid-spinner" /> : null
         }
-        maxToRenderPerBatch={10}
-        numColumns={2}
+        maxToRenderPerBatch={5}
         onEndReached={handleEndReached}
         onEndReachedThreshold={load?.onEndReachedThreshold ?? DEFAULT_THRESHOLD}
         removeClippedSubviews
-        renderItem={renderBook}
+        renderItem={renderRow}
         testID="book-grid"
         windowSize={21}
       />
@@ -199,7 +244,7 @@ export const VerticalList = memo(VerticalListImpl) as typeof VerticalListImpl;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eef3f7' },
   grid: { padding: GRID_PADDING },
-  columns: { justifyContent: 'flex-start' },
+  columns: { flexDirection: 'row', justifyContent: 'flex-start' },
   cell: {
     width: GRID_CELL_WIDTH,
     maxWidth: '50%',
