@@ -402,24 +402,9 @@ describe('routing a tapped message', () => {
 describe('the unread count', () => {
   it('is read from the file again at sign-in, after the state store was emptied at sign-out', async () => {
     await saveNotifications({ title: 'Old', description: null, image: null, id: 1, isRead: false });
-    let signInNow: () => void = () => undefined;
-    function TestAuth({ children }: { children: React.ReactNode }) {
-      const [isLoggedIn, setIsLoggedIn] = useState(false);
-      signInNow = () => setIsLoggedIn(true);
-      const value = useMemo(() => ({ isLoggedIn, setIsLoggedIn, clearAuth: async () => undefined }), [isLoggedIn]);
-      return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-    }
-    store = createAppStore();
-    await render(
-      <Provider store={store}>
-        <TestAuth>
-          <Navigation store={store} />
-        </TestAuth>
-      </Provider>,
-    );
-    await screen.findByTestId('login-continue');
+    const signInNow = await startSignedOut();
     await act(() => store.dispatch(setNotificationCount(0)));
-    await act(async () => signInNow());
+    await signInNow();
     await screen.findByTestId('at-MainDashboard');
     await waitFor(() => expect(count()).toBe(1));
   });
