@@ -47,6 +47,9 @@ test('a book downloaded online opens offline, though no book was opened before',
     await page.getByTestId('viewer-bookmark-toggle').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((frame) => frame.contentDocument?.body?.innerText.includes('Waves and Intervals')), null, { timeout: 30000 });
     assert.equal(await page.getByTestId('screen-load-failed').count(), 0);
+    // The header's back arrow is drawn too, though no picture can be fetched now.
+    const arrow = page.getByRole('link', { name: 'Go back' }).locator('img');
+    assert.ok(await arrow.evaluate((img) => img.complete && img.naturalWidth > 0), 'the back arrow is drawn');
   } finally {
     await context.setOffline(false);
   }

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's modules run when it is first shown */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import { ICON_PATHS } from '../components/icons/iconPaths';
 import { DebugScreen } from './DebugScreen';
 import { lazyScreen } from './lazyScreen';
 import type {
@@ -39,12 +41,18 @@ const hidden = { headerShown: false } as const;
 // The viewer is the one screen with the navigation kit's own bar (back button, no title). The back
 // arrow alone is drawn; a screen reader hears "Go back", not the name of the screen underneath.
 // The viewer sets its `title` to the book's (the page title), drawn nowhere.
+// In the browser the kit's own arrow is a picture fetched from the server, so a viewer first
+// opened offline had none: this one is drawn from the page. Android's header draws its own.
+const WEB_BACK_ARROW = {
+  uri: `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${ICON_PATHS['arrow-left']}"/></svg>`)}`,
+};
 const viewerOptions = {
   headerShown: true,
   title: '',
   headerTitle: '',
   headerBackTitle: 'Back',
   headerBackButtonDisplayMode: 'minimal',
+  headerBackImageSource: Platform.OS === 'web' ? WEB_BACK_ARROW : undefined,
 } as const;
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
