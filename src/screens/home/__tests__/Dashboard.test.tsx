@@ -251,10 +251,8 @@ describe('where the controls lead', () => {
     if (!state) throw new Error('the navigation container is not ready');
     return state;
   };
-
-  it('another tab shown pauses the strip video', async () => {
-    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
-    await render(
+  const renderTabs = () =>
+    render(
       <Provider store={createAppStore()}>
         <PaperProvider>
           <NavigationContainer ref={tabs}>
@@ -263,6 +261,10 @@ describe('where the controls lead', () => {
         </PaperProvider>
       </Provider>,
     );
+
+  it('another tab shown pauses the strip video', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderTabs();
     await playerReady(channel[0]);
     await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
     clearCommands();
@@ -275,15 +277,7 @@ describe('where the controls lead', () => {
     ['tile-explore-library', 'eBookDashboard'],
     ['tile-medical-calculators', 'MedicalCalculatorDashboard'],
   ])('%s brings its tab to the front at its first screen, and every tab starts again', async (tile, tab) => {
-    await render(
-      <Provider store={createAppStore()}>
-        <PaperProvider>
-          <NavigationContainer ref={tabs}>
-            <TabNavigator />
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>,
-    );
+    await renderTabs();
     await screen.findByTestId('dashboard');
     await act(() => tabs.navigate('MedicalCalculatorDashboard', { screen: 'BMICalculator' }));
     await act(() => tabs.navigate('MainDashboard', { screen: 'MainDashboard' }));
