@@ -69,6 +69,13 @@ test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter c
   assert.equal(await male.getAttribute('aria-checked'), 'true');
   // The focus follows the choice.
   assert.equal((await focused())?.label, 'Male');
+  // The cut-offs switch answers Space as a native switch does.
+  const cutOffs = page().getByRole('switch', { name: 'Asian Indian cut-offs' });
+  await cutOffs.focus();
+  await page().keyboard.press('Space');
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'true');
+  await page().keyboard.press('Space');
+  assert.equal(await cutOffs.getAttribute('aria-checked'), 'false');
   // The result goes into a region that was already there, so a screen reader announces it.
   const live = page().getByTestId('bmi-live');
   assert.equal(await live.getAttribute('aria-live'), 'polite');

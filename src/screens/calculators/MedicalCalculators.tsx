@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { choiceKeyProps } from '../../components/keyboardChoice';
 import { useTextScale } from '../../components/textScale';
 import { Text } from '../../components/Text';
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
@@ -152,6 +153,7 @@ export function MedicalCalculators() {
         accessibilityRole="switch"
         accessibilityState={{ checked: asianIndian }}
         aria-checked={asianIndian}
+        {...choiceKeyProps({ onSpace: () => setAsianIndian(!asianIndian) })}
         onPress={() => setAsianIndian(!asianIndian)}
         style={styles.switchRow}
         testID="bmi-asian-indian"
