@@ -7,3 +7,5 @@ export const GRAY = '#6E6E6E';
 export const PRIMARY_COLOR = '#0072B0';
 export const WHITE = '#fff';
 export const BLACK = '#000';
+/** Links and link-like actions in running text, darker than the primary colour for contrast. */
+export const LINK_COLOR = '#0062CC';

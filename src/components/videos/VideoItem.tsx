@@ -57,16 +57,13 @@ export const VideoItem = memo(function VideoItem({
   const reportReady = useCallback(() => onReady(videoId), [onReady, videoId]);
   const reportPlaying = useCallback((playing: boolean) => onPlayingChange(videoId, playing), [onPlayingChange, videoId]);
   const reportError = useCallback(() => setFailedId(videoId), [videoId]);
+  const notice = unavailable ? 'Video unavailable offline' : failed ? 'Video unavailable' : null;
 
   return (
     <View style={[styles.box, { width, height }]} testID={`video-item-${videoId}`}>
-      {unavailable ? (
+      {notice ? (
         <View style={styles.unavailable} testID="video-unavailable">
-          <Text style={styles.unavailableText}>Video unavailable offline</Text>
-        </View>
-      ) : failed ? (
-        <View style={styles.unavailable} testID="video-unavailable">
-          <Text style={styles.unavailableText}>Video unavailable</Text>
+          <Text style={styles.unavailableText}>{notice}</Text>
         </View>
       ) : (
         <>

@@ -58,7 +58,7 @@ function ProfileField({
 }
 
 function openingValues(user: UserRecord) {
-  return { mobile: user.mobile ?? '', picturePath: user.profilePicPath ?? '', userId: user.id };
+  return { mobile: user.mobile ?? '', userId: user.id };
 }
 
 const NOT_SAVED = 'Profile not saved';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../../components/colors';
+import { BLACK, LINK_COLOR } from '../../components/colors';
 import { CountryCodePicker } from '../../components/CountryCodePicker';
 import { InputField } from '../../components/InputField';
 import { BusyOverlay } from '../../components/OverlayLayer';
@@ -18,7 +18,6 @@ interface Props {
 }
 
 const MOBILE_DIGITS = 10;
-const LINK_COLOR = '#0062CC';
 
 /** Digits only; a change that would leave more than ten digits is refused. */
 export function nextMobileNumber(previous: string, typed: string): string {

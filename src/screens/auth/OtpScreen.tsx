@@ -15,7 +15,7 @@ import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
 import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
-import { GRAY } from '../../components/colors';
+import { GRAY, LINK_COLOR } from '../../components/colors';
 import { BusyOverlay } from '../../components/OverlayLayer';
 import { PlainText, PlainTypography } from '../../components/PlainText';
 import { showToast } from '../../components/toast';
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
   // A finger-sized target (48 dp) around the short word.
   resendTarget: { minHeight: MIN_TOUCH_SIZE, minWidth: MIN_TOUCH_SIZE, justifyContent: 'center' },
   resendText: { color: GRAY },
-  resendActive: { color: '#0062CC', textDecorationLine: 'underline' },
+  resendActive: { color: LINK_COLOR, textDecorationLine: 'underline' },
 });

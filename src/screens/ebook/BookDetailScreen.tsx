@@ -36,9 +36,9 @@ async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
   }
 }
 
-/** One book, with "Download" while it is not on the device and "Read" once it is. */
 const ONE_LINE = { numberOfLines: 1 };
 
+/** One book, with "Download" while it is not on the device and "Read" once it is. */
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
   const routeBook = useRouteBook(route?.params);
