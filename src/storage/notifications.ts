@@ -82,7 +82,7 @@ function rememberLastOwner(owner: string): Promise<void> {
 
 async function readOrCreate(path: string): Promise<string | undefined> {
   try {
-    if (!(await files.exists(NOTIFICATION_DIR_PATH))) await files.makeDirectory(NOTIFICATION_DIR_PATH);
+    // Creates the notification folder too, when the file lies in a user's folder inside it.
     if (!(await files.exists(folderOf(path)))) await files.makeDirectory(folderOf(path));
     if (!(await files.exists(path))) await files.writeText(path, '[]');
     return await files.readText(path);
