@@ -37,13 +37,6 @@ export function makeBookmark(fields: Bookmark): Bookmark {
   return { bookmarkId, bookId, cfi, title, isSynced, isNew, isDeleted };
 }
 
-class NotABookmarkListError extends Error {
-  constructor() {
-    super('Bookmark file is not a list');
-    this.name = 'NotABookmarkListError';
-  }
-}
-
 const isOptional = (value: unknown, type: 'number' | 'string' | 'boolean') => value === undefined || typeof value === type;
 
 /**
@@ -78,17 +71,6 @@ export function isBookmarkAnswer(value: unknown): value is Bookmark[] {
   );
 }
 
-/** The parsed list of a file's text; throws when it is not JSON or not a list. Entries unchecked. */
-export function parseBookmarkList(text: string): unknown[] {
-  const content: unknown = JSON.parse(text);
-  if (!Array.isArray(content)) throw new NotABookmarkListError();
-  return content;
-}
-
-/** Whether `parseBookmarkList` threw because the text is no bookmark list (not JSON, or not a list). */
-export const isUnreadableBookmarkList = (error: unknown): boolean =>
-  error instanceof SyntaxError || error instanceof NotABookmarkListError;
-
 /** Records that the next synchronisation sends. */
 export const unsyncedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isSynced === false);
 
@@ -110,13 +92,15 @@ export async function readBookmarkFile(path: string): Promise<FileRead> {
   } catch (error) {
     return { kind: 'unreadable', corrupt: false, error };
   }
+  let entries: unknown;
   try {
-    const entries = parseBookmarkList(text);
-    const list = entries.filter(isBookmarkRecord);
-    return { kind: 'read', list, bad: entries.length - list.length, text };
+    entries = JSON.parse(text);
   } catch (error) {
-    return { kind: 'unreadable', corrupt: isUnreadableBookmarkList(error), error };
+    return { kind: 'unreadable', corrupt: error instanceof SyntaxError, error };
   }
+  if (!Array.isArray(entries)) return { kind: 'unreadable', corrupt: true, error: new Error('Bookmark file is not a list') };
+  const list = entries.filter(isBookmarkRecord);
+  return { kind: 'read', list, bad: entries.length - list.length, text };
 }
 
 /**
