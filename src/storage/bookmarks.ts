@@ -59,7 +59,7 @@ export function isBookmarkRecord(value: unknown): value is Bookmark {
 }
 
 /** Whether a back end's answer can stand as a book's list: records that carry their id and book. */
-export function isBookmarkAnswer(value: unknown): value is Bookmark[] {
+function isBookmarkAnswer(value: unknown): value is Bookmark[] {
   return (
     Array.isArray(value) &&
     value.every(
@@ -260,7 +260,7 @@ const targetedBy = (record: Bookmark) => (existing: Bookmark) =>
  * every record sent was a deletion and no live record of the file is left beside the ones deleted,
  * so that an empty answer never erases a new bookmark.
  */
-export function takesAnswer(answer: readonly Bookmark[], sent: readonly Bookmark[], list: readonly Bookmark[]): boolean {
+function takesAnswer(answer: readonly Bookmark[], sent: readonly Bookmark[], list: readonly Bookmark[]): boolean {
   if (answer.length > 0) return true;
   if (!sent.every((record) => record.isDeleted === true)) return false;
   return listedOf(list).every((live) => sent.some((deletion) => targetedBy(deletion)(live)));
