@@ -22,7 +22,7 @@ export interface OriginSources {
   ownUrl: () => string;
 }
 
-export function allowedOrigin(origin: string, { webPort, allowedOrigins, publicUrl, ownUrl }: OriginSources): boolean {
+function allowedOrigin(origin: string, { webPort, allowedOrigins, publicUrl, ownUrl }: OriginSources): boolean {
   const own = new URL(ownUrl());
   const ports = [String(webPort), own.port];
   if (LOOPBACK_NAMES.some((name) => ports.some((port) => origin === `http://${name}:${port}`))) return true;
@@ -31,13 +31,13 @@ export function allowedOrigin(origin: string, { webPort, allowedOrigins, publicU
   return allowedOrigins.includes(origin);
 }
 
-export function isLoopback(address: string | undefined): boolean {
+function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address);
 }
 
 /** Express matches paths case-insensitively, so "/__DEV/reset" is a dev route too. */
-export function isDevPath(path: string): boolean {
+function isDevPath(path: string): boolean {
   const lower = path.toLowerCase();
   return lower === '/__dev' || lower.startsWith('/__dev/');
 }

@@ -1,10 +1,11 @@
+import { APP_SETTINGS_KEY } from '../api/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore.types';
 import { log } from '../utils/log';
 import { runExclusive } from './fileQueue';
 
-/** The device's own settings, kept through sign-out (see KEYS_KEPT_ON_SIGN_OUT). */
-export const APP_SETTINGS_KEY = 'appSettings';
+/** The device's own settings are kept through sign-out (see KEYS_KEPT_ON_SIGN_OUT). */
+export { APP_SETTINGS_KEY };
 
 /**
  * Several settings share the record, each changed by reading it whole and writing it whole; every

@@ -34,7 +34,7 @@ const emptySummary = (): SyncSummary => ({ sent: 0, failed: 0, setAside: 0, rest
 /** Files sent at once: the back end's latency, not the device, bounds a run. */
 export const FILES_IN_FLIGHT = 6;
 /** A back end that pages for ever (ignoring `pageindex`) is not followed past this many pages. */
-export const MAX_PAGES = 100;
+const MAX_PAGES = 100;
 
 /**
  * Every page of a paged list, dropping items already listed (by `keyOf`). Stops at an empty page,

@@ -37,13 +37,6 @@ export function makeBookmark(fields: Bookmark): Bookmark {
   return { bookmarkId, bookId, cfi, title, isSynced, isNew, isDeleted };
 }
 
-class NotABookmarkListError extends Error {
-  constructor() {
-    super('Bookmark file is not a list');
-    this.name = 'NotABookmarkListError';
-  }
-}
-
 const isOptional = (value: unknown, type: 'number' | 'string' | 'boolean') => value === undefined || typeof value === type;
 
 /**
@@ -66,7 +59,7 @@ export function isBookmarkRecord(value: unknown): value is Bookmark {
 }
 
 /** Whether a back end's answer can stand as a book's list: records that carry their id and book. */
-export function isBookmarkAnswer(value: unknown): value is Bookmark[] {
+function isBookmarkAnswer(value: unknown): value is Bookmark[] {
   return (
     Array.isArray(value) &&
     value.every(
@@ -77,17 +70,6 @@ export function isBookmarkAnswer(value: unknown): value is Bookmark[] {
     )
   );
 }
-
-/** The parsed list of a file's text; throws when it is not JSON or not a list. Entries unchecked. */
-export function parseBookmarkList(text: string): unknown[] {
-  const content: unknown = JSON.parse(text);
-  if (!Array.isArray(content)) throw new NotABookmarkListError();
-  return content;
-}
-
-/** Whether `parseBookmarkList` threw because the text is no bookmark list (not JSON, or not a list). */
-export const isUnreadableBookmarkList = (error: unknown): boolean =>
-  error instanceof SyntaxError || error instanceof NotABookmarkListError;
 
 /** Records that the next synchronisation sends. */
 export const unsyncedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isSynced === false);
@@ -110,13 +92,15 @@ export async function readBookmarkFile(path: string): Promise<FileRead> {
   } catch (error) {
     return { kind: 'unreadable', corrupt: false, error };
   }
+  let entries: unknown;
   try {
-    const entries = parseBookmarkList(text);
-    const list = entries.filter(isBookmarkRecord);
-    return { kind: 'read', list, bad: entries.length - list.length, text };
+    entries = JSON.parse(text);
   } catch (error) {
-    return { kind: 'unreadable', corrupt: isUnreadableBookmarkList(error), error };
+    return { kind: 'unreadable', corrupt: error instanceof SyntaxError, error };
   }
+  if (!Array.isArray(entries)) return { kind: 'unreadable', corrupt: true, error: new Error('Bookmark file is not a list') };
+  const list = entries.filter(isBookmarkRecord);
+  return { kind: 'read', list, bad: entries.length - list.length, text };
 }
 
 /**
@@ -276,7 +260,7 @@ const targetedBy = (record: Bookmark) => (existing: Bookmark) =>
  * every record sent was a deletion and no live record of the file is left beside the ones deleted,
  * so that an empty answer never erases a new bookmark.
  */
-export function takesAnswer(answer: readonly Bookmark[], sent: readonly Bookmark[], list: readonly Bookmark[]): boolean {
+function takesAnswer(answer: readonly Bookmark[], sent: readonly Bookmark[], list: readonly Bookmark[]): boolean {
   if (answer.length > 0) return true;
   if (!sent.every((record) => record.isDeleted === true)) return false;
   return listedOf(list).every((live) => sent.some((deletion) => targetedBy(deletion)(live)));

@@ -82,7 +82,7 @@ function rememberLastOwner(owner: string): Promise<void> {
 
 async function readOrCreate(path: string): Promise<string | undefined> {
   try {
-    if (!(await files.exists(NOTIFICATION_DIR_PATH))) await files.makeDirectory(NOTIFICATION_DIR_PATH);
+    // Creates the notification folder too, when the file lies in a user's folder inside it.
     if (!(await files.exists(folderOf(path)))) await files.makeDirectory(folderOf(path));
     if (!(await files.exists(path))) await files.writeText(path, '[]');
     return await files.readText(path);
@@ -233,8 +233,14 @@ export async function isNFalreadySaved(id: unknown): Promise<boolean> {
   return (await onFile(readList)).some((record) => isShownRecord(record) && record.id === id);
 }
 
-/** Stores the records in one write of the owner's file; gives how many were new, or undefined on failure. */
-async function storeReceived(records: readonly NotificationRecord[], owner: NotificationOwner): Promise<number | undefined> {
+/**
+ * Stores received messages (in order of arrival) in one read and write of `owner`'s file, each
+ * once: a record equal to one already stored (same `id` and texts) is a second delivery of that
+ * message and is skipped. Any other record whose `id` is taken gets the next free one, since the
+ * inbox tells records apart by `id`. Gives false when the file could not be written (logged; the
+ * file is as it was).
+ */
+export async function saveReceivedNotifications(records: readonly NotificationRecord[], owner: NotificationOwner): Promise<boolean> {
   let added = 0;
   let read = false;
   const stored = await changeList(
@@ -263,18 +269,7 @@ async function storeReceived(records: readonly NotificationRecord[], owner: Noti
     { owner },
   );
   // Nothing new is no write, and no failure; a file that could not be read or written is.
-  return stored === undefined && (!read || added > 0) ? undefined : added;
-}
-
-/**
- * Stores received messages (in order of arrival) in one read and write of `owner`'s file, each
- * once: a record equal to one already stored (same `id` and texts) is a second delivery of that
- * message and is skipped. Any other record whose `id` is taken gets the next free one, since the
- * inbox tells records apart by `id`. Gives false when the file could not be written (logged; the
- * file is as it was).
- */
-export async function saveReceivedNotifications(records: readonly NotificationRecord[], owner: NotificationOwner): Promise<boolean> {
-  return (await storeReceived(records, owner)) !== undefined;
+  return stored !== undefined || (read && added === 0);
 }
 
 /**
