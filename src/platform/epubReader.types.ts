@@ -113,9 +113,13 @@ export interface SectionRef {
   href: string;
 }
 
+/** Where a block ends: the paragraph separator, which the search reads as a space and excerpts stop at. */
+export const BLOCK_SEPARATOR = '\u2029';
+
 /**
  * A run of the section's text: the text of one text node with the CFI of that node (no offset),
- * or a separator ("\n", empty `cfi`) where a block ends, so that words of two paragraphs never join.
+ * or a separator (`BLOCK_SEPARATOR`, empty `cfi`) where a block ends, so that words of two
+ * paragraphs never join.
  */
 export interface TextSegment {
   text: string;

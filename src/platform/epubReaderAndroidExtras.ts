@@ -8,7 +8,7 @@
  */
 import type { BookText, ReaderAppearance, SectionRef, SectionText } from './epubReader.types';
 import { BLOCK_ELEMENTS, SKIPPED_ELEMENTS } from './epubReaderTextDom';
-import { appearanceRules, type StyleRules } from './readerAppearanceCss';
+import { appearanceRules, RESTYLE_FOLLOWED_FRAMES, RESTYLE_SETTLE_FRAMES, SEARCH_MARK_CLASS, SEARCH_MARK_STYLE } from './readerAppearanceCss';
 
 type Inject = (script: string) => void;
 
@@ -102,17 +102,12 @@ const readSectionScript = (index: number) => `
     post({ result: { index: section.index, href: section.href, segments: segments, anchors: anchors } });
   }).catch(fail);`;
 
-const MARK_CLASS = 'reader-search-mark';
-/** As in the browser kit's restyle. */
-const SETTLE_FRAMES = 30;
-const FOLLOWED_FRAMES = 8;
-
 const markScript = (cfiRange: string | null) => `
   if (window.readerSearchMark) rendition.annotations.remove(window.readerSearchMark, 'highlight');
   window.readerSearchMark = ${JSON.stringify(cfiRange)};
   if (window.readerSearchMark) {
-    rendition.annotations.highlight(window.readerSearchMark, {}, function () {}, ${JSON.stringify(MARK_CLASS)},
-      { fill: '#ffc107', 'fill-opacity': '0.4', 'mix-blend-mode': 'normal' });
+    rendition.annotations.highlight(window.readerSearchMark, {}, function () {}, ${JSON.stringify(SEARCH_MARK_CLASS)},
+      ${JSON.stringify(SEARCH_MARK_STYLE)});
   }
   post({ result: true });`;
 
@@ -125,9 +120,6 @@ export function androidBookText(inject: Inject): BookText {
     },
   };
 }
-
-/** The appearance as the reader component's theme (its `defaultTheme`, registered when the book starts). */
-export const themeOf = (appearance: ReaderAppearance): StyleRules => appearanceRules(appearance);
 
 /**
  * Gives the open book a new theme and keeps the text that was at the top at the top: the same
@@ -151,7 +143,7 @@ export const restyleScript = (appearance: ReaderAppearance) => `(function () {
   }
   var fallback = null;
   try { fallback = rendition.currentLocation().start.cfi; } catch (e) { /* no place shown yet */ }
-  rendition.themes.register({ theme: ${JSON.stringify(themeOf(appearance))} });
+  rendition.themes.register({ theme: ${JSON.stringify(appearanceRules(appearance))} });
   rendition.themes.select('theme');
   if (!place) {
     requestAnimationFrame(function () { if (fallback) rendition.display(fallback); });
@@ -167,7 +159,7 @@ export const restyleScript = (appearance: ReaderAppearance) => `(function () {
     var distance = place.frame.getBoundingClientRect().top + rect.top - scroller.getBoundingClientRect().top;
     if (Math.abs(distance) < 1) still++; else { still = 0; scroller.scrollTop += distance; }
     frames++;
-    if (frames < ${SETTLE_FRAMES} && (still < 3 || frames < ${FOLLOWED_FRAMES})) requestAnimationFrame(follow);
+    if (frames < ${RESTYLE_SETTLE_FRAMES} && (still < 3 || frames < ${RESTYLE_FOLLOWED_FRAMES})) requestAnimationFrame(follow);
   };
   requestAnimationFrame(follow);
 })(); true;`;

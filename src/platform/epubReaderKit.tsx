@@ -12,8 +12,9 @@ import type { Location } from '@epubjs-react-native/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View as NativeView } from 'react-native';
 
-import { androidBookText, receiveReaderText, restyleScript, themeOf } from './epubReaderAndroidExtras';
+import { androidBookText, receiveReaderText, restyleScript } from './epubReaderAndroidExtras';
 import { goToScript, PLACED_MESSAGE, readerPageScript } from './epubReaderPageScript';
+import { appearanceRules } from './readerAppearanceCss';
 import { parseLocations } from './reader/readerPage';
 import { READER_FOLDER, prepareReaderPage } from './reader/readerFiles';
 import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
@@ -25,7 +26,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
   const { injectJavascript } = useCoreReader();
   // The appearance at the start goes into the page as its theme; later ones restyle the open book.
   const [started] = useState(appearance);
-  const startTheme = useMemo(() => (started ? themeOf(started) : defaultTheme), [started]);
+  const startTheme = useMemo(() => (started ? appearanceRules(started) : defaultTheme), [started]);
   useEffect(() => {
     if (appearance && appearance !== started) injectJavascript(restyleScript(appearance));
   }, [appearance, started, injectJavascript]);

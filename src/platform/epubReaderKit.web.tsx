@@ -16,6 +16,7 @@ import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
 import { applyContentPolicy } from './reader/contentPolicy';
 import { READER_LIMITS } from './reader/readerLimits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
+import { FIT_TO_WIDTH_CSS } from './readerAppearanceCss';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -222,18 +223,10 @@ function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): Jum
   };
 }
 
-// Pictures, tables and media wider than the screen are fitted to it; a wide table scrolls sideways.
-const FIT_TO_WIDTH = `
-img, svg, video, audio, canvas, iframe, object, embed { max-width: 100% !important; box-sizing: border-box; }
-img, video { height: auto !important; }
-table { display: block; max-width: 100%; overflow-x: auto; }
-pre { white-space: pre-wrap; }
-`;
-
 function fitToWidth(contents: Contents): void {
   const document = contents.document;
   const style = document.createElement('style');
-  style.textContent = FIT_TO_WIDTH;
+  style.textContent = FIT_TO_WIDTH_CSS;
   document.head?.appendChild(style);
 }
 

@@ -16,6 +16,8 @@
  *
  * Values reach the script only through JSON.stringify, never pasted into it as code.
  */
+import { FIT_TO_WIDTH_CSS } from './readerAppearanceCss';
+
 export const PLACED_MESSAGE = 'pembrio:placed';
 
 /** A jump to a CFI or an href, injected into the page; the target reaches it as a JSON text. */
@@ -31,8 +33,7 @@ export function readerPageScript(initialLocation: string | undefined): string {
     (window.ReactNativeWebView || window).postMessage(JSON.stringify(message));
   };
   var STILL_MS = 600, MAX_HOLD_MS = 8000;
-  var FIT = 'img, svg, video, audio, canvas, iframe, object, embed { max-width: 100% !important; box-sizing: border-box; }' +
-    ' img, video { height: auto !important; } table { display: block; max-width: 100%; overflow-x: auto; } pre { white-space: pre-wrap; }';
+  var FIT = ${JSON.stringify(FIT_TO_WIDTH_CSS)};
   var rtl = book.package && book.package.metadata && book.package.metadata.direction === 'rtl';
   var decode = function (text) { try { return decodeURIComponent(text); } catch (e) { return text; } };
   var navFolder = (function () {

@@ -3,7 +3,7 @@
  * nodes in document order, with a separator wherever a block ends, and the elements with an id.
  * Ruby annotations (furigana) and scripts are left out, so that a word is found by its own letters.
  */
-import type { SectionRef, SectionText, TextSegment } from './epubReader.types';
+import { BLOCK_SEPARATOR, type SectionRef, type SectionText, type TextSegment } from './epubReader.types';
 
 export const SKIPPED_ELEMENTS = ['script', 'style', 'rt', 'rp', 'head', 'noscript'];
 export const BLOCK_ELEMENTS = [
@@ -13,8 +13,6 @@ export const BLOCK_ELEMENTS = [
 ];
 const SKIPPED = new Set(SKIPPED_ELEMENTS);
 const BLOCKS = new Set(BLOCK_ELEMENTS);
-/** Where a block ends: the paragraph separator, which the search reads as a space and excerpts stop at. */
-export const BLOCK_SEPARATOR = '\u2029';
 const SEPARATOR: TextSegment = { text: BLOCK_SEPARATOR, cfi: '' };
 
 const TEXT_NODE = 3;

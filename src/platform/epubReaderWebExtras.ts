@@ -7,7 +7,14 @@ import type { Book, Contents, Location, Rendition } from 'epubjs';
 
 import type { BookText, ReaderAppearance, SectionRef, SectionText } from './epubReader.types';
 import { sectionTextOf } from './epubReaderTextDom';
-import { appearanceRules, rulesText } from './readerAppearanceCss';
+import {
+  appearanceRules,
+  RESTYLE_FOLLOWED_FRAMES,
+  RESTYLE_SETTLE_FRAMES,
+  rulesText,
+  SEARCH_MARK_CLASS,
+  SEARCH_MARK_STYLE,
+} from './readerAppearanceCss';
 
 export interface OpenedBook {
   book: Book;
@@ -24,7 +31,6 @@ interface SpineSection {
   unload(): void;
 }
 
-const MARK_CLASS = 'reader-search-mark';
 const marks = new WeakMap<Rendition, string>();
 
 const spineOf = (book: Book) => (book.spine as unknown as { spineItems: SpineSection[] }).spineItems;
@@ -58,7 +64,7 @@ export function bookTextOf(opened: () => OpenedBook | null): BookText {
       if (previous) rendition.annotations.remove(previous, 'highlight');
       marks.delete(rendition);
       if (cfiRange) {
-        rendition.annotations.highlight(cfiRange, {}, () => undefined, MARK_CLASS, { fill: '#ffc107', 'fill-opacity': '0.4', 'mix-blend-mode': 'normal' });
+        rendition.annotations.highlight(cfiRange, {}, () => undefined, SEARCH_MARK_CLASS, { ...SEARCH_MARK_STYLE });
         marks.set(rendition, cfiRange);
       }
     },
@@ -138,10 +144,6 @@ function distanceFromTop(rendition: Rendition, place: TopPlace): number | null {
   return place.frame.getBoundingClientRect().top + rect.top - scroller.getBoundingClientRect().top;
 }
 
-/** Frames within which the sections take their new heights; the place is followed for at least the first few. */
-const SETTLE_FRAMES = 30;
-const FOLLOWED_FRAMES = 8;
-
 /**
  * Restyles the shown sections and keeps the text that was at the top at the top: the sections'
  * documents stay as they are, so the very character is followed while the sections grow or shrink.
@@ -158,7 +160,7 @@ export async function restyle(rendition: Rendition, appearance: ReaderAppearance
     return;
   }
   let still = 0;
-  for (let frame = 0; frame < SETTLE_FRAMES && (still < 3 || frame < FOLLOWED_FRAMES); frame++) {
+  for (let frame = 0; frame < RESTYLE_SETTLE_FRAMES && (still < 3 || frame < RESTYLE_FOLLOWED_FRAMES); frame++) {
     await nextFrame();
     const distance = distanceFromTop(rendition, place);
     if (distance === null) break;

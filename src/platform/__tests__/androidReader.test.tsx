@@ -31,7 +31,13 @@ jest.mock('expo-asset', () => {
   jest.requireActual<typeof import('node:fs')>('node:fs').writeFileSync(engine, '/* the reader scripts */');
   return { Asset: { fromModule: () => ({ hash: 'abc123', localUri: `file://${engine}`, downloadAsync: async () => undefined }) } };
 });
-jest.mock('../files', () => require('./nodeFileAdapter').mockFilesModule());
+// The file service over the same folder, as on the device, where both start from the documents folder.
+jest.mock('../files', () => {
+  const actual = jest.requireActual<typeof import('../files')>('../files');
+  const { createNodeFileAdapter } = jest.requireActual<typeof import('./nodeFileAdapter')>('./nodeFileAdapter');
+  const documents = jest.requireMock<{ documentDirectory: string }>('expo-file-system/legacy').documentDirectory;
+  return { ...actual, files: actual.createFileSystem(actual.fileUriToPath(documents), createNodeFileAdapter()) };
+});
 jest.mock('@dr.pogodin/react-native-static-server', () => require('./staticServerStandIn'));
 // The library's own view, its props recorded.
 const mockViewProps: Record<string, unknown>[] = [];

@@ -7,11 +7,15 @@ import template from '@epubjs-react-native/core/lib/module/template';
 import { Asset } from 'expo-asset';
 import * as Legacy from 'expo-file-system/legacy';
 
+import { files } from '../files';
+
 // Built from the reader library's scripts by scripts/readerEngine.js.
 import ENGINE_ASSET from './engine/readerEngine.txt';
 import { buildReaderPage, type ReaderPageSettings } from './readerPage';
 
 export const READER_FOLDER = `${Legacy.documentDirectory ?? ''}reader/`;
+/** The book's page in that folder, as the file service's plain path. */
+const PAGE_PATH = `${files.documentDirectory}/reader/index.html`;
 
 /** The scripts' file name in the working folder, made from the asset's hash. */
 async function installedEngine(): Promise<string> {
@@ -38,12 +42,22 @@ async function removeStaleFiles(current: string): Promise<void> {
   await Promise.all(stale.map((uri) => Legacy.deleteAsync(uri, { idempotent: true })));
 }
 
+// Only an earlier version of the app leaves these files, so once a run is enough; a clean-up that
+// failed is tried again at the next opening.
+let staleFilesRemoval: Promise<void> | undefined;
+function removeStaleFilesOnce(current: string): Promise<void> {
+  staleFilesRemoval ??= removeStaleFiles(current).catch(() => {
+    staleFilesRemoval = undefined;
+  });
+  return staleFilesRemoval;
+}
+
 /** Writes the book's page and gives its file URI. */
 export async function prepareReaderPage(settings: Omit<ReaderPageSettings, 'engineSrc'>): Promise<string> {
   await Legacy.makeDirectoryAsync(READER_FOLDER, { intermediates: true });
   const engineSrc = await installedEngine();
-  await removeStaleFiles(engineSrc).catch(() => undefined);
+  await removeStaleFilesOnce(engineSrc);
   const page = `${READER_FOLDER}index.html`;
-  await Legacy.writeAsStringAsync(page, buildReaderPage(template, { ...settings, engineSrc }));
+  await files.writeText(PAGE_PATH, buildReaderPage(template, { ...settings, engineSrc }));
   return page;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { oneLineLabel } from '../../platform/epubPaths';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
 import { IconButton } from '../../components/IconButton';
 import type { Bookmark } from '../../storage/bookmarks';
@@ -36,7 +37,7 @@ export function BookmarkToc({ savedBookMarks, onPressBM, onRemove, busy = false,
             accessory={
               onRemove ? (
                 <IconButton
-                  accessibilityLabel={`Remove bookmark ${title.trim()}`}
+                  accessibilityLabel={`Remove bookmark ${oneLineLabel(bookmark.title)}`}
                   disabled={busy}
                   icon={TRASH_ICON}
                   iconColor={palette.rowText}
@@ -46,7 +47,7 @@ export function BookmarkToc({ savedBookMarks, onPressBM, onRemove, busy = false,
                 />
               ) : undefined
             }
-            detail={chapter ? oneLine(chapter).trim() : undefined}
+            detail={chapter ? oneLineLabel(chapter) : undefined}
             isCurrent={chosenCfi !== '' && bookmark.cfi === chosenCfi}
             // Several records may share a place, so the position keeps keys apart.
             key={`${index}:${bookmark.cfi}`}

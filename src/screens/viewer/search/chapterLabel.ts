@@ -1,5 +1,5 @@
 /** Which contents entry a place of the book belongs to, for labelling search results. */
-import { decoded } from '../../../platform/epubPaths';
+import { decoded, oneLineLabel } from '../../../platform/epubPaths';
 import type { ContentsEntry, SectionText } from '../../../platform/epubReader.types';
 
 interface Candidate {
@@ -55,8 +55,8 @@ export function labelFinder(toc: readonly ContentsEntry[]): LabelFinder {
     }
     found ??= candidates[0];
     if (!found) return undefined;
-    const label = found.entry.label.replace(/\s+/g, ' ').trim();
-    const top = found.top.label.replace(/\s+/g, ' ').trim();
+    const label = oneLineLabel(found.entry.label);
+    const top = oneLineLabel(found.top.label);
     return found.top === found.entry || top === '' ? label : `${top} › ${label}`;
   };
 }

@@ -2,7 +2,7 @@
  * Matches of a folded query in one section's text, each with the words around it and the range
  * CFI of the matched characters.
  */
-import type { SectionText } from '../../../platform/epubReader.types';
+import { BLOCK_SEPARATOR, type SectionText } from '../../../platform/epubReader.types';
 import { foldText, type FoldedText } from './foldText';
 
 /** A section's text made ready for searching; built once per section and kept while the book is open. */
@@ -81,12 +81,10 @@ const EXCERPT_BEFORE = 40;
 const EXCERPT_AFTER = 70;
 const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
-const BLOCK_END = '\u2029';
-
 /** Some words either side of the match, within its paragraph, cut at a space where the text has spaces. */
 function around(raw: string, start: number, end: number): Excerpt {
-  const blockStart = raw.lastIndexOf(BLOCK_END, start - 1) + 1;
-  const nextBlock = raw.indexOf(BLOCK_END, end);
+  const blockStart = raw.lastIndexOf(BLOCK_SEPARATOR, start - 1) + 1;
+  const nextBlock = raw.indexOf(BLOCK_SEPARATOR, end);
   const blockEnd = nextBlock < 0 ? raw.length : nextBlock;
   let from = Math.max(blockStart, start - EXCERPT_BEFORE);
   if (from > blockStart) {
