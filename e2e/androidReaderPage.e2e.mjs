@@ -17,7 +17,7 @@ import { launchBrowser } from './support/browser.mjs';
 import { bookStand, remoteStand } from './support/hostileStands.mjs';
 
 const require = createRequire(import.meta.url);
-const { buildReaderPage } = await tsImport('../src/platform/reader/readerPage.ts', import.meta.url);
+const { buildReaderPage } = await tsImport('../src/platform/reader/page.ts', import.meta.url);
 const { hostileBooks, soundBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
 const { engineText } = require('../scripts/readerEngine.js');
 const template = require('@epubjs-react-native/core/lib/commonjs/template.js').default;

@@ -21,8 +21,8 @@ import { bookOutline } from './support/epubOutline.mjs';
 import { assertAtTop, targetPlacement } from './support/reader.mjs';
 
 const require = createRequire(import.meta.url);
-const { readerPageScript, goToScript, PLACED_MESSAGE } = await tsImport('../src/platform/epubReaderPageScript.ts', import.meta.url);
-const { buildReaderPage } = await tsImport('../src/platform/reader/readerPage.ts', import.meta.url);
+const { readerPageScript, goToScript, PLACED_MESSAGE } = await tsImport('../src/platform/reader/pageScript.ts', import.meta.url);
+const { buildReaderPage } = await tsImport('../src/platform/reader/page.ts', import.meta.url);
 const { engineText } = require('../scripts/readerEngine.js');
 const template = require('@epubjs-react-native/core/lib/commonjs/template.js').default;
 

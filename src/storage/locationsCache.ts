@@ -3,7 +3,7 @@
  * without computing them again: one JSON array of CFI texts per book, named after its base name.
  */
 import { files } from '../platform/files';
-import { parseLocations } from '../platform/reader/readerPage';
+import { parseLocations } from '../platform/reader/page';
 import { log } from '../utils/log';
 import { runExclusive } from './fileQueue';
 

@@ -6,9 +6,9 @@
  * section as the browser kit's walker does and posts it back as a "readerText" message. The mark of
  * a found place and the appearance style sheet are scripts run there too.
  */
-import type { BookText, ReaderAppearance, SectionRef, SectionText } from './epubReader.types';
-import { BLOCK_ELEMENTS, SKIPPED_ELEMENTS } from './epubReaderTextDom';
-import { appearanceRules, RESTYLE_FOLLOWED_FRAMES, RESTYLE_SETTLE_FRAMES, SEARCH_MARK_CLASS, SEARCH_MARK_STYLE } from './readerAppearanceCss';
+import type { BookText, ReaderAppearance, SectionRef, SectionText } from './kit.types';
+import { BLOCK_ELEMENTS, SKIPPED_ELEMENTS } from './textDom';
+import { appearanceRules, RESTYLE_FOLLOWED_FRAMES, RESTYLE_SETTLE_FRAMES, SEARCH_MARK_CLASS, SEARCH_MARK_STYLE } from './appearanceCss';
 
 type Inject = (script: string) => void;
 

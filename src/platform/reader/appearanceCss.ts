@@ -5,7 +5,7 @@
  * Also what else both kits draw alike: wide content fitted to the page, the mark of a found
  * place, and how long a restyle follows the text at the top.
  */
-import type { ReaderAppearance } from './epubReader.types';
+import type { ReaderAppearance } from './kit.types';
 
 export type StyleRules = Record<string, Record<string, string>>;
 

@@ -3,7 +3,7 @@
  *
  * The library's own Reader is not used: it writes its page with the book URL pasted into the
  * script unescaped and carries its scripts as strings in the bundle. The kit writes the library's
- * page template itself (reader/readerPage.ts) and hands it to the library's View.
+ * page template itself (page.ts) and hands it to the library's View.
  */
 import { ReaderProvider, defaultTheme } from '@epubjs-react-native/core/lib/module/context';
 import { useReader as useCoreReader } from '@epubjs-react-native/core/lib/module/hooks/useReader';
@@ -12,12 +12,12 @@ import type { Location } from '@epubjs-react-native/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View as NativeView } from 'react-native';
 
-import { androidBookText, receiveReaderText, restyleScript } from './epubReaderAndroidExtras';
-import { goToScript, PLACED_MESSAGE, readerPageScript } from './epubReaderPageScript';
-import { appearanceRules } from './readerAppearanceCss';
-import { parseLocations } from './reader/readerPage';
-import { READER_FOLDER, prepareReaderPage } from './reader/readerFiles';
-import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './epubReader.types';
+import { androidBookText, receiveReaderText, restyleScript } from './androidExtras';
+import { goToScript, PLACED_MESSAGE, readerPageScript } from './pageScript';
+import { appearanceRules } from './appearanceCss';
+import { parseLocations } from './page';
+import { READER_FOLDER, prepareReaderPage } from './workFolder';
+import type { ContentsEntry, EpubReaderKit, ReaderLocation, ReaderViewProps } from './kit.types';
 
 /** Longest wait for the page script's report that the first place is shown. */
 const PLACED_TIMEOUT_MS = 4000;
@@ -112,7 +112,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
 
 function useReader() {
   const { currentLocation, toc, section, addBookmark, injectJavascript, progress, totalLocations } = useCoreReader();
-  // Jumps go through the page script, which lands them at their first line (see epubReaderPageScript).
+  // Jumps go through the page script, which lands them at their first line (see pageScript.ts).
   const goToLocation = useCallback(
     (target: string) => injectJavascript(goToScript(target)),
     [injectJavascript],

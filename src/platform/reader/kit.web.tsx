@@ -8,15 +8,15 @@ import JSZip from 'jszip/dist/jszip';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../utils/log';
-import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './epubJumps';
-import { resolveAgainst, splitTarget } from './epubPaths';
-import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './epubReader.types';
-import { bookTextOf, restyle, styleNewSections } from './epubReaderWebExtras';
-import { applyContentPolicy } from './reader/contentPolicy';
-import { READER_LIMITS } from './reader/readerLimits';
-import { BOOK_REFUSED, guardZip, type ZipClass } from './reader/zipGuard';
-import { FIT_TO_WIDTH_CSS } from './readerAppearanceCss';
+import { log } from '../../utils/log';
+import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './jumps';
+import { resolveAgainst, splitTarget } from './paths';
+import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './kit.types';
+import { bookTextOf, restyle, styleNewSections } from './webExtras';
+import { applyContentPolicy } from './contentPolicy';
+import { READER_LIMITS } from './limits';
+import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
+import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -42,7 +42,7 @@ interface OpenBook {
   rendition: Rendition;
   /** The mounted view's latest bookmark callback. */
   onAddBookmark: () => ReaderViewProps['onAddBookmark'];
-  /** Goes to a CFI or an href and holds it at the top of the view (see epubJumps). */
+  /** Goes to a CFI or an href and holds it at the top of the view (see jumps.ts). */
   jump: (target: string) => Promise<void>;
   entries: EntryFile[];
 }

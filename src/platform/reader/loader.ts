@@ -1,11 +1,11 @@
-import type { EpubReaderLoader } from './epubReader.types';
+import type { EpubReaderLoader } from './kit.types';
 
-// The kit (epubReaderKit on Android, epubReaderKit.web in the browser) runs on first use only; its
+// The kit (kit.tsx on Android, kit.web.tsx in the browser) runs on first use only; its
 // code comes with the signed-in app's.
 export const epubReader = {
   load: () =>
     Promise.resolve().then(
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs at the first opening
-      () => (require('./epubReaderKit') as typeof import('./epubReaderKit')).epubReaderKit,
+      () => (require('./kit') as typeof import('./kit')).epubReaderKit,
     ),
 } satisfies EpubReaderLoader;

@@ -6,7 +6,7 @@
  * or of stored locations can leave its string or close the script. The scripts (the zip reader,
  * epub.js and the size guard) come from one file beside the page instead of the app's bundle.
  */
-import { READER_LIMITS } from './readerLimits';
+import { READER_LIMITS } from './limits';
 
 export interface ReaderPageSettings {
   /** The book's URL on the local book server. */

@@ -1,7 +1,7 @@
 /**
  * Script that the Android reader runs inside the reader library's own page (where `book` and
  * `rendition` are globals), injected once the first page is shown. It gives the page what the
- * browser's kit does in epubJumps and epubReaderKit.web:
+ * browser's kit does in jumps.ts and kit.web.tsx:
  *
  * - `__pembrio.goTo(target)`: a CFI or an href (found by its file as given, then relative to the
  *   navigation document or NCX, then decoded; a "#%E7%AB%A0" fragment is the id "章"), displayed
@@ -16,7 +16,7 @@
  *
  * Values reach the script only through JSON.stringify, never pasted into it as code.
  */
-import { FIT_TO_WIDTH_CSS } from './readerAppearanceCss';
+import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 export const PLACED_MESSAGE = 'pembrio:placed';
 

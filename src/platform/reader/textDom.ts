@@ -3,7 +3,7 @@
  * nodes in document order, with a separator wherever a block ends, and the elements with an id.
  * Ruby annotations (furigana) and scripts are left out, so that a word is found by its own letters.
  */
-import { BLOCK_SEPARATOR, type SectionRef, type SectionText, type TextSegment } from './epubReader.types';
+import { BLOCK_SEPARATOR, type SectionRef, type SectionText, type TextSegment } from './kit.types';
 
 export const SKIPPED_ELEMENTS = ['script', 'style', 'rt', 'rp', 'head', 'noscript'];
 export const BLOCK_ELEMENTS = [

@@ -5,8 +5,8 @@
  */
 import type { Book, Contents, Location, Rendition } from 'epubjs';
 
-import type { BookText, ReaderAppearance, SectionRef, SectionText } from './epubReader.types';
-import { sectionTextOf } from './epubReaderTextDom';
+import type { BookText, ReaderAppearance, SectionRef, SectionText } from './kit.types';
+import { sectionTextOf } from './textDom';
 import {
   appearanceRules,
   RESTYLE_FOLLOWED_FRAMES,
@@ -14,7 +14,7 @@ import {
   rulesText,
   SEARCH_MARK_CLASS,
   SEARCH_MARK_STYLE,
-} from './readerAppearanceCss';
+} from './appearanceCss';
 
 export interface OpenedBook {
   book: Book;

@@ -11,7 +11,7 @@ import { files } from '../files';
 
 // Built from the reader library's scripts by scripts/readerEngine.js.
 import ENGINE_ASSET from './engine/readerEngine.txt';
-import { buildReaderPage, type ReaderPageSettings } from './readerPage';
+import { buildReaderPage, type ReaderPageSettings } from './page';
 
 export const READER_FOLDER = `${Legacy.documentDirectory ?? ''}reader/`;
 /** The book's page in that folder, as the file service's plain path. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { oneLineLabel } from '../../platform/epubPaths';
+import { oneLineLabel } from '../../platform/reader/paths';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
 import { IconButton } from '../../components/IconButton';
 import type { Bookmark } from '../../storage/bookmarks';

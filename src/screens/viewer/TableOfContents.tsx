@@ -2,8 +2,8 @@ import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { ContentsEntry } from '../../platform/epubReader.types';
-import { oneLineLabel } from '../../platform/epubPaths';
+import type { ContentsEntry } from '../../platform/reader/kit.types';
+import { oneLineLabel } from '../../platform/reader/paths';
 import { WINDOW_HEIGHT } from '../../storage/constants';
 import { PanelRow } from './PanelRow';
 

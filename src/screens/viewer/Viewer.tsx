@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { epubReader } from '../../platform/epubReader';
-import type { EpubReaderKit } from '../../platform/epubReader.types';
+import { epubReader } from '../../platform/reader/loader';
+import type { EpubReaderKit } from '../../platform/reader/kit.types';
 import { log } from '../../utils/log';
 import { ViewerBody } from './ViewerBody';
 import { ViewerNotice } from './ViewerNotice';

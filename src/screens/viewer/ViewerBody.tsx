@@ -5,9 +5,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showToast } from '../../components/toast';
 import { bookServer } from '../../platform/bookServer';
-import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
+import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/reader/kit.types';
 import { networkMonitor } from '../../platform/network';
-import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/readerLimits';
+import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/limits';
 import { bookBaseName, readBooksData, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';

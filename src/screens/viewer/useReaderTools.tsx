@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentsEntry, EpubReaderKit } from '../../platform/epubReader.types';
+import type { ContentsEntry, EpubReaderKit } from '../../platform/reader/kit.types';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { ReadingSettingsPanel } from './appearance/ReadingSettingsPanel';
 import { appearanceOf, PALETTES } from './appearance/readerThemes';

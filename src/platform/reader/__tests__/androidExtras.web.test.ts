@@ -3,8 +3,8 @@
  * browser-like page beside a stand-in for epub.js's book, and must read a section exactly as the
  * browser kit's walker does, answering through the web view's message channel.
  */
-import { androidBookText, receiveReaderText } from '../epubReaderAndroidExtras';
-import { sectionTextOf } from '../epubReaderTextDom';
+import { androidBookText, receiveReaderText } from '../androidExtras';
+import { sectionTextOf } from '../textDom';
 
 const XHTML = `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>t</title></head>
 <body><h1 id="top">Chapter <i>One</i></h1><p>QT <b>pro</b>longation with <ruby>心<rt>しん</rt></ruby>電図.</p>

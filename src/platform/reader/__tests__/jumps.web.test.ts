@@ -1,4 +1,4 @@
-import { holdAtTop, latestJumps, type Hold, type JumpSurface } from '../epubJumps';
+import { holdAtTop, latestJumps, type Hold, type JumpSurface } from '../jumps';
 
 function deferred() {
   let resolve: () => void = () => undefined;

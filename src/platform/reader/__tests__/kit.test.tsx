@@ -1,10 +1,10 @@
 import * as fs from 'node:fs/promises';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { bookServer } from '../bookServer';
-import { epubReaderKit } from '../epubReaderKit';
-import { files } from '../files';
-import { servedRequest, staticServers } from './staticServerStandIn';
+import { bookServer } from '../../bookServer';
+import { epubReaderKit } from '../kit';
+import { files } from '../../files';
+import { servedRequest, staticServers } from '../../__tests__/staticServerStandIn';
 
 // The reader's working folder: expo-file-system's legacy functions over a temporary folder.
 jest.mock('expo-file-system/legacy', () => {
@@ -32,13 +32,13 @@ jest.mock('expo-asset', () => {
   return { Asset: { fromModule: () => ({ hash: 'abc123', localUri: `file://${engine}`, downloadAsync: async () => undefined }) } };
 });
 // The file service over the same folder, as on the device, where both start from the documents folder.
-jest.mock('../files', () => {
-  const actual = jest.requireActual<typeof import('../files')>('../files');
-  const { createNodeFileAdapter } = jest.requireActual<typeof import('./nodeFileAdapter')>('./nodeFileAdapter');
+jest.mock('../../files', () => {
+  const actual = jest.requireActual<typeof import('../../files')>('../../files');
+  const { createNodeFileAdapter } = jest.requireActual<typeof import('../../__tests__/nodeFileAdapter')>('../../__tests__/nodeFileAdapter');
   const documents = jest.requireMock<{ documentDirectory: string }>('expo-file-system/legacy').documentDirectory;
   return { ...actual, files: actual.createFileSystem(actual.fileUriToPath(documents), createNodeFileAdapter()) };
 });
-jest.mock('@dr.pogodin/react-native-static-server', () => require('./staticServerStandIn'));
+jest.mock('@dr.pogodin/react-native-static-server', () => require('../../__tests__/staticServerStandIn'));
 // The library's own view, its props recorded.
 const mockViewProps: Record<string, unknown>[] = [];
 jest.mock('@epubjs-react-native/core/lib/module/View', () => {

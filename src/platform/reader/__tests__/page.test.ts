@@ -3,7 +3,7 @@ import { defaultTheme } from '@epubjs-react-native/core/lib/module/context';
 import { runInNewContext } from 'node:vm';
 
 import { bookUrl } from '../../bookServer.types';
-import { buildReaderPage, parseLocations, scriptLiteral } from '../readerPage';
+import { buildReaderPage, parseLocations, scriptLiteral } from '../page';
 
 const SAVED = ['epubcfi(/6/2!/4/1:0)', 'epubcfi(/6/4!/4/1:0)', "epubcfi(/6/6!/4/2[x'</script>]/1:0)"];
 

@@ -1,4 +1,4 @@
-import { oneLineLabel, resolveAgainst, splitTarget } from '../epubPaths';
+import { oneLineLabel, resolveAgainst, splitTarget } from '../paths';
 
 describe('a contents href resolved against the document that holds it', () => {
   it.each([

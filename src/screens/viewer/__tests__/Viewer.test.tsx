@@ -23,7 +23,7 @@ import { reportNetwork } from './fakeNetwork';
 import { renderViewer } from './viewerHarness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
-jest.mock('../../../platform/epubReader', () => ({
+jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
 jest.mock('../../../platform/network', () => require('./fakeNetwork'));

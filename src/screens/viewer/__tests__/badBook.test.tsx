@@ -13,13 +13,13 @@ import { BOOK_NOT_OPENED, REMOVE_DOWNLOAD } from '../ViewerNotice';
 import { fakeReader } from './fakeReaderKit';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
-jest.mock('../../../platform/epubReader', () => ({
+jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
 jest.mock('../../../platform/network', () => require('./fakeNetwork'));
 // The time a book has to show its first page, made short for the test.
-jest.mock('../../../platform/reader/readerLimits', () => ({
-  ...jest.requireActual('../../../platform/reader/readerLimits'),
+jest.mock('../../../platform/reader/limits', () => ({
+  ...jest.requireActual('../../../platform/reader/limits'),
   READER_OPEN_TIMEOUT_MS: 300,
 }));
 

@@ -5,7 +5,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { BookText, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps, SectionText } from '../../../platform/epubReader.types';
+import type { BookText, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps, SectionText } from '../../../platform/reader/kit.types';
 
 type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
 

@@ -7,7 +7,7 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { files } from '../../../platform/files';
-import type { SectionText } from '../../../platform/epubReader.types';
+import type { SectionText } from '../../../platform/reader/kit.types';
 import { signInAs } from '../../../storage/__tests__/bookmarkTestSupport';
 import { log } from '../../../utils/log';
 import { PALETTES } from '../appearance/readerThemes';
@@ -16,7 +16,7 @@ import { entry, fakeReader, place } from './fakeReaderKit';
 import { renderViewer } from './viewerHarness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
-jest.mock('../../../platform/epubReader', () => ({
+jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
 jest.mock('../../../platform/network', () => require('./fakeNetwork'));

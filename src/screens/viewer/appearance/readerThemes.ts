@@ -4,7 +4,7 @@
  */
 import { MD3Colors } from 'react-native-paper';
 
-import type { ReaderAppearance } from '../../../platform/epubReader.types';
+import type { ReaderAppearance } from '../../../platform/reader/kit.types';
 import type { ReaderSettings, ReaderThemeName } from '../../../storage/readerSettings';
 
 export const TEXT_SIZES = [

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Text, TextInput } from '../../../components/Text';
-import type { BookText, ContentsEntry } from '../../../platform/epubReader.types';
+import type { BookText, ContentsEntry } from '../../../platform/reader/kit.types';
 import { useReaderPalette } from '../appearance/ReaderPaletteContext';
 import { ViewerSheet } from '../ViewerSheet';
 import type { SearchHit } from './searchBook';

@@ -1,6 +1,6 @@
 /** Which contents entry a place of the book belongs to, for labelling search results. */
-import { decoded, oneLineLabel } from '../../../platform/epubPaths';
-import type { ContentsEntry, SectionText } from '../../../platform/epubReader.types';
+import { decoded, oneLineLabel } from '../../../platform/reader/paths';
+import type { ContentsEntry, SectionText } from '../../../platform/reader/kit.types';
 
 interface Candidate {
   entry: ContentsEntry;

@@ -4,7 +4,7 @@
  * milliseconds with a pause between them, so the screen keeps answering while a book is searched.
  * A run ends early once it is cancelled (a new query, the panel closed) and then reports nothing more.
  */
-import type { BookText, ContentsEntry } from '../../../platform/epubReader.types';
+import type { BookText, ContentsEntry } from '../../../platform/reader/kit.types';
 import { labelFinder } from './chapterLabel';
 import { foldQuery } from './foldText';
 import { findInSection, indexSection, type Excerpt, type SectionIndex } from './sectionMatches';

@@ -2,7 +2,7 @@
  * Matches of a folded query in one section's text, each with the words around it and the range
  * CFI of the matched characters.
  */
-import { BLOCK_SEPARATOR, type SectionText } from '../../../platform/epubReader.types';
+import { BLOCK_SEPARATOR, type SectionText } from '../../../platform/reader/kit.types';
 import { foldText, type FoldedText } from './foldText';
 
 /** A section's text made ready for searching; built once per section and kept while the book is open. */

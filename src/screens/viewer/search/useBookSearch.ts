@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { BookText, ContentsEntry } from '../../../platform/epubReader.types';
+import type { BookText, ContentsEntry } from '../../../platform/reader/kit.types';
 import { log } from '../../../utils/log';
 import { foldQuery } from './foldText';
 import { searchBook, type RunEnd, type SearchHit } from './searchBook';

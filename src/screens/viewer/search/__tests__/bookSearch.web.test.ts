@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
 
-import type { ContentsEntry, SectionRef, SectionText } from '../../../../platform/epubReader.types';
-import { sectionTextOf } from '../../../../platform/epubReaderTextDom';
+import type { ContentsEntry, SectionRef, SectionText } from '../../../../platform/reader/kit.types';
+import { sectionTextOf } from '../../../../platform/reader/textDom';
 import { foldQuery } from '../foldText';
 import { searchBook, type SearchHit } from '../searchBook';
 import type { SectionIndex } from '../sectionMatches';
