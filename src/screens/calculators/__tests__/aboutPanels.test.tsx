@@ -119,7 +119,7 @@ describe('"About this calculator" panels say what the screen does and what the s
       'Each card names its equation. The first, CKD-EPI 2009 (without its race coefficient), is this screen\'s stated result; the second, CKD-EPI 2021, is the race-free refit that the NKF-ASN task force recommended in 2021 (for laboratories in the United States). Each card\'s stage comes from its own value, so the two can differ near a stage bound.',
     );
     expect(limits.join('\n')).not.toMatch(/2009 result is shown beside it/);
-    expect(limits).toContain('Values accepted: age 18–120 years; creatinine 0.1–20 mg/dL. Anything outside is refused with its limit, not computed.');
+    expect(limits).toContain('Values accepted: age 18–120 years; creatinine 0.1–75 mg/dL. Anything outside is refused with its limit, not computed.');
     expect(lines('egfr', 'source').some((line) => /^Delgado C, .*NKF-ASN Task Force.*J Am Soc Nephrol\. 2021\.$/.test(line))).toBe(true);
   });
 
