@@ -74,6 +74,8 @@ function choose<K extends string>({ title, message, choices, cancel, noDefaultCh
           fontSize: '15px',
           fontWeight: 'bold',
           cursor: 'pointer',
+          // Choices that look alike take whole rows, one under the other.
+          ...(noDefaultChoice && index < choices.length ? { flex: '1 1 100%' } : {}),
         },
         choice.label,
       );
