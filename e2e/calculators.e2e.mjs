@@ -108,6 +108,28 @@ test('BMI reads a decimal comma', async () => {
   assert.equal(await page().getByTestId('bmi-result-bmi').count(), 0);
 });
 
+test('no ideal body weight below five feet, on the BMI and intubation screens', async () => {
+  const note = 'The ideal body weight formula applies from 152.4 cm (5 ft); use a paediatric or measured-weight method';
+  await open('BMICalculator');
+  await typeInto('bmi-weight', '15');
+  await typeInto('bmi-height', '98');
+  await page().getByTestId('bmi-action').click();
+  assert.equal(await text('bmi-result-bmi-value'), (15 / 0.98 ** 2).toFixed(1));
+  assert.equal(await text('bmi-result-ibw-value'), 'not applicable');
+  assert.equal(await text('bmi-result-ibw-range'), note);
+
+  await open('IntubationCalculator');
+  await page().getByRole('radio', { name: 'Female' }).click();
+  await typeInto('intubation-weight', '16');
+  await typeInto('intubation-height-cm', '102.3');
+  await page().getByTestId('intubation-action').click();
+  assert.equal(await text('intubation-tidal-volume'), 'not applicable');
+  assert.equal(await text('intubation-tidal-volume-note'), note);
+  assert.equal(await page().getByTestId('intubation-tidal-volume-basis').count(), 0);
+  assert.equal(await text('intubation-dose-ketamine'), '8.0 mg');
+  assert.equal(await text('intubation-dose-ketamine-basis'), '0.5 mg/kg × actual weight 16 kg');
+});
+
 test('eGFR with its stage', async () => {
   await open('EGFRCalculator');
   await fill({ 'egfr-age': '60', 'egfr-creatinine': '0.6' });
@@ -213,6 +235,9 @@ test('intubation settings and induction doses', async () => {
   assert.match(await text('intubation-tidal-volume'), /493 ml/);
   assert.match(await text('intubation-dose-ketamine'), /35\.0 mg/);
   assert.match(await text('intubation-dose-fentanyl'), /105\.0 mcg/);
+  // Each result shows what it was computed from.
+  assert.equal(await text('intubation-tidal-volume-basis'), '7 mL/kg × ideal body weight 70.46 kg');
+  assert.equal(await text('intubation-dose-fentanyl-basis'), '1.5 mcg/kg × actual weight 70 kg');
   await checkAbout('intubation', /^Tidal volume \(mL\) = 7 mL\/kg × ideal body weight/, /^The Acute Respiratory Distress Syndrome Network\. .*2000\.$/, [
     'intubation-vent',
     'intubation-medications',
