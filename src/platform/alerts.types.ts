@@ -20,7 +20,7 @@ export interface ChoiceAlert<K extends string> extends AlertMessage {
   /**
    * No choice is preferred or pre-selected: the choices look alike and the dialog itself takes the
    * focus, so Enter alone answers nothing. For questions where neither answer is safe to assume.
-   * Android's dialog gives no button the focus in touch mode whatever this says.
+   * Android's native dialog has no such setting; in touch mode none of its buttons holds the focus.
    */
   noDefaultChoice?: boolean;
 }
