@@ -108,6 +108,28 @@ test('BMI reads a decimal comma', async () => {
   assert.equal(await page().getByTestId('bmi-result-bmi').count(), 0);
 });
 
+test('no ideal body weight below five feet, on the BMI and intubation screens', async () => {
+  const note = 'The ideal body weight formula applies from 152.4 cm (5 ft); use a paediatric or measured-weight method';
+  await open('BMICalculator');
+  await typeInto('bmi-weight', '15');
+  await typeInto('bmi-height', '98');
+  await page().getByTestId('bmi-action').click();
+  assert.equal(await text('bmi-result-bmi-value'), (15 / 0.98 ** 2).toFixed(1));
+  assert.equal(await text('bmi-result-ibw-value'), 'not applicable');
+  assert.equal(await text('bmi-result-ibw-range'), note);
+
+  await open('IntubationCalculator');
+  await page().getByRole('radio', { name: 'Female' }).click();
+  await typeInto('intubation-weight', '16');
+  await typeInto('intubation-height-cm', '102.3');
+  await page().getByTestId('intubation-action').click();
+  assert.equal(await text('intubation-tidal-volume'), 'not applicable');
+  assert.equal(await text('intubation-tidal-volume-note'), note);
+  assert.equal(await page().getByTestId('intubation-tidal-volume-basis').count(), 0);
+  assert.equal(await text('intubation-dose-ketamine'), '8.0 mg');
+  assert.equal(await text('intubation-dose-ketamine-basis'), '0.5 mg/kg × actual weight 16 kg');
+});
+
 test('eGFR with its stage', async () => {
   await open('EGFRCalculator');
   await fill({ 'egfr-age': '60', 'egfr-creatinine': '0.6' });
@@ -122,29 +144,77 @@ test('eGFR with its stage', async () => {
   await checkAbout('egfr', /^CKD-EPI 2021: eGFR = 142 × min\(Scr ÷ 0\.9, 1\)\^−0\.302/, /^Levey AS, Stevens LA, Schmid CH, et al\. .*Ann Intern Med\. 2009\.$/);
 });
 
-test('eGFR asks whether a creatinine of 88 was µmol/L', async () => {
+/** Clicks a field at its centre, as a finger does, and types the text over what it held. */
+async function typeInto(testID, value) {
+  await page().getByTestId(testID).click();
+  await page().keyboard.press('ControlOrMeta+A');
+  await page().keyboard.type(value);
+}
+
+/** CKD-EPI 2009 as published (Levey et al. 2009, without the race factor), and 2021 (Inker et al. 2021). */
+const ckdEpi2009 = (age, scr, female) =>
+  (female ? 144 * (scr / 0.7) ** (scr <= 0.7 ? -0.329 : -1.209) : 141 * (scr / 0.9) ** (scr <= 0.9 ? -0.411 : -1.209)) * 0.993 ** age;
+const ckdEpi2021 = (age, scr, female) => {
+  const ratio = scr / (female ? 0.7 : 0.9);
+  return 142 * ratio ** (ratio <= 1 ? (female ? -0.241 : -0.302) : -1.2) * 0.9938 ** age * (female ? 1.012 : 1);
+};
+const stageNumber = (egfr) => [[90, '1'], [60, '2'], [45, '3a'], [30, '3b'], [15, '4']].find(([from]) => egfr >= from)?.[1] ?? '5';
+
+test('eGFR unit question: no default choice, each choice with the figures it gives', async () => {
   await open('EGFRCalculator');
-  await fill({ 'egfr-age': '50', 'egfr-creatinine': '88' });
   const question = page().getByRole('alertdialog');
-  for (const answer of ['Cancel', 'Keep 88', 'Convert']) {
+  const age = 50;
+  const answers = [
+    { creatinine: 25, choose: 'mg/dL', mgDl: 25 },
+    { creatinine: 25, choose: 'µmol/L', mgDl: 25 / 88.4 },
+    { creatinine: 88, choose: 'µmol/L', mgDl: 88 / 88.4 },
+    // 88 kept as mg/dL is above the creatinine limit: the limit is named, no number shown.
+    { creatinine: 88, choose: 'mg/dL', mgDl: null },
+  ];
+  for (const { creatinine, choose, mgDl } of answers) {
+    await typeInto('egfr-age', String(age));
+    await typeInto('egfr-creatinine', String(creatinine));
     await page().getByTestId('egfr-action').click();
     await question.waitFor();
-    assert.equal(
-      await question.locator('p').textContent(),
-      'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
-    );
-    const button = question.getByRole('button', { name: answer, exact: true });
-    // 88 kept as mg/dL is outside the creatinine limit: the limit is named, no number shown.
-    if (answer === 'Keep 88') assert.equal(await alertFrom(button), 'Creatinine must be from 0.1 to 20 mg/dL');
-    else await button.click();
-    await question.waitFor({ state: 'detached' });
-    if (answer === 'Convert') break;
+    // The dialog has a name.
+    assert.equal(await page().getByRole('alertdialog', { name: 'Creatinine unit' }).count(), 1);
+    // The focus is on the dialog itself, not on a choice: Enter alone answers nothing.
+    assert.equal(await page().evaluate(() => document.activeElement?.getAttribute('role')), 'alertdialog');
+    for (let i = 0; i < 3; i++) await page().keyboard.press('Enter');
+    await page().waitForTimeout(300);
+    assert.equal(await question.count(), 1, 'the question is still open after Enter');
     assert.equal(await page().getByTestId('egfr-result').count(), 0);
-    assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '88');
+
+    const kept = ckdEpi2009(age, creatinine, false);
+    const converted = ckdEpi2009(age, creatinine / 88.4, false);
+    const keepLabel =
+      creatinine <= 75
+        ? `${creatinine} mg/dL → eGFR ${kept.toFixed(1)}, stage ${stageNumber(kept)}`
+        : `${creatinine} mg/dL → no eGFR (outside 0.1–75 mg/dL)`;
+    const convertLabel = `${creatinine} µmol/L = ${(creatinine / 88.4).toFixed(2)} mg/dL → eGFR ${converted.toFixed(1)}, stage ${stageNumber(converted)}`;
+    assert.deepEqual(await question.getByRole('button').allTextContents(), [keepLabel, convertLabel, 'Cancel']);
+
+    const button = question.getByRole('button', { name: choose === 'mg/dL' ? keepLabel : convertLabel, exact: true });
+    if (mgDl === null) {
+      assert.equal(await alertFrom(button), 'Creatinine must be from 0.1 to 75 mg/dL');
+      await question.waitFor({ state: 'detached' });
+      assert.equal(await page().getByTestId('egfr-result').count(), 0);
+      assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), String(creatinine));
+      continue;
+    }
+    await button.click();
+    await question.waitFor({ state: 'detached' });
+    const egfr = ckdEpi2009(age, mgDl, false);
+    const refit = ckdEpi2021(age, mgDl, false);
+    assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), choose === 'mg/dL' ? String(creatinine) : mgDl.toFixed(2));
+    assert.equal(await text('egfr-result-value'), egfr.toFixed(1));
+    assert.match(await text('egfr-result-note'), new RegExp(`^Stage ${stageNumber(egfr)}:`));
+    assert.equal(await text('egfr-result-2021-value'), refit.toFixed(1));
+    assert.match(await text('egfr-result-2021-note'), new RegExp(`^Stage ${stageNumber(refit)}:`));
+    // Reset for the next answer.
+    await page().getByTestId('egfr-action').click();
   }
-  assert.equal(await page().getByTestId('egfr-creatinine').inputValue(), '1.00');
-  assert.equal(await text('egfr-result-value'), '87.9');
-  assert.match(await text('egfr-result-note'), /Stage 2: Mildly Decreased/);
+  assert.deepEqual(app.errors, []);
 });
 
 test('Glasgow Coma Scale, updated live', async () => {
@@ -165,6 +235,9 @@ test('intubation settings and induction doses', async () => {
   assert.match(await text('intubation-tidal-volume'), /493 ml/);
   assert.match(await text('intubation-dose-ketamine'), /35\.0 mg/);
   assert.match(await text('intubation-dose-fentanyl'), /105\.0 mcg/);
+  // Each result shows what it was computed from.
+  assert.equal(await text('intubation-tidal-volume-basis'), '7 mL/kg × ideal body weight 70.46 kg');
+  assert.equal(await text('intubation-dose-fentanyl-basis'), '1.5 mcg/kg × actual weight 70 kg');
   await checkAbout('intubation', /^Tidal volume \(mL\) = 7 mL\/kg × ideal body weight/, /^The Acute Respiratory Distress Syndrome Network\. .*2000\.$/, [
     'intubation-vent',
     'intubation-medications',

@@ -17,6 +17,12 @@ export interface ChoiceAlert<K extends string> extends AlertMessage {
   choices: readonly [AlertChoice<K>] | readonly [AlertChoice<K>, AlertChoice<K>];
   /** Also taken when the dialog is dismissed without a button (back button, Escape, tap outside). */
   cancel: AlertChoice<K>;
+  /**
+   * No choice is preferred or pre-selected: the choices look alike and the dialog itself takes the
+   * focus, so Enter alone answers nothing. For questions where neither answer is safe to assume.
+   * Android's native dialog has no such setting; in touch mode none of its buttons holds the focus.
+   */
+  noDefaultChoice?: boolean;
 }
 
 export interface AlertService {

@@ -20,7 +20,7 @@ function element<T extends keyof HTMLElementTagNameMap>(tag: T, style: Partial<C
   return node;
 }
 
-function choose<K extends string>({ title, message, choices, cancel }: ChoiceAlert<K>): Promise<K> {
+function choose<K extends string>({ title, message, choices, cancel, noDefaultChoice = false }: ChoiceAlert<K>): Promise<K> {
   return new Promise((resolve) => {
     const id = `app-choice-alert-${++nextId}`;
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -60,7 +60,7 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
 
     const row = element('div', { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' });
     const buttons = [...choices, cancel].map((choice, index) => {
-      const preferred = index === 0;
+      const preferred = index === 0 && !noDefaultChoice;
       const button = element(
         'button',
         {
@@ -74,6 +74,8 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
           fontSize: '15px',
           fontWeight: 'bold',
           cursor: 'pointer',
+          // Choices that look alike take whole rows, one under the other.
+          ...(noDefaultChoice && index < choices.length ? { flex: '1 1 100%' } : {}),
         },
         choice.label,
       );
@@ -96,7 +98,9 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
         event.stopPropagation();
         const current = buttons.indexOf(document.activeElement as HTMLButtonElement);
         const step = event.shiftKey ? -1 : 1;
-        buttons[(current + step + buttons.length) % buttons.length].focus();
+        // From the dialog itself, Tab goes to the first button and Shift+Tab to the last.
+        const from = current === -1 && event.shiftKey ? 0 : current;
+        buttons[(from + step + buttons.length) % buttons.length].focus();
       }
     };
     backdrop.addEventListener('click', (event) => {
@@ -115,7 +119,12 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
 
     document.addEventListener('keydown', onKey, true);
     document.body.append(backdrop);
-    buttons[0].focus();
+    if (noDefaultChoice) {
+      box.tabIndex = -1;
+      box.focus();
+    } else {
+      buttons[0].focus();
+    }
   });
 }
 

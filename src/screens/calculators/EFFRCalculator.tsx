@@ -36,11 +36,13 @@ export function EFFRCalculator() {
       const choice = await askQuestion<CreatinineUnitChoice | 'cancel'>({
         title: question.title,
         message: question.message,
+        // Each choice names the eGFR it gives; neither is assumed, so Enter alone answers nothing.
         choices: [
-          { key: 'convert', label: 'Convert' },
           { key: 'keep', label: question.keepLabel },
+          { key: 'convert', label: question.convertLabel },
         ],
         cancel: { key: 'cancel', label: 'Cancel' },
+        noDefaultChoice: true,
       }).finally(() => {
         asking.current = false;
       });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BALANCE_ICON, HEIGHT_ICON } from '../../assets/images/calculator/icons';
@@ -13,6 +13,7 @@ import {
   SexRadioGroup,
   showValidationAlert,
 } from './CalculatorFrame';
+import { DEVINE_NOT_APPLICABLE } from './devine';
 import { DOSE_TABLE, evaluateIntubation, type HeightUnit, type IntubationResult } from './intubation';
 import { INTUBATION_ABOUT } from './intubationAbout';
 import { formatFixed } from './rounding';
@@ -131,7 +132,14 @@ function IntubationResults({ settings }: { settings: IntubationResult }) {
   return (
     <>
       <ResultCard label="Ventilator Settings" testID="intubation-vent">
-        <ResultLine label="Tidal Volume" testID="intubation-tidal-volume" value={`${settings.tidalVolume} ml`} />
+        <ResultLine
+          label="Tidal Volume"
+          testID="intubation-tidal-volume"
+          value={settings.tidalVolume === null ? DEVINE_NOT_APPLICABLE : `${settings.tidalVolume} ml`}
+        />
+        {settings.tidalVolumeBasis !== null ? (
+          <ResultNote testID="intubation-tidal-volume-basis" text={settings.tidalVolumeBasis} />
+        ) : null}
         {settings.tidalVolumeNote !== null ? (
           <ResultNote testID="intubation-tidal-volume-note" text={settings.tidalVolumeNote} />
         ) : null}
@@ -142,12 +150,14 @@ function IntubationResults({ settings }: { settings: IntubationResult }) {
       </ResultCard>
       <ResultCard label="Medications" testID="intubation-medications">
         {DOSE_TABLE.map((rule) => (
-          <ResultLine
-            key={rule.key}
-            label={rule.label}
-            testID={`intubation-dose-${rule.key}`}
-            value={`${formatFixed(medications[rule.key], 1)} ${rule.unit}`}
-          />
+          <Fragment key={rule.key}>
+            <ResultLine
+              label={rule.label}
+              testID={`intubation-dose-${rule.key}`}
+              value={`${formatFixed(medications[rule.key], 1)} ${rule.unit}`}
+            />
+            <ResultNote testID={`intubation-dose-${rule.key}-basis`} text={settings.doseBasis[rule.key]} />
+          </Fragment>
         ))}
       </ResultCard>
     </>

@@ -1,6 +1,6 @@
-import { devineIBW, devineRangeNote } from './devine';
+import { DEVINE_NOT_APPLICABLE, DEVINE_OUT_OF_RANGE_NOTE, devineIBWInRange } from './devine';
 import { isWithinLimit, limitMessage, WEIGHT_LIMIT, type InputLimit } from './limits';
-import { isPositive, readFieldNumber } from './numberInput';
+import { readFieldNumber } from './numberInput';
 import { formatFixed, roundToDisplayed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -13,10 +13,10 @@ export interface BodyMeasures {
   bmiCategory: BMICategory | '';
   /** Square metres, two decimal places. */
   bsa: string;
-  /** Kilograms, one decimal place; `IBW_NOT_APPLICABLE` when the formula gives no weight above zero. */
+  /** Kilograms, one decimal place; `IBW_NOT_APPLICABLE` below the formula's range of heights. */
   ibw: string;
   ibwApplicable: boolean;
-  /** Shown with the ideal body weight when the height is outside the formula's range. */
+  /** Shown in place of the ideal body weight, saying why there is none. */
   ibwNote: string | null;
 }
 
@@ -30,7 +30,7 @@ export const EMPTY_BODY_MEASURES: BodyMeasures = {
 };
 
 export const BMI_INVALID_MESSAGE = 'Please enter valid numbers';
-export const IBW_NOT_APPLICABLE = 'not applicable';
+export const IBW_NOT_APPLICABLE = DEVINE_NOT_APPLICABLE;
 
 /** Du Bois body surface area: factor × height (cm)^heightExponent × weight (kg)^weightExponent. */
 export const DU_BOIS = { factor: 0.007184, heightExponent: 0.725, weightExponent: 0.425 } as const;
@@ -83,17 +83,16 @@ export function calculateBSA(weightKg: number, heightCm: number): number {
 }
 
 /**
- * Reads the two texts and computes the display texts. Texts without a leading number, with
- * anything but the field's unit after it, and weights and heights that are not above zero are
- * refused: the formulas give no meaningful result for them. Values outside `BMI_LIMITS` are
- * refused with the limit they break. Where the ideal body weight would not
- * be above zero, BMI and BSA are still given and the ideal body weight is not applicable.
+ * Reads the two texts and computes the display texts. Texts without a leading number or with
+ * anything but the field's unit after it are refused as invalid numbers; numbers outside
+ * `BMI_LIMITS` (zero and negative values included) with the limit they break. Below the Devine
+ * formula's range of heights, BMI and BSA are still given and the ideal body weight is not.
  */
 export function calculateBodyMeasures(weightText: string, heightText: string, sex: Sex): CalculationOutcome<BodyMeasures> {
   const weight = readFieldNumber(weightText, ['kg']);
   const height = readFieldNumber(heightText, ['cm']);
   const refused = { ok: false, alert: { title: '', message: BMI_INVALID_MESSAGE } } as const;
-  if (weight.strayText || height.strayText || !isPositive(weight.value) || !isPositive(height.value)) return refused;
+  if (weight.strayText || height.strayText || Number.isNaN(weight.value) || Number.isNaN(height.value)) return refused;
   for (const [limit, value] of [
     [BMI_LIMITS.weight, weight.value],
     [BMI_LIMITS.height, height.value],
@@ -103,11 +102,7 @@ export function calculateBodyMeasures(weightText: string, heightText: string, se
 
   const bmiValue = calculateBMI(weight.value, height.value);
   const bsaValue = calculateBSA(weight.value, height.value);
-  const ibwValue = devineIBW(height.value, sex);
-  if (!Number.isFinite(bmiValue) || !Number.isFinite(bsaValue) || !Number.isFinite(ibwValue)) return refused;
-
-  const ibw = formatFixed(ibwValue, 1);
-  const ibwApplicable = Number(ibw) > 0;
+  const ibwValue = devineIBWInRange(height.value, sex);
   // The category follows the value as shown, so that 24.98 shown as 25.0 is "Overweight".
   return {
     ok: true,
@@ -115,9 +110,9 @@ export function calculateBodyMeasures(weightText: string, heightText: string, se
       bmi: formatFixed(bmiValue, 1),
       bmiCategory: getBMICategory(roundToDisplayed(bmiValue, 1)),
       bsa: formatFixed(bsaValue, 2),
-      ibw: ibwApplicable ? ibw : IBW_NOT_APPLICABLE,
-      ibwApplicable,
-      ibwNote: devineRangeNote(height.value),
+      ibw: ibwValue === null ? IBW_NOT_APPLICABLE : formatFixed(ibwValue, 1),
+      ibwApplicable: ibwValue !== null,
+      ibwNote: ibwValue === null ? DEVINE_OUT_OF_RANGE_NOTE : null,
     },
   };
 }

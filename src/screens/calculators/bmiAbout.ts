@@ -26,7 +26,7 @@ export const BMI_ABOUT: CalculatorAbout = {
   useAndLimits: [
     'BMI: adults; not for pregnancy, children, or athletes with high muscle mass.',
     asianIndian,
-    `Devine ideal body weight: adults ${c(DEVINE.fromCm)} cm (5 ft) and taller; below that it is extrapolated, and not applicable where it comes to 0 kg or less.`,
+    `Devine ideal body weight: adults ${c(DEVINE.fromCm)} cm (5 ft) and taller, the heights the formula was stated for. Below ${c(DEVINE.fromCm)} cm none is given: use a paediatric or measured-weight method.`,
     'Du Bois BSA: derived from few adults; less accurate at extremes of size.',
     limitsLine([BMI_LIMITS.weight, BMI_LIMITS.height]),
   ],

@@ -1,5 +1,6 @@
+import { formatConstant } from './about';
 import { isWithinLimit, limitMessage, type InputLimit } from './limits';
-import { isPositive, readFieldNumber, readNumberAndRest } from './numberInput';
+import { readFieldNumber, readNumberAndRest } from './numberInput';
 import { formatFixed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
 
@@ -44,18 +45,24 @@ export const CKD_EPI_2021: CKDEPIEquation = {
 
 /**
  * Plausible values: adults (the equations were built on them) up to 120 years, and a creatinine
- * in mg/dL, after any conversion from µmol/L, from 0.1 to 20.
+ * in mg/dL, after any conversion from µmol/L, from 0.1 to 75. The upper bound lies just above the
+ * highest serum creatinine on record, 73.8 mg/dL in kidney failure (Highest recorded serum
+ * creatinine. Case Rep Nephrol. 2021;2021:6048919. doi:10.1155/2021/6048919; the highest before
+ * it was 53 mg/dL), so that no creatinine seen in a living patient is refused.
  */
 export const EGFR_LIMITS = {
   age: { name: 'Age', unit: 'years', min: 18, max: 120 },
-  creatinine: { name: 'Creatinine', unit: 'mg/dL', min: 0.1, max: 20 },
+  creatinine: { name: 'Creatinine', unit: 'mg/dL', min: 0.1, max: 75 },
 } as const satisfies Record<string, InputLimit>;
 
 /** The equations are for adults. */
 export const EGFR_MIN_AGE = EGFR_LIMITS.age.min;
 
-/** Above this, a creatinine typed without a unit is most likely µmol/L, and the user is asked. */
-export const CREATININE_MG_DL_PLAUSIBLE_MAX = EGFR_LIMITS.creatinine.max;
+/**
+ * Above this, a creatinine typed without a unit is as likely µmol/L as mg/dL, and the user is
+ * asked. Kept apart from the limit on purpose: a wider limit must not drop the question.
+ */
+export const CREATININE_UNIT_QUESTION_ABOVE = 20;
 /** µmol/L per mg/dL of creatinine. */
 export const CREATININE_UMOL_PER_MG_DL = 88.4;
 
@@ -96,13 +103,14 @@ export const EGFR_ADULTS_ONLY = { title: 'Adults only', message: 'The CKD-EPI eq
 /** What to do with a creatinine that looks like µmol/L. */
 export type CreatinineUnitChoice = 'convert' | 'keep';
 
-/** The question to put before computing from an implausibly high creatinine. */
+/** The question to put before computing from a creatinine that may be µmol/L. */
 export interface CreatinineUnitQuestion {
   title: string;
   message: string;
+  /** What keeping the value as mg/dL gives: "25 mg/dL → eGFR 1.8, stage 5". */
   keepLabel: string;
-  /** The converted value as it goes into the field, two decimal places. */
-  convertedText: string;
+  /** What converting it gives: "25 µmol/L = 0.28 mg/dL → eGFR 159.7, stage 1". */
+  convertLabel: string;
 }
 
 export type EGFROutcome =
@@ -159,25 +167,49 @@ function egfrValue(egfr: number): EGFRValue {
   return { value: formatFixed(egfr, 1), stage: getCKDStage(egfr) };
 }
 
-export function creatinineUnitQuestion(creatinine: number): CreatinineUnitQuestion {
+/** Both equations' results, or null for a creatinine outside its limit or a non-finite result. */
+function resultFromMgDl(ageYears: number, creatinineMgDl: number, sex: Sex): EGFRResult | null {
+  if (!isWithinLimit(EGFR_LIMITS.creatinine, creatinineMgDl)) return null;
+  const egfr = calculateEGFR(ageYears, creatinineMgDl, sex);
+  const refit = calculateCKDEPI(CKD_EPI_2021, ageYears, creatinineMgDl, sex);
+  if (!Number.isFinite(egfr) || !Number.isFinite(refit)) return null;
+  return { ...egfrValue(egfr), ckdEpi2021: egfrValue(refit) };
+}
+
+/** "eGFR 1.8, stage 5": the stated (2009) result as its card shows it. */
+function resultWords(result: EGFRResult | null): string {
+  const { min, max, unit } = EGFR_LIMITS.creatinine;
+  if (result === null) return `no eGFR (outside ${formatConstant(min)}–${formatConstant(max)} ${unit})`;
+  return `eGFR ${result.value}, ${result.stage.split(':')[0].toLowerCase()}`;
+}
+
+/** The question for a creatinine typed without a unit above `CREATININE_UNIT_QUESTION_ABOVE`, each choice with its result. */
+export function creatinineUnitQuestion(creatinine: number, ageYears: number, sex: Sex): CreatinineUnitQuestion {
   const typed = String(creatinine);
-  const convertedText = formatFixed(creatinine / CREATININE_UMOL_PER_MG_DL, 2);
+  const converted = creatinine / CREATININE_UMOL_PER_MG_DL;
+  const kept = resultFromMgDl(ageYears, creatinine, sex);
   return {
     title: 'Creatinine unit',
-    message: `Creatinine is in mg/dL. ${typed} mg/dL is unusually high — was it µmol/L? (${typed} µmol/L = ${convertedText} mg/dL)`,
-    keepLabel: `Keep ${typed}`,
-    convertedText,
+    message: `The field is in mg/dL, but ${typed} is unusually high for mg/dL. Which unit is it? (eGFR by CKD-EPI ${CKD_EPI_2009.year}.)`,
+    keepLabel: `${typed} mg/dL → ${resultWords(kept)}`,
+    convertLabel: `${typed} µmol/L = ${formatFixed(converted, 2)} mg/dL → ${resultWords(resultFromMgDl(ageYears, converted, sex))}`,
   };
+}
+
+/** A creatinine typed without a unit that is outside the limit in mg/dL and in µmol/L alike. */
+export function creatinineImplausibleMessage(creatinine: number): string {
+  const { max } = EGFR_LIMITS.creatinine;
+  return `Creatinine ${String(creatinine)} is too high for mg/dL (at most ${formatConstant(max)}) and for µmol/L (at most ${formatConstant(max * CREATININE_UMOL_PER_MG_DL)})`;
 }
 
 /**
  * Reads the two texts and computes both equations. Empty fields are reported as such; texts
- * without a leading number or with anything but a unit after it, a negative age and a creatinine
- * that is not above zero (for which the equation has no finite value) are refused as invalid
- * numbers, ages under 18 as outside the equation, and values outside `EGFR_LIMITS` with their
- * limit. A creatinine typed in µmol/L is converted; one typed without a unit above the plausible
- * mg/dL range gives the unit question unless `unitChoice` answers it. A conversion computes from
- * the unrounded value in mg/dL and gives the text that the field then shows.
+ * without a leading number or with anything but a unit after it, and a negative age, are refused
+ * as invalid numbers, ages under 18 as outside the equation, and values outside `EGFR_LIMITS`
+ * (a creatinine of zero included) with their limit. A creatinine typed in µmol/L is converted;
+ * one typed without a unit above `CREATININE_UNIT_QUESTION_ABOVE` gives the unit question unless
+ * `unitChoice` answers it, or a word alone where it is implausible in both units. A conversion
+ * computes from the unrounded value in mg/dL and gives the text that the field then shows.
  */
 export function evaluateEGFR(ageText: string, creatinineText: string, sex: Sex, unitChoice?: CreatinineUnitChoice): EGFROutcome {
   if (ageText === '' || creatinineText === '') {
@@ -187,14 +219,17 @@ export function evaluateEGFR(ageText: string, creatinineText: string, sex: Sex, 
   const age = readFieldNumber(ageText, AGE_UNITS);
   const refused = { ok: false, alert: { title: '', message: EGFR_INVALID_MESSAGE } } as const;
   if (creatinine.strayText || age.strayText) return refused;
-  if (!Number.isFinite(age.value) || age.value < 0 || !isPositive(creatinine.value)) return refused;
+  if (!Number.isFinite(age.value) || age.value < 0 || Number.isNaN(creatinine.value)) return refused;
   if (age.value < EGFR_MIN_AGE) return { ok: false, alert: EGFR_ADULTS_ONLY };
   if (!isWithinLimit(EGFR_LIMITS.age, age.value)) return { ok: false, alert: { title: '', message: limitMessage(EGFR_LIMITS.age) } };
 
   let creatinineMgDl = creatinine.value;
   let converted = creatinine.unit === 'µmol/L';
-  if (creatinine.unit === null && creatinineMgDl > CREATININE_MG_DL_PLAUSIBLE_MAX) {
-    if (unitChoice === undefined) return { ok: false, question: creatinineUnitQuestion(creatinineMgDl) };
+  if (creatinine.unit === null && creatinineMgDl > CREATININE_UNIT_QUESTION_ABOVE) {
+    if (creatinineMgDl > EGFR_LIMITS.creatinine.max * CREATININE_UMOL_PER_MG_DL) {
+      return { ok: false, alert: { title: '', message: creatinineImplausibleMessage(creatinineMgDl) } };
+    }
+    if (unitChoice === undefined) return { ok: false, question: creatinineUnitQuestion(creatinineMgDl, age.value, sex) };
     converted = unitChoice === 'convert';
   }
   if (converted) creatinineMgDl /= CREATININE_UMOL_PER_MG_DL;
@@ -202,9 +237,7 @@ export function evaluateEGFR(ageText: string, creatinineText: string, sex: Sex, 
     return { ok: false, alert: { title: '', message: limitMessage(EGFR_LIMITS.creatinine) } };
   }
 
-  const egfr = calculateEGFR(age.value, creatinineMgDl, sex);
-  const refit = calculateCKDEPI(CKD_EPI_2021, age.value, creatinineMgDl, sex);
-  if (!Number.isFinite(egfr) || !Number.isFinite(refit)) return refused;
-  const value = { ...egfrValue(egfr), ckdEpi2021: egfrValue(refit) };
+  const value = resultFromMgDl(age.value, creatinineMgDl, sex);
+  if (value === null) return refused;
   return converted ? { ok: true, value, creatinineText: formatFixed(creatinineMgDl, 2) } : { ok: true, value };
 }

@@ -4,8 +4,8 @@ import {
   CKD_EPI_2009,
   CKD_EPI_2021,
   CKD_STAGE_BOUNDS,
-  CREATININE_MG_DL_PLAUSIBLE_MAX,
   CREATININE_UMOL_PER_MG_DL,
+  CREATININE_UNIT_QUESTION_ABOVE,
   EGFR_LIMITS,
   EGFR_MIN_AGE,
   type CKDEPIEquation,
@@ -38,7 +38,7 @@ export const EGFR_ABOUT: CalculatorAbout = {
   ],
   useAndLimits: [
     `Adults (${EGFR_MIN_AGE} and over) with a stable creatinine; not in acute kidney injury, pregnancy, or at extremes of muscle mass or diet.`,
-    `Creatinine may be typed with its unit ("88 µmol/L", "1.2 mg/dL"); µmol/L is converted (1 mg/dL = ${c(CREATININE_UMOL_PER_MG_DL)} µmol/L) and shown in mg/dL. A value above ${c(CREATININE_MG_DL_PLAUSIBLE_MAX)} typed without a unit is queried as a likely µmol/L value.`,
+    `Creatinine may be typed with its unit ("88 µmol/L", "1.2 mg/dL"); µmol/L is converted (1 mg/dL = ${c(CREATININE_UMOL_PER_MG_DL)} µmol/L) and shown in mg/dL. A value above ${c(CREATININE_UNIT_QUESTION_ABOVE)} typed without a unit brings a question with no default answer: each unit, with the eGFR it gives. The creatinine limit lies above the highest serum creatinine on record, 73.8 mg/dL (Case Rep Nephrol 2021).`,
     limitsLine([EGFR_LIMITS.age, EGFR_LIMITS.creatinine]),
     `Each card names its equation. The first, CKD-EPI ${CKD_EPI_2009.year} (without its race coefficient), is this screen's stated result; the second, CKD-EPI ${CKD_EPI_2021.year}, is the race-free refit that the NKF-ASN task force recommended in ${CKD_EPI_2021.year} (for laboratories in the United States). Each card's stage comes from its own value, so the two can differ near a stage bound.`,
   ],

@@ -1,6 +1,8 @@
-import { DEVINE, devineIBW, devineRangeNote } from './devine';
+import { DEVINE, DEVINE_OUT_OF_RANGE_NOTE, devineIBW, devineIBWInRange } from './devine';
 import { isWithinLimit, limitMessage, WEIGHT_LIMIT, type InputLimit } from './limits';
-import { isPositive, parseWholeDecimal } from './numberInput';
+import { formatConstant } from './about';
+import { parseWholeDecimal } from './numberInput';
+import { formatFixed } from './rounding';
 import type { CalculationOutcome, Sex } from './types';
 
 export type HeightUnit = 'cm' | 'ft';
@@ -53,12 +55,8 @@ export const INTUBATION_ALERT_TITLE = 'Input Required';
 export const INTUBATION_EMPTY_MESSAGE = 'Please enter both Weight and Height before calculating.';
 export const INTUBATION_INVALID_MESSAGE = 'Please enter Weight and Height as numbers above zero.';
 export const INTUBATION_INCHES_MESSAGE = `Inches must be from 0 to under ${INCHES_PER_FOOT}`;
-export const INTUBATION_NO_IBW_MESSAGE = 'At this height the ideal body weight formula gives no weight above zero, so no tidal volume.';
 
-/**
- * Plausible values for adult ventilation. Below about 1 m the Devine formula gives no ideal
- * weight above zero, so no tidal volume.
- */
+/** Plausible values for adult ventilation. */
 export const INTUBATION_LIMITS = {
   weight: WEIGHT_LIMIT,
   height: { name: 'Height', unit: 'cm', min: 100, max: 250 },
@@ -81,9 +79,15 @@ export function calculateSettings(weightKg: number, heightCm: number, sex: strin
 }
 
 /** The settings with what the screen says about them. */
-export interface IntubationResult extends IntubationSettings {
-  /** Shown with the tidal volume when the height is outside the ideal-weight formula's range. */
+export interface IntubationResult extends Omit<IntubationSettings, 'tidalVolume'> {
+  /** Whole millilitres; null below the ideal body weight formula's range of heights. */
+  tidalVolume: number | null;
+  /** What the tidal volume was computed from: "7 mL/kg × ideal body weight 70.46 kg". */
+  tidalVolumeBasis: string | null;
+  /** Why there is no tidal volume, where there is none. */
   tidalVolumeNote: string | null;
+  /** What each dose was computed from: "0.5 mg/kg × actual weight 72 kg", and its cap where it applies. */
+  doseBasis: Record<MedicationKey, string>;
 }
 
 export interface IntubationInput {
@@ -96,10 +100,23 @@ export interface IntubationInput {
 }
 
 /**
+ * The ideal body weight with two decimals, so that 7 × the weight shown rounds to the tidal volume
+ * shown for all but the rare weight within 0.035 mL of a half.
+ */
+export function tidalVolumeBasis(idealBodyWeightKg: number): string {
+  return `${TIDAL_VOLUME_ML_PER_KG} mL/kg × ideal body weight ${formatFixed(idealBodyWeightKg, 2)} kg`;
+}
+
+export function doseBasis(rule: DoseRule, weightKg: number): string {
+  const basis = `${formatConstant(rule.perKg)} ${rule.unit}/kg × actual weight ${formatConstant(weightKg)} kg`;
+  return rule.perKg * weightKg > rule.maximum ? `${basis}, capped at ${formatConstant(rule.maximum)} ${rule.unit}` : basis;
+}
+
+/**
  * Checks the fields the chosen height unit needs, reads them and computes the settings. Texts that
- * are not numbers, weights and heights not above zero, negative feet, inches outside one foot,
- * and heights so small that the tidal volume would not be above zero are refused: they give no
- * usable settings. Values outside `INTUBATION_LIMITS` are refused with the limit they break.
+ * are not numbers and inches outside one foot are refused; numbers outside `INTUBATION_LIMITS`
+ * (zero and negative values included) with the limit they break. Below the ideal body weight
+ * formula's range of heights the doses are given and the tidal volume is not.
  */
 export function evaluateIntubation(input: IntubationInput): CalculationOutcome<IntubationResult> {
   const { weightText, cmText, feetText, inchesText, unit, sex } = input;
@@ -114,13 +131,13 @@ export function evaluateIntubation(input: IntubationInput): CalculationOutcome<I
   } else {
     const feet = parseWholeDecimal(feetText);
     const inches = parseWholeDecimal(inchesText);
-    if (Number.isNaN(inches) || !(feet >= 0)) return refused;
+    if (Number.isNaN(inches) || Number.isNaN(feet)) return refused;
     if (!(inches >= 0 && inches < INCHES_PER_FOOT)) {
       return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_INCHES_MESSAGE } };
     }
     height = feetInchesToCm(feet, inches);
   }
-  if (!isPositive(weight) || !isPositive(height)) return refused;
+  if (Number.isNaN(weight) || Number.isNaN(height)) return refused;
   for (const [limit, value] of [
     [INTUBATION_LIMITS.weight, weight],
     [INTUBATION_LIMITS.height, height],
@@ -128,9 +145,18 @@ export function evaluateIntubation(input: IntubationInput): CalculationOutcome<I
     if (!isWithinLimit(limit, value)) return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: limitMessage(limit) } };
   }
 
-  const settings = calculateSettings(weight, height, sex);
-  if (!(settings.tidalVolume > 0) || !Number.isFinite(settings.tidalVolume)) {
-    return { ok: false, alert: { title: INTUBATION_ALERT_TITLE, message: INTUBATION_NO_IBW_MESSAGE } };
-  }
-  return { ok: true, value: { ...settings, tidalVolumeNote: devineRangeNote(height) } };
+  const { tidalVolume, ...settings } = calculateSettings(weight, height, sex);
+  const idealBodyWeight = devineIBWInRange(height, sex);
+  const doses = {} as Record<MedicationKey, string>;
+  for (const rule of DOSE_TABLE) doses[rule.key] = doseBasis(rule, weight);
+  return {
+    ok: true,
+    value: {
+      ...settings,
+      tidalVolume: idealBodyWeight === null ? null : tidalVolume,
+      tidalVolumeBasis: idealBodyWeight === null ? null : tidalVolumeBasis(idealBodyWeight),
+      tidalVolumeNote: idealBodyWeight === null ? DEVINE_OUT_OF_RANGE_NOTE : null,
+      doseBasis: doses,
+    },
+  };
 }

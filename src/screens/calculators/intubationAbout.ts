@@ -31,7 +31,7 @@ export const INTUBATION_ABOUT: CalculatorAbout = {
     "The dose table is this screen's own fixed protocol, not taken from a published source: the per-kg doses and caps are starting points; adjust them to the patient (shock, age, frailty, organ failure).",
     `Usual adult single-agent IV doses, for comparison: ${usualDoses}.`,
     `Tidal volume from ideal (predicted) body weight: ${c(TIDAL_VOLUME_ML_PER_KG)} mL/kg, within the usual 6–8 mL/kg; the ARDS Network used 6 mL/kg.`,
-    `Ideal body weight is extrapolated below ${c(DEVINE.fromCm)} cm (5 ft); adults only.`,
+    `Ideal body weight, and so the tidal volume, only from ${c(DEVINE.fromCm)} cm (5 ft), the heights the Devine formula was stated for; below that neither is given: use a paediatric or measured-weight method. Adults only.`,
     limitsLine([INTUBATION_LIMITS.weight, INTUBATION_LIMITS.height]),
   ],
   sources: [

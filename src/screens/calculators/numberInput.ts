@@ -57,8 +57,3 @@ export function readNumberAndRest(text: string): { value: number; rest: string }
 export function parseWholeDecimal(text: string): number {
   return WHOLE_DECIMAL.test(text) ? toNumber(text.trim()) : Number.NaN;
 }
-
-/** A finite number above zero. */
-export function isPositive(value: number): boolean {
-  return Number.isFinite(value) && value > 0;
-}

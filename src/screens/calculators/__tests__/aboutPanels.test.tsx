@@ -119,7 +119,10 @@ describe('"About this calculator" panels say what the screen does and what the s
       'Each card names its equation. The first, CKD-EPI 2009 (without its race coefficient), is this screen\'s stated result; the second, CKD-EPI 2021, is the race-free refit that the NKF-ASN task force recommended in 2021 (for laboratories in the United States). Each card\'s stage comes from its own value, so the two can differ near a stage bound.',
     );
     expect(limits.join('\n')).not.toMatch(/2009 result is shown beside it/);
-    expect(limits).toContain('Values accepted: age 18–120 years; creatinine 0.1–20 mg/dL. Anything outside is refused with its limit, not computed.');
+    expect(limits).toContain('Values accepted: age 18–120 years; creatinine 0.1–75 mg/dL. Anything outside is refused with its limit, not computed.');
+    expect(limits.join('\n')).toMatch(
+      /A value above 20 typed without a unit brings a question with no default answer: each unit, with the eGFR it gives\. The creatinine limit lies above the highest serum creatinine on record, 73\.8 mg\/dL \(Case Rep Nephrol 2021\)\./,
+    );
     expect(lines('egfr', 'source').some((line) => /^Delgado C, .*NKF-ASN Task Force.*J Am Soc Nephrol\. 2021\.$/.test(line))).toBe(true);
   });
 
@@ -156,6 +159,10 @@ describe('"About this calculator" panels say what the screen does and what the s
     const positions = DOSE_TABLE.map((rule) => usual?.indexOf(rule.label.toLowerCase()) ?? -1);
     expect(positions.every((at, index) => at >= 0 && (index === 0 || at > positions[index - 1]))).toBe(true);
     expect(limits).toContain('Values accepted: weight 0.5–500 kg; height 100–250 cm. Anything outside is refused with its limit, not computed.');
+    expect(limits).toContain(
+      'Ideal body weight, and so the tidal volume, only from 152.4 cm (5 ft), the heights the Devine formula was stated for; below that neither is given: use a paediatric or measured-weight method. Adults only.',
+    );
+    expect(limits.join('\n')).not.toMatch(/extrapolated/);
   });
 
   it('BMI: gives the Asian Indian cut-offs and the WHO action points, with both sources', async () => {
@@ -164,6 +171,10 @@ describe('"About this calculator" panels say what the screen does and what the s
       'Asian Indian cut-offs (switch; Misra et al. 2009): normal 18.0–22.9, overweight 23.0–24.9, obese from 25 kg/m², shown beside the WHO category. The WHO expert consultation (2004) gives public-health action points for Asian populations of 23 (increased risk) and 27.5 kg/m² (high risk).',
     );
     expect(limits).toContain('Values accepted: weight 0.5–500 kg; height 50–250 cm. Anything outside is refused with its limit, not computed.');
+    expect(limits).toContain(
+      'Devine ideal body weight: adults 152.4 cm (5 ft) and taller, the heights the formula was stated for. Below 152.4 cm none is given: use a paediatric or measured-weight method.',
+    );
+    expect(limits.join('\n')).not.toMatch(/extrapolated/);
     const sources = lines('bmi', 'source');
     expect(sources.some((line) => /^Misra A, .*Asian Indians.*J Assoc Physicians India\. 2009\.$/.test(line))).toBe(true);
     expect(sources.some((line) => /^WHO Expert Consultation\. Appropriate body-mass index for Asian populations.*Lancet\. 2004\.$/.test(line))).toBe(true);

@@ -52,7 +52,6 @@ describe('BMI, BSA and ideal body weight screen', () => {
   it.each([
     ['an empty height', '70', ''],
     ['text with no number', 'abc', '175'],
-    ['a height of 0', '70', '0'],
     ['text after the number other than the unit', '70 lb', '175'],
   ])('alerts on %s and keeps what was typed', async (_name, weight, height) => {
     const alert = spyOnAlerts();
@@ -69,6 +68,8 @@ describe('BMI, BSA and ideal body weight screen', () => {
   it.each([
     ['1e300', '175', 'Weight must be from 0.5 to 500 kg'],
     ['70', '300', 'Height must be from 50 to 250 cm'],
+    ['0', '175', 'Weight must be from 0.5 to 500 kg'],
+    ['70', '0', 'Height must be from 50 to 250 cm'],
   ])('names the limit for weight %p, height %p and shows no number', async (weight, height, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<MedicalCalculators />);
@@ -111,22 +112,16 @@ describe('BMI screen, Asian Indian cut-offs', () => {
   });
 });
 
-describe('BMI screen, inputs outside the usual range', () => {
-  it.each([
-    ['a decimal comma', '70,5', '175', 'male', { bmi: '23.0', ibw: '70.5 kg', note: null }],
-    ['a height below five feet', '50', '150', 'female', { bmi: '22.2', ibw: '43.3 kg', note: 'Devine formula extrapolated below 152.4 cm' }],
-    ['a height with no ideal weight', '10', '90', 'male', { bmi: '12.3', ibw: 'not applicable', note: 'Devine formula extrapolated below 152.4 cm' }],
-  ])('with %s shows %o', async (_name, weight, height, sex, expected) => {
+describe('BMI screen, a decimal comma', () => {
+  it('reads 70,5 as 70.5 and shows the ideal weight without a note', async () => {
     await renderScreen(<MedicalCalculators />);
-    await type('bmi-weight', weight);
-    await type('bmi-height', height);
-    await press(`bmi-sex-${sex}`);
+    await type('bmi-weight', '70,5');
+    await type('bmi-height', '175');
     await press('bmi-action');
-    expect(screen.getByTestId('bmi-result-bmi-value')).toHaveTextContent(expected.bmi);
-    expect(screen.getByTestId('bmi-result-ibw')).toHaveTextContent(expected.ibw, { exact: false });
+    expect(screen.getByTestId('bmi-result-bmi-value')).toHaveTextContent('23.0');
+    expect(screen.getByTestId('bmi-result-ibw')).toHaveTextContent('70.5 kg', { exact: false });
     expect(screen.getByTestId('bmi-result-ibw-note')).toHaveTextContent('Devine Formula');
-    if (expected.note === null) expect(screen.queryByTestId('bmi-result-ibw-range')).toBeNull();
-    else expect(screen.getByTestId('bmi-result-ibw-range')).toHaveTextContent(expected.note);
+    expect(screen.queryByTestId('bmi-result-ibw-range')).toBeNull();
   });
 });
 
@@ -166,11 +161,12 @@ describe('eGFR screen', () => {
   it.each([
     ['', '1.0', '', 'Please fill all fields'],
     ['50', '', '', 'Please fill all fields'],
-    ['50', '0', '', 'Please enter valid numbers'],
+    ['50', '0', '', 'Creatinine must be from 0.1 to 75 mg/dL'],
     ['50', '1.0 mmol/L', '', 'Please enter valid numbers'],
     ['12', '0.5', 'Adults only', 'The CKD-EPI equation is for adults (18 and over).'],
     ['150', '1.0', '', 'Age must be from 18 to 120 years'],
-    ['50', '0.05', '', 'Creatinine must be from 0.1 to 20 mg/dL'],
+    ['50', '0.05', '', 'Creatinine must be from 0.1 to 75 mg/dL'],
+    ['50', '7000', '', 'Creatinine 7000 is too high for mg/dL (at most 75) and for µmol/L (at most 6630)'],
   ])('alerts for age %p, creatinine %p with %p / %p', async (age, creatinine, title, message) => {
     const alert = spyOnAlerts();
     await renderScreen(<EFFRCalculator />);
@@ -192,7 +188,10 @@ describe('eGFR screen', () => {
     expect(screen.getByTestId('egfr-result-value')).toHaveTextContent('87.9');
   });
 
-  describe('with a creatinine that looks like µmol/L', () => {
+  describe('with a creatinine that may be µmol/L', () => {
+    const KEEP = '88 mg/dL → no eGFR (outside 0.1–75 mg/dL)';
+    const CONVERT = '88 µmol/L = 1.00 mg/dL → eGFR 87.9, stage 2';
+
     const askAndAnswer = async (answer: string) => {
       const alert = spyOnAlerts();
       await renderScreen(<EFFRCalculator />);
@@ -204,22 +203,22 @@ describe('eGFR screen', () => {
       expect(alert).toHaveBeenCalledTimes(1);
       const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
       expect(title).toBe('Creatinine unit');
-      expect(message).toBe('Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)');
-      expect(buttons.map((button) => button.text).sort()).toEqual(['Cancel', 'Convert', 'Keep 88']);
+      expect(message).toBe('The field is in mg/dL, but 88 is unusually high for mg/dL. Which unit is it? (eGFR by CKD-EPI 2009.)');
+      expect(buttons.map((button) => button.text).sort()).toEqual([CONVERT, KEEP, 'Cancel'].sort());
       await act(async () => buttons.find((button) => button.text === answer)?.onPress?.());
     };
 
-    it('"Convert" puts the mg/dL value in the field and shows the result computed from the unrounded value', async () => {
-      await askAndAnswer('Convert');
+    it('converting puts the mg/dL value in the field and shows the result its choice named', async () => {
+      await askAndAnswer(CONVERT);
       expect(valueOf('egfr-creatinine')).toBe('1.00');
       expect(screen.getByTestId('egfr-result-value')).toHaveTextContent('87.9');
       expect(screen.getByTestId('egfr-result-note')).toHaveTextContent('Stage 2: Mildly Decreased');
       expect(actionText('egfr')).toHaveTextContent('Reset');
     });
 
-    it('"Keep 88" names the creatinine limit and shows no result', async () => {
-      await askAndAnswer('Keep 88');
-      expect(Alert.alert).toHaveBeenLastCalledWith('', 'Creatinine must be from 0.1 to 20 mg/dL');
+    it('keeping 88 as mg/dL names the creatinine limit and shows no result', async () => {
+      await askAndAnswer(KEEP);
+      expect(Alert.alert).toHaveBeenLastCalledWith('', 'Creatinine must be from 0.1 to 75 mg/dL');
       expect(valueOf('egfr-creatinine')).toBe('88');
       expect(screen.queryByTestId('egfr-result')).toBeNull();
     });

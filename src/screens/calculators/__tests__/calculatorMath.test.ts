@@ -12,6 +12,7 @@ import { calculateGCSTotal, formatGCSBreakdown, gcsOptionLabel, GCS_SECTIONS, ge
 import { calculateInfusionRate, DRUGS, evaluateInfusion, type DrugKey } from '../inotrope';
 import { calculateSettings, evaluateIntubation, feetInchesToCm, type IntubationInput } from '../intubation';
 import { formatFixed } from '../rounding';
+import { ckdEpi2009, MG_DL_TO_UMOL_L, stageOf } from './publishedEquations';
 
 describe('BMI, BSA and ideal body weight', () => {
   it.each([
@@ -33,17 +34,18 @@ describe('BMI, BSA and ideal body weight', () => {
     expect(outcome.ok && outcome.value).toMatchObject(expected);
   });
 
-  const EXTRAPOLATED = 'Devine formula extrapolated below 152.4 cm';
+  const NO_IBW = {
+    ibw: 'not applicable',
+    ibwApplicable: false,
+    ibwNote: 'The ideal body weight formula applies from 152.4 cm (5 ft); use a paediatric or measured-weight method',
+  };
 
   it.each([
-    // Below five feet the value is kept, with the note.
-    ['50', '150', 'female', { bmi: '22.2', bsa: '1.43', ibw: '43.3', ibwApplicable: true, ibwNote: EXTRAPOLATED }],
+    // From five feet the formula applies; below it no ideal weight is given, BMI and BSA still are.
     ['50', '152.4', 'female', { ibw: '45.5', ibwApplicable: true, ibwNote: null }],
-    ['50', '152.3', 'male', { ibw: '49.9', ibwNote: EXTRAPOLATED }],
-    // No ideal weight above zero: BMI and BSA are still given.
-    ['10', '90', 'male', { bmi: '12.3', bmiCategory: 'Underweight', bsa: '0.50', ibw: 'not applicable', ibwApplicable: false }],
-    ['12', '100', 'female', { bmi: '12.0', ibw: 'not applicable', ibwApplicable: false, ibwNote: EXTRAPOLATED }],
-    ['15', '103', 'female', { ibw: '0.8', ibwApplicable: true, ibwNote: EXTRAPOLATED }],
+    ['50', '150', 'female', { bmi: '22.2', bsa: '1.43', ...NO_IBW }],
+    ['50', '152.3', 'male', NO_IBW],
+    ['10', '90', 'male', { bmi: '12.3', bmiCategory: 'Underweight', bsa: '0.50', ...NO_IBW }],
   ] as const)('short stature: W %p, H %p, %s gives %o', (weight, height, sex, expected) => {
     const outcome = calculateBodyMeasures(weight, height, sex);
     expect(outcome.ok && outcome.value).toMatchObject(expected);
@@ -62,6 +64,14 @@ describe('BMI, BSA and ideal body weight', () => {
     ['70', '250.1', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
     // The weight is checked first.
     ['0.1', '1000', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    // Zero, or a value that reads as zero, and negative values are outside the limit too.
+    ['0', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['0.0', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['-0', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['-70', '175', { ok: false, alert: { title: '', message: 'Weight must be from 0.5 to 500 kg' } }],
+    ['70', '0', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
+    ['70', '0,0 cm', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
+    ['70', '-175', { ok: false, alert: { title: '', message: 'Height must be from 50 to 250 cm' } }],
   ] as const)('limits: W %p, H %p gives %o', (weight, height, expected) => {
     expect(calculateBodyMeasures(weight, height, 'male')).toMatchObject(expected);
   });
@@ -93,11 +103,6 @@ describe('BMI, BSA and ideal body weight', () => {
     ['', '175'],
     ['70', ''],
     ['kg', '175'],
-    // No meaningful result: zero or negative values, and a height whose ideal weight is not above zero.
-    ['70', '0'],
-    ['0', '175'],
-    ['-70', '175'],
-    ['70', '-175'],
     // Text after the number other than the field's unit.
     ['70 lb', '175'],
     ['70', '175 in'],
@@ -130,9 +135,10 @@ describe('eGFR', () => {
     // A decimal comma, and the fields' units after the numbers.
     ['50', '1,0', 'male', '87.4', STAGE_2, '91.7', STAGE_1],
     ['50 years', '1.0 mg/dL', 'male', '87.4', STAGE_2, '91.7', STAGE_1],
-    // Adults from 18; up to 20 mg/dL is taken as typed.
+    // Adults from 18; up to 20 mg/dL is taken as typed, and above it with its unit.
     ['18', '1.0', 'male', '109.4', STAGE_1, '111.9', STAGE_1],
     ['50', '20', 'male', '2.3', STAGE_5, '2.5', STAGE_5],
+    ['50', '25 mg/dL', 'male', '1.8', STAGE_5, '1.9', STAGE_5],
   ] as const)('age %p, creatinine %p, %s gives %p, %p; 2021: %p, %p', (age, creatinine, sex, value, stage, value2021, stage2021) => {
     expect(evaluateEGFR(age, creatinine, sex)).toEqual({
       ok: true,
@@ -145,18 +151,35 @@ describe('eGFR', () => {
     expect(calculateCKDEPI(CKD_EPI_2021, 55, 0.7, 'female')).toBe(142 * Math.pow(0.9938, 55) * 1.012);
   });
 
-  it('asks about a creatinine above 20 mg/dL before any result', () => {
-    expect(evaluateEGFR('50', '88', 'male')).toEqual({
+  // The figures of each choice from the published equation, the words as the screen puts them.
+  const figures = (mgDl: number, sex: 'male' | 'female') => {
+    const egfr = ckdEpi2009(50, mgDl, sex);
+    return `eGFR ${egfr.toFixed(1)}, ${stageOf(egfr).split(':')[0].toLowerCase()}`;
+  };
+
+  it.each([
+    ['88', 88, 'male', null],
+    ['20,5', 20.5, 'male', 20.5],
+    ['75', 75, 'female', 75],
+    ['6630', 6630, 'female', null],
+  ] as const)('asks about a creatinine of %p without a unit before any result, each choice with its eGFR (%s)', (text, value, sex, keptMgDl) => {
+    const converted = value / MG_DL_TO_UMOL_L;
+    expect(evaluateEGFR('50', text, sex)).toEqual({
       ok: false,
       question: {
         title: 'Creatinine unit',
-        message: 'Creatinine is in mg/dL. 88 mg/dL is unusually high — was it µmol/L? (88 µmol/L = 1.00 mg/dL)',
-        keepLabel: 'Keep 88',
-        convertedText: '1.00',
+        message: `The field is in mg/dL, but ${value} is unusually high for mg/dL. Which unit is it? (eGFR by CKD-EPI 2009.)`,
+        keepLabel: `${value} mg/dL → ${keptMgDl === null ? 'no eGFR (outside 0.1–75 mg/dL)' : figures(keptMgDl, sex)}`,
+        convertLabel: `${value} µmol/L = ${converted.toFixed(2)} mg/dL → ${figures(converted, sex)}`,
       },
     });
-    const outcome = evaluateEGFR('50', '20,5', 'male');
-    expect(!outcome.ok && 'question' in outcome && outcome.question.keepLabel).toBe('Keep 20.5');
+  });
+
+  it.each(['6631', '10000', '1e9'])('refuses %p without a unit, too high for either unit, with no question', (creatinine) => {
+    expect(evaluateEGFR('50', creatinine, 'male')).toEqual({
+      ok: false,
+      alert: { title: '', message: `Creatinine ${Number(creatinine)} is too high for mg/dL (at most 75) and for µmol/L (at most 6630)` },
+    });
   });
 
   it('creatinine 88 answered "convert" computes from the unrounded 88 / 88.4 mg/dL and gives the field its mg/dL text', () => {
@@ -167,25 +190,32 @@ describe('eGFR', () => {
     });
   });
 
-  const CREATININE_LIMIT = { ok: false, alert: { title: '', message: 'Creatinine must be from 0.1 to 20 mg/dL' } };
+  const CREATININE_LIMIT = { ok: false, alert: { title: '', message: 'Creatinine must be from 0.1 to 75 mg/dL' } };
   const AGE_LIMIT = { ok: false, alert: { title: '', message: 'Age must be from 18 to 120 years' } };
 
   it.each([
-    // Kept as mg/dL, 88 is outside the limit; converted, 5000 µmol/L (56.56 mg/dL) is too.
+    // Kept as mg/dL, 88 is outside the limit; anything up to it gives a result.
     ['50', '88', 'keep', CREATININE_LIMIT],
-    ['50', '5000', 'convert', CREATININE_LIMIT],
+    ['50', '75', 'keep', { ok: true }],
+    ['50', '75.1', 'keep', CREATININE_LIMIT],
+    ['50', '5000', 'convert', { ok: true, creatinineText: '56.56' }],
     // Each limit's edges.
     ['120', '1.0', undefined, { ok: true }],
     ['120.1', '1.0', undefined, AGE_LIMIT],
     ['150', '1.0', undefined, AGE_LIMIT],
     ['50', '0.1', undefined, { ok: true }],
     ['50', '0.09', undefined, CREATININE_LIMIT],
-    // Typed with its unit: 1768 µmol/L is 20.0 mg/dL, 1769 just above; 8 µmol/L is 0.09 mg/dL.
-    ['50', '1768 µmol/L', undefined, { ok: true, creatinineText: '20.00' }],
-    ['50', '1769 µmol/L', undefined, CREATININE_LIMIT],
+    // Zero, or a value that reads as zero, and negative values are outside the limit too.
+    ['50', '0', undefined, CREATININE_LIMIT],
+    ['50', '0.00', undefined, CREATININE_LIMIT],
+    ['50', '-1', undefined, CREATININE_LIMIT],
+    ['50', '0 µmol/L', undefined, CREATININE_LIMIT],
+    // Typed with its unit: 6630 µmol/L is 75.0 mg/dL, 6631 just above; 8 µmol/L is 0.09 mg/dL.
+    ['50', '6630 µmol/L', undefined, { ok: true, creatinineText: '75.00' }],
+    ['50', '6631 µmol/L', undefined, CREATININE_LIMIT],
     ['50', '8 umol/L', undefined, CREATININE_LIMIT],
     // A value with its mg/dL unit is taken as typed, without the unit question.
-    ['50', '25 mg/dL', undefined, CREATININE_LIMIT],
+    ['50', '80 mg/dL', undefined, CREATININE_LIMIT],
   ] as const)('limits: age %p, creatinine %p (%p) gives %o', (age, creatinine, choice, expected) => {
     expect(evaluateEGFR(age, creatinine, 'male', choice)).toMatchObject(expected);
   });
@@ -242,8 +272,6 @@ describe('eGFR', () => {
     ['50', '', 'Please fill all fields'],
     ['abc', '1.0', 'Please enter valid numbers'],
     ['50', 'mg', 'Please enter valid numbers'],
-    ['50', '0', 'Please enter valid numbers'],
-    ['50', '-1', 'Please enter valid numbers'],
     ['-5', '1.0', 'Please enter valid numbers'],
     ['50', '1.0 mmol/L', 'Please enter valid numbers'],
     ['50 kg', '1.0', 'Please enter valid numbers'],
@@ -349,29 +377,33 @@ describe('intubation', () => {
   const EMPTY = 'Please enter both Weight and Height before calculating.';
   const INVALID = 'Please enter Weight and Height as numbers above zero.';
   const INCHES = 'Inches must be from 0 to under 12';
+  const WEIGHT_LIMIT = 'Weight must be from 0.5 to 500 kg';
+  const HEIGHT_LIMIT = 'Height must be from 100 to 250 cm';
 
   it.each([
     ['an empty weight', { weightText: '' }, EMPTY],
     ['an empty centimetre field', { cmText: '' }, EMPTY],
     ['feet mode with no inches, even with centimetres filled', { unit: 'ft', feetText: '5' }, EMPTY],
     ['a weight with a unit', { weightText: '70kg' }, INVALID],
-    ['a zero weight', { weightText: '0' }, INVALID],
-    ['a negative weight', { weightText: '-70' }, INVALID],
-    ['a zero height', { cmText: '0' }, INVALID],
+    // Zero, or a value that reads as zero, and negative values meet the limit.
+    ['a zero weight', { weightText: '0' }, WEIGHT_LIMIT],
+    ['a weight of 0.0', { weightText: '0.0' }, WEIGHT_LIMIT],
+    ['a negative weight', { weightText: '-70' }, WEIGHT_LIMIT],
+    ['a zero height', { cmText: '0' }, HEIGHT_LIMIT],
+    ['0 ft 0 in', { unit: 'ft', feetText: '0', inchesText: '0' }, HEIGHT_LIMIT],
     ['negative inches', { unit: 'ft', feetText: '6', inchesText: '-2' }, INCHES],
     ['inches of a foot or more', { unit: 'ft', feetText: '5', inchesText: '30' }, INCHES],
     ['exactly 12 inches', { unit: 'ft', feetText: '4', inchesText: '12' }, INCHES],
     ['inches that are not a number', { unit: 'ft', feetText: '5', inchesText: 'x' }, INVALID],
-    ['negative feet', { unit: 'ft', feetText: '-5', inchesText: '9' }, INVALID],
+    ['feet that are not a number', { unit: 'ft', feetText: 'five', inchesText: '9' }, INVALID],
+    ['negative feet', { unit: 'ft', feetText: '-5', inchesText: '9' }, HEIGHT_LIMIT],
     // Each limit's edge, outside.
-    ['a height under 100 cm', { cmText: '99.9' }, 'Height must be from 100 to 250 cm'],
-    ['3 ft 3 in (99.06 cm)', { unit: 'ft', feetText: '3', inchesText: '3' }, 'Height must be from 100 to 250 cm'],
-    ['a height over 250 cm', { cmText: '250.1' }, 'Height must be from 100 to 250 cm'],
-    ['a weight under 0.5 kg', { weightText: '0.49' }, 'Weight must be from 0.5 to 500 kg'],
-    ['a weight over 500 kg', { weightText: '500.1' }, 'Weight must be from 0.5 to 500 kg'],
-    ['a weight of 1e300 kg', { weightText: '1e300' }, 'Weight must be from 0.5 to 500 kg'],
-    // Inside the limits, but a woman under about 102 cm has no ideal weight above zero.
-    ['a height with no ideal weight', { cmText: '101', sex: 'female' }, 'At this height the ideal body weight formula gives no weight above zero, so no tidal volume.'],
+    ['a height under 100 cm', { cmText: '99.9' }, HEIGHT_LIMIT],
+    ['3 ft 3 in (99.06 cm)', { unit: 'ft', feetText: '3', inchesText: '3' }, HEIGHT_LIMIT],
+    ['a height over 250 cm', { cmText: '250.1' }, HEIGHT_LIMIT],
+    ['a weight under 0.5 kg', { weightText: '0.49' }, WEIGHT_LIMIT],
+    ['a weight over 500 kg', { weightText: '500.1' }, WEIGHT_LIMIT],
+    ['a weight of 1e300 kg', { weightText: '1e300' }, WEIGHT_LIMIT],
   ] as const)('refuses %s', (_name, fields, message) => {
     expect(evaluateIntubation(input(fields))).toEqual({ ok: false, alert: { title: 'Input Required', message } });
   });
@@ -382,8 +414,8 @@ describe('intubation', () => {
     ['feet mode, ignoring the centimetre field', { unit: 'ft', cmText: '999', feetText: '5', inchesText: '9' }, 495],
     ['decimal commas', { weightText: '70,5', cmText: '175,0' }, 493],
     ['inches just under a foot', { unit: 'ft', cmText: '', feetText: '5', inchesText: '11.9' }, 542],
-    // Each limit's edge, inside.
-    ['100 cm, male', { cmText: '100' }, 18],
+    // Each limit's edge, inside; 100 cm is below the ideal weight formula's range.
+    ['100 cm, male', { cmText: '100' }, null],
     ['250 cm', { cmText: '250' }, 969],
     ['0.5 kg', { weightText: '0.5' }, 493],
     ['500 kg', { weightText: '500' }, 493],
@@ -392,16 +424,40 @@ describe('intubation', () => {
     expect(outcome.ok && outcome.value.tidalVolume).toBe(tidalVolume);
   });
 
+  const NO_IBW = 'The ideal body weight formula applies from 152.4 cm (5 ft); use a paediatric or measured-weight method';
+
   it.each([
-    // The value is kept below five feet, with the note.
-    ['150 cm, female', { cmText: '150', sex: 'female' }, 303, 'Devine formula extrapolated below 152.4 cm'],
-    ['4 ft 11 in', { unit: 'ft', feetText: '4', inchesText: '11' }, 334, 'Devine formula extrapolated below 152.4 cm'],
-    ['5 ft 0 in', { unit: 'ft', feetText: '5', inchesText: '0' }, 350, null],
-    ['152.4 cm', { cmText: '152.4' }, 350, null],
-    ['175 cm', {}, 493, null],
-  ] as const)('%s gives a tidal volume of %p ml with the note %p', (_name, fields, tidalVolume, note) => {
+    // Below five feet there is no tidal volume, and the note says why; the doses stay.
+    ['150 cm, female', { cmText: '150', sex: 'female' }, null, null, NO_IBW],
+    ['4 ft 11 in', { unit: 'ft', feetText: '4', inchesText: '11' }, null, null, NO_IBW],
+    // 5 ft 0 in is exactly 152.4 cm, whatever binary rounding does to the feet.
+    ['5 ft 0 in', { unit: 'ft', feetText: '5', inchesText: '0' }, 350, '7 mL/kg × ideal body weight 50.00 kg', null],
+    ['152.4 cm', { cmText: '152.4' }, 350, '7 mL/kg × ideal body weight 50.00 kg', null],
+    ['175 cm', {}, 493, '7 mL/kg × ideal body weight 70.46 kg', null],
+  ] as const)('%s gives a tidal volume of %p ml, basis %p, note %p', (_name, fields, tidalVolume, basis, note) => {
     const outcome = evaluateIntubation(input(fields));
-    expect(outcome.ok && [outcome.value.tidalVolume, outcome.value.tidalVolumeNote]).toEqual([tidalVolume, note]);
+    expect(outcome.ok && outcome.value).toMatchObject({ tidalVolume, tidalVolumeBasis: basis, tidalVolumeNote: note });
+    expect(outcome.ok && outcome.value.medications.ketamine).toBe(35);
+  });
+
+  it.each([
+    [72, ['0.5 mg/kg × actual weight 72 kg', '2 mg/kg × actual weight 72 kg', '1.25 mg/kg × actual weight 72 kg', '0.9 mg/kg × actual weight 72 kg', '0.45 mg/kg × actual weight 72 kg', '1.5 mcg/kg × actual weight 72 kg']],
+    // At the cap exactly nothing is capped; above it, the cap is named.
+    [100, ['0.5 mg/kg × actual weight 100 kg', '2 mg/kg × actual weight 100 kg', '1.25 mg/kg × actual weight 100 kg', '0.9 mg/kg × actual weight 100 kg', '0.45 mg/kg × actual weight 100 kg', '1.5 mcg/kg × actual weight 100 kg']],
+    [
+      120.5,
+      [
+        '0.5 mg/kg × actual weight 120.5 kg, capped at 50 mg',
+        '2 mg/kg × actual weight 120.5 kg, capped at 200 mg',
+        '1.25 mg/kg × actual weight 120.5 kg, capped at 150 mg',
+        '0.9 mg/kg × actual weight 120.5 kg, capped at 100 mg',
+        '0.45 mg/kg × actual weight 120.5 kg, capped at 50 mg',
+        '1.5 mcg/kg × actual weight 120.5 kg, capped at 150 mcg',
+      ],
+    ],
+  ] as const)('%p kg: each dose names its basis', (weight, expected) => {
+    const outcome = evaluateIntubation(input({ weightText: String(weight) }));
+    expect(outcome.ok && Object.values(outcome.value.doseBasis)).toEqual(expected);
   });
 });
 

@@ -75,23 +75,6 @@ describe('intubation screen', () => {
   });
 
   it.each([
-    ['150 cm', [['intubation-height-cm', '150']], '303 ml', 'Devine formula extrapolated below 152.4 cm'],
-    ['5 ft 0 in', [['unit-ft', ''], ['intubation-height-feet', '5'], ['intubation-height-inches', '0']], '319 ml', null],
-  ] as const)('for a height of %s shows %p with the note %p', async (_name, steps, tidalVolume, note) => {
-    await renderScreen(<IntubationCalculator />);
-    await type('intubation-weight', '50');
-    await press('intubation-sex-female');
-    for (const [id, value] of steps) {
-      if (id === 'unit-ft') await press('intubation-unit-ft');
-      else await type(id, value);
-    }
-    await press('intubation-action');
-    expect(text('tidal-volume')).toHaveTextContent(tidalVolume);
-    if (note === null) expect(screen.queryByTestId('intubation-tidal-volume-note')).toBeNull();
-    else expect(text('tidal-volume-note')).toHaveTextContent(note);
-  });
-
-  it.each([
     ['inches of a foot or more', [['intubation-weight', '70'], ['unit-ft', ''], ['intubation-height-feet', '5'], ['intubation-height-inches', '30']], 'Inches must be from 0 to under 12'],
     ['an empty height in centimetre mode', [['intubation-weight', '70']], 'Please enter both Weight and Height before calculating.'],
     [
@@ -99,7 +82,8 @@ describe('intubation screen', () => {
       [['intubation-weight', '70'], ['intubation-height-cm', '175'], ['unit-ft', ''], ['intubation-height-feet', '5']],
       'Please enter both Weight and Height before calculating.',
     ],
-    ['a negative weight', [['intubation-weight', '-70'], ['intubation-height-cm', '175']], 'Please enter Weight and Height as numbers above zero.'],
+    ['a weight that is not a number', [['intubation-weight', 'x'], ['intubation-height-cm', '175']], 'Please enter Weight and Height as numbers above zero.'],
+    ['a weight of 0', [['intubation-weight', '0'], ['intubation-height-cm', '175']], 'Weight must be from 0.5 to 500 kg'],
     ['a height under 100 cm', [['intubation-weight', '70'], ['intubation-height-cm', '90']], 'Height must be from 100 to 250 cm'],
     ['a weight of 1e300 kg', [['intubation-weight', '1e300'], ['intubation-height-cm', '175']], 'Weight must be from 0.5 to 500 kg'],
   ] as const)('alerts on %s', async (_name, steps, message) => {
