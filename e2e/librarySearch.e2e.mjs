@@ -102,10 +102,16 @@ test('a word in two downloaded books: both groups; a match of the second opens t
   assert.ok(markTops[0] >= box.y - 2 && markTops[0] < box.y + box.height * 0.25, `the mark is at the top (${markTops[0]} in ${box.y}…${box.y + box.height})`);
   const tops = await wordTops(page, WORD);
   assert.ok(tops.some((top) => Math.abs(top - markTops[0]) < 30), `the mark sits on the word (${markTops[0]} vs ${tops})`);
-  // The chapter the result named is the one on screen.
-  const chapter = label.split(' › ')[0];
-  const onScreen = await page.evaluate(() => [...document.querySelectorAll('iframe')].map((frame) => frame.contentDocument?.body?.innerText ?? '').join('\n'));
-  assert.ok(onScreen.includes(chapter), `the chapter "${chapter}" is shown`);
+  // The section under the mark is the chapter the result named.
+  const chapter = label.split(' › ')[0].replace(/^\d+\.\s*/, '');
+  const underMark = await page.evaluate((y) => {
+    const frame = [...document.querySelectorAll('iframe')].find((candidate) => {
+      const { top, bottom } = candidate.getBoundingClientRect();
+      return top <= y && bottom > y;
+    });
+    return frame?.contentDocument?.body?.innerText ?? '';
+  }, markTops[0] + 2);
+  assert.ok(underMark.includes(chapter), `the chapter "${chapter}" is under the mark`);
   assert.deepEqual(app.errors, []);
 });
 
