@@ -6,7 +6,8 @@
  * whole file with its copy of the text); the heap while every part is loaded; and the time of 50
  * queries of words drawn from the books' own text, without drawing anything.
  *
- *   npx jest -c bench/jest.config.js bench/librarySearchIndex.bench.ts
+ *   node --expose-gc node_modules/jest/bin/jest.js -c bench/jest.config.js bench/librarySearchIndex.bench.ts
+ *   (without --expose-gc the heap figures are rough)
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ import { BOOKS } from '../server/catalogue';
 import { bookFileText } from '../src/platform/bookFileText';
 import { files } from '../src/platform/files';
 import { epub } from '../src/platform/reader/__tests__/epubFixtures';
-import { buildBookPart, loadBookPart, type LoadedBook, type Slicer } from '../src/screens/ebook/librarySearch/bookIndex';
+import { buildBookPart, loadBookPart, type LoadedBook } from '../src/screens/ebook/librarySearch/bookIndex';
 import { searchLibrary } from '../src/screens/ebook/librarySearch/searchLibrary';
 import { timeSlicer } from '../src/screens/ebook/librarySearch/slicer';
 
@@ -53,23 +54,33 @@ function japaneseBook(): Buffer {
   return epub('日本語の本', chapters);
 }
 
-/** A slicer that also records the longest stretch of work between two turns for the screen. */
-function measuredSlicer(): Slicer & { longest: number } {
-  const inner = timeSlicer();
-  let since = performance.now();
-  const slicer = {
-    longest: 0,
-    pause: async () => {
-      const before = performance.now();
-      await inner.pause();
-      const after = performance.now();
-      if (after - before > 1) {
-        slicer.longest = Math.max(slicer.longest, before - since);
-        since = after;
-      }
-    },
+/** The longest time the script thread was held by one task: the widest gap between timer turns. */
+function longestTask() {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
   };
-  return slicer;
+  setTimeout(tick, 0);
+  return () => {
+    running = false;
+    return longest;
+  };
+}
+
+const collect = () => (global as { gc?: () => void }).gc?.();
+
+/** Characters drawn at random from the common kana and kanji: nearly every pair new (the worst case). */
+function randomJapaneseBook(): Buffer {
+  const pool = [...'あいうえおかきくけこさしすせそたちつてとなにぬねのはひふへほまみむめもやゆよらりるれろわをんアイウエオカキクケコサシスセソタチツテト日本人年大中出生国子分間上東学行見月後前時気道京地方手山市心臓肺腎血圧病院薬検査治療患者医師症状発熱痛胸腹頭脳神経呼吸循環内科外科'];
+  let seed = 3;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const sentence = () => Array.from({ length: 30 }, () => pool[Math.floor(next() * pool.length)]).join('') + '。';
+  return epub('ランダム', Array.from({ length: 20 }, (_, c) => ({ title: `第${c + 1}章`, body: Array.from({ length: 80 }, () => `<p>${sentence()}${sentence()}</p>`).join('') })));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -80,7 +91,8 @@ it('prints the index figures', async () => {
   for (const book of BOOKS) sources.push({ name: book.title, bytes: await buildEpub(book) });
   if (samplesDir) for (const name of readdirSync(samplesDir).filter((file) => file.endsWith('.epub'))) sources.push({ name, bytes: readFileSync(join(samplesDir, name)) });
   else print('(the shared sample books are not beside this checkout: seeded books only)');
-  sources.push({ name: '日本語の本 (made up)', bytes: japaneseBook(), japanese: true });
+  sources.push({ name: 'Japanese, a few sentences repeated', bytes: japaneseBook(), japanese: true });
+  sources.push({ name: 'Japanese, random characters', bytes: randomJapaneseBook(), japanese: true });
 
   const folder = `${files.documentDirectory}/bench-books`;
   await files.makeDirectory(folder);
@@ -90,38 +102,41 @@ it('prints the index figures', async () => {
   let partBytes = 0;
   let buildMs = 0;
   let longest = 0;
-  let japanese = '';
+  const japanese: string[] = [];
   for (const [at, source] of sources.entries()) {
     const path = `${folder}/${at}.epub`;
     await files.writeBase64(path, source.bytes.toString('base64'));
     const started = performance.now();
-    const slicer = measuredSlicer();
-    const book = await buildBookPart({ bookName: `${at}.epub`, title: source.name, author: '' }, await bookFileText.open(path), slicer);
+    const stop = longestTask();
+    const book = await buildBookPart({ bookName: `${at}.epub`, title: source.name, author: '' }, await bookFileText.open(path), timeSlicer());
     const ms = performance.now() - started;
+    longest = Math.max(longest, stop());
     const part = book.serialize();
     const text = book.part.sections.reduce((sum, section) => sum + bytes(section.text), 0);
     const parsed = JSON.parse(part) as { index: unknown };
     const index = bytes(JSON.stringify(parsed.index));
     serialized.push(part);
+    if (source.japanese) {
+      japanese.push(`${source.name}: text ${(text / 1024).toFixed(0)} kB, index ${(index / 1024).toFixed(0)} kB (${((100 * index) / text).toFixed(1)} % of the text), whole part ${((100 * bytes(part)) / text).toFixed(1)} %`);
+      continue;
+    }
     textBytes += text;
     indexBytes += index;
     partBytes += bytes(part);
     buildMs += ms;
-    longest = Math.max(longest, slicer.longest);
-    if (source.japanese) {
-      japanese = `Japanese book: text ${(text / 1024).toFixed(0)} kB, index ${(index / 1024).toFixed(0)} kB (${((100 * index) / text).toFixed(1)} % of the text), whole part ${((100 * bytes(part)) / text).toFixed(1)} %`;
-    }
   }
-  print(`Books: ${sources.length}; text ${(textBytes / MB).toFixed(2)} MB (UTF-8)`);
-  print(`Index build: ${(buildMs / (textBytes / MB)).toFixed(0)} ms per MB of text (${buildMs.toFixed(0)} ms in all); longest slice of work ${longest.toFixed(1)} ms`);
+  print(`Books: ${sources.length - japanese.length} seeded and sample books (the made-up Japanese ones apart, below); text ${(textBytes / MB).toFixed(2)} MB (UTF-8)`);
+  print(`Index build: ${(buildMs / (textBytes / MB)).toFixed(0)} ms per MB of text (${buildMs.toFixed(0)} ms in all); longest task ${longest.toFixed(1)} ms (reading the file and storing the part included)`);
   print(`Index alone: ${(indexBytes / MB).toFixed(2)} MB = ${((100 * indexBytes) / textBytes).toFixed(1)} % of the text; the part files with their text copy: ${((100 * partBytes) / textBytes).toFixed(1)} %`);
-  print(japanese);
+  japanese.forEach(print);
 
+  collect();
   const heapBefore = process.memoryUsage().heapUsed;
   const loadStarted = performance.now();
   const loaded: LoadedBook[] = [];
   for (const text of serialized) loaded.push(await loadBookPart(text));
   const loadMs = performance.now() - loadStarted;
+  collect();
   const heapAfter = process.memoryUsage().heapUsed;
   print(`Loading every part: ${loadMs.toFixed(0)} ms; heap ${((heapAfter - heapBefore) / MB).toFixed(1)} MB more while loaded (${(heapAfter / MB).toFixed(0)} MB in all)`);
 

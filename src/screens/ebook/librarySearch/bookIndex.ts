@@ -11,12 +11,13 @@ import type { BookFile } from '../../../platform/bookFileText.types';
 import { BLOCK_SEPARATOR, type ContentsEntry } from '../../../platform/reader/kit.types';
 import { foldText } from '../../viewer/search/foldText';
 import { indexSection, type SectionIndex } from '../../viewer/search/sectionMatches';
+import { decodePostings, encodePostings } from './compactIndex';
 import { isCjk, isLooseWord, termsOf, type ParsedQuery } from './terms';
 
 /** Changes whenever what a part holds changes; a part of another version is built again. */
 export const PART_VERSION = 1;
 /** Documents end at the first paragraph end after this many characters. */
-const CHUNK_CHARS = 4000;
+const CHUNK_CHARS = 16000;
 
 export interface StoredSection {
   index: number;
@@ -36,7 +37,8 @@ export interface BookPart {
   sections: StoredSection[];
   /** Document `i` of the index: [position in `sections`, where it starts in that section's text]. */
   chunks: [number, number][];
-  index: AsPlainObject;
+  /** The index as MiniSearch gives it, its postings in the compact form of `encodePostings`. */
+  index: Omit<AsPlainObject, 'index'> & { postings: string };
 }
 
 export type BookInfo = Pick<BookPart, 'bookName' | 'title' | 'author'>;
@@ -127,7 +129,9 @@ export async function loadBookPart(text: string): Promise<LoadedBook> {
     throw new Error('Not a search index part');
   }
   const { index, ...rest } = part as BookPart;
-  const search = await MiniSearch.loadJSAsync<Chunk>(index, OPTIONS);
+  if (typeof index.postings !== 'string') throw new Error('Not a search index part');
+  const { postings, ...plain } = index;
+  const search = await MiniSearch.loadJSAsync<Chunk>({ ...plain, index: decodePostings(postings) }, OPTIONS);
   return new LoadedBook(rest, search);
 }
 
@@ -148,7 +152,8 @@ export class LoadedBook {
 
   /** The part as it is written to its file. */
   serialize(): string {
-    return JSON.stringify({ ...this.part, index: this.search.toJSON() });
+    const { index, ...plain } = this.search.toJSON();
+    return JSON.stringify({ ...this.part, index: { ...plain, postings: encodePostings(index) } });
   }
 
   /** The documents that hold every part of the query, best first. */

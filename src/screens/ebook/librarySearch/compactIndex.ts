@@ -1,0 +1,44 @@
+/**
+ * A compact text form of the index's postings for its file. MiniSearch's own JSON writes every
+ * posting as `"docId":frequency` inside nested objects, which makes the index larger than the text
+ * it indexes. Here each term is written once with its documents as gaps from the previous one, in
+ * base 36, and a frequency only when it is more than 1: `term:gap,gap.freq,gap|term:...`. Terms are
+ * made of letters, digits and marks only, so the separators never occur in them.
+ */
+import type { AsPlainObject } from 'minisearch';
+
+type Postings = AsPlainObject['index'];
+
+export function encodePostings(index: Postings): string {
+  const out: string[] = [];
+  for (const [term, fields] of index) {
+    const postings = fields['0'] ?? {};
+    const ids = Object.keys(postings)
+      .map(Number)
+      .sort((a, b) => a - b);
+    let previous = 0;
+    const encoded = ids.map((id) => {
+      const gap = (id - previous).toString(36);
+      previous = id;
+      const frequency = postings[id];
+      return frequency > 1 ? `${gap}.${frequency.toString(36)}` : gap;
+    });
+    out.push(`${term}:${encoded.join(',')}`);
+  }
+  return out.join('|');
+}
+
+export function decodePostings(text: string): Postings {
+  if (text === '') return [];
+  return text.split('|').map((entry) => {
+    const colon = entry.lastIndexOf(':');
+    const postings: Record<string, number> = {};
+    let id = 0;
+    for (const posting of entry.slice(colon + 1).split(',')) {
+      const dot = posting.indexOf('.');
+      id += parseInt(dot < 0 ? posting : posting.slice(0, dot), 36);
+      postings[id] = dot < 0 ? 1 : parseInt(posting.slice(dot + 1), 36);
+    }
+    return [entry.slice(0, colon), { '0': postings }];
+  });
+}
