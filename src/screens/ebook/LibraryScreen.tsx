@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -16,17 +16,10 @@ import { useLibrarySearchHandOff } from './catalogueHooks';
 import { ContinueReading } from './ContinueReading';
 import { Downloads } from './Downloads';
 import { Library } from './Library';
-import { LibrarySearchField } from './librarySearch/LibrarySearchField';
-import { LibrarySearchResults } from './librarySearch/LibrarySearchResults';
-import { updateIndex } from './librarySearch/librarySearchService';
-import type { BookResult, LibraryMatch } from './librarySearch/searchLibrary';
-import { useLibrarySearch } from './librarySearch/useLibrarySearch';
+import { LibrarySearchPanel } from './librarySearch/LibrarySearchPanel';
 
 /** The stored lists are shown without asking the back end again for this long. */
 export const FRESHNESS_MS = 1_800_000;
-
-/** From the dashboard's first showing to the check for downloaded books missing from the search index. */
-const INDEX_CHECK_DELAY_MS = 1500;
 
 const useAppStore = useStore.withTypes<AppStore>();
 const firstPage = { pageindex: 1, pagesize: PAGE_SIZE };
@@ -47,20 +40,6 @@ export function LibraryScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
   const search = useLibrarySearchHandOff();
   const loadingInitial = useRef(false);
-  const navigation = useNavigation();
-  const inBooks = useLibrarySearch();
-  const openMatch = useCallback(
-    (book: BookResult, match: LibraryMatch) =>
-      navigation.navigate('eBookViewer', { fileName: book.bookName, find: match.find, at: `${match.section}:${match.offset}` }),
-    [navigation],
-  );
-
-  // Downloaded books not yet in the search index (a first run, a damaged index) are indexed once
-  // the dashboard has settled.
-  useEffect(() => {
-    const timer = setTimeout(() => void updateIndex(), INDEX_CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const loadInitialData = useCallback(async () => {
     if (loadingInitial.current) return;
@@ -121,22 +100,20 @@ export function LibraryScreen() {
   return (
     <View style={styles.screen} testID="ebook-dashboard">
       <Header {...search} clearSearch={clearSearch} />
-      <LibrarySearchField onChange={inBooks.setQuery} query={inBooks.query} />
-      {inBooks.state.name === 'idle' ? null : (
-        <LibrarySearchResults onChoose={openMatch} progress={inBooks.progress} state={inBooks.state} />
-      )}
-      <ScrollView contentContainerStyle={styles.column} style={inBooks.state.name === 'idle' ? undefined : styles.hidden}>
-        {showFailure ? (
-          // Offline, empty sections would read as an empty library.
-          <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
-        ) : (
-          <>
-            <Library isLoading={sectionsLoading} renderScreen="horizantal" />
-            <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
-          </>
-        )}
-        <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
-      </ScrollView>
+      <LibrarySearchPanel>
+        <ScrollView contentContainerStyle={styles.column}>
+          {showFailure ? (
+            // Offline, empty sections would read as an empty library.
+            <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
+          ) : (
+            <>
+              <Library isLoading={sectionsLoading} renderScreen="horizantal" />
+              <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
+            </>
+          )}
+          <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
+        </ScrollView>
+      </LibrarySearchPanel>
     </View>
   );
 }
@@ -144,6 +121,4 @@ export function LibraryScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eef3f7' },
   column: { paddingBottom: 24 },
-  // The sections stay mounted under the search results, so their lists are kept.
-  hidden: { display: 'none' },
 });

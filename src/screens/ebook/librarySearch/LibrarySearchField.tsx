@@ -10,13 +10,20 @@ import { TextInput } from '../../../components/Text';
 export const SEARCH_ALL_BOOKS = 'Search all books';
 
 /** The field of the search inside every downloaded book (the header's field searches the library). */
-export const LibrarySearchField = memo(function LibrarySearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+export interface LibrarySearchFieldProps {
+  query: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}
+
+export const LibrarySearchField = memo(function LibrarySearchField({ query, onChange, onSubmit }: LibrarySearchFieldProps) {
   return (
     <View style={styles.bar} testID="library-search">
       <Icon color={GRAY} size={20} source={MAGNIFY_ICON} />
       <TextInput
         accessibilityLabel={SEARCH_ALL_BOOKS}
         onChangeText={onChange}
+        onSubmitEditing={onSubmit}
         placeholder={SEARCH_ALL_BOOKS}
         placeholderTextColor={GRAY}
         returnKeyType="search"

@@ -57,6 +57,12 @@ export function useLibrarySearch() {
     [start],
   );
 
+  /** The search key: no waiting for the pause after typing. */
+  const submit = useCallback(() => {
+    clearTimeout(timer.current);
+    if (foldQuery(latestQuery.current) !== '') start(latestQuery.current);
+  }, [start]);
+
   // Books indexed meanwhile join the results: the query is run again when indexing moves on.
   const indexed = progress?.current;
   useEffect(() => {
@@ -71,5 +77,5 @@ export function useLibrarySearch() {
     [],
   );
 
-  return { query, setQuery, state, progress };
+  return { query, setQuery, submit, state, progress };
 }
