@@ -19,7 +19,7 @@ backendPerFile(() => fs.rm(files.documentDirectory, { recursive: true, force: tr
 function Dashboard() {
   return (
     <LibrarySearchPanel>
-      <Text>The dashboard's sections</Text>
+      <Text>The dashboard sections</Text>
     </LibrarySearchPanel>
   );
 }
