@@ -30,8 +30,40 @@ if (!options['skip-build']) exportWeb(dist, apiUrl);
 const web = await serveStatic(dist);
 const server = await startBackend(apiPort, { ...(samples ? { DEV_EXTRA_EPUB_DIR: samples } : {}), WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
-const SEEDED = 25;
 const QUERIES = 50;
+
+/** Every book of the catalogue, as a signed-in user of the back end sees it. */
+async function catalogueTitles() {
+  const post = async (path, body) =>
+    (await fetch(new URL(path, apiUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+  const mobilenumber = '9876543210';
+  await post('api/account/request-otp', { mobilenumber });
+  const login = await post('api/account/login-mobile', { mobilenumber, otp: '1234', pnsHandle: '', platform: '' });
+  const answer = await (
+    await fetch(new URL('api/Book/GetUserBooks?pageindex=1&pagesize=100', apiUrl), { headers: { Authorization: `Bearer ${login.result.payload.accessToken}` } })
+  ).json();
+  return answer.result.payload.pagedList.map((book) => book.title);
+}
+
+/** Finds the book by its title in the library and downloads it from its details screen. */
+async function download(page, title) {
+  await page.getByTestId('tab-eBookDashboard').click();
+  await page.getByTestId('section-library-arrow').click();
+  const field = page.locator('[data-testid="header-search-input"]:visible');
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(title);
+  await page.keyboard.press('Enter');
+  const book = page.locator('[data-testid^="grid-book-"]').filter({ hasText: title }).first();
+  await book.waitFor({ timeout: 15000 });
+  await book.click();
+  const action = page.locator('[data-testid="details-action"]:visible');
+  await action.waitFor({ timeout: 30000 });
+  if ((await action.innerText()).includes('Download')) {
+    await action.click();
+    await action.getByText('Read').waitFor({ timeout: 60000 });
+  }
+}
 
 const observeLongTasks = () => {
   window.__longTasks = [];
@@ -69,7 +101,7 @@ const parts = (page) =>
             const text = new TextDecoder().decode(at.value);
             const part = JSON.parse(text);
             const textBytes = part.sections.reduce((sum, section) => sum + new TextEncoder().encode(section.text).length, 0);
-            const indexBytes = new TextEncoder().encode(JSON.stringify(part.index)).length;
+            const indexBytes = new TextEncoder().encode(JSON.stringify(part.indexes)).length;
             const words = part.sections.flatMap((section) => section.text.match(/\p{L}{5,}/gu) ?? []);
             found.push({ key: at.key, bytes: at.value.byteLength, textBytes, indexBytes, words: [...new Set(words)].slice(0, 400) });
             at.continue();
@@ -115,16 +147,9 @@ try {
   const app = await openApp({ beforeLoad: (page) => page.addInitScript(observeLongTasks) });
   const { page } = app;
   await signIn(page);
-  const total = SEEDED + (samples ? 3 : 0);
-  for (let id = 1; id <= total; id++) {
-    await page.goto(new URL(`ebooks/book/${id}`, web.url).href);
-    const action = page.locator('[data-testid="details-action"]:visible');
-    await action.waitFor({ timeout: 30000 });
-    if ((await action.innerText()).includes('Download')) {
-      await action.click();
-      await action.getByText('Read').waitFor({ timeout: 60000 });
-    }
-  }
+  const titles = await catalogueTitles();
+  const total = titles.length;
+  for (const title of titles) await download(page, title);
   // Indexing, from the dashboard's showing (a fresh page: what earlier pages began is dropped first).
   await page.evaluate(
     () =>

@@ -109,12 +109,12 @@ it('prints the index figures', async () => {
     const started = performance.now();
     const stop = longestTask();
     const book = await buildBookPart({ bookName: `${at}.epub`, title: source.name, author: '' }, await bookFileText.open(path), timeSlicer());
+    const part = await book.serialize(timeSlicer());
     const ms = performance.now() - started;
     longest = Math.max(longest, stop());
-    const part = book.serialize();
     const text = book.part.sections.reduce((sum, section) => sum + bytes(section.text), 0);
-    const parsed = JSON.parse(part) as { index: unknown };
-    const index = bytes(JSON.stringify(parsed.index));
+    const parsed = JSON.parse(part) as { indexes: unknown };
+    const index = bytes(JSON.stringify(parsed.indexes));
     serialized.push(part);
     if (source.japanese) {
       japanese.push(`${source.name}: text ${(text / 1024).toFixed(0)} kB, index ${(index / 1024).toFixed(0)} kB (${((100 * index) / text).toFixed(1)} % of the text), whole part ${((100 * bytes(part)) / text).toFixed(1)} %`);
@@ -134,7 +134,7 @@ it('prints the index figures', async () => {
   const heapBefore = process.memoryUsage().heapUsed;
   const loadStarted = performance.now();
   const loaded: LoadedBook[] = [];
-  for (const text of serialized) loaded.push(await loadBookPart(text));
+  for (const text of serialized) loaded.push(await loadBookPart(text, timeSlicer()));
   const loadMs = performance.now() - loadStarted;
   collect();
   const heapAfter = process.memoryUsage().heapUsed;

@@ -18,6 +18,11 @@ import { isCjk, isLooseWord, termsOf, type ParsedQuery } from './terms';
 export const PART_VERSION = 1;
 /** Documents end at the first paragraph end after this many characters. */
 const CHUNK_CHARS = 16000;
+/**
+ * A long book's index is made of several indexes, each of about this much text, so that writing
+ * or reading one is a short task.
+ */
+const SUB_INDEX_CHARS = 600_000;
 
 export interface StoredSection {
   index: number;
@@ -37,9 +42,11 @@ export interface BookPart {
   sections: StoredSection[];
   /** Document `i` of the index: [position in `sections`, where it starts in that section's text]. */
   chunks: [number, number][];
-  /** The index as MiniSearch gives it, its postings in the compact form of `encodePostings`. */
-  index: Omit<AsPlainObject, 'index'> & { postings: string };
+  /** The indexes as MiniSearch gives them, their postings in the compact form of `encodePostings`. */
+  indexes: StoredIndex[];
 }
+
+type StoredIndex = Omit<AsPlainObject, 'index'> & { postings: string };
 
 export type BookInfo = Pick<BookPart, 'bookName' | 'title' | 'author'>;
 
@@ -85,7 +92,8 @@ export interface Slicer {
 
 /** Reads and indexes a whole book, a section at a time; a section that can't be read is left out. */
 export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slicer): Promise<LoadedBook> {
-  const search = new MiniSearch<Chunk>(OPTIONS);
+  const searches = [new MiniSearch<Chunk>(OPTIONS)];
+  let indexed = 0;
   const sections: StoredSection[] = [];
   const chunks: [number, number][] = [];
   for (const ref of file.sections) {
@@ -106,33 +114,40 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
       end = end < 0 ? text.length : end + 1;
       const id = chunks.length;
       chunks.push([position, start]);
-      search.add({ id, text: text.slice(start, end) });
+      if (indexed >= SUB_INDEX_CHARS) {
+        searches.push(new MiniSearch<Chunk>(OPTIONS));
+        indexed = 0;
+      }
+      searches[searches.length - 1].add({ id, text: text.slice(start, end) });
+      indexed += end - start;
       start = end;
       await slicer.pause();
     }
     await slicer.pause();
   }
-  return new LoadedBook({ ...info, version: PART_VERSION, toc: file.toc, sections, chunks }, search);
+  return new LoadedBook({ ...info, version: PART_VERSION, toc: file.toc, sections, chunks }, searches);
 }
 
 /** A part as read back from its file; throws when it is not one this version wrote. */
-export async function loadBookPart(text: string): Promise<LoadedBook> {
+export async function loadBookPart(text: string, slicer: Slicer): Promise<LoadedBook> {
   const part = JSON.parse(text) as Partial<BookPart>;
   if (
     part?.version !== PART_VERSION ||
     typeof part.bookName !== 'string' ||
     !Array.isArray(part.sections) ||
     !Array.isArray(part.chunks) ||
-    typeof part.index !== 'object' ||
-    part.index === null
+    !Array.isArray(part.indexes)
   ) {
     throw new Error('Not a search index part');
   }
-  const { index, ...rest } = part as BookPart;
-  if (typeof index.postings !== 'string') throw new Error('Not a search index part');
-  const { postings, ...plain } = index;
-  const search = await MiniSearch.loadJSAsync<Chunk>({ ...plain, index: decodePostings(postings) }, OPTIONS);
-  return new LoadedBook(rest, search);
+  const { indexes, ...rest } = part as BookPart;
+  const searches: MiniSearch<Chunk>[] = [];
+  for (const { postings, ...plain } of indexes) {
+    if (typeof postings !== 'string') throw new Error('Not a search index part');
+    searches.push(await MiniSearch.loadJSAsync<Chunk>({ ...plain, index: decodePostings(postings) }, OPTIONS));
+    await slicer.pause();
+  }
+  return new LoadedBook(rest, searches);
 }
 
 export interface ChunkText {
@@ -146,20 +161,27 @@ export class LoadedBook {
   private readonly folded = new Map<number, ChunkText>();
 
   constructor(
-    readonly part: Omit<BookPart, 'index'>,
-    private readonly search: MiniSearch<Chunk>,
+    readonly part: Omit<BookPart, 'indexes'>,
+    private readonly searches: MiniSearch<Chunk>[],
   ) {}
 
-  /** The part as it is written to its file. */
-  serialize(): string {
-    const { index, ...plain } = this.search.toJSON();
-    return JSON.stringify({ ...this.part, index: { ...plain, postings: encodePostings(index) } });
+  /** The part as it is written to its file, an index at a time. */
+  async serialize(slicer: Slicer): Promise<string> {
+    const indexes: StoredIndex[] = [];
+    for (const search of this.searches) {
+      const { index, ...plain } = search.toJSON();
+      await slicer.pause();
+      indexes.push({ ...plain, postings: encodePostings(index) });
+      await slicer.pause();
+    }
+    return JSON.stringify({ ...this.part, indexes });
   }
 
-  /** The documents that hold every part of the query, best first. */
+  /** The documents that hold every part of the query. */
   candidates(query: ParsedQuery): SearchResult[] {
     if (query.parts.length === 0) return [];
-    return this.search.search(indexQuery(query));
+    const asked = indexQuery(query);
+    return this.searches.flatMap((search) => search.search(asked));
   }
 
   /** A document's text, folded for the matcher (kept for later queries). */

@@ -58,7 +58,7 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
       const text = await readIndexPart(key);
       if (text === undefined) continue;
       try {
-        books.set(key, await loadBookPart(text));
+        books.set(key, await loadBookPart(text, slicer));
       } catch (error) {
         log.warn('A search index part was damaged and is built again:', error);
         await removeIndexPart(key);
@@ -74,15 +74,16 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
 
 async function indexBook(record: StoredBookRecord): Promise<void> {
   const book = await bookFileText.open(`${CORVEL_DIRECTORY_PATH}/${record.bookName}`);
+  const slicer = timeSlicer();
   const part = await buildBookPart(
     { bookName: record.bookName, title: String(record.title ?? ''), author: String(record.author ?? '') },
     book,
-    timeSlicer(),
+    slicer,
   );
   // The download may have been removed meanwhile.
   const still = (await readBooksData()).some((stored) => stored.bookName === record.bookName);
   if (!still) return;
-  if (await writeIndexPart(keyOf(record.bookName), part.serialize())) loaded?.set(keyOf(record.bookName), part);
+  if (await writeIndexPart(keyOf(record.bookName), await part.serialize(slicer))) loaded?.set(keyOf(record.bookName), part);
 }
 
 async function work(): Promise<void> {
