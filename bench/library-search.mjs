@@ -2,10 +2,10 @@
 // Search across downloaded books, in the browser (a script, not a test): builds the web export
 // against a development back end with the shared sample books, downloads the 25 seeded books and
 // the samples through their details screens, and in headless Chromium measures
-//   - indexing: from the dashboard's showing to the last book's index part on the device, with the
-//     longest script-thread task meanwhile (PerformanceObserver "longtask": only tasks over 50 ms
-//     are reported, so "none" means every task stayed under it), ms per MB of text, and the parts'
-//     sizes against the text;
+//   - indexing: from a search that finds no index (its parts deleted) to the last book's part on
+//     the device, with the longest script-thread task meanwhile (PerformanceObserver "longtask":
+//     only tasks over 50 ms are reported, so "none" means every task stayed under it), ms per MB
+//     of text, and the parts' sizes against the text;
 //   - after a reload, the first query (the index read from the device included) and then 50 queries
 //     of words drawn from the books' own text: the search key to the results on screen, median and
 //     95th percentile, with the longest task meanwhile;
@@ -150,7 +150,10 @@ try {
   const titles = await catalogueTitles();
   const total = titles.length;
   for (const title of titles) await download(page, title);
-  // Indexing, from the dashboard's showing (a fresh page: what earlier pages began is dropped first).
+  // Indexing on a page that has settled: the parts are deleted, and a search starts indexing again.
+  await page.goto(new URL('ebooks', web.url).href);
+  await page.getByTestId('ebook-dashboard').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(3000);
   await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -165,9 +168,11 @@ try {
         };
       }),
   );
-  await page.goto(new URL('ebooks', web.url).href);
-  await page.getByTestId('ebook-dashboard').waitFor({ timeout: 30000 });
   const indexStart = await page.evaluate(() => performance.now());
+  await page.getByRole('textbox', { name: 'Search all books' }).click();
+  await page.keyboard.type('heart');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('library-search-progress').waitFor({ timeout: 30000 });
   let found = [];
   while (found.length < total) {
     await page.waitForTimeout(250);
@@ -181,8 +186,8 @@ try {
   const MB = 1024 * 1024;
   console.log(`Books downloaded and indexed: ${found.length}; text ${(textBytes / MB).toFixed(2)} MB`);
   console.log(
-    `Indexing: ${Math.round(indexEnd - indexStart)} ms from the dashboard (its 1.5 s wait included), ` +
-      `${Math.round((indexEnd - indexStart - 1500) / (textBytes / MB))} ms per MB of text without the wait; ${taskText(indexTasks)}`,
+    `Indexing all of them: ${Math.round(indexEnd - indexStart)} ms, ${Math.round((indexEnd - indexStart) / (textBytes / MB))} ms per MB of text ` +
+      `(a search of "heart" meanwhile, the progress line shown); ${taskText(indexTasks)}`,
   );
   console.log(`Index size: ${((100 * indexBytes) / textBytes).toFixed(1)} % of the text; the part files with their text copy ${((100 * partBytes) / textBytes).toFixed(1)} %`);
 

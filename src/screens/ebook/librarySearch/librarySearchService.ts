@@ -7,6 +7,7 @@
  * again, so a damaged index never fails a search.
  */
 import { bookFileText } from '../../../platform/bookFileText';
+import { files } from '../../../platform/files';
 import { bookBaseName, readBooksData } from '../../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
 import { listIndexParts, readIndexPart, removeIndexPart, writeIndexPart } from '../../../storage/searchIndexFiles';
@@ -72,6 +73,11 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
   return loading;
 }
 
+async function isDownloaded(bookName: string): Promise<boolean> {
+  const listed = (await readBooksData()).some((stored) => stored.bookName === bookName);
+  return listed && (await files.exists(`${CORVEL_DIRECTORY_PATH}/${bookName}`).catch(() => false));
+}
+
 async function indexBook(record: StoredBookRecord): Promise<void> {
   const book = await bookFileText.open(`${CORVEL_DIRECTORY_PATH}/${record.bookName}`);
   const slicer = timeSlicer();
@@ -81,8 +87,7 @@ async function indexBook(record: StoredBookRecord): Promise<void> {
     slicer,
   );
   // The download may have been removed meanwhile.
-  const still = (await readBooksData()).some((stored) => stored.bookName === record.bookName);
-  if (!still) return;
+  if (!(await isDownloaded(record.bookName))) return;
   if (await writeIndexPart(keyOf(record.bookName), await part.serialize(slicer))) loaded?.set(keyOf(record.bookName), part);
 }
 
@@ -107,8 +112,11 @@ async function work(): Promise<void> {
       try {
         await indexBook(record);
       } catch (error) {
-        log.warn('A downloaded book could not be indexed for search:', error);
-        unreadable.add(record.bookName);
+        // A download removed meanwhile is no failure: it is simply not indexed.
+        if (await isDownloaded(record.bookName)) {
+          log.warn('A downloaded book could not be indexed for search:', error);
+          unreadable.add(record.bookName);
+        }
       }
     }
   } while (runAgain);
