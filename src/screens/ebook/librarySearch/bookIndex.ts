@@ -17,7 +17,7 @@ import { isCjk, isLooseWord, termsOf, type ParsedQuery } from './terms';
 /** Changes whenever what a part holds changes; a part of another version is built again. */
 export const PART_VERSION = 1;
 /** Documents end at the first paragraph end after this many characters. */
-const CHUNK_CHARS = 16000;
+const CHUNK_CHARS = 8000;
 /**
  * A long book's index is made of several indexes, each of about this much text, so that writing
  * or reading one is a short task.
@@ -106,6 +106,8 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
     } catch {
       continue;
     }
+    // Reading (parsing) the section and indexing it are separate tasks.
+    await slicer.pause();
     const position = sections.length;
     sections.push({ index: ref.index, href: ref.href, anchors, text });
     let start = 0;
