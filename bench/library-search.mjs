@@ -79,7 +79,27 @@ const longestSince = (page, since) =>
   }, since);
 const taskText = ({ count, longest }) => (count === 0 ? 'no task over 50 ms' : `${count} tasks over 50 ms, the longest ${longest} ms`);
 
-/** The index parts in the browser's file store (IndexedDB), with their sizes. */
+/** How many index parts the browser's file store (IndexedDB) holds: a cheap look, for polling. */
+const partCount = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('pembrio-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result
+            .transaction('entries')
+            .objectStore('entries')
+            .count(IDBKeyRange.bound('f:/documents/searchIndex/', 'f:/documents/searchIndex/\uffff'));
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+
+/** The index parts, with their sizes (read and parsed on the page: not while timing anything). */
 const parts = (page) =>
   page.evaluate(
     () =>
@@ -173,13 +193,10 @@ try {
   await page.keyboard.type('heart');
   await page.keyboard.press('Enter');
   await page.getByTestId('library-search-progress').waitFor({ timeout: 30000 });
-  let found = [];
-  while (found.length < total) {
-    await page.waitForTimeout(250);
-    found = await parts(page);
-  }
+  while ((await partCount(page)) < total) await page.waitForTimeout(250);
   const indexEnd = await page.evaluate(() => performance.now());
   const indexTasks = await longestSince(page, indexStart);
+  const found = await parts(page);
   const textBytes = found.reduce((sum, part) => sum + part.textBytes, 0);
   const indexBytes = found.reduce((sum, part) => sum + part.indexBytes, 0);
   const partBytes = found.reduce((sum, part) => sum + part.bytes, 0);
