@@ -6,7 +6,7 @@ import { SHELF, shelfEpub } from '../../screens/ebook/librarySearch/__tests__/fi
 import { bookFileText } from '../bookFileText';
 import { files } from '../files';
 import { BLOCK_SEPARATOR } from '../reader/kit.types';
-import { epub } from '../reader/__tests__/epubFixtures';
+import { epub, hostileBooks } from '../reader/__tests__/epubFixtures';
 
 jest.mock('../files', () => require('./nodeFileAdapter').mockFilesModule());
 
@@ -49,5 +49,13 @@ describe('reading a downloaded book without the reader (Android)', () => {
     expect(text).toContain('Three < four');
     await expect(bookFileText.open(await write('not-a-book.epub', Buffer.from('plain text')))).rejects.toThrow();
     await expect(opened.readSection(7)).rejects.toThrow('The book has no section 7');
+  });
+
+  it('keeps to the reader’s limits: a chapter that inflates past its size or the limit is not read, the rest is', async () => {
+    const books = new Map(hostileBooks('http://127.0.0.1:9').map(({ name, book }) => [name, book]));
+    const lying = await bookFileText.open(await write('lying.epub', books.get('inflates-past-its-size')!));
+    expect((await lying.readSection(0)).segments.length).toBeGreaterThan(0);
+    await expect(lying.readSection(1)).rejects.toThrow('inflates past its declared size');
+    await expect(bookFileText.open(await write('declared.epub', books.get('over-limit-entry')!))).rejects.toThrow('is larger than 10 MB');
   });
 });

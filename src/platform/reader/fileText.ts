@@ -10,6 +10,22 @@ import type { BookFile } from '../bookFileText.types';
 import type { ContentsEntry, SectionRef } from './kit.types';
 import { READER_LIMITS } from './limits';
 import { sectionTextOf } from './textDom';
+import { guardZip, type ZipClass } from './zipGuard';
+
+/**
+ * The zip reader under the reader's own limits: a book or entry over them is refused, an entry that
+ * inflates past its declared size is stopped as it does. A class of its own, so that the guard here
+ * never stands in for the reader's (which reports to the open book) on a shared zip reader.
+ */
+class BookZip extends JSZip {}
+guardZip(BookZip as unknown as ZipClass, READER_LIMITS);
+
+/** UTF-8 text of the bytes: TextDecoder where the script has it, the zip reader's own decoder elsewhere. */
+function decodeText(bytes: Uint8Array): Promise<string> {
+  if (typeof TextDecoder !== 'undefined') return Promise.resolve(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes));
+  const holder = new JSZip().file('text', bytes);
+  return (holder.file('text') as JSZip.JSZipObject).async('string');
+}
 
 export type ParseMarkup = (text: string, type: 'application/xhtml+xml' | 'application/xml') => Document;
 
@@ -82,21 +98,17 @@ function ncxEntries(parent: Element, ncxPath: string, packagePath: string, prefi
   });
 }
 
-/** Reads the entry as text, refusing one that inflates past the reader's own limit. */
 async function entryText(zip: JSZip, path: string): Promise<string> {
   const entry = zip.file(path);
   if (!entry) throw new Error(`The book has no file ${path}`);
-  const size = (entry as unknown as { _data?: { uncompressedSize?: number } })._data?.uncompressedSize ?? 0;
-  if (size > READER_LIMITS.maxEntryBytes) throw new Error(`${path} is too large to read`);
-  return entry.async('string');
+  return decodeText(await entry.async('uint8array'));
 }
 
 /** The spine item's CFI base, as epub.js writes it: the spine's step and the itemref's. */
 const cfiBaseOf = (position: number, idref: string | null) => `/6/${(position + 1) * 2}${idref ? `[${idref}]` : ''}`;
 
 export async function openBookFile(bytes: Uint8Array, parse: ParseMarkup): Promise<BookFile> {
-  if (bytes.length > READER_LIMITS.maxBookBytes) throw new Error('The book is too large to read');
-  const zip = await JSZip.loadAsync(bytes);
+  const zip = await new BookZip().loadAsync(bytes);
   const container = parse(await entryText(zip, 'META-INF/container.xml'), 'application/xml');
   const packagePath = byName(container, 'rootfile')[0]?.getAttribute('full-path');
   if (!packagePath) throw new Error('The book names no package document');
