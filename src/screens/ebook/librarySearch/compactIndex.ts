@@ -1,7 +1,7 @@
 /**
  * A compact text form of the index's postings for its file. MiniSearch's own JSON writes every
- * posting as `"docId":frequency` inside nested objects, which makes the index larger than the text
- * it indexes. Here each term is written once with its documents as gaps from the previous one, in
+ * posting as `"docId":frequency` inside nested objects, which makes the index well over half the
+ * size of the text it indexes. Here each term is written once with its documents as gaps from the previous one, in
  * base 36, and a frequency only when it is more than 1: `term:gap,gap.freq,gap|term:...`. Terms are
  * made of letters, digits and marks only, so the separators never occur in them. A term starts
  * with one base-36 digit: how many of its first characters it shares with the term before (the
