@@ -7,7 +7,11 @@ import type { BookRecord } from '../store/types';
 /** Screens that both the home stack and the eBook stack open inside themselves. */
 type SharedBookRoutes = {
   eBookDownload: undefined;
-  eBookViewer: { fileName: string };
+  /**
+   * `find` and `at` (section:offset): a match of the search across books, which the reader opens
+   * at and marks.
+   */
+  eBookViewer: { fileName: string; find?: string; at?: string };
   // Ids only, so a web URL can carry them; the screen looks the book up.
   eBookDetails: { bookId: BookRecord['bookId'] };
   debugScreen: { data?: unknown } | undefined;

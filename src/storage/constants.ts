@@ -13,6 +13,12 @@ export const NOTIFICATION_DIR_PATH = `${files.documentDirectory}/nf`;
 /** Messages that came before anyone signed in on the device; the first user takes them over. */
 export const NOTIFICATION_FILE_PATH = `${NOTIFICATION_DIR_PATH}/notification.json`;
 
+/**
+ * The search across downloaded books: one file per indexed book. Kept out of the books folder,
+ * which the local book server serves.
+ */
+export const SEARCH_INDEX_DIR_PATH = `${files.documentDirectory}/searchIndex`;
+
 /** Books asked for per page of the paged book lists. */
 export const PAGE_SIZE = 10;
 

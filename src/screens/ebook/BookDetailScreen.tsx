@@ -11,6 +11,7 @@ import { showToast } from '../../components/toast';
 import { IconButton } from '../../components/IconButton';
 import { files } from '../../platform/files';
 import { addBookData, checkBookExist } from '../../storage/bookMetadata';
+import { indexDownloadedBook } from './librarySearch/librarySearchService';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
@@ -90,6 +91,7 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
       if (mounted.current) setBusy(false);
     }
     if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
+    else indexDownloadedBook();
   }, [book]);
 
   const read = useCallback(() => {

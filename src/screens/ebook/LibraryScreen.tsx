@@ -16,6 +16,7 @@ import { useLibrarySearchHandOff } from './catalogueHooks';
 import { ContinueReading } from './ContinueReading';
 import { Downloads } from './Downloads';
 import { Library } from './Library';
+import { LibrarySearchPanel } from './librarySearch/LibrarySearchPanel';
 
 /** The stored lists are shown without asking the back end again for this long. */
 export const FRESHNESS_MS = 1_800_000;
@@ -99,18 +100,20 @@ export function LibraryScreen() {
   return (
     <View style={styles.screen} testID="ebook-dashboard">
       <Header {...search} clearSearch={clearSearch} />
-      <ScrollView contentContainerStyle={styles.column}>
-        {showFailure ? (
-          // Offline, empty sections would read as an empty library.
-          <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
-        ) : (
-          <>
-            <Library isLoading={sectionsLoading} renderScreen="horizantal" />
-            <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
-          </>
-        )}
-        <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
-      </ScrollView>
+      <LibrarySearchPanel>
+        <ScrollView contentContainerStyle={styles.column}>
+          {showFailure ? (
+            // Offline, empty sections would read as an empty library.
+            <LoadFailedNotice onRetry={retry} testID="dashboard-load-failed" />
+          ) : (
+            <>
+              <Library isLoading={sectionsLoading} renderScreen="horizantal" />
+              <ContinueReading isLoading={sectionsLoading} renderScreen="horizantal" />
+            </>
+          )}
+          <Downloads cachedData={downloadedBooks} isLoading={loading} renderScreen="horizantal" />
+        </ScrollView>
+      </LibrarySearchPanel>
     </View>
   );
 }

@@ -28,6 +28,8 @@ import { useReadingPlace } from './useReadingPlace';
 import { ViewerNotice } from './ViewerNotice';
 import { ViewerSheet } from './ViewerSheet';
 import { useOpeningDeadline } from './useOpeningDeadline';
+import { forgetDownloadedBook } from '../ebook/librarySearch/librarySearchService';
+import { useLibraryMatch } from './useLibraryMatch';
 
 export interface ViewerBodyProps {
   kit: EpubReaderKit;
@@ -144,6 +146,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     bookmarkSheet.current?.close();
   }, []);
   const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels);
+  useLibraryMatch(kit, goToLocation, rendered);
   const { closeTools, clearMark, themedHeader } = tools;
 
   const openContents = useCallback(() => {
@@ -187,6 +190,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       return;
     }
     await forgetLocations(baseName);
+    await forgetDownloadedBook(fileName);
     if (mounted.current && navigation.canGoBack()) navigation.goBack();
   }, [fileName, baseName, navigation]);
 

@@ -1,0 +1,209 @@
+/**
+ * One downloaded book's part of the search across all books: the text of its sections as the
+ * reader's search reads them, cut into documents of at most a few thousand characters at
+ * paragraph ends, and a full-text index (MiniSearch) of those documents. The index finds the
+ * documents that hold every word of a query; the in-book search's own matcher then finds each
+ * match's place in them, since the index keeps no positions.
+ */
+import MiniSearch, { type AsPlainObject, type Query, type SearchResult } from 'minisearch';
+
+import type { BookFile } from '../../../platform/bookFileText.types';
+import { BLOCK_SEPARATOR, type ContentsEntry } from '../../../platform/reader/kit.types';
+import { foldText } from '../../viewer/search/foldText';
+import { indexSection, type SectionIndex } from '../../viewer/search/sectionMatches';
+import { decodePostings, encodePostings } from './compactIndex';
+import { isCjk, isLooseWord, termsOf, type ParsedQuery } from './terms';
+
+/** Changes whenever what a part holds changes; a part of another version is built again. */
+export const PART_VERSION = 1;
+/** Documents end at the first paragraph end after this many characters. */
+const CHUNK_CHARS = 8000;
+/**
+ * A long book's index is made of several indexes, each of about this much text, so that writing
+ * or reading one is a short task.
+ */
+const SUB_INDEX_CHARS = 600_000;
+
+export interface StoredSection {
+  index: number;
+  href: string;
+  anchors: { id: string; at: number }[];
+  /** The section's text segments joined (paragraph ends as `BLOCK_SEPARATOR`). */
+  text: string;
+}
+
+/** What a book's file in the index folder holds. */
+export interface BookPart {
+  version: number;
+  bookName: string;
+  title: string;
+  author: string;
+  toc: ContentsEntry[];
+  sections: StoredSection[];
+  /** Document `i` of the index: [position in `sections`, where it starts in that section's text]. */
+  chunks: [number, number][];
+  /** The indexes as MiniSearch gives them, their postings in the compact form of `encodePostings`. */
+  indexes: StoredIndex[];
+}
+
+type StoredIndex = Omit<AsPlainObject, 'index'> & { postings: string };
+
+export type BookInfo = Pick<BookPart, 'bookName' | 'title' | 'author'>;
+
+interface Chunk {
+  id: number;
+  text: string;
+}
+
+/** A query's words as pairs of characters for Japanese, without the lone last character of a run. */
+function queryTermsOf(folded: string): string[] {
+  const terms = termsOf(folded);
+  return terms.filter((term, at) => !(isCjk(term) && [...term].length === 1 && at > 0 && isCjk(terms[at - 1])));
+}
+
+const OPTIONS = {
+  fields: ['text'],
+  idField: 'id',
+  extractField: (document: Chunk, field: string) => (field === 'id' ? document.id : foldText(document.text).folded) as string,
+  tokenize: termsOf,
+  processTerm: (term: string) => term,
+  searchOptions: { tokenize: queryTermsOf, processTerm: (term: string) => term },
+};
+
+const prefixFor = (term: string) => isLooseWord(term) || (isCjk(term) && [...term.normalize('NFC')].length === 1);
+const fuzzyFor = (term: string) => (isLooseWord(term) ? 1 : false);
+
+/** The index query: every part must be there; a long Latin word also as a beginning or one edit away. */
+export function indexQuery(query: ParsedQuery): Query {
+  return {
+    combineWith: 'AND',
+    queries: query.parts.map((part) =>
+      part.phrase
+        ? { queries: [part.text], combineWith: 'AND', prefix: false, fuzzy: false }
+        : { queries: [part.text], combineWith: 'AND', prefix: prefixFor, fuzzy: fuzzyFor },
+    ),
+  };
+}
+
+export interface Slicer {
+  /** Gives the screen a turn when the current slice of work has run long enough. */
+  pause(): Promise<void>;
+}
+
+/** Reads and indexes a whole book, a section at a time; a section that can't be read is left out. */
+export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slicer): Promise<LoadedBook> {
+  const searches = [new MiniSearch<Chunk>(OPTIONS)];
+  let indexed = 0;
+  const sections: StoredSection[] = [];
+  const chunks: [number, number][] = [];
+  for (const ref of file.sections) {
+    let text: string;
+    let anchors: StoredSection['anchors'];
+    try {
+      const section = await file.readSection(ref.index);
+      text = section.segments.map((segment) => segment.text).join('');
+      anchors = section.anchors;
+    } catch {
+      continue;
+    }
+    // Reading (parsing) the section and indexing it are separate tasks.
+    await slicer.pause();
+    const position = sections.length;
+    sections.push({ index: ref.index, href: ref.href, anchors, text });
+    let start = 0;
+    while (start < text.length) {
+      let end = text.indexOf(BLOCK_SEPARATOR, start + CHUNK_CHARS);
+      end = end < 0 ? text.length : end + 1;
+      const id = chunks.length;
+      chunks.push([position, start]);
+      if (indexed >= SUB_INDEX_CHARS) {
+        searches.push(new MiniSearch<Chunk>(OPTIONS));
+        indexed = 0;
+      }
+      searches[searches.length - 1].add({ id, text: text.slice(start, end) });
+      indexed += end - start;
+      start = end;
+      await slicer.pause();
+    }
+    await slicer.pause();
+  }
+  return new LoadedBook({ ...info, version: PART_VERSION, toc: file.toc, sections, chunks }, searches);
+}
+
+/** A part as read back from its file; throws when it is not one this version wrote. */
+export async function loadBookPart(text: string, slicer: Slicer): Promise<LoadedBook> {
+  const part = JSON.parse(text) as Partial<BookPart>;
+  if (
+    part?.version !== PART_VERSION ||
+    typeof part.bookName !== 'string' ||
+    !Array.isArray(part.sections) ||
+    !Array.isArray(part.chunks) ||
+    !Array.isArray(part.indexes)
+  ) {
+    throw new Error('Not a search index part');
+  }
+  const { indexes, ...rest } = part as BookPart;
+  const searches: MiniSearch<Chunk>[] = [];
+  for (const { postings, ...plain } of indexes) {
+    if (typeof postings !== 'string') throw new Error('Not a search index part');
+    searches.push(await MiniSearch.loadJSAsync<Chunk>({ ...plain, index: decodePostings(postings) }, OPTIONS));
+    await slicer.pause();
+  }
+  return new LoadedBook(rest, searches);
+}
+
+export interface ChunkText {
+  sectionPosition: number;
+  /** Where the document starts in its section's text. */
+  start: number;
+  index: SectionIndex;
+}
+
+export class LoadedBook {
+  private readonly folded = new Map<number, ChunkText>();
+
+  constructor(
+    readonly part: Omit<BookPart, 'indexes'>,
+    private readonly searches: MiniSearch<Chunk>[],
+  ) {}
+
+  /** The part as it is written to its file, an index at a time. */
+  async serialize(slicer: Slicer): Promise<string> {
+    const indexes: StoredIndex[] = [];
+    for (const search of this.searches) {
+      const { index, ...plain } = search.toJSON();
+      await slicer.pause();
+      indexes.push({ ...plain, postings: encodePostings(index) });
+      await slicer.pause();
+    }
+    return JSON.stringify({ ...this.part, indexes });
+  }
+
+  /** The documents that hold every part of the query. */
+  candidates(query: ParsedQuery): SearchResult[] {
+    if (query.parts.length === 0) return [];
+    const asked = indexQuery(query);
+    return this.searches.flatMap((search) => search.search(asked));
+  }
+
+  /** A document's text, folded for the matcher (kept for later queries). */
+  chunk(id: number): ChunkText | undefined {
+    let found = this.folded.get(id);
+    if (found) return found;
+    const place = this.part.chunks[id];
+    if (!place) return undefined;
+    const [sectionPosition, start] = place;
+    const section = this.part.sections[sectionPosition];
+    const next = this.part.chunks[id + 1];
+    const end = next && next[0] === sectionPosition ? next[1] : section.text.length;
+    // One segment per document: the matcher's offsets are then offsets into the document.
+    const text = section.text.slice(start, end);
+    found = {
+      sectionPosition,
+      start,
+      index: indexSection({ index: section.index, href: section.href, anchors: [], segments: [{ text, cfi: 'epubcfi(/0!/0)' }] }),
+    };
+    this.folded.set(id, found);
+    return found;
+  }
+}

@@ -1,0 +1,174 @@
+/**
+ * A query over every indexed book: the index gives each book's candidate documents, the in-book
+ * search's matcher finds the matches in them (and drops a candidate where a phrase is not there as
+ * a phrase), and the contents list labels each match as the in-book search does. Books come in
+ * order of relevance, their matches in reading order. The work goes in slices, so the screen keeps
+ * answering; a cancelled run gives nothing.
+ */
+import { labelFinder, type LabelFinder } from '../../viewer/search/chapterLabel';
+import { findInSection, type Excerpt, type SectionMatch } from '../../viewer/search/sectionMatches';
+import type { LoadedBook, Slicer } from './bookIndex';
+import { isCjk, isLooseWord, parseQuery, type ParsedQuery } from './terms';
+
+/** Matches listed for one book at most; the count says when there are more. */
+export const MAX_MATCHES_PER_BOOK = 200;
+
+export interface LibraryMatch {
+  /** Unique within the results. */
+  key: string;
+  /** The section's place in the reading order, and where the match starts in its text. */
+  section: number;
+  offset: number;
+  /** The matched text, folded: what the reader looks for again when it opens the section. */
+  find: string;
+  label: string;
+  excerpt: Excerpt;
+}
+
+export interface BookResult {
+  bookName: string;
+  title: string;
+  author: string;
+  /** Matches found, at most `MAX_MATCHES_PER_BOOK`. */
+  matchCount: number;
+  /** More matches than `MAX_MATCHES_PER_BOOK`. */
+  more: boolean;
+  score: number;
+  matches: LibraryMatch[];
+}
+
+const WORD_CHARACTER = /[\p{L}\p{N}]/u;
+
+interface Needle {
+  text: string;
+  /** Must stand at a word's beginning; `whole`: and end with it. */
+  wordStart: boolean;
+  whole: boolean;
+}
+
+/** What the matcher looks for in a candidate: each part, and the index's longer or near words. */
+function needlesOf(query: ParsedQuery, indexTerms: readonly string[]): { needles: Needle[]; phrases: string[] } {
+  const needles: Needle[] = [];
+  const seen = new Set<string>();
+  const add = (needle: Needle) => {
+    if (seen.has(needle.text)) return;
+    seen.add(needle.text);
+    needles.push(needle);
+  };
+  let loose = false;
+  for (const part of query.parts) {
+    const cjk = isCjk(part.text);
+    if (!part.phrase && isLooseWord(part.text)) loose = true;
+    add({ text: part.text, wordStart: !cjk, whole: !cjk && !isLooseWord(part.text) });
+  }
+  if (loose) {
+    for (const term of indexTerms) if (!isCjk(term)) add({ text: term, wordStart: true, whole: true });
+  }
+  return { needles, phrases: query.parts.filter((part) => part.phrase).map((part) => part.text) };
+}
+
+/** A letter or digit that carries a word on; Japanese characters begin words of their own. */
+const joins = (char: string | undefined) => char !== undefined && WORD_CHARACTER.test(char) && !isCjk(char);
+
+function standsAlone(raw: string, match: SectionMatch, needle: Needle): boolean {
+  if (needle.wordStart && match.start > 0 && joins(raw[match.start - 1])) return false;
+  if (needle.whole && match.end < raw.length && joins(raw[match.end])) return false;
+  return true;
+}
+
+/** Sorted by place; of two that overlap, the one that starts first (the longer at the same start). */
+function withoutOverlaps(matches: SectionMatch[]): SectionMatch[] {
+  matches.sort((a, b) => a.start - b.start || b.end - a.end);
+  const kept: SectionMatch[] = [];
+  for (const match of matches) {
+    const last = kept[kept.length - 1];
+    if (!last || match.start >= last.end) kept.push(match);
+  }
+  return kept;
+}
+
+/** Labels by section and offset; a place before the first entry of its file takes the label before it. */
+function labelsOf(book: LoadedBook): (sectionPosition: number, offset: number) => string {
+  const find: LabelFinder = labelFinder(book.part.toc);
+  const sectionAt = (position: number) => {
+    const section = book.part.sections[position];
+    return { index: section.index, href: section.href, anchors: section.anchors, segments: [] };
+  };
+  const endLabels = new Map<number, string>();
+  const endLabel = (position: number): string => {
+    if (position < 0) return '';
+    const known = endLabels.get(position);
+    if (known !== undefined) return known;
+    const label = find(sectionAt(position), book.part.sections[position].text.length) ?? endLabel(position - 1);
+    endLabels.set(position, label);
+    return label;
+  };
+  return (position, offset) => find(sectionAt(position), offset) ?? endLabel(position - 1);
+}
+
+export interface SearchOptions {
+  isCancelled: () => boolean;
+  slicer: Slicer;
+}
+
+/** Every book's matches for the query; undefined when the run was cancelled. */
+export async function searchLibrary(books: readonly LoadedBook[], queryText: string, options: SearchOptions): Promise<BookResult[] | undefined> {
+  const query = parseQuery(queryText);
+  const found: BookResult[] = [];
+  if (query.parts.length === 0) return found;
+  for (const book of books) {
+    // Documents are numbered in reading order.
+    const ordered = book.candidates(query).sort((a, b) => (a.id as number) - (b.id as number));
+    if (ordered.length === 0) continue;
+    const labelOf = labelsOf(book);
+    const result: BookResult = { bookName: book.part.bookName, title: book.part.title, author: book.part.author, matchCount: 0, more: false, score: 0, matches: [] };
+    for (const candidate of ordered) {
+      const chunk = book.chunk(candidate.id as number);
+      if (!chunk) continue;
+      const { needles, phrases } = needlesOf(query, candidate.terms);
+      const { folded, raw } = chunk.index;
+      if (!phrases.every((phrase) => folded.includes(phrase))) continue;
+      const all: SectionMatch[] = [];
+      for (const needle of needles) {
+        for (const match of findInSection(chunk.index, needle.text)) if (standsAlone(raw, match, needle)) all.push(match);
+      }
+      const matches = withoutOverlaps(all);
+      if (matches.length === 0) continue;
+      result.score += candidate.score;
+      for (const match of matches) {
+        if (result.matches.length === MAX_MATCHES_PER_BOOK) {
+          result.more = true;
+          break;
+        }
+        const section = book.part.sections[chunk.sectionPosition];
+        const offset = chunk.start + match.start;
+        result.matches.push({
+          key: `${book.part.bookName}:${section.index}:${offset}`,
+          section: section.index,
+          offset,
+          find: folded.slice(foldedIndexOf(chunk.index.origin, match.start), foldedIndexOf(chunk.index.origin, match.end)),
+          label: labelOf(chunk.sectionPosition, offset),
+          excerpt: match.excerpt,
+        });
+      }
+      await options.slicer.pause();
+      if (options.isCancelled()) return undefined;
+      if (result.more) break;
+    }
+    result.matchCount = result.matches.length;
+    if (result.matchCount > 0) found.push(result);
+  }
+  return found.sort((a, b) => b.score - a.score || a.title.localeCompare(b.title));
+}
+
+/** The first folded character that comes from the raw offset or after it. */
+function foldedIndexOf(origin: Int32Array, rawOffset: number): number {
+  let low = 0;
+  let high = origin.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (origin[middle] < rawOffset) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
