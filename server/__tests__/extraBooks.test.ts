@@ -181,7 +181,8 @@ describe('timing', () => {
 const samples = [resolve(__dirname, '../../../shared/epub-samples'), resolve(__dirname, '../../../../shared/epub-samples')].find(
   (candidate) => existsSync(join(candidate, 'moby-dick.epub')),
 );
-(samples ? describe : describe.skip)('the shared sample books', () => {
+const samplesTitle = samples ? 'the shared sample books' : 'the shared sample books (skipped: no shared/epub-samples beside the checkout)';
+(samples ? describe : describe.skip)(samplesTitle, () => {
   it('are read with the titles and authors of their own package documents', async () => {
     const server = await startServer({ extraEpubDir: samples });
     try {
