@@ -48,7 +48,11 @@ beforeAll(async () => {
   await writeFile(join(dir, 'c-no-cover.epub'), await epub('<dc:title>Plain</dc:title><dc:creator>Bo</dc:creator>', ''));
   await writeFile(join(dir, 'd-broken.epub'), 'not a zip');
   await writeFile(join(dir, 'notes.txt'), 'not a book');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   client = await startServer({ extraEpubDir: dir });
+  // The one file that is no zip is left out with a line that names it.
+  expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Extra book d-broken\.epub left out: /)]]);
+  warn.mockRestore();
   token = (await client.signIn('9876543210')).accessToken;
 });
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs/promises';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { expectConsole, NESTED_ROUTE_NAMES, NO_BACK_END } from '../../../jest/expectedConsole';
 import { Provider } from 'react-redux';
 
 import { useMemo, useState } from 'react';
@@ -69,6 +70,9 @@ let initial: PushMessage | null;
 let store: AppStore;
 
 beforeEach(async () => {
+  // The signed-in screens run without a back end; what they ask for fails and is logged.
+  expectConsole('warn', NESTED_ROUTE_NAMES, NO_BACK_END);
+  expectConsole('error', NO_BACK_END);
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
   forgetNotificationOwnersForTests();
   foreground.clear();
