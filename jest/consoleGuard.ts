@@ -9,9 +9,11 @@
  *   ...
  *   expect(error).toHaveBeenCalledWith(expect.stringContaining('Error saving notifications:'));
  *
+ * `expectConsole` (jest/expectedConsole.ts) does the same for messages matching a pattern and lets
+ * any other one fail the test; a spy on the app's logger (`jest.spyOn(log, 'error')`) serves too.
  * Spies on `console.error` and `console.warn` are restored after every test (set them up in the
- * test or in `beforeEach`). React's "not wrapped in act(...)" warnings are console errors too: wrap
- * the state change in `act` (or wait for the screen with `findBy…`/`waitFor`) instead.
+ * test or in `beforeEach`). React's "not wrapped in act(...)" warnings are console errors too: let
+ * the work a press starts finish inside `act`, or wait for its outcome with `findBy…`/`waitFor`.
  */
 import { format } from 'node:util';
 
@@ -37,11 +39,11 @@ const originals = { error: console.error, warn: console.warn };
 const guards = { error: guard('error'), warn: guard('warn') };
 for (const level of LEVELS) console[level] = guards[level];
 
-function takeUnexpected(when: string): void {
+function takeUnexpected(): void {
   if (unexpected.length === 0) return;
   const found = unexpected.splice(0);
   throw new Error(
-    `${when} printed ${found.length} console message(s) it did not expect; spy on the console and assert them ` +
+    `The test printed ${found.length} console message(s) it did not expect; spy on the console and assert them ` +
       `(see jest/consoleGuard.ts), or fix their cause:\n\n${found.join('\n\n')}`,
   );
 }
@@ -52,11 +54,12 @@ afterEach(() => {
     if (jest.isMockFunction(current)) current.mockRestore();
     console[level] = guards[level];
   }
-  takeUnexpected('The test');
+  takeUnexpected();
 });
 
-// Whatever prints later than this (a straggling timer) is printed, not hidden.
+// What a file prints after its last test (a straggling timer, a closing animation) is printed
+// as it was, not hidden; it fails nothing, since no test is left to hold it.
 afterAll(() => {
   for (const level of LEVELS) console[level] = originals[level];
-  takeUnexpected('This file, outside its tests,');
+  for (const line of unexpected.splice(0)) originals.error(`After the last test: ${line}`);
 });

@@ -12,12 +12,18 @@
 import { format } from 'node:util';
 
 export function expectConsole(level: 'error' | 'warn', ...patterns: RegExp[]): jest.SpyInstance {
-  const guard = console[level];
-  return jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+  const current = console[level];
+  // A second declaration in the same test adds its patterns to the first one's.
+  const spy = jest.isMockFunction(current) ? current : jest.spyOn(console, level);
+  const previous: (...args: unknown[]) => void = jest.isMockFunction(current) ? (current.getMockImplementation() ?? (() => undefined)) : current;
+  return spy.mockImplementation((...args: unknown[]) => {
     const text = format(...args);
-    if (!patterns.some((pattern) => pattern.test(text))) guard(...args);
+    if (!patterns.some((pattern) => pattern.test(text))) previous(...args);
   });
 }
+
+/** React's warning for an update of one of `components` outside `act`. */
+export const actWarningFor = (...components: string[]) => new RegExp(`^An update to (${components.join('|')}) inside a test was not wrapped in act`);
 
 /**
  * React Navigation's development warning for the app's route table, whose tabs and their stacks'

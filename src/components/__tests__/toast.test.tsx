@@ -32,5 +32,10 @@ describe('toasts', () => {
     expect(screen.getByText('Wrong OTP, Please verify OTP')).toBeOnTheScreen();
     await act(async () => showToast('info', 'Sent', 'OTP sent'));
     expect(screen.getByTestId('toastTouchableContainer')).toHaveProp('accessibilityLiveRegion', 'polite');
+    // The toast slides away inside `act`, so that its animation's last frames are no late updates.
+    await act(async () => {
+      Toast.hide();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
   });
 });

@@ -97,6 +97,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Lets writes that the last steps started finish before the next test clears the folder.
   await runExclusive(NOTIFICATION_FILE_PATH, async () => undefined);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   jest.restoreAllMocks();
 });
 afterAll(() => fs.rm(files.documentDirectory, { recursive: true, force: true }));

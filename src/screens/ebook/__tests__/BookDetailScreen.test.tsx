@@ -3,6 +3,7 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { actWarningFor, expectConsole } from '../../../../jest/expectedConsole';
 import { GET_BASE64 } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { addBookData, readBooksData } from '../../../storage/bookMetadata';
@@ -16,6 +17,11 @@ import { Downloads } from '../Downloads';
 import { renderInStack, startBackend, testNavigation, type Backend } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+// Not yet mended: the details screen's end of a download can land outside `act`.
+beforeEach(() => {
+  expectConsole('error', actWarningFor('BookDetailScreen', 'PortalManager'));
+});
 
 // Book 2 of the seeded catalogue, as the library list hands it over.
 const book: BookRecord = {

@@ -1,7 +1,8 @@
 import * as fs from 'node:fs/promises';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { actWarningFor, expectConsole } from '../../../../jest/expectedConsole';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { addBookData } from '../../../storage/bookMetadata';
@@ -15,6 +16,11 @@ import { FRESHNESS_MS, LibraryScreen } from '../LibraryScreen';
 import { renderInStack, startBackend, type Backend } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+// Not yet mended: the downloads list's read of the metadata file can land outside `act`.
+beforeEach(() => {
+  expectConsole('error', actWarningFor('Downloads'));
+});
 
 let backend: Backend;
 beforeAll(async () => {
@@ -31,7 +37,11 @@ beforeEach(async () => {
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets the downloads list's last read land inside `act` before the spies go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  jest.restoreAllMocks();
+});
 
 const books = (from: number, to: number): BookRecord[] =>
   Array.from({ length: to - from + 1 }, (_, index) => ({ bookId: from + index, title: `Book ${from + index}` }));

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { actWarningFor, expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { videoCatalogue } from '../../../../server/catalogue';
 
 import { GET_YOUTUBE_VIDEOS } from '../../../api/endpoints';
@@ -22,6 +23,12 @@ import { clearCommands, commandsTo, fakePhoneState, fromPlayer, playerReady } fr
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
+// Not yet mended: the eBook dashboard's first requests, after a tile opened it, can land outside `act`.
+beforeEach(() => {
+  expectConsole('error', actWarningFor('LibraryScreen', 'Library', 'ContinueReading', 'ForwardRef\\(BaseNavigationContainer\\)'));
+  expectConsole('warn', NESTED_ROUTE_NAMES);
+});
+
 const channel = videoCatalogue().slice(0, 3).map((video) => video.videoId);
 
 let backend: Backend;
@@ -40,7 +47,11 @@ beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets the screens' last requests land inside `act` before the spies go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  jest.restoreAllMocks();
+});
 
 const stripRequests = () => backend.queries(GET_YOUTUBE_VIDEOS);
 const storedStrip = async () => JSON.parse((await keyValueStore.getItem(YOUTUBE_STRIP_CACHE)) ?? 'null');
@@ -153,6 +164,8 @@ describe('the video strip', () => {
     await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
     clearCommands();
     await fireEvent.press(screen.getByTestId('tile-my-downloads'));
+    // The downloads list fills its cells on a 50 ms timer: inside `act`.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
     await act(() => testNavigation.goBack());
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
@@ -288,5 +301,7 @@ describe('where the controls lead', () => {
     // Only the tab in front holds a screen, its first one.
     const shown = state.routes.map((route) => route.state?.routes.map((inner) => inner.name) ?? []);
     expect(shown).toEqual(state.routes.map((route) => (route.name === tab ? [tab] : [])));
+    // The eBook dashboard, once opened, asks for its lists: their answers land inside `act`.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });

@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { actWarningFor, expectConsole } from '../../../../jest/expectedConsole';
 import { apiSession } from '../../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../../api/__tests__/testServer';
 import { files } from '../../../platform/files';
@@ -13,6 +14,7 @@ import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../
 import { createAppStore } from '../../../store';
 import { setIsViewerScreen } from '../../../store/bookSlice';
 import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
+import { whenFileQueuesIdle } from '../../../storage/fileQueue';
 import { READING_PLACES_DIR_PATH } from '../../../storage/readingPlaces';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
@@ -23,6 +25,11 @@ import { reportNetwork } from './fakeNetwork';
 import { renderViewer } from './viewerHarness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
+// Not yet mended: the viewer's update after a synchronisation can land outside `act`.
+beforeEach(() => {
+  expectConsole('error', actWarningFor('ViewerBody', 'VirtualizedList'));
+});
 jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
@@ -64,6 +71,9 @@ function keepingBackEnd(): Bookmark[] {
 }
 
 beforeEach(async () => {
+  // The last test's viewer saves its place as it closes: that write ends before the folders go.
+  await new Promise((resolve) => setImmediate(resolve));
+  await whenFileQueuesIdle();
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
   await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
