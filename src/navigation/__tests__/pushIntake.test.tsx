@@ -341,8 +341,10 @@ describe('notifications per user', () => {
   it('the file kept before files were per user goes to the first user who signs in', async () => {
     await saveNotifications({ title: 'Before', description: null, image: null, id: 1, isRead: false });
     forgetNotificationOwnersForTests();
+    const logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined);
     await startAs(userA);
     await waitFor(() => expect(count()).toBe(1));
+    expect(logInfo).toHaveBeenCalledWith("Moved 1 notification(s) into the signed-in user's file");
     expect(await inbox()).toEqual(['Before']);
     await signOut();
     await startAs(userB);
@@ -443,16 +445,18 @@ describe('the message that started the app', () => {
     expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
   });
 
-  it('with an unreadable notification file: neither stored nor routed nor counted', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  it('with a damaged notification file: it is set aside, and the message is stored, read and opened', async () => {
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
     await fs.writeFile(NOTIFICATION_FILE_PATH, 'not json');
     initial = message({ title: 'Inbox', ModuleName: 'Notification' });
     await startApp();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
-    expect(await fs.readFile(NOTIFICATION_FILE_PATH, 'utf8')).toBe('not json');
+    await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Inbox', true]]));
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('Notification'));
     expect(count()).toBe(0);
+    const aside = (await fs.readdir(NOTIFICATION_DIR_PATH)).filter((name) => name.startsWith('notification.damaged-'));
+    expect(await fs.readFile(`${NOTIFICATION_DIR_PATH}/${aside[0]}`, 'utf8')).toBe('not json');
+    expect(logError).toHaveBeenCalledWith(expect.stringMatching(/^The notification file was not a list; set aside as /));
   });
 });
 

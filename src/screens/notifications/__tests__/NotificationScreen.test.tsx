@@ -209,7 +209,7 @@ describe('notification inbox', () => {
     expect((await storedList()).map((item) => [item.id, item.isRead])).toEqual([[2, false], [1, true]]);
   });
 
-  it('shows an empty inbox, without the busy overlay, when the file cannot be read', async () => {
+  it('shows an empty inbox, without the busy overlay, when the file was damaged', async () => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
     await fs.writeFile(NOTIFICATION_FILE_PATH, '{not json');
