@@ -47,8 +47,18 @@ beforeAll(async () => {
   });
   apiSession.client.defaults.baseURL = server.baseURL;
 });
+/**
+ * A closing viewer saves its place: the save finds its user, then writes through the file queue.
+ * Its write ends before the folders are removed.
+ */
+async function fileWritesEnded() {
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  await whenFileQueuesIdle();
+}
+
 afterAll(async () => {
   await server.close();
+  await fileWritesEnded();
   await fs.rm(files.documentDirectory, { recursive: true, force: true });
 });
 
@@ -71,9 +81,7 @@ function keepingBackEnd(): Bookmark[] {
 }
 
 beforeEach(async () => {
-  // The last test's viewer saves its place as it closes: that write ends before the folders go.
-  await new Promise((resolve) => setImmediate(resolve));
-  await whenFileQueuesIdle();
+  await fileWritesEnded();
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
   await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
