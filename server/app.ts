@@ -10,6 +10,7 @@ import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
 import { loadExtraBooks } from './extraBooks';
 import { Faults, loggedPath } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
+import { hostPolicy } from './hosts';
 import { originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
@@ -22,6 +23,7 @@ import { videoRoutes } from './routes/videos';
 import {
   DEFAULT_SETTINGS,
   loadSettings,
+  normaliseHosts,
   normaliseOrigins,
   normalisePublicUrl,
   validateCounts,
@@ -100,6 +102,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
   app.use(serverTiming);
   app.use(collapseLeadingSlashes);
   if (log) app.use(requestLog(log));
+  app.use(hostPolicy(settings));
   app.use(originPolicy({ ...settings, ownUrl }));
   app.use(express.json({ limit: '15mb' }));
   app.use(faults.middleware);
@@ -136,6 +139,7 @@ function resolveSettings(options: DevServerOptions): Settings {
     otp: validateOtp(settings.otp),
     publicUrl: normalisePublicUrl(settings.publicUrl),
     allowedOrigins: normaliseOrigins(settings.allowedOrigins),
+    allowedHosts: normaliseHosts(settings.allowedHosts),
   });
 }
 
