@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { resolve as resolvePath } from 'node:path';
 import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
+import { bodyParsing } from './bodies';
 import { loadExtraBooks } from './extraBooks';
 import { Faults, loggedPath } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
@@ -104,7 +105,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
   if (log) app.use(requestLog(log));
   app.use(hostPolicy(settings));
   app.use(originPolicy({ ...settings, ownUrl }));
-  app.use(express.json({ limit: '15mb' }));
+  app.use(bodyParsing(state));
   app.use(faults.middleware);
 
   app.get('/', (_req, res) => {
