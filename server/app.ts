@@ -10,7 +10,7 @@ import { resolve as resolvePath } from 'node:path';
 import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
 import { bodyParsing } from './bodies';
 import { loadExtraBooks } from './extraBooks';
-import { Faults, loggedPath } from './faults';
+import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
 import { hostPolicy } from './hosts';
 import { originPolicy } from './origins';
@@ -20,6 +20,7 @@ import { devRoutes } from './routes/dev';
 import { embedRoutes } from './routes/embed';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
+import { requestLog } from './requestLog';
 import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
 import {
@@ -98,14 +99,6 @@ function serverTiming(_req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
-function requestLog(log: (line: string) => void) {
-  return (req: Request, res: Response, next: NextFunction): void => {
-    const started = Date.now();
-    res.on('finish', () => log(`${req.method} ${loggedPath(req.path)} ${res.statusCode} ${Date.now() - started}ms`));
-    next();
-  };
-}
-
 interface AppParts {
   settings: Settings;
   state: DevState;
@@ -131,7 +124,7 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
 
   app.use(serverTiming);
   app.use(collapseLeadingSlashes);
-  if (log) app.use(requestLog(log));
+  if (log) app.use(requestLog(app, log));
   app.use(hostPolicy(settings));
   app.use(originPolicy({ ...settings, ownUrl }));
   app.use(bodyParsing(state));
