@@ -81,7 +81,8 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
+    // The viewer, loading or with its notice (both are shown for a moment).
+    expect((await screen.findAllByTestId(/^viewer(-loading|-notice)?$/)).length).toBeGreaterThan(0);
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
