@@ -22,8 +22,6 @@ export function expectConsole(level: 'error' | 'warn', ...patterns: RegExp[]): j
   });
 }
 
-/** React's warning for an update of one of `components` outside `act`. */
-export const actWarningFor = (...components: string[]) => new RegExp(`^An update to (${components.join('|')}) inside a test was not wrapped in act`);
 
 /**
  * React Navigation's development warning for the app's route table, whose tabs and their stacks'

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { actWarningFor, expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { PLACEHOLDER_AVATAR_URL } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { renderInStack } from '../../ebook/__tests__/harness';
 import { Setting } from '../Setting';
-import { renderAppOnSettings, settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
+import { actUntil, renderAppOnSettings, settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
 
 // Sign-in notes the user beside the notification files, and the bell counts them.
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -53,18 +53,16 @@ describe('profile summary', () => {
     await renderAppOnSettings(await storeWithUser(backend.user()));
     await fireEvent.press(screen.getByTestId('settings-profile'));
     const errors = expectConsole('error', /^POST \/api\/UserProfile\/SaveUserDetail failed: |^Could not save the profile: /);
-    // Not yet mended: the profile screen's end of the save can land outside `act`.
-    expectConsole('error', actWarningFor('ProfileScreen', 'PortalManager'));
     if (status) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status });
     await fireEvent.changeText(await screen.findByTestId('profile-first-name'), status ? 'Refused' : '   ');
-    await fireEvent.press(screen.getByTestId('profile-update'));
-    await settle(400);
+    // Every "Update" ends in a toast; the save runs inside `act` until it has shown one.
+    await actUntil(() => (Toast.show as jest.Mock).mock.calls.length > 0, () => fireEvent.press(screen.getByTestId('profile-update')));
     await fireEvent.press(screen.getByTestId('profile-back'));
     await screen.findByTestId('settings-logout');
     expect(screen.getByTestId('settings-name').props.children).toBe('Asha Rao');
     expect(screen.queryByText(/Refused/)).toBeNull();
     // Only the back end's refusal is a failed request.
-    expect(errors.mock.calls.filter(([line]) => !/^An update to/.test(String(line)))).toHaveLength(status ? 2 : 0);
+    expect(errors).toHaveBeenCalledTimes(status ? 2 : 0);
   });
 
   it('shows the stored user when the state store still holds another one', async () => {

@@ -85,16 +85,4 @@ export const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) =
 /** Lets requests to the in-process back end and the screens' follow-up work finish. */
 export const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/**
- * Does `step` (a press) and lets the work it starts run inside one `act` until `done` holds, so
- * that the screen's updates when a request answers are all inside it.
- */
-export const actUntil = (done: () => boolean, step: () => unknown = () => undefined, timeout = 10_000) =>
-  act(async () => {
-    await step();
-    const end = Date.now() + timeout;
-    while (!done()) {
-      if (Date.now() > end) throw new Error('What the test waited for did not happen');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
+export { actUntil } from '../../../../jest/actUntil';

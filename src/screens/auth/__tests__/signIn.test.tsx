@@ -115,14 +115,10 @@ describe('mobile number entry', () => {
   });
 
   it('opens the OTP screen and requests an OTP for ten digits', async () => {
-    // Not yet mended: the login screen's end of the request lands while React finishes the press.
-    expectConsole('error', /^An update to LoginScreen inside a test was not wrapped in act/);
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
-    await fireEvent.press(screen.getByTestId('login-continue'));
-    expect(await screen.findByText('Sent via SMS to 9876543210')).toBeTruthy();
-    // The OTP screen opens at the press; the request's end comes after it.
-    await waitFor(() => expect(toasts()).toContainEqual({ type: 'success', text1: 'Sent', text2: 'OTP sent' }));
+    await press('login-continue');
+    expect(screen.getByText('Sent via SMS to 9876543210')).toBeTruthy();
     expect(server.seen.map((request) => [request.path, request.body])).toEqual([
       ['/api/account/request-otp', { mobilenumber: '9876543210' }],
     ]);

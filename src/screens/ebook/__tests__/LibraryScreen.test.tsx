@@ -2,7 +2,6 @@ import * as fs from 'node:fs/promises';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { actWarningFor, expectConsole } from '../../../../jest/expectedConsole';
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { addBookData } from '../../../storage/bookMetadata';
@@ -17,10 +16,6 @@ import { renderInStack, startBackend, type Backend } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
-// Not yet mended: the downloads list's read of the metadata file can land outside `act`.
-beforeEach(() => {
-  expectConsole('error', actWarningFor('Downloads'));
-});
 
 let backend: Backend;
 beforeAll(async () => {
@@ -127,7 +122,7 @@ describe('eBook dashboard', () => {
     (Date.now as jest.Mock).mockReturnValue(storedAt + age);
     await renderInStack('eBookDashboard', LibraryScreen, { store });
     if (reloads) await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
-    else await new Promise((resolve) => setTimeout(resolve, 100));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sentPaths().sort()).toEqual(reloads ? [GET_USER_BOOKS, CONTINUE_READING_BOOKS] : []);
     expect(store.getState().books.libraryBooks).toHaveLength(reloads ? 10 : 25);
   });
@@ -139,7 +134,7 @@ describe('eBook dashboard', () => {
     backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, delayMs: 200 });
     const { store } = await renderInStack('eBookDashboard', LibraryScreen);
     await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(sentPaths().sort()).toEqual([GET_USER_BOOKS, CONTINUE_READING_BOOKS]);
     expect(screen.getByText('On the device')).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { actWarningFor, expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { videoCatalogue } from '../../../../server/catalogue';
 
 import { GET_YOUTUBE_VIDEOS } from '../../../api/endpoints';
@@ -23,9 +23,7 @@ import { clearCommands, commandsTo, fakePhoneState, fromPlayer, playerReady } fr
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
-// Not yet mended: the eBook dashboard's first requests, after a tile opened it, can land outside `act`.
 beforeEach(() => {
-  expectConsole('error', actWarningFor('LibraryScreen', 'Library', 'ContinueReading', 'ForwardRef\\(BaseNavigationContainer\\)'));
   expectConsole('warn', NESTED_ROUTE_NAMES);
 });
 
@@ -253,7 +251,7 @@ describe('where the controls lead', () => {
     await renderInStack('MainDashboard', Dashboard, { screens: { YouTubeVideoList: () => null } });
     await fireEvent.press(screen.getByTestId('tile-my-downloads'));
     expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainDashboard', 'eBookDownload']);
-    testNavigation.goBack();
+    await act(() => testNavigation.goBack());
     await fireEvent.press(await screen.findByText('Browse more video'));
     expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['YouTubeVideoList']);
   });

@@ -2,7 +2,6 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { actWarningFor, expectConsole } from '../../../../jest/expectedConsole';
 import { apiSession } from '../../../api/apiClient';
 import { sendJson, startTestServer, type SeenRequest } from '../../../api/__tests__/testServer';
 import { files } from '../../../platform/files';
@@ -26,10 +25,6 @@ import { renderViewer } from './viewerHarness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
-// Not yet mended: the viewer's update after a synchronisation can land outside `act`.
-beforeEach(() => {
-  expectConsole('error', actWarningFor('ViewerBody', 'VirtualizedList'));
-});
 jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
@@ -373,7 +368,13 @@ describe('the store and the synchronisation, on real files', () => {
         await expectIcon('bookmark');
         expect(within(screen.getByTestId('bookmark-toc')).getByText('at cfi-1')).toBeTruthy();
         answer = (request) => ({ payload: (request.body as Bookmark[]).map((record) => synced(60, record.cfi)) });
-        expect(await syncFilesIndividually()).toMatchObject({ setAside: 1, sent: 1 });
+        // The open viewer hears of the new file and reads it again: inside `act`.
+        const summary = await act(async () => {
+          const done = await syncFilesIndividually();
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return done;
+        });
+        expect(summary).toMatchObject({ setAside: 1, sent: 1 });
         expect(await fileOfA()).toEqual([synced(60, 'cfi-1')]);
         const [aside] = await fs.readdir(`${folderOf('a')}.set-aside`);
         expect(JSON.parse(await fs.readFile(`${folderOf('a')}.set-aside/${aside}`, 'utf8'))).toEqual([null, mark('cfi-1')]);
