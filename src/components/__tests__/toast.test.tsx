@@ -6,6 +6,9 @@ import { ToastHost } from '../ToastHost';
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Long enough for the toast's slide in or out, whose frames then update it inside `act`. */
+const slideTime = () => new Promise((resolve) => setTimeout(resolve, 600));
+
 describe('toasts', () => {
   it.each([
     ['success', TOAST_TIME_MS],
@@ -23,19 +26,25 @@ describe('toasts', () => {
     // Hidden: out of reach of a screen reader (the host loads just after the first screen).
     expect(await screen.findByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
-    await act(async () => showToast('error', 'Oops', 'Wrong OTP, Please verify OTP'));
+    await act(async () => {
+      showToast('error', 'Oops', 'Wrong OTP, Please verify OTP');
+      await slideTime();
+    });
     const shown = screen.getByTestId('toastTouchableContainer');
     expect(shown).toHaveProp('importantForAccessibility', 'yes');
     expect(shown).toHaveProp('accessibilityRole', 'alert');
     expect(shown).toHaveProp('accessibilityLiveRegion', 'assertive');
     expect(shown).toHaveProp('focusable', false);
     expect(screen.getByText('Wrong OTP, Please verify OTP')).toBeOnTheScreen();
-    await act(async () => showToast('info', 'Sent', 'OTP sent'));
+    await act(async () => {
+      showToast('info', 'Sent', 'OTP sent');
+      await slideTime();
+    });
     expect(screen.getByTestId('toastTouchableContainer')).toHaveProp('accessibilityLiveRegion', 'polite');
     // The toast slides away inside `act`, so that its animation's last frames are no late updates.
     await act(async () => {
       Toast.hide();
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await slideTime();
     });
   });
 });

@@ -159,9 +159,18 @@ async function startSignedOut(): Promise<() => Promise<void>> {
   };
 }
 
+/** The tab bar ends a change of tab on a 32 ms timer: the steps below wait for it inside `act`. */
+const tabSettled = () => new Promise((resolve) => setTimeout(resolve, 60));
 const navigate = (tab: string, screenName: string) =>
-  act(() => navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never));
-const tap = (data: Record<string, string>) => act(async () => opened?.(message(data)));
+  act(async () => {
+    navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never);
+    await tabSettled();
+  });
+const tap = (data: Record<string, string>) =>
+  act(async () => {
+    await opened?.(message(data));
+    await tabSettled();
+  });
 const receive = (data: Record<string, string> | undefined, sentTime?: number) =>
   act(async () => {
     await inFront(message(data, sentTime));

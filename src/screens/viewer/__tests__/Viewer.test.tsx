@@ -106,6 +106,8 @@ async function openBook({ fileName = '7heart.epub', cfi = 'cfi-1', store = creat
   await act(async () => fakeReader.show({ currentLocation: place(cfi) }));
   await act(async () => fakeReader.props?.onReady?.());
   await screen.findByTestId('viewer-bookmark-toggle');
+  // The bookmark list fills its cells on a 50 ms timer: inside `act`, before the test goes on.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   return view;
 }
 
