@@ -22,7 +22,11 @@ describe('toasts', () => {
   });
 
   it('is announced while shown, an error at once, and is never a focus stop', async () => {
-    await render(<ToastHost />);
+    // The host sets its hidden toast in place with an animation of its own: inside `act`.
+    await act(async () => {
+      await render(<ToastHost />);
+      await slideTime();
+    });
     // Hidden: out of reach of a screen reader (the host loads just after the first screen).
     expect(await screen.findByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();

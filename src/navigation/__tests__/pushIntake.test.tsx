@@ -462,6 +462,7 @@ describe('the message that started the app', () => {
     await startApp();
     await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Inbox', true]]));
     await waitFor(() => expect(focusedPath().at(-1)).toBe('Notification'));
+    await act(tabSettled);
     expect(count()).toBe(0);
     const aside = (await fs.readdir(NOTIFICATION_DIR_PATH)).filter((name) => name.startsWith('notification.damaged-'));
     expect(await fs.readFile(`${NOTIFICATION_DIR_PATH}/${aside[0]}`, 'utf8')).toBe('not json');
