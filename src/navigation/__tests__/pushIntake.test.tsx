@@ -133,6 +133,7 @@ async function startApp({ signedIn = true } = {}) {
     </Provider>,
   );
   await screen.findByTestId(signedIn ? 'at-MainDashboard' : 'login-continue');
+  await act(tabSettled);
 }
 
 /** A cold start signed out; gives the sign-in as the OTP screen ends it (the token pair stored, then `isLoggedIn`). */

@@ -280,7 +280,11 @@ describe('where the controls lead', () => {
     await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
     clearCommands();
     // Navigating (not the tab press, which starts the tabs again) keeps the dashboard, covered.
-    await act(() => tabs.navigate('MedicalCalculatorDashboard'));
+    await act(async () => {
+      tabs.navigate('MedicalCalculatorDashboard');
+      // The tab bar ends the change on a timer of its own.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
   });
 
