@@ -36,7 +36,9 @@ module.exports = {
       preset: 'jest-expo/android',
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+      // Screens settle before the testing library (loaded by setupAfterEnv) unmounts them; the console
+      // guard comes last, so that its check runs after both.
+      setupFilesAfterEnv: ['<rootDir>/jest/settleScreens.ts', '<rootDir>/jest/setupAfterEnv.ts', '<rootDir>/jest/consoleGuard.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       // The react-native build of axios has no Node http adapter; tests talk to real local servers.
@@ -51,12 +53,14 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

@@ -3,13 +3,16 @@
  * the app's back-end contract. `createDevServer` starts it and gives in-process
  * access to its state and to fault injection, for tests.
  */
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { resolve as resolvePath } from 'node:path';
 import { createCatalogue, videoCatalogue, type Catalogue } from './catalogue';
+import { bodyParsing } from './bodies';
 import { loadExtraBooks } from './extraBooks';
-import { Faults, loggedPath } from './faults';
+import { Faults } from './faults';
 import { errorHandler, publicBase, requireAuth, type RouteContext } from './http';
+import { hostPolicy } from './hosts';
 import { originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
@@ -17,11 +20,13 @@ import { devRoutes } from './routes/dev';
 import { embedRoutes } from './routes/embed';
 import { libraryRoutes } from './routes/library';
 import { profileRoutes } from './routes/profile';
+import { requestLog } from './requestLog';
 import { pushRoutes } from './routes/push';
 import { videoRoutes } from './routes/videos';
 import {
   DEFAULT_SETTINGS,
   loadSettings,
+  normaliseHosts,
   normaliseOrigins,
   normalisePublicUrl,
   validateCounts,
@@ -30,11 +35,39 @@ import {
 } from './settings';
 import { DevState } from './state';
 
+/**
+ * How long a connection may take over each step, in ms. A slow or silent client must not hold a
+ * connection (and its buffers) for minutes: Node's own defaults wait 60 s for headers and 5 min
+ * for a whole request, and never close a connection that sends nothing at all.
+ */
+export interface ConnectionLimits {
+  /** From the connection's start to the end of a request's headers. */
+  headersMs: number;
+  /** From the connection's start to the end of a whole request, body included. */
+  requestMs: number;
+  /** A kept-alive connection between two requests. */
+  keepAliveMs: number;
+  /** A new connection that sends nothing. */
+  silentMs: number;
+  /** How often Node checks the first two (it checks them on this timer only). */
+  checkMs: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  silentMs: 10_000,
+  checkMs: 1_000,
+};
+
 export interface DevServerOptions extends Partial<Settings> {
   /** Read settings from these variables first (defaults to none: only options and defaults apply). */
   env?: Record<string, string | undefined>;
   /** One line per answered request; tokens, picture names and other per-user values never appear in it. */
   log?: (line: string) => void;
+  /** Tests shorten these; the server uses CONNECTION_LIMITS. */
+  connectionLimits?: ConnectionLimits;
 }
 
 export interface DevServer {
@@ -66,14 +99,6 @@ function serverTiming(_req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
-function requestLog(log: (line: string) => void) {
-  return (req: Request, res: Response, next: NextFunction): void => {
-    const started = Date.now();
-    res.on('finish', () => log(`${req.method} ${loggedPath(req.path)} ${res.statusCode} ${Date.now() - started}ms`));
-    next();
-  };
-}
-
 interface AppParts {
   settings: Settings;
   state: DevState;
@@ -99,9 +124,10 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
 
   app.use(serverTiming);
   app.use(collapseLeadingSlashes);
-  if (log) app.use(requestLog(log));
+  if (log) app.use(requestLog(app, log));
+  app.use(hostPolicy(settings));
   app.use(originPolicy({ ...settings, ownUrl }));
-  app.use(express.json({ limit: '15mb' }));
+  app.use(bodyParsing(state));
   app.use(faults.middleware);
 
   app.get('/', (_req, res) => {
@@ -123,6 +149,21 @@ export function createApp({ settings, state, faults, ownUrl, log, catalogue }: A
   return app;
 }
 
+/**
+ * Closes a new connection that brings no request within `ms` (the HTTP parser reads the socket
+ * itself, so a request's arrival is what shows that it spoke).
+ */
+function closeSilentConnections(server: Server, ms: number): void {
+  const timers = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), ms);
+    timer.unref();
+    timers.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
+  server.on('request', (req: IncomingMessage) => clearTimeout(timers.get(req.socket)));
+}
+
 function resolveSettings(options: DevServerOptions): Settings {
   const base = options.env ? loadSettings(options.env) : DEFAULT_SETTINGS;
   const picked = Object.fromEntries(
@@ -136,6 +177,7 @@ function resolveSettings(options: DevServerOptions): Settings {
     otp: validateOtp(settings.otp),
     publicUrl: normalisePublicUrl(settings.publicUrl),
     allowedOrigins: normaliseOrigins(settings.allowedOrigins),
+    allowedHosts: normaliseHosts(settings.allowedHosts),
   });
 }
 
@@ -156,7 +198,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   let closing: Promise<void> | undefined;
   return new Promise((resolve, reject) => {
-    const server = app.listen(settings.port, settings.host);
+    const limits = options.connectionLimits ?? CONNECTION_LIMITS;
+    const server = createServer({ connectionsCheckingInterval: limits.checkMs }, app);
+    server.headersTimeout = limits.headersMs;
+    server.requestTimeout = limits.requestMs;
+    server.keepAliveTimeout = limits.keepAliveMs;
+    closeSilentConnections(server, limits.silentMs);
+    server.listen(settings.port, settings.host);
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

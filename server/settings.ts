@@ -31,6 +31,10 @@
  * |                                 |               | http://127.0.0.1:<port> may call this server         |
  * | DEV_ALLOWED_ORIGINS             | (none)        | more page origins that may call it, comma-separated  |
  * |                                 |               | (e.g. http://192.168.1.20:8081 for a phone's browser)|
+ * | DEV_ALLOWED_HOSTS               | (none)        | more host names the server answers to (the Host      |
+ * |                                 |               | header), comma-separated, e.g. devbox.local; IP      |
+ * |                                 |               | addresses, localhost and DEV_PUBLIC_URL's host are   |
+ * |                                 |               | always answered, any other name gets a 403           |
  *
  * Browsers may read answers only from the app's own pages: the web port's origins above, this
  * server's own address and DEV_PUBLIC_URL, and DEV_ALLOWED_ORIGINS. The /__dev/ routes refuse
@@ -65,6 +69,8 @@ export interface Settings {
   webPort: number;
   /** Further page origins ("http://host:port") allowed to call the server. */
   allowedOrigins: string[];
+  /** Further host names (lower-case, no port) the server answers to. */
+  allowedHosts: string[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -83,6 +89,7 @@ export const DEFAULT_SETTINGS: Settings = {
   extraEpubDir: undefined,
   webPort: 8081,
   allowedOrigins: [],
+  allowedHosts: [],
 };
 
 const MAX_VIDEO_COUNT = 5000;
@@ -152,6 +159,17 @@ export function normaliseOrigins(origins: readonly string[]): string[] {
   });
 }
 
+/** Host names as the Host header gives them: lower-case, without a port or a final dot. */
+export function normaliseHosts(hosts: readonly string[]): string[] {
+  return hosts.map((text) => {
+    const name = text.trim().toLowerCase().replace(/\.$/, '');
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(name)) {
+      throw new Error(`DEV_ALLOWED_HOSTS holds "${text.trim()}", which is not a host name such as devbox.local`);
+    }
+    return name;
+  });
+}
+
 function portFrom(env: Env, name: string, fallback: number): number {
   const port = numberFrom(env, name, fallback, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error(`${name} is not a port: ${port}`);
@@ -176,5 +194,6 @@ export function loadSettings(env: Env = process.env): Settings {
     extraEpubDir: env.DEV_EXTRA_EPUB_DIR?.trim() || undefined,
     webPort: portFrom(env, 'WEB_PORT', DEFAULT_SETTINGS.webPort),
     allowedOrigins: normaliseOrigins((env.DEV_ALLOWED_ORIGINS ?? '').split(',').filter((text) => text.trim() !== '')),
+    allowedHosts: normaliseHosts((env.DEV_ALLOWED_HOSTS ?? '').split(',').filter((text) => text.trim() !== '')),
   });
 }

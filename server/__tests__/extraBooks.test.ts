@@ -48,7 +48,11 @@ beforeAll(async () => {
   await writeFile(join(dir, 'c-no-cover.epub'), await epub('<dc:title>Plain</dc:title><dc:creator>Bo</dc:creator>', ''));
   await writeFile(join(dir, 'd-broken.epub'), 'not a zip');
   await writeFile(join(dir, 'notes.txt'), 'not a book');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   client = await startServer({ extraEpubDir: dir });
+  // The one file that is no zip is left out with a line that names it.
+  expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Extra book d-broken\.epub left out: /)]]);
+  warn.mockRestore();
   token = (await client.signIn('9876543210')).accessToken;
 });
 afterAll(async () => {
@@ -181,7 +185,8 @@ describe('timing', () => {
 const samples = [resolve(__dirname, '../../../shared/epub-samples'), resolve(__dirname, '../../../../shared/epub-samples')].find(
   (candidate) => existsSync(join(candidate, 'moby-dick.epub')),
 );
-(samples ? describe : describe.skip)('the shared sample books', () => {
+const samplesTitle = samples ? 'the shared sample books' : 'the shared sample books (skipped: no shared/epub-samples beside the checkout)';
+(samples ? describe : describe.skip)(samplesTitle, () => {
   it('are read with the titles and authors of their own package documents', async () => {
     const server = await startServer({ extraEpubDir: samples });
     try {

@@ -43,7 +43,7 @@ function bookIdFrom(catalogue: Catalogue, value: unknown): number {
 }
 
 /** Longest cfi or title a bookmark may have. */
-const MAX_TEXT_LENGTH = 2000;
+export const MAX_TEXT_LENGTH = 2000;
 /** Records one sync request may carry, and bookmarks one user may keep on one book. */
 export const MAX_BOOKMARKS_PER_REQUEST = 500;
 export const MAX_BOOKMARKS_PER_BOOK = 5000;

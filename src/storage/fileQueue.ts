@@ -22,3 +22,11 @@ export function runExclusive<T>(path: string, task: () => Promise<T>): Promise<T
   });
   return result;
 }
+
+/**
+ * Resolves once no task of any path is queued or running, tasks queued meanwhile included (a
+ * test's clean-up waits for it before it removes the files).
+ */
+export async function whenFileQueuesIdle(): Promise<void> {
+  while (tails.size > 0) await Promise.all([...tails.values()]);
+}

@@ -109,11 +109,11 @@ function takeOverSharedFile(owner: string): Promise<void> {
   return runExclusive(NOTIFICATION_FILE_PATH, async () => {
     if (sharedTakenOver) return;
     try {
-      const shared = (await files.exists(NOTIFICATION_FILE_PATH)) ? parseList(await files.readText(NOTIFICATION_FILE_PATH)) : [];
+      const shared = (await files.exists(NOTIFICATION_FILE_PATH)) ? await readList(NOTIFICATION_FILE_PATH) : [];
       if (shared.length > 0) {
         const target = notificationFilePath(owner);
         await runExclusive(target, async () => {
-          const own = parseList(await readOrCreate(target));
+          const own = await readList(target);
           const records = own.filter(isShownRecord);
           const others = new Set(own.filter((entry) => !isShownRecord(entry)).map((entry) => JSON.stringify(entry)));
           const held = (entry: unknown) =>
@@ -159,16 +159,39 @@ async function onFile<T>(task: (path: string) => Promise<T>, owner?: { owner: No
   return runExclusive(path, () => task(path));
 }
 
-/** Parses the file's text; anything but a JSON list is an error. */
-function parseList(text: string | undefined): unknown[] {
-  if (text === undefined) throw new Error('The notification file could not be read');
-  const content: unknown = JSON.parse(text);
-  if (!Array.isArray(content)) throw new Error('The notification file does not hold a list');
-  return content;
+/** The list a file's text holds, or undefined when the text is not a JSON list (a damaged file). */
+function listIn(text: string): unknown[] | undefined {
+  try {
+    const content: unknown = JSON.parse(text);
+    return Array.isArray(content) ? content : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
-/** Reads the stored list or throws; creates the folder and an empty file on first use. */
-const readList = async (path: string) => parseList(await readOrCreate(path));
+/**
+ * Moves a damaged file aside, beside it under a name of its own, and starts an empty one in its
+ * place, so that the messages that come next are kept (run in the file's queue).
+ */
+async function setAside(path: string): Promise<void> {
+  const aside = `${folderOf(path)}/notification.damaged-${Date.now()}.json`;
+  await files.moveFile(path, aside);
+  log.error(`The notification file was not a list; set aside as ${aside}, and a new one started`);
+  await files.writeText(path, '[]');
+}
+
+/**
+ * Reads the stored list; creates the folder and an empty file on first use, and sets a damaged
+ * file aside for an empty one. Throws when the file can't be read.
+ */
+async function readList(path: string): Promise<unknown[]> {
+  const text = await readOrCreate(path);
+  if (text === undefined) throw new Error('The notification file could not be read');
+  const list = listIn(text);
+  if (list) return list;
+  await setAside(path);
+  return [];
+}
 
 /**
  * Reads the list, lets `change` make the new one and writes it; gives the new list's records. Any

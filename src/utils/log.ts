@@ -3,7 +3,9 @@
  * secret or personal names are masked wherever they sit in an object, an error (an HTTP client's
  * included, whose own form carries the request body) prints as its name, message, status and URL
  * wherever it sits, and every token value the app has handled (registered with `registerSecret`)
- * is masked wherever it appears in the printed text.
+ * is masked wherever it appears in the printed text, as it is or percent-encoded (inside a logged
+ * URL). Inside any text, a run of exactly ten digits (a mobile number) and anything shaped like an
+ * e-mail address, plain or percent-encoded, are masked too.
  */
 const SECRET_KEY = /token|authorization|pnshandle|password|otp|secret/i;
 const PERSONAL_KEY =
@@ -12,14 +14,31 @@ const MASK = '[redacted]';
 const MAX_TEXT = 2000;
 
 const secrets = new Set<string>();
+/** The percent-encoded forms of registered secrets that differ from them, hex digits in either case. */
+const encodedSecrets = new Map<string, RegExp>();
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export function registerSecret(value: unknown): void {
-  if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+  if (typeof value !== 'string' || value.length < 4) return;
+  secrets.add(value);
+  const encoded = encodeURIComponent(value);
+  if (encoded !== value) {
+    const pattern = escapeRegExp(encoded).replace(/%([0-9A-F]{2})/g, (_, hex: string) => `%(?:${hex}|${hex.toLowerCase()})`);
+    encodedSecrets.set(value, new RegExp(pattern, 'g'));
+  }
 }
+
+/** Ten digits with no digit on either side; a percent-escape just before them is no digit of theirs. */
+const TEN_DIGITS = /(?:(?<=%[0-9A-Fa-f]{2})|(?<!\d))\d{10}(?!\d)/g;
+/** An e-mail address, its "@" as it is or percent-encoded. */
+const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 
 function scrub(text: string): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join(MASK);
+  for (const pattern of encodedSecrets.values()) out = out.replace(pattern, MASK);
+  out = out.replace(EMAIL, MASK).replace(TEN_DIGITS, MASK);
   return out.length > MAX_TEXT ? `${out.slice(0, MAX_TEXT)}…` : out;
 }
 

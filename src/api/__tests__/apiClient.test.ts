@@ -16,7 +16,10 @@ let handler: Handler;
 beforeEach(async () => {
   server = await startTestServer((request, response) => handler(request, response));
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return server.close();
+});
 
 async function signedInSession(timeoutMs?: number) {
   await keyValueStore.setItem('userToken', JSON.stringify(OLD));
@@ -75,11 +78,14 @@ describe('token renewal', () => {
       releaseRenewal = () => renewal(response);
     });
 
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const calls = Promise.allSettled(['a', 'b', 'c'].map((name) => session.getRequest(`api/${name}`)));
     await waitFor(() => renewals().length === 1 && dataRequests().length === 3);
     releaseRenewal();
     const outcomes = await calls;
     unsubscribe();
+    // The renewal's failure once, and each request's.
+    expect(logError.mock.calls.map(([text]) => text).sort()).toEqual(['GET api/a failed:', 'GET api/b failed:', 'GET api/c failed:', 'Token renewal failed:']);
 
     expect(outcomes.map((outcome) => outcome.status === 'rejected' && (outcome.reason as Error).message)).toEqual(
       Array(3).fill(message),
@@ -99,7 +105,9 @@ describe('token renewal', () => {
       request.path.includes('refreshtoken')
         ? sendJson(response, 200, { result: { payload: NEW } })
         : sendJson(response, 401, {});
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await expect(session.getRequest('api/a')).rejects.toThrow('Request failed with status code 401');
+    expect(logError).toHaveBeenCalledWith('GET api/a failed:', expect.objectContaining({ message: 'Request failed with status code 401' }));
     expect(renewals()).toHaveLength(1);
     expect(dataRequests()).toHaveLength(2);
   });
@@ -107,7 +115,9 @@ describe('token renewal', () => {
   it('passes a 500 to the caller without renewing', async () => {
     const session = await signedInSession();
     handler = (_request, response) => sendJson(response, 500, {});
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await expect(session.getRequest('api/a')).rejects.toThrow('Request failed with status code 500');
+    expect(logError).toHaveBeenCalledWith('GET api/a failed:', expect.objectContaining({ message: 'Request failed with status code 500' }));
     expect(renewals()).toHaveLength(0);
   });
 });
@@ -176,7 +186,9 @@ describe('requests', () => {
   it('fails a request that gets no answer within the time-out', async () => {
     const session = await signedInSession(200);
     handler = () => undefined;
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await expect(session.getRequest('api/slow')).rejects.toThrow('timeout of 200ms exceeded');
+    expect(logError).toHaveBeenCalledWith('GET api/slow failed:', expect.objectContaining({ message: 'timeout of 200ms exceeded' }));
   });
 
   it('reads the signed-out state left by an earlier run', async () => {

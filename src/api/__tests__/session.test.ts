@@ -65,7 +65,9 @@ describe('user record', () => {
   it('checkIsTokenExist answers false when the store cannot be read', async () => {
     const failing = { ...keyValueStore, getItem: () => Promise.reject(new Error('disk')) };
     const session = createSessionStore(createApiSession({ baseURL: 'http://127.0.0.1:9/' }), failing);
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await expect(session.checkIsTokenExist()).resolves.toBe(false);
+    expect(logError).toHaveBeenCalledWith('Could not read the token pair:', expect.objectContaining({ message: 'disk' }));
   });
 
   it.each([
@@ -86,7 +88,9 @@ describe('user record', () => {
     // No token pair is stored, so the request is refused before it leaves the device.
     const store = createAppStore();
     await keyValueStore.setItem('userInfo', '{"id":1}');
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await store.dispatch(updateUserDetailsDispatch({ firstName: 'Asha' }));
+    expect(logError).toHaveBeenCalledWith('Could not save the profile:', expect.objectContaining({ message: 'User is logged out' }));
     expect(store.getState().userInfo.userDetail.id).toBe(0);
     expect(await keyValueStore.getItem('userInfo')).toBe('{"id":1}');
   });

@@ -1,3 +1,4 @@
+import { log } from '../../utils/log';
 import { readVideoPage } from '../videos';
 
 // Ids of YouTube's form: eleven letters, digits, "_" or "-".
@@ -6,6 +7,8 @@ const B = 'b-b_bbbbbbb';
 const item = (videoId?: unknown) => ({ snippet: { resourceId: videoId === undefined ? {} : { videoId } } });
 
 describe('readVideoPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['no body', undefined, undefined],
     ['no result', {}, undefined],
@@ -15,6 +18,7 @@ describe('readVideoPage', () => {
       'a last page: no token, and items without an id left out',
       { result: { payload: { items: [item(A), item(), item(7), item(B)], pageInfo: { totalResults: 2 } } } },
       { ids: [A, B], totalResults: 2 },
+      ['Dropped 1 malformed video id(s) from the video list'],
     ],
     [
       'a page with its token and an unreadable total',
@@ -22,7 +26,9 @@ describe('readVideoPage', () => {
       { ids: [A], nextPageToken: 'T1', totalResults: 0 },
     ],
     ['an empty token counts as none', { result: { payload: { items: [], nextPageToken: '' } } }, { ids: [], totalResults: 0 }],
-  ])('%s', (_, body, page) => {
+  ])('%s', (_, body, page, warnings: string[] = []) => {
+    const logWarn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     expect(readVideoPage(body)).toEqual(page);
+    expect(logWarn.mock.calls).toEqual(warnings.map((warning) => [warning]));
   });
 });

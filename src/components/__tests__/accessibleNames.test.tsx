@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../jest/expectedConsole';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -27,6 +29,7 @@ jest.mock('../../screens/account/ProfileScreen', () => stub('ProfileScreen'));
 jest.mock('../../screens/notifications/NotificationScreen', () => stub('NotificationScreen'));
 
 async function renderWithKit(ui: ReactElement, notificationCount = 0) {
+  expectConsole('warn', NESTED_ROUTE_NAMES);
   const store = createAppStore();
   store.dispatch(setNotificationCount(notificationCount));
   await render(

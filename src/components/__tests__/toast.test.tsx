@@ -6,6 +6,9 @@ import { ToastHost } from '../ToastHost';
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Moves the fake clock past a slide of the toast, inside `act`. */
+const slide = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
 describe('toasts', () => {
   it.each([
     ['success', TOAST_TIME_MS],
@@ -19,18 +22,31 @@ describe('toasts', () => {
   });
 
   it('is announced while shown, an error at once, and is never a focus stop', async () => {
-    await render(<ToastHost />);
-    // Hidden: out of reach of a screen reader (the host loads just after the first screen).
-    expect(await screen.findByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
-    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
-    await act(async () => showToast('error', 'Oops', 'Wrong OTP, Please verify OTP'));
-    const shown = screen.getByTestId('toastTouchableContainer');
-    expect(shown).toHaveProp('importantForAccessibility', 'yes');
-    expect(shown).toHaveProp('accessibilityRole', 'alert');
-    expect(shown).toHaveProp('accessibilityLiveRegion', 'assertive');
-    expect(shown).toHaveProp('focusable', false);
-    expect(screen.getByText('Wrong OTP, Please verify OTP')).toBeOnTheScreen();
-    await act(async () => showToast('info', 'Sent', 'OTP sent'));
-    expect(screen.getByTestId('toastTouchableContainer')).toHaveProp('accessibilityLiveRegion', 'polite');
+    // The toast slides in and out on animation timers: fake ones, moved on inside `act`, so that no
+    // frame of the slide lands outside it.
+    jest.useFakeTimers();
+    try {
+      await render(<ToastHost />);
+      await slide();
+      // Hidden: out of reach of a screen reader (the host loads just after the first screen).
+      expect(screen.getByTestId('toastTouchableContainer', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+      expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+      await act(async () => showToast('error', 'Oops', 'Wrong OTP, Please verify OTP'));
+      await slide();
+      const shown = screen.getByTestId('toastTouchableContainer');
+      expect(shown).toHaveProp('importantForAccessibility', 'yes');
+      expect(shown).toHaveProp('accessibilityRole', 'alert');
+      expect(shown).toHaveProp('accessibilityLiveRegion', 'assertive');
+      expect(shown).toHaveProp('focusable', false);
+      expect(screen.getByText('Wrong OTP, Please verify OTP')).toBeOnTheScreen();
+      await act(async () => showToast('info', 'Sent', 'OTP sent'));
+      await slide();
+      expect(screen.getByTestId('toastTouchableContainer')).toHaveProp('accessibilityLiveRegion', 'polite');
+      await act(async () => Toast.hide());
+      await slide();
+      await screen.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

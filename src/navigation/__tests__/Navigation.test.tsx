@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { expectConsole, NESTED_ROUTE_NAMES, NO_BACK_END } from '../../../jest/expectedConsole';
 import { logScreenView } from '@react-native-firebase/analytics';
 import { Provider } from 'react-redux';
 
@@ -16,7 +17,12 @@ jest.mock('../../platform/files', () => require('../../platform/__tests__/nodeFi
 
 const networkListeners = new Set<(report: NetworkReport) => void>();
 
+let errors: jest.SpyInstance;
 beforeEach(() => {
+  // The signed-in screens run without a back end, and the viewer is opened on books not on the
+  // device: both are logged.
+  expectConsole('warn', NESTED_ROUTE_NAMES, NO_BACK_END);
+  errors = expectConsole('error', NO_BACK_END, /^The book could not be served: Error: No such file: /);
   networkListeners.clear();
   jest.spyOn(networkMonitor, 'subscribe').mockImplementation((listener) => {
     networkListeners.add(listener);
@@ -75,10 +81,12 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
+    // The viewer, loading or with its notice (both are shown for a moment).
+    expect((await screen.findAllByTestId(/^viewer(-loading|-notice)?$/)).length).toBeGreaterThan(0);
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^The book could not be served: .*7heart\.epub$/));
   });
 
   it('pressing the current tab goes back to its first screen', async () => {

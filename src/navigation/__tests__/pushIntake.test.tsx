@@ -1,6 +1,7 @@
 import * as fs from 'node:fs/promises';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { expectConsole, NESTED_ROUTE_NAMES, NO_BACK_END } from '../../../jest/expectedConsole';
 import { Provider } from 'react-redux';
 
 import { useMemo, useState } from 'react';
@@ -69,6 +70,9 @@ let initial: PushMessage | null;
 let store: AppStore;
 
 beforeEach(async () => {
+  // The signed-in screens run without a back end; what they ask for fails and is logged.
+  expectConsole('warn', NESTED_ROUTE_NAMES, NO_BACK_END);
+  expectConsole('error', NO_BACK_END);
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
   forgetNotificationOwnersForTests();
   foreground.clear();
@@ -93,6 +97,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Lets writes that the last steps started finish before the next test clears the folder.
   await runExclusive(NOTIFICATION_FILE_PATH, async () => undefined);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   jest.restoreAllMocks();
 });
 afterAll(() => fs.rm(files.documentDirectory, { recursive: true, force: true }));
@@ -128,6 +133,7 @@ async function startApp({ signedIn = true } = {}) {
     </Provider>,
   );
   await screen.findByTestId(signedIn ? 'at-MainDashboard' : 'login-continue');
+  await act(tabSettled);
 }
 
 /** A cold start signed out; gives the sign-in as the OTP screen ends it (the token pair stored, then `isLoggedIn`). */
@@ -154,9 +160,18 @@ async function startSignedOut(): Promise<() => Promise<void>> {
   };
 }
 
+/** The tab bar ends a change of tab on a 32 ms timer: the steps below wait for it inside `act`. */
+const tabSettled = () => new Promise((resolve) => setTimeout(resolve, 60));
 const navigate = (tab: string, screenName: string) =>
-  act(() => navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never));
-const tap = (data: Record<string, string>) => act(async () => opened?.(message(data)));
+  act(async () => {
+    navigationRef.navigate('HomeTab', { screen: tab, params: { screen: screenName } } as never);
+    await tabSettled();
+  });
+const tap = (data: Record<string, string>) =>
+  act(async () => {
+    await opened?.(message(data));
+    await tabSettled();
+  });
 const receive = (data: Record<string, string> | undefined, sentTime?: number) =>
   act(async () => {
     await inFront(message(data, sentTime));
@@ -336,8 +351,10 @@ describe('notifications per user', () => {
   it('the file kept before files were per user goes to the first user who signs in', async () => {
     await saveNotifications({ title: 'Before', description: null, image: null, id: 1, isRead: false });
     forgetNotificationOwnersForTests();
+    const logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined);
     await startAs(userA);
     await waitFor(() => expect(count()).toBe(1));
+    expect(logInfo).toHaveBeenCalledWith("Moved 1 notification(s) into the signed-in user's file");
     expect(await inbox()).toEqual(['Before']);
     await signOut();
     await startAs(userB);
@@ -438,16 +455,19 @@ describe('the message that started the app', () => {
     expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
   });
 
-  it('with an unreadable notification file: neither stored nor routed nor counted', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  it('with a damaged notification file: it is set aside, and the message is stored, read and opened', async () => {
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
     await fs.writeFile(NOTIFICATION_FILE_PATH, 'not json');
     initial = message({ title: 'Inbox', ModuleName: 'Notification' });
     await startApp();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(focusedPath()).toEqual(['HomeTab', 'MainDashboard', 'MainDashboard']);
-    expect(await fs.readFile(NOTIFICATION_FILE_PATH, 'utf8')).toBe('not json');
+    await waitFor(async () => expect((await stored()).map((record) => [record.title, record.isRead])).toEqual([['Inbox', true]]));
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('Notification'));
+    await act(tabSettled);
     expect(count()).toBe(0);
+    const aside = (await fs.readdir(NOTIFICATION_DIR_PATH)).filter((name) => name.startsWith('notification.damaged-'));
+    expect(await fs.readFile(`${NOTIFICATION_DIR_PATH}/${aside[0]}`, 'utf8')).toBe('not json');
+    expect(logError).toHaveBeenCalledWith(expect.stringMatching(/^The notification file was not a list; set aside as /));
   });
 });
 

@@ -79,6 +79,7 @@ describe('book metadata file', () => {
   ])('reads %s as empty, logging it, and the next download replaces it', async (_case, content) => {
     await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
     await fs.writeFile(STORED_BOOK_META_INFO, content);
+    const logWarn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 
     expect(await readBooksData()).toEqual([]);
     expect(await checkBookExist(book(1))).toBe(false);
@@ -86,6 +87,7 @@ describe('book metadata file', () => {
 
     await addBookData(book(2));
     expect((await readBooksData()).map((stored) => stored.bookId)).toEqual([2]);
+    expect(logWarn).toHaveBeenCalledWith(expect.stringContaining('kept aside'), expect.stringContaining('booksMetaInfo.corrupt-'));
   });
 
   it('leaves the file as it was when the write fails, logging it and returning normally', async () => {

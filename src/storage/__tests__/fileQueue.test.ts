@@ -1,4 +1,4 @@
-import { runExclusive } from '../fileQueue';
+import { runExclusive, whenFileQueuesIdle } from '../fileQueue';
 
 function deferred() {
   let resolve!: () => void;
@@ -52,5 +52,22 @@ describe('runExclusive', () => {
   it('starts a later task of a path whose queue had run empty', async () => {
     await runExclusive('/c', async () => undefined);
     await expect(runExclusive('/c', async () => 'again')).resolves.toBe('again');
+  });
+
+  it("is idle only when every path's tasks have ended, those queued meanwhile included", async () => {
+    const gate = deferred();
+    const events: string[] = [];
+    void runExclusive('/d', async () => {
+      await gate.promise;
+      // Queued while the first runs, on another path.
+      void runExclusive('/e', async () => {
+        events.push('e');
+      });
+      events.push('d');
+    });
+    const idle = whenFileQueuesIdle().then(() => events.push('idle'));
+    gate.resolve();
+    await idle;
+    expect(events).toEqual(['d', 'e', 'idle']);
   });
 });

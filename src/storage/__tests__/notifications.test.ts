@@ -98,16 +98,30 @@ describe('failures', () => {
   it.each([
     ['text that is not JSON', '[{"id":1,'],
     ['JSON that is not a list', '{"id":1}'],
-  ])('with %s: a save logs and leaves the file, the counters raise', async (_case, content) => {
+    ['an empty file', ''],
+  ])('with %s: the file is set aside whole, and the next message is stored and listed', async (_case, content) => {
     await writeFile(content);
-    await expect(saveNotifications(record(1))).resolves.toBeUndefined();
-    expect(logError).toHaveBeenCalledWith('Error saving notifications:', expect.any(Error));
-    expect(await fileText()).toBe(content);
-    await expect(getUnreadNF()).rejects.toThrow();
-    await expect(isNFalreadySaved(1)).rejects.toThrow();
-    expect(await loadNotificationList()).toBeUndefined();
-    expect(await markNotificationsRead()).toBeUndefined();
-    expect(await fileText()).toBe(content);
+    await saveNotifications(record(1));
+    expect(await loadNotificationList()).toEqual([record(1)]);
+    expect(await getUnreadNF()).toBe(1);
+    const aside = (await fs.readdir(NOTIFICATION_DIR_PATH)).filter((name) => name.startsWith('notification.damaged-'));
+    expect(aside).toHaveLength(1);
+    expect(await fs.readFile(`${NOTIFICATION_DIR_PATH}/${aside[0]}`, 'utf8')).toBe(content);
+    expect(logError.mock.calls).toEqual([[`The notification file was not a list; set aside as ${NOTIFICATION_DIR_PATH}/${aside[0]}, and a new one started`]]);
+    // Later messages go on being kept, in the new file.
+    expect(await receive(record(2))).toBe(true);
+    expect(await storedIds()).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['the unread count', () => getUnreadNF(), 0],
+    ['the check for a stored message', () => isNFalreadySaved(1), false],
+    ['the inbox list', () => loadNotificationList(), []],
+  ])('a damaged file read by %s is set aside and reads as empty', async (_case, read, empty) => {
+    await writeFile('{"id":1}');
+    await expect(read()).resolves.toEqual(empty);
+    expect(await fileText()).toBe('[]');
+    expect(logError).toHaveBeenCalledTimes(1);
   });
 
   it('a folder that cannot be created: load gives no text, save logs both steps, nothing is made', async () => {
@@ -176,9 +190,11 @@ describe('the shared file, taken over by the first user who signs in', () => {
     await fs.mkdir(`${NOTIFICATION_DIR_PATH}/user-a`, { recursive: true });
     await fs.writeFile(own, JSON.stringify(before));
     forgetNotificationOwnersForTests();
+    const logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined);
     await signInAs('a');
     expect(await loadNotificationList()).toEqual([record(3), record(2), record(1)]);
     expect(await fileText()).toBe('[]');
+    expect(logInfo.mock.calls).toEqual([["Moved 2 notification(s) into the signed-in user's file"]]);
   });
 });
 

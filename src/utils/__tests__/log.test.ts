@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { formatLogLine } from '../log';
+import { formatLogLine, registerSecret } from '../log';
 
 const MOBILE = '9876543210';
 const OTP = '4821';
@@ -45,5 +45,33 @@ describe('diagnostic log line', () => {
     expect(formatLogLine(['Book', { bookId: 7, title: 'Heart', bookName: '7heart.epub' }])).toBe(
       'Book {"bookId":7,"title":"Heart","bookName":"7heart.epub"}',
     );
+  });
+});
+
+describe('masking inside text', () => {
+  const TOKEN = 'abc.DEF+ghi/jkl=';
+  beforeAll(() => registerSecret(TOKEN));
+
+  it.each([
+    ['the token as it is', `Bearer ${TOKEN} refused`, 'Bearer [redacted] refused'],
+    ['the token percent-encoded in a URL', `GET /x?auth=Bearer%20${encodeURIComponent(TOKEN)}&page=2`, 'GET /x?auth=Bearer%20[redacted]&page=2'],
+    ['the token percent-encoded in lower case', `GET /x?t=${encodeURIComponent(TOKEN).toLowerCase().replace('abc.def', 'abc.DEF')}`, 'GET /x?t=[redacted]'],
+    ['a mobile number in a URL', 'GET api/x?mobile=9876543210&page=1', 'GET api/x?mobile=[redacted]&page=1'],
+    ['a mobile number after a percent-escape', 'POST x?q=call%209876543210', 'POST x?q=call%20[redacted]'],
+    ['a mobile number in a sentence', 'OTP sent to 9876543210.', 'OTP sent to [redacted].'],
+    ['an e-mail in a sentence', 'Mail to asha.rao+work@example.co.in failed', 'Mail to [redacted] failed'],
+    ['a percent-encoded e-mail', 'GET x?email=asha%40example.com&y=1', 'GET x?email=[redacted]&y=1'],
+  ])('masks %s', (_case, text, masked) => {
+    expect(formatLogLine([text])).toBe(masked);
+  });
+
+  it.each([
+    ['a longer number (a time in ms)', 'saved at 1767225600123'],
+    ['a nine-digit number', 'book 987654321'],
+    ['eleven digits', 'id 98765432101'],
+    ['a number with its country code', '+919876543210'],
+    ['an address with no domain', 'user@localhost'],
+  ])('leaves %s', (_case, text) => {
+    expect(formatLogLine([text])).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 import Toast from 'react-native-toast-message';
 
+import { expectConsole, NO_BACK_END } from '../../../../jest/expectedConsole';
 import { avatarPng } from '../../../../server/images';
 import { apiSession } from '../../../api/apiClient';
 import { alerts } from '../../../platform/alerts';
@@ -10,7 +11,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { createAppStore, type AppStore } from '../../../store';
 import { renderInStack } from '../../ebook/__tests__/harness';
 import { ProfileScreen } from '../ProfileScreen';
-import { settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
+import { actUntil, settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
 
 const PICTURE = avatarPng(300).toString('base64');
 const openPicker = ImageCropPicker.openPicker as jest.Mock;
@@ -52,9 +53,20 @@ async function pickPicture() {
   await fireEvent.press(screen.getByTestId('profile-edit-avatar'));
 }
 
+/** Presses "Update" and lets the save run to what every press ends in: a toast. */
+/**
+ * Makes the back end fail `path` with `status`; the screen's log lines for the failure are kept
+ * out of the output for the test to assert on the returned spy.
+ */
+function failRequest(path: 'SaveUserDetail' | 'UploadUserProfilePic', status: number, times?: number) {
+  backend.server.faults.inject({ path: `api/UserProfile/${path}`, status, times });
+  return expectConsole('error', new RegExp(`${path} failed:|Could not save the profile:`));
+}
+const failureLogged = (path: string) => expect.stringMatching(new RegExp(`^POST /api/UserProfile/${path} failed: `));
+
 const update = async () => {
-  await fireEvent.press(screen.getByTestId('profile-update'));
-  await settle(400);
+  const shown = (Toast.show as jest.Mock).mock.calls.length;
+  await actUntil(() => (Toast.show as jest.Mock).mock.calls.length > shown, () => fireEvent.press(screen.getByTestId('profile-update')));
 };
 
 describe('the form', () => {
@@ -130,8 +142,8 @@ describe('saving', () => {
     ['a server error', 500, 'could not save'],
   ])('a save that fails %s tells the user why and keeps the form as typed', async (_, status, words) => {
     const baseURL = apiSession.client.defaults.baseURL;
-    if (status) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status });
-    else apiSession.client.defaults.baseURL = 'http://127.0.0.1:9/';
+    const errors = status ? failRequest('SaveUserDetail', status) : expectConsole('error', NO_BACK_END);
+    if (!status) apiSession.client.defaults.baseURL = 'http://127.0.0.1:9/';
     await fill({ firstName: 'Ravi', lastName: 'Kumar' });
     try {
       await update();
@@ -142,6 +154,7 @@ describe('saving', () => {
     expect(screen.getByTestId('profile-first-name').props.value).toBe('Ravi');
     expect(screen.getByTestId('profile-last-name').props.value).toBe('Kumar');
     expect(store.getState().userInfo.userDetail.firstName).toBe('Asha');
+    expect(errors).toHaveBeenCalledWith(failureLogged('SaveUserDetail'));
   });
 
   it('without a new picture sends no upload, saves the starting picture path and an empty last name', async () => {
@@ -186,7 +199,7 @@ describe('saving', () => {
     store = await storeWithUser(backend.user());
     await renderInStack('Profile', ProfileScreen, { store });
     await settle();
-    backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', status });
+    const errors = failRequest('UploadUserProfilePic', status);
     await pickPicture();
     await fill({ firstName: 'Ashwini' });
     await update();
@@ -195,13 +208,15 @@ describe('saving', () => {
     expect(backend.user()).toMatchObject({ firstName: 'Ashwini', profilePicPath: starting });
     expect(toasts()).toEqual([{ type: 'error', text1: 'Picture not saved', text2: expect.stringContaining('could not be uploaded') }]);
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect(errors.mock.calls).toEqual(status === 500 ? [[failureLogged('UploadUserProfilePic')]] : []);
   });
 
   it('a picture whose upload failed stays picked through a saved name, and the next "Update" uploads it', async () => {
-    backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', status: 500, times: 1 });
+    const errors = failRequest('UploadUserProfilePic', 500, 1);
     await pickPicture();
     await fill({ firstName: 'Ashwini' });
     await update();
+    expect(errors.mock.calls).toEqual([[failureLogged('UploadUserProfilePic')]]);
     expect(backend.user().firstName).toBe('Ashwini');
     // The saved name reloaded the form; the picked picture is still the one shown.
     expect(screen.getByTestId('profile-avatar').props.source).toEqual({ uri: `data:image/png;base64,${PICTURE}` });
@@ -219,9 +234,10 @@ describe('saving', () => {
     ['after a saved picture', false],
     ['after a failed save of an uploaded picture', true],
   ])('uploads a picked picture once: "Update" %s sends no second upload', async (_, saveFails) => {
-    if (saveFails) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status: 500, times: 1 });
+    const errors = saveFails ? failRequest('SaveUserDetail', 500, 1) : undefined;
     await pickPicture();
     await update();
+    if (errors) expect(errors).toHaveBeenCalledWith(failureLogged('SaveUserDetail'));
     await update();
     const paths = profileRequests().map(([path]) => path);
     expect(paths).toEqual(['UploadUserProfilePic', 'SaveUserDetail', 'SaveUserDetail']);
@@ -231,9 +247,10 @@ describe('saving', () => {
   });
 
   it('keeps the edited fields and the stored record when the save fails', async () => {
-    backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status: 500 });
+    const errors = failRequest('SaveUserDetail', 500);
     await fill({ firstName: 'Ashwini' });
     await update();
+    expect(errors).toHaveBeenCalledWith(failureLogged('SaveUserDetail'));
     expect(screen.getByTestId('profile-first-name').props.value).toBe('Ashwini');
     expect(store.getState().userInfo.userDetail.firstName).toBe('Asha');
     expect(JSON.parse((await keyValueStore.getItem('userInfo')) ?? '{}').firstName).toBe('Asha');
@@ -254,9 +271,12 @@ describe('picking a picture', () => {
     ['a picker failure', Object.assign(new Error('No permission'), { code: 'E_NO_LIBRARY_PERMISSION' }), [{ title: 'Error', message: 'Failed to pick or crop image.' }]],
   ])('after %s keeps the avatar and alerts only on a failure', async (_, error, expectedAlerts) => {
     openPicker.mockRejectedValueOnce(error);
+    const warnings = expectConsole('warn', /^Picking a picture failed: /);
     const before = screen.getByTestId('profile-avatar').props.source;
     await fireEvent.press(screen.getByTestId('profile-edit-avatar'));
     expect((alerts.show as jest.Mock).mock.calls.map(([alert]) => alert)).toEqual(expectedAlerts);
+    // A failure is logged; backing out is not one.
+    expect(warnings).toHaveBeenCalledTimes(expectedAlerts.length);
     expect(screen.getByTestId('profile-avatar').props.source).toEqual(before);
     await fill({ firstName: 'Ashwini' });
     await update();

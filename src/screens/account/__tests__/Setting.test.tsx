@@ -1,14 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { PLACEHOLDER_AVATAR_URL } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { renderInStack } from '../../ebook/__tests__/harness';
 import { Setting } from '../Setting';
-import { renderAppOnSettings, settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
+import { actUntil, renderAppOnSettings, settle, startAccountBackend, storeWithUser, toasts, type AccountBackend } from './accountHarness';
+
+// Sign-in notes the user beside the notification files, and the bell counts them.
+jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
 let backend: AccountBackend;
 beforeEach(async () => {
+  expectConsole('warn', NESTED_ROUTE_NAMES);
   backend = await startAccountBackend();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -47,14 +52,17 @@ describe('profile summary', () => {
   ])('after a profile save %s, shows the stored record, not what was typed', async (_, status) => {
     await renderAppOnSettings(await storeWithUser(backend.user()));
     await fireEvent.press(screen.getByTestId('settings-profile'));
+    const errors = expectConsole('error', /^POST \/api\/UserProfile\/SaveUserDetail failed: |^Could not save the profile: /);
     if (status) backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', status });
     await fireEvent.changeText(await screen.findByTestId('profile-first-name'), status ? 'Refused' : '   ');
-    await fireEvent.press(screen.getByTestId('profile-update'));
-    await settle(400);
+    // Every "Update" ends in a toast; the save runs inside `act` until it has shown one.
+    await actUntil(() => (Toast.show as jest.Mock).mock.calls.length > 0, () => fireEvent.press(screen.getByTestId('profile-update')));
     await fireEvent.press(screen.getByTestId('profile-back'));
     await screen.findByTestId('settings-logout');
     expect(screen.getByTestId('settings-name').props.children).toBe('Asha Rao');
     expect(screen.queryByText(/Refused/)).toBeNull();
+    // Only the back end's refusal is a failed request.
+    expect(errors).toHaveBeenCalledTimes(status ? 2 : 0);
   });
 
   it('shows the stored user when the state store still holds another one', async () => {
@@ -119,6 +127,7 @@ describe('ending the session', () => {
     ['Delete Account', 'api/account/DeleteAccount', ['settings-delete', 'delete-dialog-confirm'], 'Account not deleted'],
   ])('%s that the back end refuses removes the overlay, tells the user and stays signed in', async (_, path, presses, title) => {
     backend.server.faults.inject({ path, status: 500 });
+    const errors = expectConsole('error', new RegExp(`^POST ${path} failed: `));
     await prepareDevice();
     await renderAppOnSettings(await storeWithUser(backend.user()));
     for (const testID of presses) await fireEvent.press(screen.getByTestId(testID));
@@ -129,6 +138,7 @@ describe('ending the session', () => {
     expect(await keyValueStore.getItem('userToken')).not.toBeNull();
     expect(await keyValueStore.getItem('userInfo')).not.toBeNull();
     expect(backend.server.state.findUserByMobile('9876543210')).toBeDefined();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('status=500'));
   });
 
   it('deletion on a session that can no longer be renewed ends it on the device and says the account remains', async () => {
@@ -137,6 +147,7 @@ describe('ending the session', () => {
     // Expired once the app is shown: the home tab's own requests must not end the session first.
     backend.server.state.expireAccessTokens();
     backend.server.faults.inject({ path: 'api/account/refreshtoken', status: 401 });
+    const errors = expectConsole('error', /^Token renewal failed: /, /^POST api\/account\/DeleteAccount failed: /);
     await fireEvent.press(screen.getByTestId('settings-delete'));
     await fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
     expect(await screen.findByTestId('login-continue')).toBeTruthy();
@@ -144,5 +155,6 @@ describe('ending the session', () => {
     expect([...(await keyValueStore.getAllKeys())].sort()).toEqual(['appSettings', 'theme']);
     expect(backend.server.state.findUserByMobile('9876543210')).toBeDefined();
     expect(toasts()).toEqual([{ type: 'error', text1: 'Account not deleted', text2: expect.stringContaining('Sign in again') }]);
+    expect(errors.mock.calls.map(([line]) => (line as string).split(':')[0]).sort()).toEqual(['POST api/account/DeleteAccount failed', 'Token renewal failed']);
   });
 });

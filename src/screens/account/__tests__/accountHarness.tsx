@@ -84,3 +84,5 @@ export const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) =
 
 /** Lets requests to the in-process back end and the screens' follow-up work finish. */
 export const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+export { actUntil } from '../../../../jest/actUntil';

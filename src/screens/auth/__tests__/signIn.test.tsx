@@ -1,18 +1,20 @@
 import { getToken } from '@react-native-firebase/messaging';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { expectConsole } from '../../../../jest/expectedConsole';
 import { AuthContext } from '../../../api/AuthContext';
 import { apiSession } from '../../../api/apiClient';
 import { hangUp, sendJson, startTestServer, type Handler } from '../../../api/__tests__/testServer';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { SignInParamList } from '../../../navigation/routes';
 import { LoginScreen, nextMobileNumber } from '../LoginScreen';
+import { loadSignInRequests } from '../signInRequests';
 import { OtpScreen } from '../OtpScreen';
 
 const Stack = createNativeStackNavigator<SignInParamList>();
@@ -36,6 +38,8 @@ beforeEach(() => {
       : sendJson(response, 404, {});
 });
 afterEach(() => jest.restoreAllMocks());
+// Loaded once here, so that no press waits on its first import.
+beforeAll(() => loadSignInRequests());
 
 async function renderSignIn(initialRouteName: 'Login' | 'VerifyOtp' = 'Login') {
   await render(
@@ -56,6 +60,20 @@ async function renderSignIn(initialRouteName: 'Login' | 'VerifyOtp' = 'Login') {
 const withoutTime = ({ visibilityTime: _time, ...toast }: { visibilityTime?: number }) => toast;
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => withoutTime(toast));
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * A press, and the requests it starts, inside one `act` (their answers update the screen): until
+ * the screen has said something (a toast) or opened the gate, or 500 ms when it says nothing.
+ */
+const press = (testID: string) =>
+  act(async () => {
+    const said = () => (Toast.show as jest.Mock).mock.calls.length + setIsLoggedIn.mock.calls.length;
+    const before = said();
+    await fireEvent.press(screen.getByTestId(testID));
+    const end = Date.now() + 500;
+    while (said() === before && Date.now() < end) await sleep(10);
+    await sleep(20);
+  });
 
 async function fillOtp(digits: string[]) {
   for (const [index, digit] of digits.entries()) {
@@ -79,7 +97,7 @@ describe('mobile number entry', () => {
   ])('Continue with %j shows "%s" and stays', async (number, text) => {
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), number);
-    await fireEvent.press(screen.getByTestId('login-continue'));
+    await press('login-continue');
     expect(toasts()).toEqual([{ type: 'info', text1: 'Oops', text2: text }]);
     expect(screen.getByTestId('login-continue')).toBeTruthy();
     expect(server.seen).toHaveLength(0);
@@ -93,14 +111,14 @@ describe('mobile number entry', () => {
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
     await fireEvent(screen.getByTestId('login-mobile-input'), 'submitEditing');
     expect(await screen.findByText('Sent via SMS to 9876543210')).toBeTruthy();
+    await waitFor(() => expect(toasts()).toContainEqual({ type: 'success', text1: 'Sent', text2: 'OTP sent' }));
   });
 
   it('opens the OTP screen and requests an OTP for ten digits', async () => {
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
-    await fireEvent.press(screen.getByTestId('login-continue'));
-    expect(await screen.findByText('Sent via SMS to 9876543210')).toBeTruthy();
-    await flush();
+    await press('login-continue');
+    expect(screen.getByText('Sent via SMS to 9876543210')).toBeTruthy();
     expect(server.seen.map((request) => [request.path, request.body])).toEqual([
       ['/api/account/request-otp', { mobilenumber: '9876543210' }],
     ]);
@@ -145,7 +163,7 @@ describe('OTP entry', () => {
   it('refuses Verify with an empty box and sends nothing', async () => {
     await renderSignIn('VerifyOtp');
     await fillOtp(['1', '2', '3']);
-    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await press('otp-verify');
     expect(toasts()).toEqual([{ type: 'info', text1: 'Oops', text2: 'Please enter valid OTP' }]);
     expect(server.seen.filter((request) => request.path.includes('login-mobile'))).toHaveLength(0);
   });
@@ -161,8 +179,7 @@ describe('OTP entry', () => {
     };
     await renderSignIn('VerifyOtp');
     await fillOtp(['1', '2', '3', '4']);
-    await fireEvent.press(screen.getByTestId('otp-verify'));
-    await flush();
+    await press('otp-verify');
 
     const login = server.seen.find((request) => request.path.includes('login-mobile'));
     expect(login?.body).toEqual({ mobilenumber: '9876543210', otp: '1234', pnsHandle: 'test-device-token', platform: 'fcm' });
@@ -187,11 +204,12 @@ describe('OTP entry', () => {
     ],
   ])('after %s hides the overlay, keeps the digits and stays signed out', async (_case, answer, expectedToasts) => {
     handler = (request, response) => answer(response);
+    const errors = expectConsole('error', /^POST api\/account\/login-mobile failed: /);
     await renderSignIn('VerifyOtp');
     await fillOtp(['1', '2', '3', '4']);
-    await fireEvent.press(screen.getByTestId('otp-verify'));
-    await flush();
+    await press('otp-verify');
     expect(toasts()).toEqual(expectedToasts);
+    expect(errors).toHaveBeenCalledTimes(expectedToasts.length);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('otp-box-3').props.value).toBe('4');
     expect(setIsLoggedIn).not.toHaveBeenCalled();
@@ -205,6 +223,8 @@ describe('the phone\'s Back while a request runs', () => {
       pressBack();
       sendJson(response, 200, { result: request.path.includes('request-otp') ? { payload: 'OTP sent' } : { message: 'Try again' } });
     };
+    // As above: the screen must be drawn between the press and the answer.
+    expectConsole('error', /^An update to (LoginScreen|OtpScreen) inside a test was not wrapped in act/);
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
     await fireEvent.press(screen.getByTestId('login-continue'));
@@ -231,8 +251,7 @@ describe('sign-in failures', () => {
   async function verify() {
     await renderSignIn('VerifyOtp');
     await fillOtp(['1', '2', '3', '4']);
-    await fireEvent.press(screen.getByTestId('otp-verify'));
-    await flush();
+    await press('otp-verify');
   }
 
   it.each([
@@ -246,7 +265,9 @@ describe('sign-in failures', () => {
   ])('%s keeps the gate shut and says so', async (_case, answer, prepare) => {
     handler = answer;
     prepare();
+    const errors = expectConsole('error', /^Could not store the token pair: /);
     await verify();
+    expect(errors.mock.calls).toEqual(_case.includes('stored') ? [['Could not store the token pair: Error: keystore locked']] : []);
     expect(setIsLoggedIn).not.toHaveBeenCalled();
     expect(toasts()).toEqual([{ type: 'error', text1: 'Oops', text2: 'Could not complete the sign-in. Please try again.' }]);
     expect(await keyValueStore.getItem('userToken')).toBeNull();
@@ -258,21 +279,25 @@ describe('sign-in failures', () => {
     ['too many attempts', (_request: Parameters<Handler>[0], response: Parameters<Handler>[1]) => sendJson(response, 429, {}), 'Too many attempts. Please wait a few minutes and try again.'],
   ])('a sign-in with %s does not call the OTP wrong', async (_case, answer, text) => {
     handler = answer;
+    const errors = expectConsole('error', /^POST api\/account\/login-mobile failed: /);
     await verify();
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([{ type: 'error', text1: 'Oops', text2: text }]);
     expect(setIsLoggedIn).not.toHaveBeenCalled();
   });
 
   it('tells the user when the OTP request gets no answer', async () => {
     handler = (_request, response) => hangUp(response);
+    const errors = expectConsole('error', /^POST api\/account\/request-otp failed: .*socket hang up/);
+    const warnings = expectConsole('warn', /^OTP request failed: .*socket hang up/);
     await renderSignIn();
     await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
-    await fireEvent.press(screen.getByTestId('login-continue'));
-    await flush();
+    await press('login-continue');
     expect(toasts()).toEqual([
       { type: 'error', text1: 'Oops', text2: 'Could not reach the server. Please check your connection and try again.' },
     ]);
     expect(screen.queryByTestId('loader')).toBeNull();
+    expect([errors.mock.calls.length, warnings.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("drops an earlier user's record when the new user's can't be fetched", async () => {
@@ -281,7 +306,9 @@ describe('sign-in failures', () => {
       request.path.includes('login-mobile')
         ? sendJson(response, 200, { result: { message: 'Login Successfully', payload: { accessToken: 'acc-123456', refreshToken: 'ref-123456' } } })
         : sendJson(response, 500, {});
+    const errors = expectConsole('error', /^GET \/api\/UserProfile\/GetUserDetailByUserID failed: .*status=500/);
     await verify();
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(setIsLoggedIn).toHaveBeenCalledWith(true);
     expect(await keyValueStore.getItem('userInfo')).toBeNull();
   });
@@ -293,7 +320,7 @@ describe('sign-in failures', () => {
     handler = loginAnswer({ accessToken: 'acc-123456', refreshToken: 'ref-123456' });
     await renderSignIn('VerifyOtp');
     await fillOtp(['1', '2', '3', '4']);
-    await fireEvent.press(screen.getByTestId('otp-verify'));
+    await press('otp-verify');
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const login = server.seen.find((request) => request.path.includes('login-mobile'));
     expect(login?.body).toMatchObject({ pnsHandle: 'late-device-token' });

@@ -13,9 +13,11 @@ import type { BookRecord } from '../../../store/types';
 import { log } from '../../../utils/log';
 import { BookDetailScreen } from '../BookDetailScreen';
 import { Downloads } from '../Downloads';
+import { actUntil } from '../../../../jest/actUntil';
 import { renderInStack, startBackend, testNavigation, type Backend } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 
 // Book 2 of the seeded catalogue, as the library list hands it over.
 const book: BookRecord = {
@@ -46,6 +48,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const action = () => screen.getByTestId('details-action');
+/** The download has recorded the book (the screen's last steps follow at once). */
+const recorded = async () => (await readBooksData()).some((stored) => stored.bookId === book.bookId);
 const exists = (path: string) =>
   fs.stat(path).then(
     () => true,
@@ -56,7 +60,7 @@ describe('BookDetailScreen', () => {
   it('downloads the book, records it once the file is whole, then reads it by its file name', async () => {
     await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
     expect(screen.getByText('Download')).toBeOnTheScreen();
-    await fireEvent.press(action());
+    await actUntil(recorded, () => fireEvent.press(action()));
     expect(await screen.findByText('Read')).toBeOnTheScreen();
     expect(screen.queryByTestId('loader')).toBeNull();
 
@@ -86,8 +90,7 @@ describe('BookDetailScreen', () => {
   it('records nothing when the book file cannot be written', async () => {
     jest.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('disk full'));
     await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
-    await fireEvent.press(action());
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledTimes(1));
+    await actUntil(() => (Toast.show as jest.Mock).mock.calls.length === 1, () => fireEvent.press(action()));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByText('Download')).toBeOnTheScreen();
     expect(await readBooksData()).toEqual([]);
@@ -136,7 +139,7 @@ describe('Downloads list', () => {
     await screen.findByTestId('grid-book-1');
 
     await act(async () => testNavigation.navigate('eBookDetails', { book }));
-    await fireEvent.press(action());
+    await actUntil(recorded, () => fireEvent.press(action()));
     await screen.findByText('Read');
     await act(async () => testNavigation.goBack());
 

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs/promises';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONTINUE_READING_BOOKS, GET_USER_BOOKS } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
@@ -15,6 +15,7 @@ import { FRESHNESS_MS, LibraryScreen } from '../LibraryScreen';
 import { renderInStack, startBackend, type Backend } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 
 let backend: Backend;
 beforeAll(async () => {
@@ -31,7 +32,11 @@ beforeEach(async () => {
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets the downloads list's last read land inside `act` before the spies go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  jest.restoreAllMocks();
+});
 
 const books = (from: number, to: number): BookRecord[] =>
   Array.from({ length: to - from + 1 }, (_, index) => ({ bookId: from + index, title: `Book ${from + index}` }));
@@ -117,7 +122,7 @@ describe('eBook dashboard', () => {
     (Date.now as jest.Mock).mockReturnValue(storedAt + age);
     await renderInStack('eBookDashboard', LibraryScreen, { store });
     if (reloads) await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
-    else await new Promise((resolve) => setTimeout(resolve, 100));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sentPaths().sort()).toEqual(reloads ? [GET_USER_BOOKS, CONTINUE_READING_BOOKS] : []);
     expect(store.getState().books.libraryBooks).toHaveLength(reloads ? 10 : 25);
   });
@@ -129,7 +134,7 @@ describe('eBook dashboard', () => {
     backend.server.faults.inject({ path: CONTINUE_READING_BOOKS, delayMs: 200 });
     const { store } = await renderInStack('eBookDashboard', LibraryScreen);
     await waitFor(() => expect(store.getState().books.libraryBooks).toHaveLength(10));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(sentPaths().sort()).toEqual([GET_USER_BOOKS, CONTINUE_READING_BOOKS]);
     expect(screen.getByText('On the device')).toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { videoCatalogue } from '../../../../server/catalogue';
 
 import { GET_YOUTUBE_VIDEOS } from '../../../api/endpoints';
@@ -22,6 +23,10 @@ import { clearCommands, commandsTo, fakePhoneState, fromPlayer, playerReady } fr
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 
+beforeEach(() => {
+  expectConsole('warn', NESTED_ROUTE_NAMES);
+});
+
 const channel = videoCatalogue().slice(0, 3).map((video) => video.videoId);
 
 let backend: Backend;
@@ -40,7 +45,11 @@ beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Lets the screens' last requests land inside `act` before the spies go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  jest.restoreAllMocks();
+});
 
 const stripRequests = () => backend.queries(GET_YOUTUBE_VIDEOS);
 const storedStrip = async () => JSON.parse((await keyValueStore.getItem(YOUTUBE_STRIP_CACHE)) ?? 'null');
@@ -153,6 +162,8 @@ describe('the video strip', () => {
     await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
     clearCommands();
     await fireEvent.press(screen.getByTestId('tile-my-downloads'));
+    // The downloads list fills its cells on a 50 ms timer: inside `act`.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
     await act(() => testNavigation.goBack());
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
@@ -240,7 +251,7 @@ describe('where the controls lead', () => {
     await renderInStack('MainDashboard', Dashboard, { screens: { YouTubeVideoList: () => null } });
     await fireEvent.press(screen.getByTestId('tile-my-downloads'));
     expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainDashboard', 'eBookDownload']);
-    testNavigation.goBack();
+    await act(() => testNavigation.goBack());
     await fireEvent.press(await screen.findByText('Browse more video'));
     expect(testNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['YouTubeVideoList']);
   });
@@ -269,7 +280,11 @@ describe('where the controls lead', () => {
     await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
     clearCommands();
     // Navigating (not the tab press, which starts the tabs again) keeps the dashboard, covered.
-    await act(() => tabs.navigate('MedicalCalculatorDashboard'));
+    await act(async () => {
+      tabs.navigate('MedicalCalculatorDashboard');
+      // The tab bar ends the change on a timer of its own.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
   });
 
@@ -288,5 +303,7 @@ describe('where the controls lead', () => {
     // Only the tab in front holds a screen, its first one.
     const shown = state.routes.map((route) => route.state?.routes.map((inner) => inner.name) ?? []);
     expect(shown).toEqual(state.routes.map((route) => (route.name === tab ? [tab] : [])));
+    // The eBook dashboard, once opened, asks for its lists: their answers land inside `act`.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });

@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
 import { Alert, type AlertButton, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -38,6 +39,7 @@ let store: AppStore;
 let appStateListeners: ((status: AppStateStatus) => void)[];
 
 beforeEach(async () => {
+  expectConsole('warn', NESTED_ROUTE_NAMES);
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
   appStateListeners = [];
   jest.spyOn(appStateMonitor, 'current').mockReturnValue('active');
@@ -207,7 +209,7 @@ describe('notification inbox', () => {
     expect((await storedList()).map((item) => [item.id, item.isRead])).toEqual([[2, false], [1, true]]);
   });
 
-  it('shows an empty inbox, without the busy overlay, when the file cannot be read', async () => {
+  it('shows an empty inbox, without the busy overlay, when the file was damaged', async () => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await fs.mkdir(NOTIFICATION_DIR_PATH, { recursive: true });
     await fs.writeFile(NOTIFICATION_FILE_PATH, '{not json');

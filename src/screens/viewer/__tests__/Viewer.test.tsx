@@ -13,6 +13,7 @@ import { folderOf, mark, readFile, signInAs, synced, writeFile } from '../../../
 import { createAppStore } from '../../../store';
 import { setIsViewerScreen } from '../../../store/bookSlice';
 import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
+import { whenFileQueuesIdle } from '../../../storage/fileQueue';
 import { READING_PLACES_DIR_PATH } from '../../../storage/readingPlaces';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
@@ -23,6 +24,7 @@ import { reportNetwork } from './fakeNetwork';
 import { renderViewer } from './viewerHarness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
+
 jest.mock('../../../platform/reader/loader', () => ({
   epubReader: { load: async () => require('./fakeReaderKit').fakeReaderKit },
 }));
@@ -40,8 +42,18 @@ beforeAll(async () => {
   });
   apiSession.client.defaults.baseURL = server.baseURL;
 });
+/**
+ * A closing viewer saves its place: the save finds its user, then writes through the file queue.
+ * Its write ends before the folders are removed.
+ */
+async function fileWritesEnded() {
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  await whenFileQueuesIdle();
+}
+
 afterAll(async () => {
   await server.close();
+  await fileWritesEnded();
   await fs.rm(files.documentDirectory, { recursive: true, force: true });
 });
 
@@ -64,6 +76,7 @@ function keepingBackEnd(): Bookmark[] {
 }
 
 beforeEach(async () => {
+  await fileWritesEnded();
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
   await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
@@ -93,6 +106,8 @@ async function openBook({ fileName = '7heart.epub', cfi = 'cfi-1', store = creat
   await act(async () => fakeReader.show({ currentLocation: place(cfi) }));
   await act(async () => fakeReader.props?.onReady?.());
   await screen.findByTestId('viewer-bookmark-toggle');
+  // The bookmark list fills its cells on a 50 ms timer: inside `act`, before the test goes on.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   return view;
 }
 
@@ -355,7 +370,13 @@ describe('the store and the synchronisation, on real files', () => {
         await expectIcon('bookmark');
         expect(within(screen.getByTestId('bookmark-toc')).getByText('at cfi-1')).toBeTruthy();
         answer = (request) => ({ payload: (request.body as Bookmark[]).map((record) => synced(60, record.cfi)) });
-        expect(await syncFilesIndividually()).toMatchObject({ setAside: 1, sent: 1 });
+        // The open viewer hears of the new file and reads it again: inside `act`.
+        const summary = await act(async () => {
+          const done = await syncFilesIndividually();
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return done;
+        });
+        expect(summary).toMatchObject({ setAside: 1, sent: 1 });
         expect(await fileOfA()).toEqual([synced(60, 'cfi-1')]);
         const [aside] = await fs.readdir(`${folderOf('a')}.set-aside`);
         expect(JSON.parse(await fs.readFile(`${folderOf('a')}.set-aside/${aside}`, 'utf8'))).toEqual([null, mark('cfi-1')]);

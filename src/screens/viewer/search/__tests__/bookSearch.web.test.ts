@@ -1,21 +1,21 @@
 /**
- * Search over real book text: Moby-Dick's own sections, and small documents in French, Arabic,
- * Hebrew and Japanese, parsed as the browser parses them, walked as the reader walks them, and
- * every found range checked against the document through epub.js's own CFI code.
+ * Search over whole books: one made here of many sections (and Moby-Dick from the shared sample
+ * books, when that folder sits beside the checkout), and small documents in French, Arabic, Hebrew
+ * and Japanese, parsed as the browser parses them, walked as the reader walks them, and every found
+ * range checked against the document through epub.js's own CFI code.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EpubCFI } from 'epubjs';
 import JSZip from 'jszip';
 
+import { epub } from '../../../../platform/reader/__tests__/epubFixtures';
 import type { ContentsEntry, SectionRef, SectionText } from '../../../../platform/reader/kit.types';
 import { sectionTextOf } from '../../../../platform/reader/textDom';
 import { foldQuery } from '../foldText';
 import { searchBook, type SearchHit } from '../searchBook';
 import type { SectionIndex } from '../sectionMatches';
-
-const MOBY_DICK = join(__dirname, '../../../../../../shared/epub-samples/moby-dick.epub');
 
 interface Parsed {
   ref: SectionRef;
@@ -67,32 +67,78 @@ const small = (bodies: string[], attributes?: string): Parsed[] =>
     base: `/6/${(index + 1) * 2}[s${index + 1}]`,
   }));
 
-describe('Moby-Dick', () => {
+/** An EPUB's spine sections, parsed, and its nav document's entries as the reader lists them. */
+async function openBook(file: Buffer): Promise<{ sections: Parsed[]; toc: ContentsEntry[] }> {
+  const book = await JSZip.loadAsync(file);
+  const container = parse(await book.file('META-INF/container.xml')!.async('string'));
+  const opfPath = container.getElementsByTagName('rootfile')[0].getAttribute('full-path')!;
+  const folder = opfPath.slice(0, opfPath.lastIndexOf('/') + 1);
+  const opf = parse(await book.file(opfPath)!.async('string'));
+  const items = [...opf.getElementsByTagName('item')];
+  const hrefs = new Map(items.map((item) => [item.getAttribute('id'), item.getAttribute('href')]));
+  const spine = [...opf.getElementsByTagName('itemref')].map((ref) => ref.getAttribute('idref')!);
+  const sections = await Promise.all(
+    spine.map(async (idref, index) => ({
+      ref: { index, href: hrefs.get(idref)! },
+      document: parse(await book.file(`${folder}${hrefs.get(idref)}`)!.async('string')),
+      base: `/6/${(index + 1) * 2}[${idref}]`,
+    })),
+  );
+  const navHref = items.find((item) => item.getAttribute('properties')?.split(' ').includes('nav'))!.getAttribute('href');
+  const nav = parse(await book.file(`${folder}${navHref}`)!.async('string'));
+  const toc = [...nav.getElementsByTagName('a')].map((link, index) => ({
+    id: `toc-${index}`,
+    href: link.getAttribute('href')!,
+    label: link.textContent ?? '',
+    subitems: [],
+  }));
+  return { sections, toc };
+}
+
+/**
+ * A long novel in small: thirty chapters of a few dozen paragraphs, with inline markup, notes and
+ * entities, its names spread so that some are found hundreds of times and some once.
+ */
+function madeNovel(): Buffer {
+  const sentences = [
+    'Queequeg sat upon the <i>chest</i>, harpoon in hand, and looked out at the grey water.',
+    'The whale rose once, far off, and the men at the rail said nothing at all.',
+    'Of all the things aboard, the <em>try-works</em> were the one that Queequeg watched longest.',
+    'Starbuck &amp; Stubb came up from below; the <span class="name">captain</span> did not.',
+    'A harpoon hung by the door, its iron dark with years<sup><a href="#n1">1</a></sup> of salt.',
+    'Nobody spoke of the white whale while the lamps were lit.',
+  ];
+  const paragraph = (chapter: number, at: number) => `<p id="p${chapter}-${at}">${sentences[(chapter + at) % sentences.length]} ${sentences[(chapter * 7 + at) % sentences.length]}</p>`;
+  const chapters = Array.from({ length: 30 }, (_, index) => {
+    const number = index + 1;
+    const opening = number === 1 ? '<p>Call me Ishmael. Some years ago, never mind how long precisely, I went to sea.</p>' : '';
+    const body = Array.from({ length: 24 }, (_, at) => paragraph(number, at)).join('');
+    const title = number === 1 ? 'Loomings' : `Chapter ${number}`;
+    return { title, body: `<h1>${title}</h1>${opening}<div>${body}</div><aside id="n1"><p>1. An old note.</p></aside>` };
+  });
+  return epub('A Made Novel', chapters);
+}
+
+// The real book of the shared samples folder, when this checkout sits beside it.
+const MOBY_DICK = ['../../../../../../shared/epub-samples/moby-dick.epub', '../../../../../../../shared/epub-samples/moby-dick.epub']
+  .map((path) => join(__dirname, path))
+  .find((path) => existsSync(path));
+
+const books: [string, (() => Buffer) | undefined][] = [
+  ['a made novel', madeNovel],
+  [MOBY_DICK ? 'Moby-Dick (shared samples)' : 'Moby-Dick (skipped: no shared/epub-samples beside the checkout)', MOBY_DICK ? () => readFileSync(MOBY_DICK) : undefined],
+];
+
+describe.each(books)('%s', (_name, read) => {
   let sections: Parsed[];
   let toc: ContentsEntry[];
+  const test = read ? it : it.skip;
 
   beforeAll(async () => {
-    const zip = await JSZip.loadAsync(readFileSync(MOBY_DICK));
-    const opf = parse(await zip.file('OPS/package.opf')!.async('string'));
-    const hrefs = new Map([...opf.getElementsByTagName('item')].map((item) => [item.getAttribute('id'), item.getAttribute('href')]));
-    const spine = [...opf.getElementsByTagName('itemref')].map((ref) => ref.getAttribute('idref')!);
-    sections = await Promise.all(
-      spine.map(async (idref, index) => ({
-        ref: { index, href: hrefs.get(idref)! },
-        document: parse(await zip.file(`OPS/${hrefs.get(idref)}`)!.async('string')),
-        base: `/6/${(index + 1) * 2}[${idref}]`,
-      })),
-    );
-    const nav = parse(await zip.file('OPS/toc.xhtml')!.async('string'));
-    toc = [...nav.getElementsByTagName('a')].map((link, index) => ({
-      id: `toc-${index}`,
-      href: link.getAttribute('href')!,
-      label: link.textContent ?? '',
-      subitems: [],
-    }));
+    if (read) ({ sections, toc } = await openBook(read()));
   });
 
-  it('finds a phrase whatever its case, labels it with its chapter, and its range covers the very words', async () => {
+  test('finds a phrase whatever its case, labels it with its chapter, and its range covers the very words', async () => {
     const { hits, progress, end } = await runSearch(sections, 'CALL me   ishmael', toc);
     expect(end).toBe('done');
     expect(hits).toHaveLength(1);
@@ -102,7 +148,7 @@ describe('Moby-Dick', () => {
     expect(progress.at(-1)).toEqual([sections.length, sections.length]);
   });
 
-  it('names every text node as epub.js itself does', () => {
+  test('names every text node as epub.js itself does', () => {
     for (const parsed of [sections[3], sections[20], sections.at(-1)!]) {
       const walker = parsed.document.createTreeWalker(parsed.document.body, NodeFilter.SHOW_TEXT);
       const own: string[] = [];
@@ -118,7 +164,7 @@ describe('Moby-Dick', () => {
     }
   });
 
-  it('gives every match in reading order, each range holding the term', async () => {
+  test('gives every match in reading order, each range holding the term', async () => {
     const { hits } = await runSearch(sections, 'queequeg', toc);
     expect(hits.length).toBeGreaterThan(100);
     const order = hits.map((hit) => hit.sectionIndex);
@@ -131,7 +177,7 @@ describe('Moby-Dick', () => {
     }
   });
 
-  it('reads each section once: a second query works from what the first read', async () => {
+  test('reads each section once: a second query works from what the first read', async () => {
     const cache = new Map<number, SectionIndex>();
     const first = await runSearch(sections, 'ishmael', toc, cache);
     const second = await runSearch(sections, 'harpoon', toc, cache);
@@ -140,7 +186,7 @@ describe('Moby-Dick', () => {
     expect(second.hits.length).toBeGreaterThan(10);
   });
 
-  it('stops at once when cancelled, and reports nothing after', async () => {
+  test('stops at once when cancelled, and reports nothing after', async () => {
     let cancelled = false;
     const reports: SearchHit[][] = [];
     const end = await searchBook({
