@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { CoverHost } from '../components/cover';
 import { BusyOverlay } from '../components/OverlayLayer';
 import { PAPER_SETTINGS } from '../components/icons/paperIcons';
 import { scaleFont, useTextScale } from '../components/textScale';
@@ -62,7 +63,10 @@ export function SignedInApp({ store = appStore, ...props }: SignedInAppProps) {
   return (
     <Provider store={store}>
       <PaperProvider settings={PAPER_SETTINGS} theme={paperTheme}>
-        <SignedInNavigation {...props} />
+        {/* The toolkit's layers (busy overlay, dialogs) draw outside what they cover. */}
+        <CoverHost>
+          <SignedInNavigation {...props} />
+        </CoverHost>
       </PaperProvider>
     </Provider>
   );

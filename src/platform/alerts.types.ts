@@ -17,6 +17,11 @@ export interface ChoiceAlert<K extends string> extends AlertMessage {
   choices: readonly [AlertChoice<K>] | readonly [AlertChoice<K>, AlertChoice<K>];
   /** Also taken when the dialog is dismissed without a button (back button, Escape, tap outside). */
   cancel: AlertChoice<K>;
+  /**
+   * The preferred choice can't be undone (a deletion): the dialog opens with the way out as its
+   * default, so that a stray Enter keeps the data. Without it the preferred choice is the default.
+   */
+  destructive?: boolean;
 }
 
 export interface AlertService {

@@ -4,11 +4,14 @@ import type { AlertService, ChoiceAlert } from './alerts.types';
  * The browser's own dialogs have one button (or OK / Cancel), so a question with its own labels
  * is a small modal drawn here, over everything the app draws: a dimmed backdrop that swallows
  * pointer input, a box with title, message and one button per choice. Escape and a click on the
- * backdrop take the way out; Tab stays among the buttons.
+ * backdrop take the way out; Tab stays among the buttons. The focus starts on the default choice:
+ * the preferred one, or the way out for a question that deletes.
  */
 
 // The app's primary blue (components/colors), repeated here as the platform layer sits below the UI kit.
 const PRIMARY = '#0072B0';
+// Drawn as a warning: the preferred choice of a question that deletes.
+const DESTRUCTIVE = '#C62828';
 const TOP_LAYER = '2147483647';
 
 let nextId = 0;
@@ -20,7 +23,7 @@ function element<T extends keyof HTMLElementTagNameMap>(tag: T, style: Partial<C
   return node;
 }
 
-function choose<K extends string>({ title, message, choices, cancel }: ChoiceAlert<K>): Promise<K> {
+function choose<K extends string>({ title, message, choices, cancel, destructive = false }: ChoiceAlert<K>): Promise<K> {
   return new Promise((resolve) => {
     const id = `app-choice-alert-${++nextId}`;
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -61,6 +64,7 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
     const row = element('div', { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' });
     const buttons = [...choices, cancel].map((choice, index) => {
       const preferred = index === 0;
+      const warning = preferred && destructive;
       const button = element(
         'button',
         {
@@ -68,9 +72,9 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
           minWidth: '48px',
           padding: '0 16px',
           borderRadius: '8px',
-          border: `1px solid ${PRIMARY}`,
-          background: preferred ? PRIMARY : '#FFFFFF',
-          color: preferred ? '#FFFFFF' : PRIMARY,
+          border: `1px solid ${warning ? DESTRUCTIVE : PRIMARY}`,
+          background: preferred && !warning ? PRIMARY : '#FFFFFF',
+          color: warning ? DESTRUCTIVE : preferred ? '#FFFFFF' : PRIMARY,
           fontSize: '15px',
           fontWeight: 'bold',
           cursor: 'pointer',
@@ -115,7 +119,8 @@ function choose<K extends string>({ title, message, choices, cancel }: ChoiceAle
 
     document.addEventListener('keydown', onKey, true);
     document.body.append(backdrop);
-    buttons[0].focus();
+    // The default: what Enter does at once. A deletion's is the way out.
+    buttons[destructive ? buttons.length - 1 : 0].focus();
   });
 }
 

@@ -9,6 +9,7 @@ import { IconButton } from '../../components/IconButton';
 import { ARROW_LEFT_ICON, PENCIL_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { alerts } from '../../platform/alerts';
 import { imagePicker } from '../../platform/imagePicker';
 import { WINDOW_WIDTH } from '../../storage/constants';
@@ -131,7 +132,7 @@ export function ProfileScreen() {
     }
   };
 
-  const updateUserInformation = async () => {
+  const updateUserInformation = useOneAtATime(async () => {
     const problem = validateProfile({ email, firstName, lastName });
     if (problem) {
       showToast('info', 'Oops', problem);
@@ -164,7 +165,7 @@ export function ProfileScreen() {
     setUploadedPicture('');
     if (pictureFailed) showToast('error', 'Picture not saved', 'The new picture could not be uploaded. Press Update to try again.');
     else showToast('success', undefined, 'Profile updated');
-  };
+  });
 
   const nameLine = firstName ? `${firstName} ${lastName}` : '';
   return (

@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Avatar, CustomButton, CustomTypography, GRAY, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { useDialogFocus } from '../../components/dialogFocus';
 import { CHEVRON_RIGHT_ICON } from '../../components/icons/uiIcons';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -16,9 +17,17 @@ const DESTRUCTIVE_RED = '#C62828';
 const PALE_RED = '#FDECEA';
 const ITEM_TEXT = '#222';
 
-function SettingsItem({ title, onPress, color = ITEM_TEXT, testID }: { title: string; onPress: () => void; color?: string; testID: string }) {
+interface SettingsItemProps {
+  title: string;
+  onPress: () => void;
+  color?: string;
+  testID: string;
+  ref?: RefObject<View | null>;
+}
+
+function SettingsItem({ title, onPress, color = ITEM_TEXT, testID, ref }: SettingsItemProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} ref={ref} style={styles.item} testID={testID}>
       <CustomTypography text={title} variant="bodyLarge" customTypographyStyle={styles.itemTitle} typographyTextStyle={{ color }} />
       <Icon color={color} size={24} source={CHEVRON_RIGHT_ICON} />
     </Pressable>
@@ -31,6 +40,7 @@ export function Setting() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userDetail);
   const [deleteDialogShown, setDeleteDialogShown] = useState(false);
+  const deleteItem = useRef<View>(null);
   const { busy, endSession } = useEndSession(user.mobile);
 
   useFocusEffect(
@@ -77,7 +87,13 @@ export function Setting() {
         </View>
         <View style={styles.list}>
           <SettingsItem title="Your Profile" onPress={() => navigation.navigate('Profile')} testID="settings-profile" />
-          <SettingsItem title="Delete Account" onPress={onDeleteAccountHandler} color={DESTRUCTIVE_RED} testID="settings-delete" />
+          <SettingsItem
+            title="Delete Account"
+            onPress={onDeleteAccountHandler}
+            color={DESTRUCTIVE_RED}
+            ref={deleteItem}
+            testID="settings-delete"
+          />
         </View>
         <TextSizeChoice />
         <CustomButton
@@ -95,37 +111,63 @@ export function Setting() {
         visible={deleteDialogShown}
       >
         <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="delete-dialog">
-            <View style={styles.dialogPictureCircle}>
-              <Image source={DELETE_PICTURE} style={styles.dialogPicture} />
-            </View>
-            <CustomTypography text="Delete your account" variant="titleLarge" typographyTextStyle={styles.centred} />
-            <CustomTypography
-              text="You will lose all of your data by deleting your account."
-              variant="bodyMedium"
-              customTypographyStyle={styles.dialogMessage}
-              typographyTextStyle={styles.centredGrey}
+          {deleteDialogShown ? (
+            <DeleteAccountDialog
+              onCancel={() => setDeleteDialogShown(false)}
+              onDelete={handleDeleteAccount}
+              opener={deleteItem}
             />
-            <CustomButton
-              title="Delete Account"
-              onPress={handleDeleteAccount}
-              buttonContainerStyle={styles.dialogButton}
-              textStyle={styles.deleteText}
-              touchableOpacityStyle={styles.deleteButton}
-              testID="delete-dialog-confirm"
-            />
-            <CustomButton
-              title="Cancel"
-              onPress={() => setDeleteDialogShown(false)}
-              buttonContainerStyle={styles.dialogButton}
-              textStyle={styles.cancelText}
-              touchableOpacityStyle={styles.cancelButton}
-              testID="delete-dialog-cancel"
-            />
-          </View>
+          ) : null}
         </View>
       </Modal>
       {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+const DIALOG_TITLE_ID = 'delete-dialog-title';
+
+/**
+ * The deletion dialog's box. It opens with the focus on "Cancel", so that a stray Enter (or a
+ * double tap meant for something else) never deletes the account; screen readers name it by its title.
+ */
+function DeleteAccountDialog({ onDelete, onCancel, opener }: { onDelete: () => void; onCancel: () => void; opener: RefObject<View | null> }) {
+  const cancel = useRef<View>(null);
+  useDialogFocus(cancel, opener);
+  return (
+    <View aria-labelledby={DIALOG_TITLE_ID} role="alertdialog" style={styles.dialog} testID="delete-dialog">
+      <View style={styles.dialogPictureCircle}>
+        <Image source={DELETE_PICTURE} style={styles.dialogPicture} />
+      </View>
+      <CustomTypography
+        text="Delete your account"
+        variant="titleLarge"
+        typographyTextStyle={styles.centred}
+        otherTextProps={{ nativeID: DIALOG_TITLE_ID, role: 'heading' }}
+      />
+      <CustomTypography
+        text="You will lose all of your data by deleting your account."
+        variant="bodyMedium"
+        customTypographyStyle={styles.dialogMessage}
+        typographyTextStyle={styles.centredGrey}
+      />
+      <CustomButton
+        title="Delete Account"
+        onPress={onDelete}
+        buttonContainerStyle={styles.dialogButton}
+        textStyle={styles.deleteText}
+        touchableOpacityStyle={styles.deleteButton}
+        testID="delete-dialog-confirm"
+      />
+      <CustomButton
+        title="Cancel"
+        onPress={onCancel}
+        ref={cancel}
+        buttonContainerStyle={styles.dialogButton}
+        textStyle={styles.cancelText}
+        touchableOpacityStyle={styles.cancelButton}
+        testID="delete-dialog-cancel"
+      />
     </View>
   );
 }
