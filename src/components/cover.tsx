@@ -18,7 +18,13 @@ export function CoveredView({ covered, children, style }: CoveredViewProps) {
   const view = useRef<View>(null);
   useInert(view, covered);
   return (
-    <View aria-hidden={covered} collapsable={false} ref={view} style={style ?? styles.fill}>
+    <View
+      aria-hidden={covered}
+      collapsable={false}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      ref={view}
+      style={style ?? styles.fill}
+    >
       {children}
     </View>
   );

@@ -1,11 +1,14 @@
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
-/** Moves TalkBack's focus onto the element, once it is on screen. */
+/**
+ * Moves TalkBack's focus onto the element, once it is on screen. (`setAccessibilityFocus` with a
+ * node handle is the old architecture's form of this call; this one takes the element itself.)
+ */
 export function moveScreenReaderFocus(target: RefObject<View | null> | undefined): void {
   requestAnimationFrame(() => {
-    const tag = target?.current ? findNodeHandle(target.current) : null;
-    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    const element = target?.current;
+    if (element) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
   });
 }
 

@@ -12,10 +12,10 @@ export function useInert(view: RefObject<View | null>, inert: boolean): void {
     if (!element || !inert) return undefined;
     const active = document.activeElement;
     const held = active instanceof HTMLElement && element.contains(active) ? active : null;
-    element.inert = true;
+    element.toggleAttribute('inert', true);
     held?.blur();
     return () => {
-      element.inert = false;
+      element.toggleAttribute('inert', false);
       const focusGone = document.activeElement === null || document.activeElement === document.body;
       if (held?.isConnected && focusGone) held.focus({ preventScroll: true });
     };

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 /**
  * The action, run one at a time: a press while a run is under way (a double tap, a second Enter
@@ -6,15 +6,15 @@ import { useCallback, useRef } from 'react';
  */
 export function useOneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown> | void): (...args: A) => void {
   const running = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
-  return useCallback((...args: A) => {
+  return (...args: A) => {
     if (running.current) return;
     running.current = true;
-    void Promise.resolve()
-      .then(() => latest.current(...args))
-      .finally(() => {
+    void (async () => {
+      try {
+        await action(...args);
+      } finally {
         running.current = false;
-      });
-  }, []);
+      }
+    })();
+  };
 }
