@@ -15,6 +15,7 @@ import type { InitialMessage } from './backgroundIntake';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { coverWhenNotInFront } from './screenCover';
 import { showScreen } from './screenViews';
 import { IntubationCalculator } from './stacks';
 import { TabNavigator } from './TabNavigator';
@@ -116,7 +117,7 @@ function SignedInNavigation({ onNetworkRegained, onShown, initialMessage, onPush
         onReady={onReady}
         onStateChange={onStateChange}
       >
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator screenLayout={coverWhenNotInFront} screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="HomeTab" component={TabNavigator} />
           <RootStack.Screen name="IntubationCalculator" component={IntubationCalculator} />
         </RootStack.Navigator>

@@ -4,6 +4,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { BLACK, GRAY, PRIMARY_COLOR, WHITE } from '../../components/colors';
 import type { NotificationRecord } from '../../storage/notifications';
 import { Text } from '../../components/Text';
+import { useBackCloses } from '../../components/useBackCloses';
 
 export interface NotificationDetailProps {
   /** Shown while set. */
@@ -11,8 +12,12 @@ export interface NotificationDetailProps {
   onClose: () => void;
 }
 
-/** One notification in full, in a card that slides in over a dimmed screen. */
+/**
+ * One notification in full, in a card that slides in over a dimmed screen. Back (the phone's, the
+ * browser's, Escape) closes it before it leaves the inbox.
+ */
 export function NotificationDetail({ record, onClose }: NotificationDetailProps) {
+  useBackCloses(record !== null, onClose);
   return (
     <Modal animationType="slide" onRequestClose={onClose} transparent visible={record !== null}>
       <View style={styles.backdrop}>

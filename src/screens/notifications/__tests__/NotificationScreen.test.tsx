@@ -2,7 +2,7 @@ import * as fs from 'node:fs/promises';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton, StyleSheet } from 'react-native';
+import { Alert, type AlertButton, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -116,6 +116,18 @@ describe('notification inbox', () => {
     await fireEvent.press(screen.getByTestId('notification-open-2'));
     expect(count()).toBe(1);
     expect(dots()).toBe(1);
+  });
+
+  it("the phone's Back closes the open message first, then leaves the inbox", async () => {
+    await storeRecords(record(1));
+    await openInbox();
+    await fireEvent.press(screen.getByTestId('notification-open-1'));
+    expect(screen.getByTestId('notification-detail')).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('notification-detail')).toBeNull();
+    expect(screen.getByTestId('notification-screen')).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('notification-screen')).toBeNull();
   });
 
   it('shows the picture of a message that has one', async () => {
