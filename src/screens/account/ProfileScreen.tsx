@@ -199,10 +199,22 @@ export function ProfileScreen() {
               </Pressable>
             </View>
             {nameLine ? (
-              <CustomTypography text={nameLine} variant="titleMedium" typographyTextStyle={styles.name} testID="profile-name" />
+              <CustomTypography
+                text={nameLine}
+                variant="titleMedium"
+                customTypographyStyle={styles.summaryLine}
+                typographyTextStyle={styles.name}
+                testID="profile-name"
+              />
             ) : null}
             {email ? (
-              <CustomTypography text={email} variant="bodyMedium" typographyTextStyle={styles.email} testID="profile-email" />
+              <CustomTypography
+                text={email}
+                variant="bodyMedium"
+                customTypographyStyle={styles.summaryLine}
+                typographyTextStyle={styles.email}
+                testID="profile-email"
+              />
             ) : null}
           </View>
           <ProfileField label="First Name" value={firstName} onChangeText={setFirstName} testID="profile-first-name" />
@@ -261,6 +273,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Stretched, so that a long name (or one long word) wraps inside the screen.
+  summaryLine: { alignSelf: 'stretch' },
   name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
   email: { color: GRAY, textAlign: 'center' },
   field: { marginTop: 12 },

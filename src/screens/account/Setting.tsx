@@ -40,6 +40,9 @@ export function Setting() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userDetail);
   const [deleteDialogShown, setDeleteDialogShown] = useState(false);
+  // Each opening is a dialog of its own: one opened again while the last still slides out would
+  // otherwise never become the browser's active dialog (no Escape, no focus trap).
+  const [openings, setOpenings] = useState(0);
   const deleteItem = useRef<View>(null);
   const { busy, endSession } = useEndSession(user.mobile);
 
@@ -53,7 +56,10 @@ export function Setting() {
     void endSession('signOut');
   };
 
-  const onDeleteAccountHandler = () => setDeleteDialogShown(true);
+  const onDeleteAccountHandler = () => {
+    setOpenings((count) => count + 1);
+    setDeleteDialogShown(true);
+  };
 
   const handleDeleteAccount = () => {
     void endSession('deleteAccount');
@@ -80,6 +86,7 @@ export function Setting() {
             <CustomTypography
               text={email}
               variant="bodyMedium"
+              customTypographyStyle={styles.emailLine}
               typographyTextStyle={styles.email}
               testID="settings-email"
             />
@@ -105,6 +112,8 @@ export function Setting() {
         />
       </ScrollView>
       <Modal
+        key={openings}
+        aria-labelledby={DIALOG_TITLE_ID}
         animationType="slide"
         onRequestClose={() => setDeleteDialogShown(false)}
         transparent
@@ -176,7 +185,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 32 },
   summary: { alignItems: 'center', paddingVertical: 24 },
-  name: { marginTop: 12 },
+  // Stretched, so that a long name (or one long word) wraps inside the screen instead of running off both sides.
+  name: { marginTop: 12, alignSelf: 'stretch', paddingHorizontal: 16 },
+  emailLine: { alignSelf: 'stretch', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   email: { color: GRAY, fontSize: 13, textAlign: 'center' },
   list: { marginHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },

@@ -6,6 +6,9 @@ import type { NotificationRecord } from '../../storage/notifications';
 import { Text } from '../../components/Text';
 import { useBackCloses } from '../../components/useBackCloses';
 
+/** Names the dialog for screen readers: the message's title. */
+const TITLE_ID = 'notification-detail-title';
+
 export interface NotificationDetailProps {
   /** Shown while set. */
   record: NotificationRecord | null;
@@ -19,7 +22,7 @@ export interface NotificationDetailProps {
 export function NotificationDetail({ record, onClose }: NotificationDetailProps) {
   useBackCloses(record !== null, onClose);
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent visible={record !== null}>
+    <Modal aria-labelledby={TITLE_ID} animationType="slide" onRequestClose={onClose} transparent visible={record !== null}>
       <View style={styles.backdrop}>
         {record ? (
           <View style={styles.card} testID="notification-detail">
@@ -31,7 +34,7 @@ export function NotificationDetail({ record, onClose }: NotificationDetailProps)
                 testID="notification-detail-image"
               />
             ) : null}
-            <Text numberOfLines={1} style={styles.title}>
+            <Text nativeID={TITLE_ID} numberOfLines={1} role="heading" style={styles.title}>
               {record.title ?? ''}
             </Text>
             <ScrollView style={styles.body}>
