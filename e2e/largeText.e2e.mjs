@@ -50,7 +50,17 @@ const layoutFaults = () =>
         faults.push(`${how} ${label(el)}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`);
       }
       const box = el.getBoundingClientRect();
-      if (box.left < -1 || box.right > width + 1) faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+      // A row that scrolls sideways keeps its further items off screen on purpose.
+      const inSidewaysRow = (() => {
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const { overflowX } = getComputedStyle(up);
+          if (overflowX === 'auto' || overflowX === 'scroll') return true;
+        }
+        return false;
+      })();
+      if (!inSidewaysRow && (box.left < -1 || box.right > width + 1)) {
+        faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+      }
     }
     // Pictures count too: a text must not be drawn over a cover.
     const pictures = [...document.querySelectorAll('img')].map((img) => img.parentElement).filter((el) => el && shown(el));

@@ -56,6 +56,7 @@ export function Setting() {
     void endSession('signOut');
   };
 
+  const closeDeleteDialog = useCallback(() => setDeleteDialogShown(false), []);
   const onDeleteAccountHandler = () => {
     setOpenings((count) => count + 1);
     setDeleteDialogShown(true);
@@ -122,7 +123,7 @@ export function Setting() {
         <View style={styles.backdrop}>
           {deleteDialogShown ? (
             <DeleteAccountDialog
-              onCancel={() => setDeleteDialogShown(false)}
+              onCancel={closeDeleteDialog}
               onDelete={handleDeleteAccount}
               opener={deleteItem}
             />
@@ -142,7 +143,7 @@ const DIALOG_TITLE_ID = 'delete-dialog-title';
  */
 function DeleteAccountDialog({ onDelete, onCancel, opener }: { onDelete: () => void; onCancel: () => void; opener: RefObject<View | null> }) {
   const cancel = useRef<View>(null);
-  useDialogFocus(cancel, opener);
+  useDialogFocus(cancel, opener, onCancel);
   return (
     <View aria-labelledby={DIALOG_TITLE_ID} role="alertdialog" style={styles.dialog} testID="delete-dialog">
       <View style={styles.dialogPictureCircle}>
