@@ -32,7 +32,7 @@ describe('a panel on Android', () => {
   it("takes TalkBack's focus onto its first element when it opens, gives it back to its opener when it closes, and takes Back", async () => {
     const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
     const onDismiss = jest.fn();
-    const focusedIds = () => moves.mock.calls.map(([element, event]) => [(element as { props: { testID?: string } }).props.testID, event]);
+    const focusedIds = () => moves.mock.calls.map(([element, event]) => [(element as unknown as { props: { testID?: string } }).props.testID, event]);
 
     await render(<PanelScreen onDismiss={onDismiss} open={false} />);
     await frame();
