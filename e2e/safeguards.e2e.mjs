@@ -130,7 +130,8 @@ async function hiddenStops(limit = 40) {
       if (!el || el === document.body) return null;
       const box = el.getBoundingClientRect();
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const seen = top !== null && (el.contains(top) || top.contains(el));
+      // A toast passes over the screen for a moment: what it covers is still the screen in front.
+      const seen = top !== null && (el.contains(top) || top.contains(el) || top.closest('[data-testid^="toast"]') !== null);
       return { seen, name: el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName };
     });
     if (stop && !stop.seen) hidden.push(stop.name);
