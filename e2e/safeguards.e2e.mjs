@@ -170,7 +170,8 @@ test("the browser's Back and Escape close an open message before they leave the 
   await detail.waitFor({ state: 'detached' });
   assert.ok(await page().getByTestId('notification-screen').isVisible());
   // The message's own step is gone with it: Back now leaves the inbox.
+  await page().waitForFunction(() => window.history.state?.backStep === undefined);
   await page().goBack();
-  await page().getByTestId('notification-screen').waitFor({ state: 'hidden' });
-  assert.notEqual(page().url(), inboxAddress);
+  await page().waitForURL((address) => address.href !== inboxAddress);
+  await page().getByTestId('dashboard').waitFor();
 });
