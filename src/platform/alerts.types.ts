@@ -18,8 +18,14 @@ export interface ChoiceAlert<K extends string> extends AlertMessage {
   /** Also taken when the dialog is dismissed without a button (back button, Escape, tap outside). */
   cancel: AlertChoice<K>;
   /**
+   * No choice is preferred or pre-selected: the choices look alike and the dialog itself takes the
+   * focus, so Enter alone answers nothing. For questions where neither answer is safe to assume.
+   * Android's native dialog has no such setting; in touch mode none of its buttons holds the focus.
+   */
+  noDefaultChoice?: boolean;
+  /**
    * The preferred choice can't be undone (a deletion): the dialog opens with the way out as its
-   * default, so that a stray Enter keeps the data. Without it the preferred choice is the default.
+   * default, so that a stray Enter keeps the data; the preferred choice is drawn as a warning.
    */
   destructive?: boolean;
 }

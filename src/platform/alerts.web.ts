@@ -4,8 +4,7 @@ import type { AlertService, ChoiceAlert } from './alerts.types';
  * The browser's own dialogs have one button (or OK / Cancel), so a question with its own labels
  * is a small modal drawn here, over everything the app draws: a dimmed backdrop that swallows
  * pointer input, a box with title, message and one button per choice. Escape and a click on the
- * backdrop take the way out; Tab stays among the buttons. The focus starts on the default choice:
- * the preferred one, or the way out for a question that deletes.
+ * backdrop take the way out; Tab stays among the buttons.
  */
 
 // The app's primary blue (components/colors), repeated here as the platform layer sits below the UI kit.
@@ -23,7 +22,7 @@ function element<T extends keyof HTMLElementTagNameMap>(tag: T, style: Partial<C
   return node;
 }
 
-function choose<K extends string>({ title, message, choices, cancel, destructive = false }: ChoiceAlert<K>): Promise<K> {
+function choose<K extends string>({ title, message, choices, cancel, noDefaultChoice = false, destructive = false }: ChoiceAlert<K>): Promise<K> {
   return new Promise((resolve) => {
     const id = `app-choice-alert-${++nextId}`;
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -63,7 +62,7 @@ function choose<K extends string>({ title, message, choices, cancel, destructive
 
     const row = element('div', { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' });
     const buttons = [...choices, cancel].map((choice, index) => {
-      const preferred = index === 0;
+      const preferred = index === 0 && !noDefaultChoice;
       const warning = preferred && destructive;
       const button = element(
         'button',
@@ -78,6 +77,8 @@ function choose<K extends string>({ title, message, choices, cancel, destructive
           fontSize: '15px',
           fontWeight: 'bold',
           cursor: 'pointer',
+          // Choices that look alike take whole rows, one under the other.
+          ...(noDefaultChoice && index < choices.length ? { flex: '1 1 100%' } : {}),
         },
         choice.label,
       );
@@ -100,7 +101,9 @@ function choose<K extends string>({ title, message, choices, cancel, destructive
         event.stopPropagation();
         const current = buttons.indexOf(document.activeElement as HTMLButtonElement);
         const step = event.shiftKey ? -1 : 1;
-        buttons[(current + step + buttons.length) % buttons.length].focus();
+        // From the dialog itself, Tab goes to the first button and Shift+Tab to the last.
+        const from = current === -1 && event.shiftKey ? 0 : current;
+        buttons[(from + step + buttons.length) % buttons.length].focus();
       }
     };
     backdrop.addEventListener('click', (event) => {
@@ -119,8 +122,13 @@ function choose<K extends string>({ title, message, choices, cancel, destructive
 
     document.addEventListener('keydown', onKey, true);
     document.body.append(backdrop);
-    // The default: what Enter does at once. A deletion's is the way out.
-    buttons[destructive ? buttons.length - 1 : 0].focus();
+    if (noDefaultChoice) {
+      box.tabIndex = -1;
+      box.focus();
+    } else {
+      // The default: what Enter does at once. A deletion's is the way out.
+      buttons[destructive ? buttons.length - 1 : 0].focus();
+    }
   });
 }
 

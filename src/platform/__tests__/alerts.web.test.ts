@@ -98,6 +98,42 @@ describe('web alerts', () => {
     await expect(answer).resolves.toBe('convert');
   });
 
+  describe('with no default choice', () => {
+    const NO_DEFAULT = { ...QUESTION, noDefaultChoice: true };
+    // The preferred choice is drawn filled; the others white.
+    const filled = (button: HTMLButtonElement) => button.style.background !== 'rgb(255, 255, 255)';
+
+    it('focuses the dialog itself, draws the choices alike, and answers nothing on Enter', async () => {
+      let answered = false;
+      const answer = alerts.choose(NO_DEFAULT).then((key) => {
+        answered = true;
+        return key;
+      });
+      expect(document.activeElement).toBe(dialog());
+      expect(buttons().filter(filled)).toEqual([]);
+      press('Enter');
+      press(' ');
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      expect(dialog()).not.toBeNull();
+      // Tab reaches the first choice, Shift+Tab from the dialog the last button.
+      press('Tab');
+      expect(document.activeElement).toBe(buttons()[0]);
+      dialog()?.focus();
+      press('Tab', true);
+      expect(document.activeElement).toBe(buttons()[2]);
+      buttons()[1].click();
+      await expect(answer).resolves.toBe('keep');
+    });
+
+    it('without the option, the preferred choice stays filled and focused', () => {
+      void alerts.choose(QUESTION);
+      expect(buttons().map(filled)).toEqual([true, false, false]);
+      expect(document.activeElement).toBe(buttons()[0]);
+      press('Escape');
+    });
+  });
+
   it('shows a question without a title', async () => {
     const answer = alerts.choose({ ...QUESTION, title: '' });
     expect(dialog()?.hasAttribute('aria-labelledby')).toBe(false);
