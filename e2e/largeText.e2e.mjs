@@ -182,6 +182,10 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     await visible('header-search-input').waitFor();
     // The dashboard's book cards, and the header's badge with its count.
     await visible('header-badge').waitFor();
+    const [badge, digits] = await Promise.all([visible('header-badge').boundingBox(), visible('header-badge').getByText('1').boundingBox()]);
+    if (digits.width > badge.width + 1 || digits.height > badge.height + 1) {
+      faults.push(`[header at ${width} px] the badge's count (${Math.round(digits.width)}×${Math.round(digits.height)}) is cut by its ${Math.round(badge.width)}×${Math.round(badge.height)} circle`);
+    }
     await page().locator('[data-testid="ebook-dashboard"] img').first().waitFor();
     faults.push(...(await look('ebook-dashboard', width)));
     const [field, bell] = await Promise.all([visible('header-search').boundingBox(), visible('header-bell').boundingBox()]);
