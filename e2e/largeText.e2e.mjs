@@ -50,7 +50,17 @@ const layoutFaults = () =>
         faults.push(`${how} ${label(el)}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`);
       }
       const box = el.getBoundingClientRect();
-      if (box.left < -1 || box.right > width + 1) faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+      // A row that scrolls sideways keeps its further items off screen on purpose.
+      const inSidewaysRow = (() => {
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const { overflowX } = getComputedStyle(up);
+          if (overflowX === 'auto' || overflowX === 'scroll') return true;
+        }
+        return false;
+      })();
+      if (!inSidewaysRow && (box.left < -1 || box.right > width + 1)) {
+        faults.push(`off screen ${label(el)}: ${Math.round(box.left)}–${Math.round(box.right)} of ${width}`);
+      }
     }
     // Pictures count too: a text must not be drawn over a cover.
     const pictures = [...document.querySelectorAll('img')].map((img) => img.parentElement).filter((el) => el && shown(el));
@@ -109,9 +119,17 @@ async function calculator(route, values, sex) {
   await page().getByTestId(`calculator-tile-${route}`).click();
   for (const [testID, value] of Object.entries(values)) await page().getByTestId(testID).fill(value);
   if (sex) await page().getByTestId(sex).click();
-  const prefix = route === 'BMICalculator' ? 'bmi' : 'egfr';
+  const prefix = { BMICalculator: 'bmi', EGFRCalculator: 'egfr', IntubationCalculator: 'intubation' }[route];
   await page().getByTestId(`${prefix}-action`).click();
-  await page().locator(`[data-testid^="${prefix}-result-"]`).first().waitFor();
+  const result = route === 'IntubationCalculator' ? '[data-testid="intubation-respiratory-rate"]' : `[data-testid^="${prefix}-result-"]`;
+  await page().locator(result).first().waitFor();
+}
+
+/** Types a text into a field as a user does: a tap at its centre, the old text selected and replaced. */
+async function typeInto(testID, text) {
+  await page().getByTestId(testID).click();
+  await page().keyboard.press('ControlOrMeta+A');
+  await page().keyboard.type(text);
 }
 
 test('"Largest" is kept on the device and doubles the text', async () => {
@@ -131,6 +149,14 @@ test('"Largest" is kept on the device and doubles the text', async () => {
 test('at "Largest", phone-wide and 320 px wide, the densest screens keep every text whole', async () => {
   const sent = Date.now();
   await dev('push', { body: { mobilenumber: MOBILE, data: { title: 'Grand rounds moved', description: 'Now on Friday at 9' }, sentTime: sent } });
+  // A name of one unbroken word, longer than any screen is wide.
+  await page().getByTestId('tab-Setting').click();
+  await page().getByTestId('settings-profile').click();
+  await typeInto('profile-first-name', 'Venkatanarasimharajuvaripeta'.repeat(4).slice(0, 100));
+  await typeInto('profile-email-input', 'rounds@example.com');
+  await page().getByTestId('profile-update').click();
+  await page().getByText('Profile updated').waitFor();
+  await page().getByTestId('profile-back').click();
   const faults = [];
   for (const width of [412, 320]) {
     await page().setViewportSize({ width, height: 860 });
@@ -138,6 +164,8 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     faults.push(...(await look('bmi', width)));
     await calculator('EGFRCalculator', { 'egfr-age': '60', 'egfr-creatinine': '0.6' }, 'egfr-sex-female');
     faults.push(...(await look('egfr', width)));
+    await calculator('IntubationCalculator', { 'intubation-weight': '70', 'intubation-height-cm': '175' });
+    faults.push(...(await look('intubation', width)));
     await page().getByTestId('tab-MedicalCalculatorDashboard').click();
     await page().getByTestId('calculator-tile-DiabetesDrugCalculator').click();
     for (const [field, index] of [['age', 1], ['bmi', 2], ['hba1c', 3], ['hypoRisk', 2]]) {
@@ -152,10 +180,20 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
     // The catalogue's header: the search field gives way, the bell stays whole on the screen.
     await page().getByTestId('tab-eBookDashboard').click();
     await visible('header-search-input').waitFor();
+    // The dashboard's book cards, and the header's badge with its count.
+    await visible('header-badge').waitFor();
+    const [badge, digits] = await Promise.all([visible('header-badge').boundingBox(), visible('header-badge').getByText('1').boundingBox()]);
+    if (digits.width > badge.width + 1 || digits.height > badge.height + 1) {
+      faults.push(`[header at ${width} px] the badge's count (${Math.round(digits.width)}×${Math.round(digits.height)}) is cut by its ${Math.round(badge.width)}×${Math.round(badge.height)} circle`);
+    }
+    await page().locator('[data-testid="ebook-dashboard"] img').first().waitFor();
+    faults.push(...(await look('ebook-dashboard', width)));
     const [field, bell] = await Promise.all([visible('header-search').boundingBox(), visible('header-bell').boundingBox()]);
     if (field.x + field.width > bell.x + 1) faults.push(`[header at ${width} px] the search field reaches over the bell`);
     if (bell.x + bell.width > width + 1) faults.push(`[header at ${width} px] the bell runs off the screen`);
     await page().getByTestId('tab-Setting').click();
+    await page().getByTestId('settings-name').waitFor();
+    faults.push(...(await look('settings', width)));
     await visible('header-bell').click();
     await page().getByTestId(`notification-card-${sent}`).waitFor();
     faults.push(...(await look('inbox', width)));

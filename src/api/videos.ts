@@ -4,12 +4,15 @@ import { getRequest } from './apiClient';
 import { GET_YOUTUBE_VIDEOS, withQuery } from './endpoints';
 import { readPath } from './envelope';
 
-/** The ids of YouTube's form, in order; the others are dropped and counted in the log (never shown). */
+/**
+ * The ids of YouTube's form, in order, each once; the others are dropped and counted in the log
+ * (never shown). A video listed twice would get two players keyed alike, playing together.
+ */
 export function keepVideoIds(values: readonly unknown[], source: string): string[] {
   const ids = values.filter(isYoutubeVideoId);
   const dropped = values.filter((value) => value !== undefined && value !== '').length - ids.length;
   if (dropped > 0) log.warn(`Dropped ${dropped} malformed video id(s) from ${source}`);
-  return ids;
+  return [...new Set(ids)];
 }
 
 /** One page of the channel's video list, as the app reads it. */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { WHITE } from './colors';
@@ -15,6 +15,8 @@ export interface CustomButtonProps {
   /** Added to the pressable area's look; the background colour comes from here, the button has none. */
   touchableOpacityStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable area (to move the focus onto it). */
+  ref?: Ref<View>;
 }
 
 /** A full-width pressable title that dims while pressed, never lower than a finger's target. */
@@ -25,12 +27,14 @@ export const CustomButton = memo(function CustomButton({
   textStyle,
   touchableOpacityStyle,
   testID,
+  ref,
 }: CustomButtonProps) {
   return (
     <View style={buttonContainerStyle}>
       <TouchableOpacity
         accessibilityRole="button"
         onPress={onPress}
+        ref={ref}
         style={[styles.touchable, touchableOpacityStyle]}
         testID={testID}
       >

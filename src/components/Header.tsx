@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppSelector } from '../store';
@@ -8,8 +8,11 @@ import { BLACK, GRAY, WHITE } from './colors';
 import { IconButton } from './IconButton';
 import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
 import { Text, TextInput } from './Text';
+import { useTextScale } from './textScale';
 
 const LOGO = require('../assets/images/Logo.png');
+/** The badge's height at the normal text size. */
+const BADGE_SIZE = 18;
 
 export interface HeaderProps {
   /** Leaves the search bar out. */
@@ -46,6 +49,9 @@ export const Header = memo(function Header({
 }: HeaderProps) {
   const navigation = useNavigation();
   const notificationCount = readNotificationCount(useAppSelector((state) => state.userInfo.notificationCount));
+  // The badge's circle grows with its digits: the app's text size and the phone's own font scale.
+  const badgeSize = BADGE_SIZE * useTextScale() * useWindowDimensions().fontScale;
+  const badgeBox = { minWidth: badgeSize, height: badgeSize, borderRadius: badgeSize / 2 };
 
   const goHome = useCallback(() => {
     navigation.navigate('MainDashboard', { screen: 'MainDashboard' });
@@ -103,7 +109,7 @@ export const Header = memo(function Header({
           testID="header-bell"
         />
         {notificationCount > 0 ? (
-          <View pointerEvents="none" style={styles.badge} testID="header-badge">
+          <View pointerEvents="none" style={[styles.badge, badgeBox]} testID="header-badge">
             <Text style={styles.badgeText}>{String(notificationCount)}</Text>
           </View>
         ) : null}
@@ -141,10 +147,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     right: 4,
-    minWidth: 18,
-    height: 18,
     paddingHorizontal: 4,
-    borderRadius: 9,
     backgroundColor: 'red',
     alignItems: 'center',
     justifyContent: 'center',

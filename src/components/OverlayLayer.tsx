@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { BUSY_BACKDROP, BUSY_SPINNER, busyStyles } from './busyLook';
+import { CoverHost, useCover } from './cover';
 
 type SetLayer = (id: number, content: ReactNode | null) => void;
 
@@ -11,7 +12,8 @@ let nextId = 0;
 /**
  * The app-wide overlay layer of the screens drawn without the screen toolkit (the sign-in
  * screens, the start-up gate): what an `Overlay` holds draws above every screen of the host and
- * below what follows the host (the toasts).
+ * below what follows the host (the toasts). What a busy overlay covers is hidden from the keyboard
+ * and screen readers.
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(new Map());
@@ -27,7 +29,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
   return (
     <LayerContext.Provider value={setLayer}>
-      {children}
+      <CoverHost>{children}</CoverHost>
       {[...layers].map(([id, content]) => (
         <View key={id} style={StyleSheet.absoluteFill}>
           {content}
@@ -50,16 +52,18 @@ export function Overlay({ children }: { children: ReactNode }) {
 
 /**
  * The busy overlay (`Loader`'s look) in the overlay layer: dims everything and swallows every tap
- * and the phone's Back, so that the screen under it stays while its request runs.
+ * and the phone's Back, so that the screen under it stays while its request runs; neither the
+ * keyboard nor a screen reader reaches what it covers.
  */
 export function BusyOverlay() {
+  useCover(true);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
   return (
     <Overlay>
-      <View accessibilityViewIsModal style={styles.backdrop} testID="loader">
+      <View style={styles.backdrop} testID="loader">
         <View style={busyStyles.box}>
           <ActivityIndicator accessibilityLabel="Loading" animating color={BUSY_SPINNER} size="large" />
         </View>

@@ -1,13 +1,22 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { ModalFocusTargets } from './modalFocus.types';
+
+const elementOf = (ref: RefObject<View | null> | undefined) => (ref?.current ?? null) as unknown as HTMLElement | null;
+
 /**
  * While `active`, a panel or dialog holds the keyboard focus: it takes the focus when it opens,
  * Tab and Shift-Tab stay inside it, Escape dismisses it, and on closing the focus goes back to
- * where it was (the button that opened it). While not active, nothing in it takes the focus or
+ * where it was (the button that opened it, or `opener` when that is gone). While not active, nothing in it takes the focus or
  * reaches a screen reader (a closed sheet waits below the screen).
  */
-export function useModalFocus(active: boolean, dismiss: () => void, container: RefObject<View | null>): void {
+export function useModalFocus(
+  active: boolean,
+  dismiss: () => void,
+  container: RefObject<View | null>,
+  { opener }: ModalFocusTargets = {},
+): void {
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     element?.toggleAttribute('inert', !active);
@@ -32,7 +41,8 @@ export function useModalFocus(active: boolean, dismiss: () => void, container: R
     return () => {
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', keepInside);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      const back = previous?.isConnected ? previous : elementOf(opener);
+      back?.focus({ preventScroll: true });
     };
-  }, [active, dismiss, container]);
+  }, [active, dismiss, container, opener]);
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { readTextSize, storeTextSize, type TextSize } from '../storage/appSettings';
 
@@ -43,4 +44,17 @@ export async function restoreTextSize(): Promise<void> {
 /** A font size (or line height) at the chosen text size. */
 export function scaleFont(size: number, scale: number): number {
   return Math.round(size * scale * 10) / 10;
+}
+
+/** The chosen text size's factor times the phone's own font scale (Android's; 1 in the browser). */
+export function useFullTextScale(): number {
+  return useTextScale() * useWindowDimensions().fontScale;
+}
+
+/**
+ * A line limit that keeps whole, at a larger text size, what fits in `lines` at the normal size:
+ * the text grows, the width it runs in does not.
+ */
+export function useLineLimit(lines: number): number {
+  return Math.ceil(lines * useFullTextScale());
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import type { SignInParamList } from './routes';
+import { coverWhenNotInFront } from './screenCover';
 import { showScreen } from './screenViews';
 import { OtpScreen } from './signInParts';
 
@@ -20,7 +21,7 @@ const onStateChange = (state: NavigationState | undefined) => {
 export function SignInScreens() {
   return (
     <NavigationContainer onReady={() => showScreen('Login')} onStateChange={onStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenLayout={coverWhenNotInFront} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="VerifyOtp">{({ route }) => <OtpScreen route={route} />}</Stack.Screen>
       </Stack.Navigator>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { CoverHost } from '../components/cover';
 import { BusyOverlay } from '../components/OverlayLayer';
 import { PAPER_SETTINGS } from '../components/icons/paperIcons';
 import { scaleFont, useTextScale } from '../components/textScale';
@@ -14,6 +15,7 @@ import type { InitialMessage } from './backgroundIntake';
 import { documentTitle, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { coverWhenNotInFront } from './screenCover';
 import { showScreen } from './screenViews';
 import { IntubationCalculator } from './stacks';
 import { TabNavigator } from './TabNavigator';
@@ -62,7 +64,10 @@ export function SignedInApp({ store = appStore, ...props }: SignedInAppProps) {
   return (
     <Provider store={store}>
       <PaperProvider settings={PAPER_SETTINGS} theme={paperTheme}>
-        <SignedInNavigation {...props} />
+        {/* The toolkit's layers (busy overlay, dialogs) draw outside what they cover. */}
+        <CoverHost>
+          <SignedInNavigation {...props} />
+        </CoverHost>
       </PaperProvider>
     </Provider>
   );
@@ -112,7 +117,7 @@ function SignedInNavigation({ onNetworkRegained, onShown, initialMessage, onPush
         onReady={onReady}
         onStateChange={onStateChange}
       >
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator screenLayout={coverWhenNotInFront} screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="HomeTab" component={TabNavigator} />
           <RootStack.Screen name="IntubationCalculator" component={IntubationCalculator} />
         </RootStack.Navigator>

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { ICON_PATHS } from '../components/icons/iconPaths';
 import { DebugScreen } from './DebugScreen';
 import { lazyScreen } from './lazyScreen';
+import { coverWhenNotInFront } from './screenCover';
 import type {
   BookStackParamList,
   CalculatorStackParamList,
@@ -59,7 +60,7 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 export function DahsboardStack() {
   return (
-    <HomeStack.Navigator screenOptions={hidden}>
+    <HomeStack.Navigator screenLayout={coverWhenNotInFront} screenOptions={hidden}>
       <HomeStack.Screen name="MainDashboard" component={Dashboard} />
       <HomeStack.Screen name="YouTubeVideoList" component={VarnettiVideos} />
       <HomeStack.Screen name="eBookDownload" component={Downloads} />
@@ -74,7 +75,7 @@ const BookStack = createNativeStackNavigator<BookStackParamList>();
 
 export function BookDashboardStack() {
   return (
-    <BookStack.Navigator screenOptions={hidden}>
+    <BookStack.Navigator screenLayout={coverWhenNotInFront} screenOptions={hidden}>
       <BookStack.Screen name="eBookDashboard" component={LibraryScreen} />
       <BookStack.Screen name="eBookLibrary" component={Library} />
       <BookStack.Screen name="eBookContinueReading" component={ContinueReading} />
@@ -90,7 +91,7 @@ const CalculatorStack = createNativeStackNavigator<CalculatorStackParamList>();
 
 export function MedicalCalculatorStack() {
   return (
-    <CalculatorStack.Navigator screenOptions={hidden}>
+    <CalculatorStack.Navigator screenLayout={coverWhenNotInFront} screenOptions={hidden}>
       <CalculatorStack.Screen name="MedicalCalculatorDashboard" component={MedicalCalculatorsHome} />
       <CalculatorStack.Screen name="BMICalculator" component={MedicalCalculators} />
       <CalculatorStack.Screen name="EGFRCalculator" component={EFFRCalculator} />
@@ -106,7 +107,7 @@ const SettingsStackNavigator = createNativeStackNavigator<SettingsStackParamList
 
 export function SettingsStack() {
   return (
-    <SettingsStackNavigator.Navigator screenOptions={hidden}>
+    <SettingsStackNavigator.Navigator screenLayout={coverWhenNotInFront} screenOptions={hidden}>
       <SettingsStackNavigator.Screen name="Settings" component={Setting} />
       <SettingsStackNavigator.Screen name="Profile" component={ProfileScreen} />
       <SettingsStackNavigator.Screen name="Notification" component={NotificationScreen} />

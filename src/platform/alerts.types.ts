@@ -23,6 +23,11 @@ export interface ChoiceAlert<K extends string> extends AlertMessage {
    * Android's native dialog has no such setting; in touch mode none of its buttons holds the focus.
    */
   noDefaultChoice?: boolean;
+  /**
+   * The preferred choice can't be undone (a deletion): the dialog opens with the way out as its
+   * default, so that a stray Enter keeps the data; the preferred choice is drawn as a warning.
+   */
+  destructive?: boolean;
 }
 
 export interface AlertService {

@@ -9,6 +9,8 @@ import type { AlertService, ChoiceAlert } from './alerts.types';
 
 // The app's primary blue (components/colors), repeated here as the platform layer sits below the UI kit.
 const PRIMARY = '#0072B0';
+// Drawn as a warning: the preferred choice of a question that deletes.
+const DESTRUCTIVE = '#C62828';
 const TOP_LAYER = '2147483647';
 
 let nextId = 0;
@@ -20,7 +22,7 @@ function element<T extends keyof HTMLElementTagNameMap>(tag: T, style: Partial<C
   return node;
 }
 
-function choose<K extends string>({ title, message, choices, cancel, noDefaultChoice = false }: ChoiceAlert<K>): Promise<K> {
+function choose<K extends string>({ title, message, choices, cancel, noDefaultChoice = false, destructive = false }: ChoiceAlert<K>): Promise<K> {
   return new Promise((resolve) => {
     const id = `app-choice-alert-${++nextId}`;
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -61,6 +63,7 @@ function choose<K extends string>({ title, message, choices, cancel, noDefaultCh
     const row = element('div', { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '8px' });
     const buttons = [...choices, cancel].map((choice, index) => {
       const preferred = index === 0 && !noDefaultChoice;
+      const warning = preferred && destructive;
       const button = element(
         'button',
         {
@@ -68,9 +71,9 @@ function choose<K extends string>({ title, message, choices, cancel, noDefaultCh
           minWidth: '48px',
           padding: '0 16px',
           borderRadius: '8px',
-          border: `1px solid ${PRIMARY}`,
-          background: preferred ? PRIMARY : '#FFFFFF',
-          color: preferred ? '#FFFFFF' : PRIMARY,
+          border: `1px solid ${warning ? DESTRUCTIVE : PRIMARY}`,
+          background: preferred && !warning ? PRIMARY : '#FFFFFF',
+          color: warning ? DESTRUCTIVE : preferred ? '#FFFFFF' : PRIMARY,
           fontSize: '15px',
           fontWeight: 'bold',
           cursor: 'pointer',
@@ -123,7 +126,8 @@ function choose<K extends string>({ title, message, choices, cancel, noDefaultCh
       box.tabIndex = -1;
       box.focus();
     } else {
-      buttons[0].focus();
+      // The default: what Enter does at once. A deletion's is the way out.
+      buttons[destructive ? buttons.length - 1 : 0].focus();
     }
   });
 }

@@ -25,6 +25,11 @@ describe('readVideoPage', () => {
       { result: { payload: { items: [item(A)], nextPageToken: 'T1', pageInfo: { totalResults: 'many' } } } },
       { ids: [A], nextPageToken: 'T1', totalResults: 0 },
     ],
+    [
+      'a video listed twice: once, where it first comes',
+      { result: { payload: { items: [item(A), item(B), item(A)], pageInfo: { totalResults: 3 } } } },
+      { ids: [A, B], totalResults: 3 },
+    ],
     ['an empty token counts as none', { result: { payload: { items: [], nextPageToken: '' } } }, { ids: [], totalResults: 0 }],
   ])('%s', (_, body, page, warnings: string[] = []) => {
     const logWarn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);

@@ -7,7 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { TabNavigator } from '../../navigation/TabNavigator';
-import { CheckOption, RadioChoice } from '../../screens/calculators/CalculatorFrame';
+import { CheckOption, RadioChoice, SexRadioGroup } from '../../screens/calculators/CalculatorFrame';
+import { IntubationCalculator } from '../../screens/calculators/IntubationCalculator';
 import { NotificationCard } from '../../screens/notifications/NotificationCard';
 import { ViewerHeaderButtons } from '../../screens/viewer/ViewerHeaderButtons';
 import { createAppStore } from '../../store';
@@ -75,6 +76,15 @@ describe('states that a screen reader hears', () => {
     expect(screen.getByTestId('sex')).toHaveProp('accessibilityRole', 'radiogroup');
     expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
+  });
+
+  it.each([
+    ['Gender', 'egfr-sex', () => <SexRadioGroup onChange={noop} testID="egfr-sex" value="male" />],
+    ['Height unit', 'intubation-unit', () => <IntubationCalculator />],
+  ])('the %s radio group is named by its field', async (name, testID, ui) => {
+    await renderWithKit(ui());
+    expect(screen.getByTestId(testID)).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(screen.getByTestId(testID)).toHaveProp('accessibilityLabel', name);
   });
 
   it.each([true, false])('a check box checked %p says so', async (checked) => {

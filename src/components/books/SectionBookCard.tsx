@@ -5,6 +5,7 @@ import { BLACK, GRAY } from '../colors';
 import type { BookRecord } from '../../store/types';
 import { SECTION_CARD_GAP, SECTION_CARD_WIDTH, SECTION_COVER_HEIGHT } from './layout';
 import { Text } from '../Text';
+import { useLineLimit } from '../textScale';
 
 export interface SectionBookCardProps {
   book: BookRecord;
@@ -12,11 +13,16 @@ export interface SectionBookCardProps {
   coverHeight?: number;
 }
 
-/** One book inside a section row: cover, title on up to two lines, "By " and the author. */
+/**
+ * One book inside a section row: cover, title on up to two lines, "By " and the author on one (more
+ * at a larger text size, so that what is whole at the normal size stays whole).
+ */
 export const SectionBookCard = memo(function SectionBookCard({
   book,
   coverHeight = SECTION_COVER_HEIGHT,
 }: SectionBookCardProps) {
+  const titleLines = useLineLimit(2);
+  const authorLines = useLineLimit(1);
   return (
     <View style={styles.card}>
       <Image
@@ -25,10 +31,10 @@ export const SectionBookCard = memo(function SectionBookCard({
         source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
         style={[styles.cover, { height: coverHeight }]}
       />
-      <Text numberOfLines={2} style={styles.title}>
+      <Text numberOfLines={titleLines} style={styles.title}>
         {book.title ?? ''}
       </Text>
-      <Text numberOfLines={1} style={styles.author}>
+      <Text numberOfLines={authorLines} style={styles.author}>
         {`By ${book.author ?? ''}`}
       </Text>
     </View>

@@ -40,6 +40,18 @@ describe('web alerts', () => {
   });
 
   it.each([
+    ['a question', 'Convert', 'convert', QUESTION],
+    ['a deletion', 'Cancel', 'cancel', { ...QUESTION, choices: [{ key: 'convert', label: 'Delete' }], destructive: true }],
+  ] as const)('%s opens on its default choice, %p, which Enter takes', async (_name, label, key, question) => {
+    const answer = alerts.choose<Key>(question);
+    expect(document.activeElement?.textContent).toBe(label);
+    // What a browser does with Enter on a focused button.
+    press('Enter');
+    (document.activeElement as HTMLButtonElement).click();
+    await expect(answer).resolves.toBe(key);
+  });
+
+  it.each([
     ['Convert', 'convert'],
     ['Keep 88', 'keep'],
     ['Cancel', 'cancel'],

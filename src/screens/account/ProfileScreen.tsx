@@ -9,6 +9,7 @@ import { IconButton } from '../../components/IconButton';
 import { ARROW_LEFT_ICON, PENCIL_ICON } from '../../components/icons/uiIcons';
 import { showToast } from '../../components/toast';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { alerts } from '../../platform/alerts';
 import { imagePicker } from '../../platform/imagePicker';
 import { WINDOW_WIDTH } from '../../storage/constants';
@@ -131,7 +132,7 @@ export function ProfileScreen() {
     }
   };
 
-  const updateUserInformation = async () => {
+  const updateUserInformation = useOneAtATime(async () => {
     const problem = validateProfile({ email, firstName, lastName });
     if (problem) {
       showToast('info', 'Oops', problem);
@@ -164,7 +165,7 @@ export function ProfileScreen() {
     setUploadedPicture('');
     if (pictureFailed) showToast('error', 'Picture not saved', 'The new picture could not be uploaded. Press Update to try again.');
     else showToast('success', undefined, 'Profile updated');
-  };
+  });
 
   const nameLine = firstName ? `${firstName} ${lastName}` : '';
   return (
@@ -198,10 +199,22 @@ export function ProfileScreen() {
               </Pressable>
             </View>
             {nameLine ? (
-              <CustomTypography text={nameLine} variant="titleMedium" typographyTextStyle={styles.name} testID="profile-name" />
+              <CustomTypography
+                text={nameLine}
+                variant="titleMedium"
+                customTypographyStyle={styles.summaryLine}
+                typographyTextStyle={styles.name}
+                testID="profile-name"
+              />
             ) : null}
             {email ? (
-              <CustomTypography text={email} variant="bodyMedium" typographyTextStyle={styles.email} testID="profile-email" />
+              <CustomTypography
+                text={email}
+                variant="bodyMedium"
+                customTypographyStyle={styles.summaryLine}
+                typographyTextStyle={styles.email}
+                testID="profile-email"
+              />
             ) : null}
           </View>
           <ProfileField label="First Name" value={firstName} onChangeText={setFirstName} testID="profile-first-name" />
@@ -260,6 +273,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Stretched, so that a long name (or one long word) wraps inside the screen.
+  summaryLine: { alignSelf: 'stretch' },
   name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
   email: { color: GRAY, textAlign: 'center' },
   field: { marginTop: 12 },

@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Avatar, CustomButton, CustomTypography, GRAY, Header, Loader, PRIMARY_COLOR, WHITE } from '../../components';
+import { useDialogFocus } from '../../components/dialogFocus';
 import { CHEVRON_RIGHT_ICON } from '../../components/icons/uiIcons';
 import { WINDOW_WIDTH } from '../../storage/constants';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -16,9 +17,17 @@ const DESTRUCTIVE_RED = '#C62828';
 const PALE_RED = '#FDECEA';
 const ITEM_TEXT = '#222';
 
-function SettingsItem({ title, onPress, color = ITEM_TEXT, testID }: { title: string; onPress: () => void; color?: string; testID: string }) {
+interface SettingsItemProps {
+  title: string;
+  onPress: () => void;
+  color?: string;
+  testID: string;
+  ref?: RefObject<View | null>;
+}
+
+function SettingsItem({ title, onPress, color = ITEM_TEXT, testID, ref }: SettingsItemProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} ref={ref} style={styles.item} testID={testID}>
       <CustomTypography text={title} variant="bodyLarge" customTypographyStyle={styles.itemTitle} typographyTextStyle={{ color }} />
       <Icon color={color} size={24} source={CHEVRON_RIGHT_ICON} />
     </Pressable>
@@ -31,6 +40,10 @@ export function Setting() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.userInfo.userDetail);
   const [deleteDialogShown, setDeleteDialogShown] = useState(false);
+  // Each opening is a dialog of its own: one opened again while the last still slides out would
+  // otherwise never become the browser's active dialog (no Escape, no focus trap).
+  const [openings, setOpenings] = useState(0);
+  const deleteItem = useRef<View>(null);
   const { busy, endSession } = useEndSession(user.mobile);
 
   useFocusEffect(
@@ -43,7 +56,11 @@ export function Setting() {
     void endSession('signOut');
   };
 
-  const onDeleteAccountHandler = () => setDeleteDialogShown(true);
+  const closeDeleteDialog = useCallback(() => setDeleteDialogShown(false), []);
+  const onDeleteAccountHandler = () => {
+    setOpenings((count) => count + 1);
+    setDeleteDialogShown(true);
+  };
 
   const handleDeleteAccount = () => {
     void endSession('deleteAccount');
@@ -70,6 +87,7 @@ export function Setting() {
             <CustomTypography
               text={email}
               variant="bodyMedium"
+              customTypographyStyle={styles.emailLine}
               typographyTextStyle={styles.email}
               testID="settings-email"
             />
@@ -77,7 +95,13 @@ export function Setting() {
         </View>
         <View style={styles.list}>
           <SettingsItem title="Your Profile" onPress={() => navigation.navigate('Profile')} testID="settings-profile" />
-          <SettingsItem title="Delete Account" onPress={onDeleteAccountHandler} color={DESTRUCTIVE_RED} testID="settings-delete" />
+          <SettingsItem
+            title="Delete Account"
+            onPress={onDeleteAccountHandler}
+            color={DESTRUCTIVE_RED}
+            ref={deleteItem}
+            testID="settings-delete"
+          />
         </View>
         <TextSizeChoice />
         <CustomButton
@@ -89,43 +113,71 @@ export function Setting() {
         />
       </ScrollView>
       <Modal
+        key={openings}
+        aria-labelledby={DIALOG_TITLE_ID}
         animationType="slide"
         onRequestClose={() => setDeleteDialogShown(false)}
         transparent
         visible={deleteDialogShown}
       >
         <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="delete-dialog">
-            <View style={styles.dialogPictureCircle}>
-              <Image source={DELETE_PICTURE} style={styles.dialogPicture} />
-            </View>
-            <CustomTypography text="Delete your account" variant="titleLarge" typographyTextStyle={styles.centred} />
-            <CustomTypography
-              text="You will lose all of your data by deleting your account."
-              variant="bodyMedium"
-              customTypographyStyle={styles.dialogMessage}
-              typographyTextStyle={styles.centredGrey}
+          {deleteDialogShown ? (
+            <DeleteAccountDialog
+              onCancel={closeDeleteDialog}
+              onDelete={handleDeleteAccount}
+              opener={deleteItem}
             />
-            <CustomButton
-              title="Delete Account"
-              onPress={handleDeleteAccount}
-              buttonContainerStyle={styles.dialogButton}
-              textStyle={styles.deleteText}
-              touchableOpacityStyle={styles.deleteButton}
-              testID="delete-dialog-confirm"
-            />
-            <CustomButton
-              title="Cancel"
-              onPress={() => setDeleteDialogShown(false)}
-              buttonContainerStyle={styles.dialogButton}
-              textStyle={styles.cancelText}
-              touchableOpacityStyle={styles.cancelButton}
-              testID="delete-dialog-cancel"
-            />
-          </View>
+          ) : null}
         </View>
       </Modal>
       {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+const DIALOG_TITLE_ID = 'delete-dialog-title';
+
+/**
+ * The deletion dialog's box. It opens with the focus on "Cancel", so that a stray Enter (or a
+ * double tap meant for something else) never deletes the account; screen readers name it by its title.
+ */
+function DeleteAccountDialog({ onDelete, onCancel, opener }: { onDelete: () => void; onCancel: () => void; opener: RefObject<View | null> }) {
+  const cancel = useRef<View>(null);
+  useDialogFocus(cancel, opener, onCancel);
+  return (
+    <View aria-labelledby={DIALOG_TITLE_ID} role="alertdialog" style={styles.dialog} testID="delete-dialog">
+      <View style={styles.dialogPictureCircle}>
+        <Image source={DELETE_PICTURE} style={styles.dialogPicture} />
+      </View>
+      <CustomTypography
+        text="Delete your account"
+        variant="titleLarge"
+        typographyTextStyle={styles.centred}
+        otherTextProps={{ nativeID: DIALOG_TITLE_ID, role: 'heading' }}
+      />
+      <CustomTypography
+        text="You will lose all of your data by deleting your account."
+        variant="bodyMedium"
+        customTypographyStyle={styles.dialogMessage}
+        typographyTextStyle={styles.centredGrey}
+      />
+      <CustomButton
+        title="Delete Account"
+        onPress={onDelete}
+        buttonContainerStyle={styles.dialogButton}
+        textStyle={styles.deleteText}
+        touchableOpacityStyle={styles.deleteButton}
+        testID="delete-dialog-confirm"
+      />
+      <CustomButton
+        title="Cancel"
+        onPress={onCancel}
+        ref={cancel}
+        buttonContainerStyle={styles.dialogButton}
+        textStyle={styles.cancelText}
+        touchableOpacityStyle={styles.cancelButton}
+        testID="delete-dialog-cancel"
+      />
     </View>
   );
 }
@@ -134,7 +186,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 32 },
   summary: { alignItems: 'center', paddingVertical: 24 },
-  name: { marginTop: 12 },
+  // Stretched, so that a long name (or one long word) wraps inside the screen instead of running off both sides.
+  name: { marginTop: 12, alignSelf: 'stretch', paddingHorizontal: 16 },
+  emailLine: { alignSelf: 'stretch', paddingHorizontal: 16 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   email: { color: GRAY, fontSize: 13, textAlign: 'center' },
   list: { marginHorizontal: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },

@@ -6,6 +6,7 @@ import { CountryCodePicker } from '../../components/CountryCodePicker';
 import { InputField } from '../../components/InputField';
 import { BusyOverlay } from '../../components/OverlayLayer';
 import { showToast } from '../../components/toast';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import type { SignInParamList } from '../../navigation/routes';
 import { log } from '../../utils/log';
 import { AuthLayout, AuthSubmitButton } from './AuthLayout';
@@ -32,7 +33,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const setMobileNumberHandler = (typed: string) => setMobileNumber((previous) => nextMobileNumber(previous, typed));
 
-  const handleLogin = async () => {
+  const handleLogin = useOneAtATime(async () => {
     if (mobileNumber.length !== MOBILE_DIGITS) {
       showToast('info', 'Oops', mobileNumber ? 'Mobile number must be 10 digits' : 'Please enter mobile number');
       return;
@@ -49,7 +50,7 @@ export function LoginScreen({ navigation }: Props) {
       showToast('error', 'Oops', SERVER_UNREACHABLE);
     }
     setBusy(false);
-  };
+  });
 
   return (
     <AuthLayout title="Login / Signup">
@@ -63,7 +64,7 @@ export function LoginScreen({ navigation }: Props) {
           inputContainerStyle={styles.numberField}
           TextInputStyle={styles.numberInput}
           autoFocus
-          onSubmitEditing={() => void handleLogin()}
+          onSubmitEditing={handleLogin}
           returnKeyType="go"
           testID="login-mobile-input"
         />

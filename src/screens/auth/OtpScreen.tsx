@@ -19,6 +19,7 @@ import { GRAY, LINK_COLOR } from '../../components/colors';
 import { BusyOverlay } from '../../components/OverlayLayer';
 import { PlainText, PlainTypography } from '../../components/PlainText';
 import { showToast } from '../../components/toast';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { MIN_TOUCH_SIZE } from '../../components/touchTarget';
 import type { SignInParamList } from '../../navigation/routes';
 import { WINDOW_WIDTH } from '../../storage/constants';
@@ -78,7 +79,7 @@ export function OtpScreen({ route }: Props) {
     void requestOtp(mobilenumber);
   };
 
-  const handleVerify = async () => {
+  const handleVerify = useOneAtATime(async () => {
     if (otp.some((digit) => digit === '')) {
       showToast('info', 'Oops', 'Please enter valid OTP');
       return;
@@ -113,7 +114,7 @@ export function OtpScreen({ route }: Props) {
     else await forgetUserInfo();
     setIsLoggedIn(true);
     setBusy(false);
-  };
+  });
 
   const resendActive = countdown <= 0;
   return (

@@ -160,13 +160,23 @@ export interface RadioChoiceProps<V extends string> {
   options: readonly { label: string; value: V }[];
   value: V;
   onChange: (value: V) => void;
+  /** What a screen reader calls the group (the field's visible label). */
+  label?: string;
   /** Each option gets `<testID>-<value>`. */
   testID: string;
 }
 
-function RadioChoiceInner<V extends string>({ options, value, onChange, testID }: RadioChoiceProps<V>) {
+function RadioChoiceInner<V extends string>({ options, value, onChange, label, testID }: RadioChoiceProps<V>) {
   return (
-    <RadioGroup onChange={onChange} optionStyle={styles.radioItem} options={options} style={styles.radioRow} testID={testID} value={value} />
+    <RadioGroup
+      label={label}
+      onChange={onChange}
+      optionStyle={styles.radioItem}
+      options={options}
+      style={styles.radioRow}
+      testID={testID}
+      value={value}
+    />
   );
 }
 
@@ -182,7 +192,7 @@ export function SexRadioGroup({ value, onChange, testID }: { value: Sex; onChang
   return (
     <>
       <FieldLabel text="Gender" />
-      <RadioChoice onChange={onChange} options={SEX_OPTIONS} testID={testID} value={value} />
+      <RadioChoice label="Gender" onChange={onChange} options={SEX_OPTIONS} testID={testID} value={value} />
     </>
   );
 }
@@ -382,9 +392,10 @@ const styles = StyleSheet.create({
   wordyValue: { fontSize: 22 },
   resultUnit: { fontSize: 16, color: BLACK },
   resultNote: { fontSize: 14, color: '#555', marginTop: 4 },
-  resultLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  resultLineLabel: { fontSize: 15, color: BLACK },
-  resultLineValue: { fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
+  // A value that doesn't fit beside its label goes under it, at the right, rather than over it.
+  resultLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, paddingVertical: 4 },
+  resultLineLabel: { flexShrink: 1, fontSize: 15, color: BLACK },
+  resultLineValue: { marginLeft: 'auto', fontSize: 15, fontWeight: 'bold', color: VALUE_BLUE },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   lockedCheck: { opacity: 0.6 },
   checkLabel: { flexShrink: 1, marginLeft: 10, fontSize: 16, color: BLACK },

@@ -90,7 +90,7 @@ export function IntubationCalculator() {
         value={weight}
       />
       <FieldLabel text={unit === 'cm' ? 'Height (cm)' : 'Height (ft/in)'} />
-      <RadioChoice onChange={changeUnit} options={UNIT_OPTIONS} testID="intubation-unit" value={unit} />
+      <RadioChoice label="Height unit" onChange={changeUnit} options={UNIT_OPTIONS} testID="intubation-unit" value={unit} />
       {unit === 'cm' ? (
         <NumericInputRow
           icon={HEIGHT_ICON}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BLACK, GRAY, WHITE } from '../../components/colors';
 import { IconButton } from '../../components/IconButton';
 import { TRASH_ICON } from '../../components/icons/uiIcons';
-import { useTextScale } from '../../components/textScale';
+import { useFullTextScale } from '../../components/textScale';
 import { VisuallyHidden } from '../../components/VisuallyHidden';
 import type { NotificationRecord } from '../../storage/notifications';
 import { Text } from '../../components/Text';
@@ -36,7 +36,8 @@ export interface NotificationCardProps {
 /** One stored notification: title and text on one line each, a dot while unread, and delete. */
 export const NotificationCard = memo(function NotificationCard({ record, onPress, onDelete }: NotificationCardProps) {
   const unread = record.isRead !== true;
-  const textScale = useTextScale();
+  // The app's text size and Android's own font scale both make the text larger.
+  const textScale = useFullTextScale();
   const height = cardHeight(textScale) - 2 * CARD_MARGIN;
   // The card grows with a large text size: two lines each for title and text.
   const lines = textScale > 1 ? 2 : 1;

@@ -12,7 +12,7 @@ import { cardHeight, NotificationCard } from './NotificationCard';
 import { NotificationDetail } from './NotificationDetail';
 import { useInbox } from './useInbox';
 import { Text } from '../../components/Text';
-import { useTextScale } from '../../components/textScale';
+import { useFullTextScale } from '../../components/textScale';
 
 const keyOf = (record: NotificationRecord) => String(record.id);
 const layoutAt = (length: number) => (_data: ArrayLike<NotificationRecord> | null | undefined, index: number) => ({
@@ -32,7 +32,7 @@ const EMPTY_INBOX = (
 export function NotificationScreen() {
   const navigation = useNavigation();
   const { busy, list, selected, handleCardPress, closeDetail, markAll, confirmDelete } = useInbox();
-  const textScale = useTextScale();
+  const textScale = useFullTextScale();
   const layoutOf = useMemo(() => layoutAt(cardHeight(textScale)), [textScale]);
 
   // Home, not back: the inbox may have been opened from any tab.

@@ -119,6 +119,7 @@ export function useInbox() {
       const answer = await alerts.choose({
         title: 'Delete Notification',
         message: 'Are you sure you want to delete this notification?',
+        destructive: true,
         choices: [{ key: 'delete', label: 'Delete' }],
         cancel: { key: 'cancel', label: 'Cancel' },
       });

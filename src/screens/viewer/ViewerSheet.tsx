@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { useModalFocus } from '../../components/modalFocus';
+import type { ModalFocusTargets } from '../../components/modalFocus.types';
 import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 const SNAP_POINTS = ['50%', '90%'];
@@ -16,6 +17,8 @@ export interface ViewerSheetProps {
   scrollsItself?: boolean;
   /** Told the sheet's new stop: -1 when it closes. */
   onIndexChange?: (index: number) => void;
+  /** Where TalkBack's focus goes when the sheet opens (its first element) and closes (its opener). */
+  focusTargets?: ModalFocusTargets;
 }
 
 /** The grab bar, drawn only: the sheet is moved by dragging it, or closed by Back or Escape. */
@@ -39,11 +42,11 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
  * Closed, it is out of reach of the browser's focus (it waits below the screen); open, it holds
  * the focus until closed.
  */
-export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, onIndexChange }: ViewerSheetProps) {
+export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, onIndexChange, focusTargets }: ViewerSheetProps) {
   const [open, setOpen] = useState(false);
   const panel = useRef<View>(null);
   const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
-  useModalFocus(open, close, panel);
+  useModalFocus(open, close, panel, focusTargets);
   return (
     <BottomSheet
       accessibilityLabel={label}

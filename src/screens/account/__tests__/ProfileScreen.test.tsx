@@ -169,6 +169,20 @@ describe('saving', () => {
     expect(toasts()).toEqual([{ type: 'success', text1: undefined, text2: 'Profile updated' }]);
   });
 
+  it('"Update" pressed again while the upload and then the save run uploads once and saves once', async () => {
+    backend.server.faults.inject({ path: 'api/UserProfile/UploadUserProfilePic', delayMs: 150 });
+    backend.server.faults.inject({ path: 'api/UserProfile/SaveUserDetail', delayMs: 150 });
+    await pickPicture();
+    await fill({ firstName: 'Ashwini' });
+    const again = () => fireEvent.press(screen.getByTestId('profile-update', { includeHiddenElements: true }));
+    await again();
+    await again();
+    await settle(200);
+    await again();
+    await settle(400);
+    expect(profileRequests().map(([path]) => path)).toEqual(['UploadUserProfilePic', 'SaveUserDetail']);
+  });
+
   it('with a new picture uploads it first and saves the address the upload answered', async () => {
     await pickPicture();
     expect(openPicker).toHaveBeenCalledWith(expect.objectContaining({ width: 300, height: 300, cropping: true, includeBase64: true }));

@@ -1,7 +1,9 @@
+import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
+import { hiddenFromScreenReader } from '../../../components/__tests__/screenReader';
 import { PLACEHOLDER_AVATAR_URL } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { renderInStack } from '../../ebook/__tests__/harness';
@@ -156,5 +158,58 @@ describe('ending the session', () => {
     expect(backend.server.state.findUserByMobile('9876543210')).toBeDefined();
     expect(toasts()).toEqual([{ type: 'error', text1: 'Account not deleted', text2: expect.stringContaining('Sign in again') }]);
     expect(errors.mock.calls.map(([line]) => (line as string).split(':')[0]).sort()).toEqual(['POST api/account/DeleteAccount failed', 'Token renewal failed']);
+  });
+});
+
+
+describe('no deletion by accident', () => {
+  /** The test IDs of the elements TalkBack's focus was moved to, in order. */
+  const focusMoves = (spy: jest.SpyInstance) => spy.mock.calls.map(([element]) => (element as { props: { testID?: string } }).props.testID);
+
+  it('the deletion dialog is named by its title, opens with the focus on "Cancel" and gives it back to "Delete Account"', async () => {
+    const moves = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    await renderAppOnSettings(await storeWithUser(backend.user()));
+    await settle(50);
+    moves.mockClear();
+    await fireEvent.press(screen.getByTestId('settings-delete'));
+    const dialog = screen.getByTestId('delete-dialog');
+    expect(dialog.props.role).toBe('alertdialog');
+    expect(screen.getByText('Delete your account').props.nativeID).toBe(dialog.props['aria-labelledby']);
+    await settle(50);
+    expect(focusMoves(moves)).toEqual(['delete-dialog-cancel']);
+    await fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
+    await settle(50);
+    expect(focusMoves(moves)).toEqual(['delete-dialog-cancel', 'settings-delete']);
+    expect(moves.mock.calls.every(([, event]) => event === 'focus')).toBe(true);
+  });
+
+  it.each([
+    ['LOG OUT', 'api/account/Logout', ['settings-logout']],
+    ['Delete Account', 'api/account/DeleteAccount', ['settings-delete', 'delete-dialog-confirm']],
+  ])('"%s" pressed again while its request runs sends one request', async (_, path, presses) => {
+    backend.server.faults.inject({ path, delayMs: 200 });
+    await renderAppOnSettings(await storeWithUser(backend.user()));
+    for (const testID of presses) await fireEvent.press(screen.getByTestId(testID));
+    // Under the busy overlay now: a finger can't reach it on a phone, but a test can.
+    for (const testID of presses) await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    await screen.findByTestId('login-continue');
+    expect(accountRequests().map(([url]) => url)).toEqual([path]);
+  });
+
+  it('while the busy overlay is up, a screen reader reaches nothing under it', async () => {
+    const errors = expectConsole('error', /^POST api\/account\/Logout failed/);
+    backend.server.faults.inject({ path: 'api/account/Logout', status: 500, delayMs: 300 });
+    await renderAppOnSettings(await storeWithUser(backend.user()));
+    expect(hiddenFromScreenReader(screen.getByTestId('settings-logout'))).toBe(false);
+    await fireEvent.press(screen.getByTestId('settings-logout'));
+    await screen.findByTestId('loader');
+    const hidden = { includeHiddenElements: true };
+    expect(hiddenFromScreenReader(screen.getByTestId('settings-logout', hidden))).toBe(true);
+    expect(hiddenFromScreenReader(screen.getByTestId('tab-MainDashboard', hidden))).toBe(true);
+    expect(hiddenFromScreenReader(screen.getByTestId('loader'))).toBe(false);
+    await settle(500);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(hiddenFromScreenReader(screen.getByTestId('settings-logout'))).toBe(false);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^POST api\/account\/Logout failed/));
   });
 });

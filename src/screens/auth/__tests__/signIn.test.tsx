@@ -242,6 +242,25 @@ describe('the phone\'s Back while a request runs', () => {
   });
 });
 
+describe('a submit pressed again while its request runs', () => {
+  it.each([
+    ['Continue', 'Login', 'login-continue', '/api/account/request-otp'],
+    ['Verify', 'VerifyOtp', 'otp-verify', '/api/account/login-mobile'],
+  ] as const)('"%s" sends one request', async (_, start, testID, path) => {
+    handler = (request, response) => {
+      const result = request.path.includes('request-otp') ? { payload: 'OTP sent' } : { message: 'Try again' };
+      setTimeout(() => sendJson(response, 200, { result }), 150);
+    };
+    await renderSignIn(start);
+    if (start === 'Login') await fireEvent.changeText(screen.getByTestId('login-mobile-input'), '9876543210');
+    else await fillOtp(['1', '2', '3', '4']);
+    // The second press comes after the first has drawn its busy overlay (a phone's finger can't reach it; a key could).
+    for (let press = 0; press < 2; press += 1) await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(server.seen.filter((request) => request.path === path)).toHaveLength(1);
+  });
+});
+
 describe('sign-in failures', () => {
   const loginAnswer = (payload: unknown) => (request: Parameters<Handler>[0], response: Parameters<Handler>[1]) =>
     request.path.includes('login-mobile')

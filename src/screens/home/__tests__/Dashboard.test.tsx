@@ -169,6 +169,21 @@ describe('the video strip', () => {
     expect(commandsTo(channel[0])).toEqual(['pauseVideo']);
   });
 
+  it('a strip player that reports playing after "My Downloads" covered the dashboard is paused at once', async () => {
+    await keyValueStore.setItem(YOUTUBE_STRIP_CACHE, JSON.stringify({ videos: channel, timestamp: Date.now() }));
+    await renderInStack('MainDashboard', Dashboard);
+    await playerReady(channel[0]);
+    // Tapped, still buffering when the user moves on.
+    await fireEvent.press(screen.getByTestId('tile-my-downloads'));
+    clearCommands();
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 1 });
+    expect(commandsTo(channel[0]).at(-1)).toBe('pauseVideo');
+    await fromPlayer(channel[0], { eventType: 'playerStateChange', data: 2 });
+    clearCommands();
+    await act(() => testNavigation.goBack());
+    expect(commandsTo(channel[0])).toEqual([]);
+  });
+
   it('one video plays in the whole app: the list under a dashboard pushed over it pauses', async () => {
     const listed = channel[2];
     await renderInStack('YouTubeVideoList', VarnettiVideos, { screens: { MainDashboard: Dashboard } });

@@ -68,6 +68,19 @@ describe('the video list', () => {
     expect(pageTokens()).toEqual(['']);
   });
 
+  it('a video cached twice is listed once, with one player', async () => {
+    const keys = jest.spyOn(console, 'error');
+    const [a, b] = channel;
+    await updateCache([a, b, a], [], keyValueStore);
+    backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 503 });
+    await renderInStack('YouTubeVideoList', VarnettiVideos);
+    await screen.findByTestId(`video-item-${a}`);
+    expect(screen.getAllByTestId(/^video-item-/).map((item) => item.props.testID)).toEqual([`video-item-${a}`, `video-item-${b}`]);
+    await playerReady(a);
+    expect(screen.getAllByTestId(`video-player-${a}`)).toHaveLength(1);
+    expect(keys).not.toHaveBeenCalledWith(expect.stringContaining('same key'), expect.anything(), expect.anything());
+  });
+
   it('offline, the cached videos whose players are not ready say they are unavailable', async () => {
     await updateCache(channel.slice(0, 3), [], keyValueStore);
     backend.server.faults.inject({ path: GET_YOUTUBE_VIDEOS, status: 503 });

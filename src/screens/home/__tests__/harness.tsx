@@ -15,7 +15,9 @@ const { postedMessages } = require('../../../../jest/mocks/reactNativeWebview') 
 
 /** The player page of one video posts a message to the app, as the library's page does. */
 export async function fromPlayer(videoId: string, message: object) {
-  const webView = within(await screen.findByTestId(`video-player-${videoId}`)).getByTestId('webview');
+  // A player's page posts whether its screen is in front or covered.
+  const player = await screen.findByTestId(`video-player-${videoId}`, { includeHiddenElements: true });
+  const webView = within(player).getByTestId('webview', { includeHiddenElements: true });
   await fireEvent(webView, 'message', { nativeEvent: { data: JSON.stringify(message) } });
 }
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs/promises';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { expectConsole, NESTED_ROUTE_NAMES } from '../../../../jest/expectedConsole';
-import { Alert, type AlertButton, StyleSheet } from 'react-native';
+import { Alert, type AlertButton, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -20,6 +20,7 @@ import { type AppStore, createAppStore } from '../../../store';
 import { setNotificationCount } from '../../../store/userInfoSlice';
 import { log } from '../../../utils/log';
 import { notificationRecord as record } from '../../../storage/__tests__/notificationRecord';
+import { cardHeight } from '../NotificationCard';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
 const stub = (...names: string[]) => require('../../../navigation/__tests__/screenStub').stubScreens(...names);
@@ -38,8 +39,15 @@ jest.mock('../../account/ProfileScreen', () => stub('ProfileScreen'));
 let store: AppStore;
 let appStateListeners: ((status: AppStateStatus) => void)[];
 
+/** The phone's own font scale (Android's setting; the app's text size comes on top). */
+const phoneFontScale = (fontScale: number) => {
+  const size = { width: 412, height: 860, scale: 2, fontScale };
+  Dimensions.set({ window: size, screen: size });
+};
+
 beforeEach(async () => {
   expectConsole('warn', NESTED_ROUTE_NAMES);
+  phoneFontScale(1);
   await fs.rm(NOTIFICATION_DIR_PATH, { recursive: true, force: true });
   appStateListeners = [];
   jest.spyOn(appStateMonitor, 'current').mockReturnValue('active');
@@ -118,6 +126,33 @@ describe('notification inbox', () => {
     await fireEvent.press(screen.getByTestId('notification-open-2'));
     expect(count()).toBe(1);
     expect(dots()).toBe(1);
+  });
+
+  it("the phone's Back closes the open message first, then leaves the inbox", async () => {
+    await storeRecords(record(1));
+    await openInbox();
+    await fireEvent.press(screen.getByTestId('notification-open-1'));
+    expect(screen.getByTestId('notification-detail')).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('notification-detail')).toBeNull();
+    expect(screen.getByTestId('notification-screen')).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('notification-screen')).toBeNull();
+  });
+
+  it.each([
+    [1, 1],
+    [1.3, 2],
+    [2, 2],
+  ])("at the phone's font scale %p the cards grow with it, texts on %p line(s)", async (fontScale, lines) => {
+    phoneFontScale(fontScale);
+    await storeRecords(record(1, { description: 'Text' }));
+    await openInbox();
+    const card = screen.getByTestId('notification-card-1');
+    // The list's own row height is the card's and its margins.
+    expect(StyleSheet.flatten(card.props.style).height).toBe(cardHeight(fontScale) - 12);
+    expect(cardHeight(fontScale)).toBeGreaterThanOrEqual(Math.round(cardHeight(1) * fontScale));
+    expect(screen.getByText('Text').props.numberOfLines).toBe(lines);
   });
 
   it('shows the picture of a message that has one', async () => {
