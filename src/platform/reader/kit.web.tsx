@@ -16,6 +16,7 @@ import { bookTextOf, restyle, styleNewSections } from './webExtras';
 import { applyContentPolicy } from './contentPolicy';
 import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
+import { bookStructureFault } from './bookCheck';
 import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 /** Characters per generated location, as the Android reader uses. */
@@ -324,6 +325,10 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
       setPhase({ name: 'opening' });
+      // epub.js waits for ever on a book whose structure is broken: such a book is refused first.
+      const fault = await bookStructureFault(bytes);
+      if (fault !== null) throw new Error(`The book is damaged: ${fault}`);
+      if (cancelled) return;
       book = ePub(bytes);
       // The book's archive made its zip reader and began reading the bytes just now.
       const zip = (book as unknown as { archive?: { zip?: object } }).archive?.zip;
