@@ -10,6 +10,8 @@ import { ARROW_LEFT_ICON, BELL_OUTLINE_ICON } from '../../components/icons/uiIco
 import { showToast } from '../../components/toast';
 import { IconButton } from '../../components/IconButton';
 import { files } from '../../platform/files';
+import { isOutOfSpace } from '../../platform/files.types';
+import { downloadedBookFault } from '../../platform/reader/downloadCheck';
 import { addBookData, checkBookExist } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
@@ -24,6 +26,8 @@ export interface BookDetailScreenProps {
 
 const FAILED_TITLE = 'Download failed';
 const FAILED_TEXT = 'The book could not be downloaded. Please try again.';
+const DAMAGED_TEXT = "This book's file arrived damaged. Download it again; if it stays damaged, it can't be read here.";
+const NO_SPACE_TEXT = 'Not enough storage on this phone to download this book';
 
 /** The book's EPUB as base64 text, or undefined when the back end gave none. */
 async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
@@ -75,21 +79,38 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     if (!book) return;
     setBusy(true);
     let recorded: StoredBookRecord | null = null;
+    let failure = FAILED_TEXT;
     try {
       const content = await fetchBase64Data(book);
-      if (content !== undefined) {
+      // A file the reader can't open is not kept: it would only offer "Read" for a failure.
+      const fault = content === undefined ? null : await downloadedBookFault(content);
+      if (fault !== null) {
+        log.error('The downloaded book is damaged:', fault);
+        failure = DAMAGED_TEXT;
+      } else if (content !== undefined) {
         // The file goes first, under the name the record will carry, and is recorded only once it
         // is whole, so a record never offers "Read" for a file that isn't there.
-        await files.makeDirectory(CORVEL_DIRECTORY_PATH);
-        recorded = await addBookData(book, (bookName) => files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content));
+        let writeError: unknown;
+        const writeBook = (bookName: string) =>
+          files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content).catch((error: unknown) => {
+            writeError = error;
+            throw error;
+          });
+        await files.makeDirectory(CORVEL_DIRECTORY_PATH).catch((error: unknown) => {
+          writeError = error;
+          throw error;
+        });
+        recorded = await addBookData(book, writeBook);
+        if (isOutOfSpace(writeError)) failure = NO_SPACE_TEXT;
         if (recorded && mounted.current) setFound(recorded);
       }
     } catch (error) {
       log.error('Error saving book file:', error);
+      if (isOutOfSpace(error)) failure = NO_SPACE_TEXT;
     } finally {
       if (mounted.current) setBusy(false);
     }
-    if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
+    if (!recorded) showToast('error', FAILED_TITLE, failure);
   }, [book]);
 
   const read = useCallback(() => {

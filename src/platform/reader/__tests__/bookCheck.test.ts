@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 
 import { bookStructureFault } from '../bookCheck';
+import { downloadedBookFault } from '../downloadCheck';
 import { brokenStructureBooks, epub, hostileBooks, soundBook } from './epubFixtures';
 
 const REMOTE = 'http://127.0.0.1:9';
@@ -41,5 +42,18 @@ describe('the check of a book before it is recorded or opened', () => {
   const samples = SAMPLES ? readdirSync(SAMPLES).filter((name) => name.endsWith('.epub')) : [];
   (samples.length > 0 ? it.each(samples) : it.skip.each(['(no samples beside the checkout)']))('passes the real book %s', async (name) => {
     expect(await bookStructureFault(readFileSync(join(SAMPLES, name)))).toBeNull();
+  });
+});
+
+describe('the download check, on the base64 text the back end sends', () => {
+  it.each([
+    ['a sound book', () => soundBook().toString('base64'), null],
+    ['a book without a container', () => brokenStructureBooks(REMOTE)[0].book.toString('base64'), 'has no META-INF/container.xml'],
+    ['text that is not base64', () => 'not base64 at all!', 'not base64'],
+    ['text for a file over the limit', () => 'A'.repeat(Math.ceil((51 * 1024 * 1024 * 4) / 3)), 'larger than 50 MB'],
+  ])('answers for %s', async (_name, text, fault) => {
+    const found = await downloadedBookFault(text());
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toContain(fault);
   });
 });
