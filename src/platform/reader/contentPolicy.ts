@@ -39,3 +39,28 @@ export function applyContentPolicy(document: Document): void {
   head.insertBefore(referrer, head.firstChild);
   head.insertBefore(policy, head.firstChild);
 }
+
+/** The part of an epub.js section that its content hook may replace. */
+export interface LoadedSection {
+  url: string;
+  document: Document;
+  contents: Element;
+}
+
+/**
+ * The content hook for every section, registered before the section is drawn: a section that is
+ * not well-formed XHTML (epub.js would show its parser's error page as the text) is read again as
+ * HTML, as a browser reads tag soup, and stands in for it; the policy then goes into whichever
+ * document is shown. `readText` gives a section's own text by its URL in the book.
+ */
+export function admitSections(readText: (url: string) => Promise<string>) {
+  return (document: Document, section: LoadedSection): Promise<void> | void => {
+    if (document.getElementsByTagNameNS('*', 'parsererror').length === 0) return applyContentPolicy(document);
+    return readText(section.url).then((text) => {
+      const html = new DOMParser().parseFromString(text, 'text/html');
+      applyContentPolicy(html);
+      section.document = html;
+      section.contents = html.documentElement;
+    });
+  };
+}

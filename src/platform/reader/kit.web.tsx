@@ -13,7 +13,7 @@ import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './jum
 import { resolveAgainst, splitTarget } from './paths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './kit.types';
 import { bookTextOf, restyle, styleNewSections } from './webExtras';
-import { applyContentPolicy } from './contentPolicy';
+import { admitSections } from './contentPolicy';
 import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
 import { bookStructureFault } from './bookCheck';
@@ -333,8 +333,10 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       // The book's archive made its zip reader and began reading the bytes just now.
       const zip = (book as unknown as { archive?: { zip?: object } }).archive?.zip;
       if (zip) zipFailures.set(zip, fail);
-      // Before any section is read: the book's pages load nothing from outside.
-      book.spine.hooks.content.register(applyContentPolicy);
+      // Before any section is read: the book's pages load nothing from outside, and tag soup is
+      // read as HTML.
+      const archive = (book as unknown as { archive: { getText(url: string): Promise<string> } }).archive;
+      book.spine.hooks.content.register(admitSections((url) => archive.getText(url)));
       await book.ready;
       if (cancelled) return;
       const opened = book;

@@ -96,7 +96,10 @@ export function buildReaderPage(template: string, settings: ReaderPageSettings):
     ['const enableSelection = window.enable_selection;', `const enableSelection = false;${pageSetup(READER_LIMITS)}`],
     // The book is an EPUB whatever its name ends with (".EPUB", none).
     ['book = ePub(file);', 'book = ePub(file, { openAs: "epub" });'],
-    ['rendition = book.renderTo("viewer", {', 'book.spine.hooks.content.register(applyContentPolicy);\n      rendition = book.renderTo("viewer", {'],
+    [
+      'rendition = book.renderTo("viewer", {',
+      'book.spine.hooks.content.register(admitSections((url) => book.archive.getText(url)));\n      rendition = book.renderTo("viewer", {',
+    ],
     ['allowPopups: allowPopups', 'allowPopups: false'],
     ['allowScriptedContent: allowScriptedContent', 'allowScriptedContent: false'],
     ['manager: "default"', `manager: ${scriptLiteral(settings.manager)}`],

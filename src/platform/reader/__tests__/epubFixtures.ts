@@ -202,3 +202,25 @@ export function brokenStructureBooks(remote: string): { name: string; book: Buff
     },
   ];
 }
+
+/**
+ * A book whose second chapter is tag soup, not XHTML (unclosed paragraphs, an HTML entity, a
+ * stray closing tag) with a script in it that marks the page when it runs.
+ */
+export function tagSoupBook(): Buffer {
+  const soup = [
+    '<html><head><title>Soup</title></head><body>',
+    '<h1>Chapter soup</h1>',
+    '<p>Soup first line&nbsp;of the chapter<br>',
+    '<p>Soup second line <b>bold</i> and more',
+    '<script>document.documentElement.setAttribute("data-script-ran", "yes"); try { parent.document.documentElement.setAttribute("data-script-ran", "yes"); } catch (e) {}</script>',
+    ...Array.from({ length: 30 }, (_, index) => `<p>Soup paragraph ${index + 1}`),
+    '</body></html>',
+  ].join('\n');
+  return zip(
+    epubEntries('Tag soup', [
+      { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` },
+      { title: 'Soup', body: '' },
+    ]).map((entry) => (entry.name === 'OEBPS/c2.xhtml' ? { ...entry, data: Buffer.from(soup) } : entry)),
+  );
+}

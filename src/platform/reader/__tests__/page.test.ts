@@ -85,7 +85,7 @@ async function runPage(page: string, { fraction }: { fraction?: number } = {}) {
     ePub,
     JSZip: function JSZip() {},
     guardZip: () => undefined,
-    applyContentPolicy: () => undefined,
+    admitSections: () => () => undefined,
     alert: (text: string) => calls.logged.push(`alert: ${text}`),
     console: { log: (...args: unknown[]) => calls.logged.push(args) },
     FileReader: function FileReader() {},
