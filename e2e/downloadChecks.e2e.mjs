@@ -6,10 +6,11 @@ import { after, before, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { openApp } from './support/browser.mjs';
+import { randomBytes } from 'node:crypto';
+import { launchBrowser, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
 
-const { brokenStructureBooks } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
+const { brokenStructureBooks, epubEntries, zip } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
 
 const DAMAGED = "This book's file arrived damaged. Download it again; if it stays damaged, it can't be read here.";
 const NO_SPACE = 'Not enough storage on this phone to download this book';
@@ -101,22 +102,35 @@ test('a book that downloads sound is kept; a damaged one is refused with its wor
 });
 
 test('a download into a full store says so and leaves the store as it was', async () => {
-  const { page } = app;
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const before = await storedBooks(page);
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 2000 });
+  // The browser holds the app's store to the quota it had when the store was first opened: this
+  // app starts in a browser of its own with little room.
+  const browser = await launchBrowser();
   try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(process.env.E2E_APP_URL).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
+    await page.goto(process.env.E2E_APP_URL);
+    await signIn(page, '9123400034');
+    await openDetails(page, 1);
+    await action(page).click();
+    await action(page).getByText('Read').waitFor({ timeout: 15000 });
+    const before = await storedBooks(page);
+
+    // A sound book of a few megabytes (a picture's worth) does not fit.
+    const large = zip([...epubEntries('Large', [{ title: 'One', body: '<p>One</p>' }]), { name: 'OEBPS/picture.bin', data: randomBytes(4 * 1024 * 1024), stored: true }]);
+    await page.route('**/api/Book/GetBookContents/base64**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.result.payload = large.toString('base64');
+      await route.fulfill({ response, json: body });
+    });
     await openDetails(page, 3);
     await action(page).click();
     await toast(page, NO_SPACE);
     assert.equal(await action(page).textContent(), 'Download');
     assert.deepEqual(await storedBooks(page), before);
   } finally {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await browser.close();
   }
-  await toast(page, NO_SPACE, { gone: true });
-  await action(page).click();
-  await action(page).getByText('Read').waitFor({ timeout: 15000 });
 });
