@@ -11,7 +11,7 @@ import { putBook } from './support/deviceBooks.mjs';
 import { remoteStand } from './support/hostileStands.mjs';
 import { signIn } from './support/signIn.mjs';
 
-const { brokenStructureBooks, hostileBooks, soundBook, tagSoupBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
+const { brokenStructureBooks, hostileBooks, hugeLaterSectionBook, soundBook, tagSoupBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
 
 const OPEN_LIMIT_MS = 20_000;
 /** A book whose zip or package is broken is told at once, not at the opening's time-out. */
@@ -116,4 +116,17 @@ test('a chapter of tag soup is read as HTML and shown, with no parser error and 
   assert.equal(await chapter.locator('html').getAttribute('data-script-ran'), null);
   assert.equal(await page.locator('html').getAttribute('data-script-ran'), null);
   assert.deepEqual(errors.filter((error) => !String(error).includes('lockAsync')).map(String), []);
+});
+
+test('a section past the size the reader lays out, after a sound one, ends in the notice within the time', async () => {
+  const { page } = app;
+  await putBook(page, 993, '993later.epub', hugeLaterSectionBook());
+  const started = Date.now();
+  await openBook(page, '993later.epub');
+  // The first chapter may show first; the large one is refused as soon as it is read.
+  await page.getByTestId('viewer-notice').waitFor({ timeout: OPEN_LIMIT_MS });
+  assert.ok(Date.now() - started < OPEN_LIMIT_MS);
+  // The next sound book opens normally.
+  await putBook(page, 994, '994after.epub', soundBook('After huge'));
+  assert.equal((await openBook(page, '994after.epub')).outcome, 'opens');
 });

@@ -336,7 +336,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       // Before any section is read: the book's pages load nothing from outside, and tag soup is
       // read as HTML.
       const archive = (book as unknown as { archive: { getText(url: string): Promise<string> } }).archive;
-      book.spine.hooks.content.register(admitSections((url) => archive.getText(url)));
+      book.spine.hooks.content.register(admitSections((url) => archive.getText(url), READER_LIMITS.maxSectionElements, (message) => fail(new Error(message))));
       await book.ready;
       if (cancelled) return;
       const opened = book;

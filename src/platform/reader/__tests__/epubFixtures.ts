@@ -158,6 +158,7 @@ export function hostileBooks(remote: string): { name: string; book: Buffer; outc
         },
       ]),
     },
+    { name: 'two-hundred-thousand-paragraphs', outcome: 'notice', book: hugeSectionBook(200_000) },
     {
       name: 'five-thousand-sections',
       outcome: 'opens',
@@ -223,4 +224,14 @@ export function tagSoupBook(): Buffer {
       { title: 'Soup', body: '' },
     ]).map((entry) => (entry.name === 'OEBPS/c2.xhtml' ? { ...entry, data: Buffer.from(soup) } : entry)),
   );
+}
+
+/** A sound first chapter, then one of 40,000 paragraphs (more elements than the reader lays out). */
+export const hugeLaterSectionBook = () =>
+  epub('Huge later', [{ title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` }, { title: 'Huge', body: paragraphs(40_000) }]);
+
+/** A book of one chapter of `count` short paragraphs (200,000 make a book of about half a megabyte). */
+export function hugeSectionBook(count: number): Buffer {
+  const body = Array.from({ length: count }, (_, index) => `<p>Line ${index + 1}.</p>`).join('\n');
+  return epub(`Huge section ${count}`, [{ title: 'Huge', body: `<h1>Huge section</h1>${body}` }]);
 }

@@ -51,6 +51,7 @@ async function runPage(page: string, { fraction }: { fraction?: number } = {}) {
     currentLocation: () => ({ start: { cfi: SAVED[0] } }),
   };
   const book = {
+    on: () => undefined,
     ready: Promise.resolve(),
     loaded: { navigation: new Promise(() => undefined) },
     spine: { hooks: { content: { register: () => undefined } } },
