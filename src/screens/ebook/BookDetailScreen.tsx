@@ -10,12 +10,12 @@ import { ARROW_LEFT_ICON, BELL_OUTLINE_ICON } from '../../components/icons/uiIco
 import { showToast } from '../../components/toast';
 import { IconButton } from '../../components/IconButton';
 import { files } from '../../platform/files';
-import { isOutOfSpace } from '../../platform/files.types';
-import { downloadedBookFault } from '../../platform/reader/downloadCheck';
 import { addBookData, checkBookExist } from '../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
+import { isOutOfSpace } from '../../platform/files.types';
+import { downloadedBookFault } from '../../platform/reader/downloadCheck';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
 import { Text } from '../../components/Text';
 import { useTextScale } from '../../components/textScale';
@@ -79,7 +79,8 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     if (!book) return;
     setBusy(true);
     let recorded: StoredBookRecord | null = null;
-    let failure = FAILED_TEXT;
+    // A failure with words of its own (a damaged file, no space) is told in them.
+    let failure: string | undefined;
     try {
       const content = await fetchBase64Data(book);
       // A file the reader can't open is not kept: it would only offer "Read" for a failure.
@@ -96,12 +97,9 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
             writeError = error;
             throw error;
           });
-        await files.makeDirectory(CORVEL_DIRECTORY_PATH).catch((error: unknown) => {
-          writeError = error;
-          throw error;
-        });
+        await files.makeDirectory(CORVEL_DIRECTORY_PATH);
         recorded = await addBookData(book, writeBook);
-        if (isOutOfSpace(writeError)) failure = NO_SPACE_TEXT;
+        if (!recorded && isOutOfSpace(writeError)) failure = NO_SPACE_TEXT;
         if (recorded && mounted.current) setFound(recorded);
       }
     } catch (error) {
@@ -110,7 +108,11 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     } finally {
       if (mounted.current) setBusy(false);
     }
-    if (!recorded) showToast('error', FAILED_TITLE, failure);
+    if (failure !== undefined) {
+      showToast('error', FAILED_TITLE, failure);
+      return;
+    }
+    if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
   }, [book]);
 
   const read = useCallback(() => {
