@@ -7,12 +7,15 @@ import { after, before, test } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 
 import { openApp } from './support/browser.mjs';
+import { putBook } from './support/deviceBooks.mjs';
 import { remoteStand } from './support/hostileStands.mjs';
 import { signIn } from './support/signIn.mjs';
 
-const { hostileBooks, soundBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
+const { brokenStructureBooks, hostileBooks, hugeLaterSectionBook, soundBook, tagSoupBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
 
 const OPEN_LIMIT_MS = 20_000;
+/** A book whose zip or package is broken is told at once, not at the opening's time-out. */
+const STRUCTURE_LIMIT_MS = 2000;
 let app;
 let remote;
 before(async () => {
@@ -24,40 +27,6 @@ after(async () => {
   await app?.close();
   await remote?.close();
 });
-
-/** Writes the book into the browser's documents folder, with a record as a download makes. */
-async function putBook(page, bookId, fileName, bytes) {
-  await page.evaluate(
-    async ({ bookId, fileName, base64 }) => {
-      const binary = atob(base64);
-      const bytes = new Uint8Array(binary.length);
-      for (let at = 0; at < binary.length; at += 1) bytes[at] = binary.charCodeAt(at);
-      const database = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('pembrio-files');
-        request.onupgradeneeded = () => request.result.createObjectStore('entries');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const entries = database.transaction('entries', 'readwrite').objectStore('entries');
-      const recordsKey = 'f:/documents/corvel/booksMetaInfo.json';
-      const stored = await new Promise((resolve) => {
-        const request = entries.get(recordsKey);
-        request.onsuccess = () => resolve(request.result);
-      });
-      const records = stored ? JSON.parse(new TextDecoder().decode(stored)) : [];
-      records.push({ bookId, title: fileName, author: 'Test', epubFileUrl: `books/${fileName}`, coverImageUrl: '', description: '', bookName: fileName });
-      entries.put(true, 'd:/documents/corvel');
-      entries.put(bytes, `f:/documents/corvel/${fileName}`);
-      entries.put(new TextEncoder().encode(JSON.stringify(records)), recordsKey);
-      await new Promise((resolve, reject) => {
-        entries.transaction.oncomplete = resolve;
-        entries.transaction.onerror = () => reject(entries.transaction.error);
-      });
-      database.close();
-    },
-    { bookId, fileName, base64: bytes.toString('base64') },
-  );
-}
 
 /** Opens the viewer on the book inside the running app (no reload), as its URL does. */
 async function openBook(page, fileName) {
@@ -74,13 +43,18 @@ async function openBook(page, fileName) {
 
 test('hostile books end in the notice or the book within the time, ask nothing of other servers, and the next book opens', async () => {
   const { page, errors } = app;
-  const books = [...hostileBooks(remote.origin), { name: 'sound-after', book: soundBook('After'), outcome: 'opens' }];
+  const broken = brokenStructureBooks(remote.origin).map((book) => ({ ...book, limit: STRUCTURE_LIMIT_MS }));
+  const books = [
+    ...hostileBooks(remote.origin).map((book) => ({ ...book, limit: OPEN_LIMIT_MS })),
+    ...broken,
+    { name: 'sound-after', book: soundBook('After'), outcome: 'opens', limit: OPEN_LIMIT_MS },
+  ];
   for (const [index, { name, book }] of books.entries()) await putBook(page, 900 + index, `${900 + index}${name}.epub`, book);
-  for (const [index, { name, outcome }] of books.entries()) {
+  for (const [index, { name, outcome, limit }] of books.entries()) {
     const opened = await openBook(page, `${900 + index}${name}.epub`);
     console.log(`${name}: ${opened.outcome} after ${opened.elapsed} ms`);
     assert.equal(opened.outcome, outcome, name);
-    assert.ok(opened.elapsed < OPEN_LIMIT_MS, `${name} took ${opened.elapsed} ms`);
+    assert.ok(opened.elapsed < limit, `${name} took ${opened.elapsed} ms`);
     if (outcome === 'opens') {
       // Later sections and the locations go on after the first page: give them time to ask.
       await page.waitForTimeout(1500);
@@ -125,4 +99,34 @@ test('a contents entry that points outside the book leaves the reader where it w
   await page.waitForTimeout(1000);
   assert.deepEqual(errors.slice(before).map(String), []);
   assert.ok(await page.getByTestId('viewer-bookmark-toggle').isVisible());
+});
+
+test('a chapter of tag soup is read as HTML and shown, with no parser error and no script run', async () => {
+  const { page, errors } = app;
+  await putBook(page, 992, '992soup.epub', tagSoupBook());
+  assert.equal((await openBook(page, '992soup.epub')).outcome, 'opens');
+  await page.getByTestId('viewer-contents').click();
+  await page.getByText('Soup', { exact: true }).click();
+  const chapter = page.frameLocator('iframe[title="Tag soup"] >> nth=1');
+  await chapter.getByText('Soup second line').waitFor({ timeout: 10000 });
+  const seen = await chapter.locator('body').innerText();
+  assert.ok(seen.includes('Soup first line\u00a0of the chapter'), seen.slice(0, 200));
+  assert.ok(seen.includes('Soup paragraph 30'));
+  assert.ok(!seen.includes('This page contains the following errors'), seen.slice(0, 200));
+  assert.equal(await chapter.locator('html').getAttribute('data-script-ran'), null);
+  assert.equal(await page.locator('html').getAttribute('data-script-ran'), null);
+  assert.deepEqual(errors.filter((error) => !String(error).includes('lockAsync')).map(String), []);
+});
+
+test('a section past the size the reader lays out, after a sound one, ends in the notice within the time', async () => {
+  const { page } = app;
+  await putBook(page, 993, '993later.epub', hugeLaterSectionBook());
+  const started = Date.now();
+  await openBook(page, '993later.epub');
+  // The first chapter may show first; the large one is refused as soon as it is read.
+  await page.getByTestId('viewer-notice').waitFor({ timeout: OPEN_LIMIT_MS });
+  assert.ok(Date.now() - started < OPEN_LIMIT_MS);
+  // The next sound book opens normally.
+  await putBook(page, 994, '994after.epub', soundBook('After huge'));
+  assert.equal((await openBook(page, '994after.epub')).outcome, 'opens');
 });

@@ -68,3 +68,14 @@ export function documentPathSegments(documentDirectory: string, path: string): s
   }
   return segments;
 }
+
+/**
+ * Whether a failed write failed for lack of space: the browser's quota error, or the phone's
+ * "no space left on device" (ENOSPC) as the file layer passes it on.
+ */
+export function isOutOfSpace(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return typeof message === 'string' && /ENOSPC|no space left|not enough space|quota ?exceeded/i.test(message);
+}

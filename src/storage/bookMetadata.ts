@@ -99,18 +99,24 @@ export function addBookData(
   writeBookFile?: (bookName: string) => Promise<void>,
 ): Promise<StoredBookRecord | null> {
   return runExclusive(STORED_BOOK_META_INFO, async () => {
+    let written: string | undefined;
     try {
       await ensureMetadataFile();
       const content = await readMetadata();
       if ('corrupt' in content) await setAside(content.corrupt);
       const books = 'corrupt' in content ? [] : content.books;
       const stored: StoredBookRecord = { ...book, bookName: await distinctBookName(book, books) };
-      if (writeBookFile) await writeBookFile(stored.bookName);
+      if (writeBookFile) {
+        await writeBookFile(stored.bookName);
+        written = stored.bookName;
+      }
       books.push(stored);
       await files.writeText(STORED_BOOK_META_INFO, JSON.stringify(books));
       return stored;
     } catch (error) {
       log.error('Error adding book data:', error);
+      // A file no record names would only take space (the full store is a likely cause).
+      if (written) await files.remove(`${CORVEL_DIRECTORY_PATH}/${written}`).catch((removal: unknown) => log.error('Error removing book file:', removal));
       return null;
     }
   });

@@ -39,3 +39,45 @@ export function applyContentPolicy(document: Document): void {
   head.insertBefore(referrer, head.firstChild);
   head.insertBefore(policy, head.firstChild);
 }
+
+/** The part of an epub.js section that its content hook may replace. */
+export interface LoadedSection {
+  url: string;
+  document: Document;
+  contents: Element;
+}
+
+/**
+ * The content hook for every section, registered before the section is drawn: a section that is
+ * not well-formed XHTML (epub.js would show its parser's error page as the text) is read again as
+ * HTML, as a browser reads tag soup, and stands in for it; the policy then goes into whichever
+ * document is shown. A section of more than `maxElements` elements is refused before it is laid
+ * out: `onRefused` hears why, and the load fails with a "BookRefused" error (the zip guard's name
+ * for a refusal already reported). `readText` gives a section's own text by its URL in the book.
+ */
+export function admitSections(readText: (url: string) => Promise<string>, maxElements: number, onRefused: (message: string) => void) {
+  const admit = (document: Document): void => {
+    const elements = document.getElementsByTagName('*').length;
+    if (elements > maxElements) {
+      const message = `A section of the book has ${elements} elements, more than the ${maxElements} the reader lays out`;
+      try {
+        onRefused(message);
+      } catch {
+        // A report that fails must not let the section through.
+      }
+      const error = new Error(message);
+      error.name = 'BookRefused';
+      throw error;
+    }
+    applyContentPolicy(document);
+  };
+  return (document: Document, section: LoadedSection): Promise<void> | void => {
+    if (document.getElementsByTagNameNS('*', 'parsererror').length === 0) return admit(document);
+    return readText(section.url).then((text) => {
+      const html = new DOMParser().parseFromString(text, 'text/html');
+      admit(html);
+      section.document = html;
+      section.contents = html.documentElement;
+    });
+  };
+}

@@ -13,9 +13,10 @@ import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './jum
 import { resolveAgainst, splitTarget } from './paths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './kit.types';
 import { bookTextOf, restyle, styleNewSections } from './webExtras';
-import { applyContentPolicy } from './contentPolicy';
+import { admitSections } from './contentPolicy';
 import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
+import { bookStructureFault } from './bookCheck';
 import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 /** Characters per generated location, as the Android reader uses. */
@@ -324,12 +325,18 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       const bytes = await fetchBook(src, (percent) => !cancelled && setPhase({ name: 'loading', percent }));
       if (cancelled) return;
       setPhase({ name: 'opening' });
+      // epub.js waits for ever on a book whose structure is broken: such a book is refused first.
+      const fault = await bookStructureFault(bytes);
+      if (fault !== null) throw new Error(`The book is damaged: ${fault}`);
+      if (cancelled) return;
       book = ePub(bytes);
       // The book's archive made its zip reader and began reading the bytes just now.
       const zip = (book as unknown as { archive?: { zip?: object } }).archive?.zip;
       if (zip) zipFailures.set(zip, fail);
-      // Before any section is read: the book's pages load nothing from outside.
-      book.spine.hooks.content.register(applyContentPolicy);
+      // Before any section is read: the book's pages load nothing from outside, and tag soup is
+      // read as HTML.
+      const archive = (book as unknown as { archive: { getText(url: string): Promise<string> } }).archive;
+      book.spine.hooks.content.register(admitSections((url) => archive.getText(url), READER_LIMITS.maxSectionElements, (message) => fail(new Error(message))));
       await book.ready;
       if (cancelled) return;
       const opened = book;

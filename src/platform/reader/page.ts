@@ -95,8 +95,13 @@ export function buildReaderPage(template: string, settings: ReaderPageSettings):
     ],
     ['const enableSelection = window.enable_selection;', `const enableSelection = false;${pageSetup(READER_LIMITS)}`],
     // The book is an EPUB whatever its name ends with (".EPUB", none).
-    ['book = ePub(file);', 'book = ePub(file, { openAs: "epub" });'],
-    ['rendition = book.renderTo("viewer", {', 'book.spine.hooks.content.register(applyContentPolicy);\n      rendition = book.renderTo("viewer", {'],
+    // A book that can't be opened (not a zip, no container, no package) is told at once: epub.js
+    // only emits it, and would leave the page waiting.
+    ['book = ePub(file);', 'book = ePub(file, { openAs: "epub" });\n      book.on("openFailed", (error) => failReader((error && error.message) || error));'],
+    [
+      'rendition = book.renderTo("viewer", {',
+      `book.spine.hooks.content.register(admitSections((url) => book.archive.getText(url), ${READER_LIMITS.maxSectionElements}, failReader));\n      rendition = book.renderTo("viewer", {`,
+    ],
     ['allowPopups: allowPopups', 'allowPopups: false'],
     ['allowScriptedContent: allowScriptedContent', 'allowScriptedContent: false'],
     ['manager: "default"', `manager: ${scriptLiteral(settings.manager)}`],

@@ -43,13 +43,15 @@ export interface ZipClass {
 
 /** `zip` is the reader instance that failed, so that the report reaches the book it belongs to. */
 export function guardZip(JSZip: ZipClass, limits: ZipLimits, onFailure?: (message: string, zip: object) => void): void {
-  const proto = JSZip.prototype as ZipClass['prototype'] & { sizeGuarded?: boolean };
+  const proto = JSZip.prototype as ZipClass['prototype'] & { sizeGuarded?: boolean; reportRefusal?: typeof onFailure };
+  // A later caller with a report (the reader, after the download's check) still gets its reports.
+  if (onFailure) proto.reportRefusal = onFailure;
   if (proto.sizeGuarded) return;
   proto.sizeGuarded = true;
   const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
   const fail = (message: string, zip: object) => {
     try {
-      if (onFailure) onFailure(message, zip);
+      if (proto.reportRefusal) proto.reportRefusal(message, zip);
     } catch {
       // A report that fails must not hide the error itself.
     }

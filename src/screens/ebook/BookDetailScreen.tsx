@@ -15,6 +15,8 @@ import { indexDownloadedBook } from './librarySearch/librarySearchService';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
+import { isOutOfSpace } from '../../platform/files.types';
+import { downloadedBookFault } from '../../platform/reader/downloadCheck';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
 import { Text } from '../../components/Text';
 import { useTextScale } from '../../components/textScale';
@@ -25,6 +27,8 @@ export interface BookDetailScreenProps {
 
 const FAILED_TITLE = 'Download failed';
 const FAILED_TEXT = 'The book could not be downloaded. Please try again.';
+const DAMAGED_TEXT = "This book's file arrived damaged. Download it again; if it stays damaged, it can't be read here.";
+const NO_SPACE_TEXT = 'Not enough storage on this phone to download this book';
 
 /** The book's EPUB as base64 text, or undefined when the back end gave none. */
 async function fetchBase64Data(book: BookRecord): Promise<string | undefined> {
@@ -76,19 +80,38 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     if (!book) return;
     setBusy(true);
     let recorded: StoredBookRecord | null = null;
+    // A failure with words of its own (a damaged file, no space) is told in them.
+    let failure: string | undefined;
     try {
       const content = await fetchBase64Data(book);
-      if (content !== undefined) {
+      // A file the reader can't open is not kept: it would only offer "Read" for a failure.
+      const fault = content === undefined ? null : await downloadedBookFault(content);
+      if (fault !== null) {
+        log.error('The downloaded book is damaged:', fault);
+        failure = DAMAGED_TEXT;
+      } else if (content !== undefined) {
         // The file goes first, under the name the record will carry, and is recorded only once it
         // is whole, so a record never offers "Read" for a file that isn't there.
+        let writeError: unknown;
+        const writeBook = (bookName: string) =>
+          files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content).catch((error: unknown) => {
+            writeError = error;
+            throw error;
+          });
         await files.makeDirectory(CORVEL_DIRECTORY_PATH);
-        recorded = await addBookData(book, (bookName) => files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${bookName}`, content));
+        recorded = await addBookData(book, writeBook);
+        if (!recorded && isOutOfSpace(writeError)) failure = NO_SPACE_TEXT;
         if (recorded && mounted.current) setFound(recorded);
       }
     } catch (error) {
       log.error('Error saving book file:', error);
+      if (isOutOfSpace(error)) failure = NO_SPACE_TEXT;
     } finally {
       if (mounted.current) setBusy(false);
+    }
+    if (failure !== undefined) {
+      showToast('error', FAILED_TITLE, failure);
+      return;
     }
     if (!recorded) showToast('error', FAILED_TITLE, FAILED_TEXT);
     else indexDownloadedBook();

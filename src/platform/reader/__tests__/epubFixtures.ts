@@ -78,6 +78,14 @@ const xhtml = (title: string, body: string) =>
 
 /** `strayEntries`: contents entries of the nav document that point at no file of the book. */
 export function epub(title: string, chapters: ChapterSource[], strayEntries: { label: string; href: string }[] = []): Buffer {
+  return zip(epubEntries(title, chapters, strayEntries));
+}
+
+const CONTAINER_XML = (packagePath: string) =>
+  `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="${packagePath}" media-type="application/oebps-package+xml"/></rootfiles></container>`;
+
+/** The zip entries of a book (as `epub` writes them), for a test that spoils its structure. */
+export function epubEntries(title: string, chapters: ChapterSource[], strayEntries: { label: string; href: string }[] = []): ZipEntrySource[] {
   const items = chapters.map((_, index) => `<item id="c${index + 1}" href="c${index + 1}.xhtml" media-type="application/xhtml+xml"/>`).join('');
   const spine = chapters.map((_, index) => `<itemref idref="c${index + 1}"/>`).join('');
   const nav = [
@@ -85,14 +93,9 @@ export function epub(title: string, chapters: ChapterSource[], strayEntries: { l
     ...strayEntries.map(({ label, href }) => `<li><a href="${href}">${label}</a></li>`),
   ].join('');
   const opf = `<?xml version="1.0" encoding="utf-8"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">urn:test:${encodeURIComponent(title)}</dc:identifier><dc:title>${title}</dc:title><dc:language>en</dc:language></metadata><manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>${items}</manifest><spine>${spine}</spine></package>`;
-  return zip([
+  return [
     { name: 'mimetype', data: Buffer.from('application/epub+zip'), stored: true },
-    {
-      name: 'META-INF/container.xml',
-      data: Buffer.from(
-        '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
-      ),
-    },
+    { name: 'META-INF/container.xml', data: Buffer.from(CONTAINER_XML('OEBPS/content.opf')) },
     { name: 'OEBPS/content.opf', data: Buffer.from(opf) },
     { name: 'OEBPS/nav.xhtml', data: Buffer.from(xhtml('Contents', `<nav epub:type="toc"><ol>${nav}</ol></nav>`)) },
     ...chapters.map((chapter, index) => ({
@@ -100,7 +103,7 @@ export function epub(title: string, chapters: ChapterSource[], strayEntries: { l
       data: Buffer.from(xhtml(chapter.title, chapter.body)),
       ...chapter.entry,
     })),
-  ]);
+  ];
 }
 
 const MiB = 1024 * 1024;
@@ -155,10 +158,80 @@ export function hostileBooks(remote: string): { name: string; book: Buffer; outc
         },
       ]),
     },
+    { name: 'two-hundred-thousand-paragraphs', outcome: 'notice', book: hugeSectionBook(200_000) },
     {
       name: 'five-thousand-sections',
       outcome: 'opens',
       book: epub('Many sections', Array.from({ length: 5000 }, (_, index) => ({ title: `Section ${index + 1}`, body: `<h1>Section ${index + 1}</h1><p>Short.</p>` }))),
     },
   ];
+}
+
+/** The entries of a small sound book changed by `change` (the container, a chapter, the package). */
+function spoiled(title: string, change: (entries: ZipEntrySource[]) => ZipEntrySource[]): Buffer {
+  const chapters = [
+    { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` },
+    { title: 'Two', body: `<h1>Chapter two</h1>${paragraphs(20)}` },
+  ];
+  return zip(change(epubEntries(title, chapters)));
+}
+
+const replaced = (entries: ZipEntrySource[], name: string, data: string) => entries.map((entry) => (entry.name === name ? { ...entry, data: Buffer.from(data) } : entry));
+
+/** Books whose zip or package structure is broken: each must end in the notice at once. */
+export function brokenStructureBooks(remote: string): { name: string; book: Buffer; outcome: 'notice' }[] {
+  const sound = soundBook('Truncated');
+  return [
+    { name: 'no-container', outcome: 'notice', book: spoiled('No container', (entries) => entries.filter((entry) => entry.name !== 'META-INF/container.xml')) },
+    { name: 'missing-package', outcome: 'notice', book: spoiled('Missing package', (entries) => replaced(entries, 'META-INF/container.xml', CONTAINER_XML('OEBPS/elsewhere.opf'))) },
+    { name: 'remote-package', outcome: 'notice', book: spoiled('Remote package', (entries) => replaced(entries, 'META-INF/container.xml', CONTAINER_XML(`${remote}/content.opf`))) },
+    {
+      name: 'duplicate-entries',
+      outcome: 'notice',
+      book: spoiled('Duplicates', (entries) => [...entries, { name: 'OEBPS/c1.xhtml', data: Buffer.from('<html><body><p>The other one</p></body></html>') }]),
+    },
+    { name: 'truncated', outcome: 'notice', book: sound.subarray(0, Math.floor(sound.length * 0.6)) },
+    { name: 'not-a-zip', outcome: 'notice', book: Buffer.from('<html><body>Not found</body></html>'.repeat(50)) },
+    {
+      name: 'script-href-in-spine',
+      outcome: 'notice',
+      book: spoiled('Script href', (entries) =>
+        entries.map((entry) =>
+          entry.name === 'OEBPS/content.opf' ? { ...entry, data: Buffer.from(entry.data.toString().replace('href="c2.xhtml"', 'href="javascript:alert(1)"')) } : entry,
+        ),
+      ),
+    },
+  ];
+}
+
+/**
+ * A book whose second chapter is tag soup, not XHTML (unclosed paragraphs, an HTML entity, a
+ * stray closing tag) with a script in it that marks the page when it runs.
+ */
+export function tagSoupBook(): Buffer {
+  const soup = [
+    '<html><head><title>Soup</title></head><body>',
+    '<h1>Chapter soup</h1>',
+    '<p>Soup first line&nbsp;of the chapter<br>',
+    '<p>Soup second line <b>bold</i> and more',
+    '<script>document.documentElement.setAttribute("data-script-ran", "yes"); try { parent.document.documentElement.setAttribute("data-script-ran", "yes"); } catch (e) {}</script>',
+    ...Array.from({ length: 30 }, (_, index) => `<p>Soup paragraph ${index + 1}`),
+    '</body></html>',
+  ].join('\n');
+  return zip(
+    epubEntries('Tag soup', [
+      { title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` },
+      { title: 'Soup', body: '' },
+    ]).map((entry) => (entry.name === 'OEBPS/c2.xhtml' ? { ...entry, data: Buffer.from(soup) } : entry)),
+  );
+}
+
+/** A sound first chapter, then one of 40,000 paragraphs (more elements than the reader lays out). */
+export const hugeLaterSectionBook = () =>
+  epub('Huge later', [{ title: 'One', body: `<h1>Chapter one</h1>${paragraphs(20)}` }, { title: 'Huge', body: paragraphs(40_000) }]);
+
+/** A book of one chapter of `count` short paragraphs (200,000 make a book of about half a megabyte). */
+export function hugeSectionBook(count: number): Buffer {
+  const body = Array.from({ length: count }, (_, index) => `<p>Line ${index + 1}.</p>`).join('\n');
+  return epub(`Huge section ${count}`, [{ title: 'Huge', body: `<h1>Huge section</h1>${body}` }]);
 }

@@ -51,6 +51,7 @@ async function runPage(page: string, { fraction }: { fraction?: number } = {}) {
     currentLocation: () => ({ start: { cfi: SAVED[0] } }),
   };
   const book = {
+    on: () => undefined,
     ready: Promise.resolve(),
     loaded: { navigation: new Promise(() => undefined) },
     spine: { hooks: { content: { register: () => undefined } } },
@@ -85,7 +86,7 @@ async function runPage(page: string, { fraction }: { fraction?: number } = {}) {
     ePub,
     JSZip: function JSZip() {},
     guardZip: () => undefined,
-    applyContentPolicy: () => undefined,
+    admitSections: () => () => undefined,
     alert: (text: string) => calls.logged.push(`alert: ${text}`),
     console: { log: (...args: unknown[]) => calls.logged.push(args) },
     FileReader: function FileReader() {},

@@ -1,0 +1,94 @@
+// The Android reader's page (the reader library's own template, with the engine file the app
+// ships), opened in Chromium on broken books as the phone's book server would serve them: a book
+// whose zip or package is broken, or whose section is past the size the reader lays out, is
+// reported to the app (`onDisplayError`) at once, and a tag-soup chapter is shown as HTML. This
+// stands in for a device, which these tests do not have.
+/* global rendition -- the template page's own global, read inside page.evaluate */
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { launchBrowser } from './support/browser.mjs';
+
+const require = createRequire(import.meta.url);
+const { brokenStructureBooks, hugeSectionBook, tagSoupBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
+const { buildReaderPage } = await tsImport('../src/platform/reader/page.ts', import.meta.url);
+const { engineText } = require('../scripts/readerEngine.js');
+const template = require('@epubjs-react-native/core/lib/commonjs/template.js').default;
+
+const REPORT_LIMIT_MS = 2000;
+const folder = mkdtempSync(join(tmpdir(), 'reader-bad-books-'));
+writeFileSync(join(folder, 'engine-test.js'), engineText());
+const books = {};
+let server;
+let base;
+let browser;
+before(async () => {
+  server = createServer((request, response) => {
+    const name = new URL(request.url, 'http://localhost').pathname.slice(1);
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (!books[name]) return response.writeHead(404).end();
+    response.writeHead(200, { 'Content-Type': 'application/epub+zip' });
+    response.end(books[name]);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${server.address().port}`;
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+/** Opens the page on the book; gives the first of "onReady" or "onDisplayError" and when the page posted it. */
+async function open(name, bytes) {
+  books[name] = bytes;
+  const page = await browser.newPage({ viewport: { width: 412, height: 700 } });
+  await page.addInitScript(() => {
+    // Each message with the page's time: a page still busy after its report delays the test's polls.
+    window.ReactNativeWebView = { postMessage: (text) => (window.__messages = [...(window.__messages ?? []), { ...JSON.parse(text), at: performance.now() }]) };
+  });
+  const pagePath = join(folder, `${name}.html`);
+  writeFileSync(pagePath, buildReaderPage(template, { bookUrl: `${base}/${name}`, engineSrc: 'engine-test.js', theme: {}, manager: 'continuous', flow: 'scrolled' }));
+  await page.goto(pathToFileURL(pagePath).href);
+  const first = await page
+    .waitForFunction(() => (window.__messages ?? []).find((message) => message.type === 'onReady' || message.type === 'onDisplayError'), null, { timeout: 25000 })
+    .then((handle) => handle.jsonValue(), () => ({ type: 'nothing', at: Infinity }));
+  return { page, outcome: first.type, elapsed: Math.round(first.at) };
+}
+
+test('a book whose zip, container or package is broken, or whose section is too large, is reported to the app at once', async () => {
+  // Two entries of one name, or a script href in the spine, open here (the first section is sound);
+  // the download refuses such a file before it reaches the phone's books folder.
+  const opensHere = new Set(['duplicate-entries', 'script-href-in-spine']);
+  const cases = [
+    ...brokenStructureBooks('http://127.0.0.1:9').filter(({ name }) => !opensHere.has(name)),
+    { name: 'two-hundred-thousand-paragraphs', book: hugeSectionBook(200_000) },
+  ];
+  for (const { name, book } of cases) {
+    const { page, outcome, elapsed } = await open(`${name}.epub`, book);
+    console.log(`${name}: ${outcome} after ${elapsed} ms`);
+    assert.equal(outcome, 'onDisplayError', name);
+    assert.ok(elapsed < REPORT_LIMIT_MS, `${name} was reported after ${elapsed} ms`);
+    await page.close();
+  }
+});
+
+test('a tag-soup chapter is shown as HTML, with no script run', async () => {
+  const { page, outcome } = await open('soup.epub', tagSoupBook());
+  assert.equal(outcome, 'onReady');
+  await page.evaluate(() => rendition.display('c2.xhtml'));
+  const chapter = page.frameLocator('iframe >> nth=-1');
+  await chapter.getByText('Soup second line').waitFor({ timeout: 10000 });
+  const text = await chapter.locator('body').innerText();
+  assert.ok(!text.includes('This page contains the following errors'), text.slice(0, 200));
+  assert.equal(await chapter.locator('html').getAttribute('data-script-ran'), null);
+  await page.close();
+});
