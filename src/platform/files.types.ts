@@ -68,3 +68,14 @@ export function documentPathSegments(documentDirectory: string, path: string): s
   }
   return segments;
 }
+
+/**
+ * Whether a failed write failed because the device's storage is full: the browser's
+ * `QuotaExceededError`, or the system's "no space left" (ENOSPC) that Android's file layer passes on.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || code === 'ENOSPC') return true;
+  return typeof message === 'string' && /ENOSPC|no space left|QuotaExceeded|quota (has been )?exceeded/i.test(message);
+}

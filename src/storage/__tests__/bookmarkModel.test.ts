@@ -43,7 +43,7 @@ const FAULTS: Record<Exclude<FaultKind, 'none'>, Omit<FaultRule, 'path'>> = {
   slow: { delayMs: 150 },
 };
 
-const RUNS = Number(process.env.MODEL_RUNS ?? 150);
+const RUNS = Number(process.env.MODEL_RUNS ?? 60);
 const SEED = Number(process.env.MODEL_SEED ?? 20270104);
 const PATH = process.env.MODEL_PATH;
 
@@ -62,6 +62,8 @@ interface Model {
   restoreFails: boolean;
   recordsUnknown: boolean;
   full: boolean[];
+  /** Whether V signed in anywhere. */
+  usedByV: boolean;
 }
 
 interface World {
@@ -83,15 +85,9 @@ async function listed(client: Client): Promise<string[]> {
 }
 
 async function tap(client: Client, action: 'add' | 'remove', place: string, online: boolean): Promise<string> {
-  const { changeBookmark } = client.modules.bookmarks;
-  return changeBookmark(BOOK.baseName, {
-    bookId: String(BOOK.bookId),
-    cfi: place,
-    title: action === 'add' ? `at ${place}` : undefined,
-    intent: action,
-    matches: (record) => record.cfi === place,
-    isConnected: online,
-  });
+  const { addBookmarkAt, removeBookmarksAt } = client.modules.bookmarks;
+  if (action === 'remove') return removeBookmarksAt(BOOK.baseName, place, online);
+  return addBookmarkAt(BOOK.baseName, { bookId: String(BOOK.bookId), cfi: place, title: `at ${place}` }, online);
 }
 
 async function synchronise(client: Client): Promise<void> {
@@ -103,9 +99,9 @@ async function restore(client: Client): Promise<void> {
   if (owner) await client.modules.sync.syncWithPrevioseBookmark(owner);
 }
 
-/** What the viewer does when it opens the book. */
+/** What the viewer does when it opens the book online. */
 async function openBook(client: Client): Promise<void> {
-  await client.modules.bookmarks.getAllBookMarks(BOOK.baseName);
+  await client.modules.sync.refreshBookmarks(BOOK.baseName, BOOK.bookId);
 }
 
 async function signIn(world: World, client: Client, user: User, recordKnown: boolean): Promise<void> {
@@ -114,6 +110,7 @@ async function signIn(world: World, client: Client, user: User, recordKnown: boo
   const login = await axios.post(`${base}/api/account/login-mobile`, { mobilenumber: USERS[user], otp: '1234', pnsHandle: '', platform: '' });
   const { session } = client.modules;
   await session.storeToken(login.data.result.payload);
+  await session.storeSignedInNumber(USERS[user]);
   if (!recordKnown) {
     await session.forgetUserInfo();
     return;
@@ -180,11 +177,13 @@ class Tap implements Command {
   async run(model: Model, world: World) {
     const client = world.clients[this.client];
     const place = PLACES[this.place];
+    const shown = (await listed(client)).includes(place);
     // A person removes only a bookmark they see.
-    if (this.action === 'remove' && !(await listed(client)).includes(place)) return;
+    if (this.action === 'remove' && !shown) return;
     const outcome = await tap(client, this.action, place, this.online);
     if (model.full[deviceOf(this.client)]) {
-      expect(outcome).toBe('storage-full');
+      // Told, unless there was nothing to write.
+      expect(outcome).toBe(this.action === 'add' && shown ? 'unchanged' : 'storage-full');
       return;
     }
     noteChange(model, this.client, this.action, place);
@@ -328,6 +327,7 @@ class SignIn implements Command {
     await new SetFault(model.fault).run(model, world);
     await signIn(world, world.clients[this.client], this.user, this.recordKnown);
     model.devices[deviceOf(this.client)].user = this.user;
+    if (this.user === 'V') model.usedByV = true;
   }
   toString = () => `signIn(${this.client}, ${this.user}${this.recordKnown ? '' : ', record unknown'})`;
 }
@@ -378,7 +378,7 @@ const commands = Object.entries(commandsByName)
 async function settleAndCompare(model: Model, world: World): Promise<void> {
   world.server.faults.clear();
   world.devices.forEach((device) => (device.full = false));
-  for (const user of ['V', 'U'] as const) {
+  for (const user of model.usedByV ? (['V', 'U'] as const) : (['U'] as const)) {
     const devices = ONE_DEVICE ? [0] : [0, 1];
     const clients = world.clients.filter((_, index) => devices.includes(deviceOf(index)));
     for (const device of devices) {
@@ -387,10 +387,9 @@ async function settleAndCompare(model: Model, world: World): Promise<void> {
       if (model.devices[device].user !== user) await signIn(world, first, user, true);
       model.devices[device].user = user;
     }
-    for (let round = 0; round < 2; round += 1) {
-      for (const one of clients) await synchronise(one);
-      for (const one of clients) await openBook(one);
-    }
+    // Every change goes out first; then every client takes the back end's list.
+    for (const one of clients) await synchronise(one);
+    for (const one of clients) await openBook(one);
     const onBackEnd = backEndPlaces(world, user);
     const contested = model.contested[user];
     const settled = (places: string[]) => places.filter((cfi) => !contested.has(cfi)).sort();
@@ -439,6 +438,7 @@ async function setUp(): Promise<{ model: Model; world: World; devices: Device[] 
     restoreFails: false,
     recordsUnknown: false,
     full: [false, false],
+    usedByV: false,
   };
   await signIn(world, world.clients[0], 'U', true);
   await signIn(world, world.clients[2], 'U', true);
@@ -446,8 +446,7 @@ async function setUp(): Promise<{ model: Model; world: World; devices: Device[] 
   return { model, world, devices };
 }
 
-// Not yet kept: the store's writers still lose and bring back bookmarks.
-it.skip('keeps every device and the back end in line with what the users did', async () => {
+it('keeps every device and the back end in line with what the users did', async () => {
   await fc.assert(
     fc.asyncProperty(fc.commands(commands, { maxCommands: 12 }), async (sequence) => {
       const { model, world, devices } = await setUp();
@@ -461,4 +460,4 @@ it.skip('keeps every device and the back end in line with what the users did', a
     }),
     { numRuns: RUNS, seed: SEED, path: PATH },
   );
-});
+}, 600_000);

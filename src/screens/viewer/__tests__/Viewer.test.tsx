@@ -50,7 +50,7 @@ function keepingBackEnd(): Bookmark[] {
   const kept: Bookmark[] = [];
   let nextId = 500;
   answer = (request) => {
-    for (const record of request.body as Bookmark[]) {
+    for (const record of request.method === 'POST' ? (request.body as Bookmark[]) : []) {
       const at = kept.findIndex((known) => known.cfi === record.cfi);
       if (record.isDeleted) {
         if (at >= 0) kept.splice(at, 1);
@@ -104,7 +104,7 @@ async function tap(text = 'Page text') {
   await waitFor(() => expect(toggle()).not.toBeDisabled());
   // Let the last reload and icon rule settle.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-  return server.seen.slice(before);
+  return server.seen.slice(before).filter((request) => request.method === 'POST');
 }
 
 describe('opening', () => {
@@ -178,16 +178,14 @@ describe('the bookmark toggle offline', () => {
 
     await tap('Page');
     expect(await fileOfA()).toEqual([
-      { bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: true },
+      { ...synced(41, 'cfi-1'), isSynced: false, isDeleted: true },
       synced(42, 'cfi-2'),
     ]);
     await expectIcon('bookmark-outline');
     expect(within(screen.getByTestId('bookmark-toc')).queryByText('at cfi-1')).toBeNull();
 
     await tap('Page');
-    expect((await fileOfA()) as Bookmark[]).toContainEqual({
-      bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: false,
-    });
+    expect((await fileOfA()) as Bookmark[]).toContainEqual({ ...synced(41, 'cfi-1'), title: 'Page', isSynced: false });
     await expectIcon('bookmark');
   });
 
@@ -223,7 +221,7 @@ describe('the bookmark toggle online', () => {
   });
 
   it.each([
-    ['an addition answered with an empty list changes nothing', [mark('other')], [mark('other')]],
+    ['an addition answered with an empty list keeps both adds waiting', [mark('other')], [mark('other'), mark('cfi-1', { title: 'Page text' })]],
     ['a removal answered with an empty list empties the file', [synced(41, 'cfi-1')], []],
   ])('%s', async (_case, before, after) => {
     answer = () => ({ payload: [] });
@@ -343,7 +341,8 @@ describe('the store and the synchronisation, on real files', () => {
         await waitFor(() => expect(syncPosts()).toHaveLength(1));
         await tap('Page');
         await act(async () => void (await run));
-        expect(await fileOfA()).toEqual([{ ...deletion(77, 'cfi-1'), bookId: '7', title: 'Page' }]);
+        // The bookmark the answer named is deleted, and so is the place the tap cleared.
+        expect(await fileOfA()).toEqual([deletion(77, 'cfi-1'), mark('cfi-1', { isNew: false, isDeleted: true })]);
         await expectIcon('bookmark-outline');
       },
     ],
@@ -367,7 +366,7 @@ describe('the store and the synchronisation, on real files', () => {
       async () => {
         await writeFile('a', '7heart.json', [mark('cfi-1')]);
         answer = () => ({ payload: [null, { cfi: 'no id' }] });
-        expect(await syncFilesIndividually()).toMatchObject({ failed: 0, changed: [] });
+        expect(await syncFilesIndividually()).toMatchObject({ failed: 1, changed: [] });
         expect(await fileOfA()).toEqual([mark('cfi-1')]);
       },
     ],
@@ -404,12 +403,12 @@ describe('the store and the synchronisation, on real files', () => {
       },
     ],
     [
-      'an empty answer never erases a new bookmark sent beside a deletion',
+      'an empty answer confirms a deletion and never erases a new bookmark sent beside it',
       async () => {
         await writeFile('a', '7heart.json', [deletion(41, 'cfi-1'), mark('cfi-2')]);
         answer = () => ({ payload: [] });
         await syncFilesIndividually();
-        expect(await fileOfA()).toEqual([deletion(41, 'cfi-1'), mark('cfi-2')]);
+        expect(await fileOfA()).toEqual([mark('cfi-2')]);
       },
     ],
     [
@@ -523,8 +522,8 @@ describe('the bookmark panel', () => {
     await openBook({ cfi: at(20) });
     await act(async () => reportNetwork(true));
     await act(async () => fireEvent.press(screen.getByLabelText(`Remove bookmark at ${at(9)}`)));
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    expect((server.seen[0].body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 41, cfi: at(9), isDeleted: true });
+    await waitFor(() => expect(syncPosts()).toHaveLength(1));
+    expect((syncPosts()[0].body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 41, cfi: at(9), isDeleted: true });
     await waitFor(async () => expect(await fileOfA()).toEqual([]));
     await waitFor(() => expect(screen.queryByTestId('bookmark-row-0')).toBeNull());
   });
@@ -546,7 +545,7 @@ describe('the bookmark panel', () => {
     await writeFile('a', '7heart.json', [{ ...synced(41, at(9)), title: 'Known' }]);
     await openBook({ cfi: at(20) });
     await act(async () => fireEvent.press(screen.getByLabelText('Remove bookmark Known')));
-    await waitFor(async () => expect(await fileOfA()).toEqual([{ ...deletion(41, at(9)), bookId: '7', title: 'Known' }]));
+    await waitFor(async () => expect(await fileOfA()).toEqual([{ ...deletion(41, at(9)), title: 'Known' }]));
     expect(screen.queryByTestId('bookmark-row-0')).toBeNull();
   });
 
