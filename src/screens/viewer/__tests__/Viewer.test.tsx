@@ -16,7 +16,9 @@ import { LOCATIONS_DIR_PATH } from '../../../storage/locationsCache';
 import { READING_PLACES_DIR_PATH } from '../../../storage/readingPlaces';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
-import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE } from '../useBookmarkToggle';
+import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE, NOT_SAVED_TEXT } from '../useBookmarkToggle';
+import { PLACE_NOT_SAVED_TEXT } from '../useReadingPlace';
+import type { FileAdapter } from '../../../platform/files';
 import { BOOK_NOT_OPENED } from '../ViewerNotice';
 import { fakeReader, place } from './fakeReaderKit';
 import { reportNetwork } from './fakeNetwork';
@@ -588,6 +590,40 @@ describe('the reading place', () => {
     await fs.writeFile(placeFile, '{"cfi": 5}');
     await openBook();
     expect(fakeReader.props?.initialLocation).toBeUndefined();
+  });
+});
+
+describe('a full device', () => {
+  /** Every write fails as Android's file layer does when no space is left. */
+  function fillStorage() {
+    const { testAdapter } = jest.requireMock<{ testAdapter: FileAdapter }>('../../../platform/files');
+    const noSpace = () => Promise.reject(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+    jest.spyOn(testAdapter, 'writeText').mockImplementation(noSpace);
+    jest.spyOn(testAdapter, 'makeDirectory').mockImplementation(noSpace);
+  }
+
+  it('says a bookmark was not saved, sends nothing, and keeps the icon as it was', async () => {
+    keepingBackEnd();
+    await openBook();
+    await act(async () => reportNetwork(true));
+    fillStorage();
+    expect(await tap('Full')).toEqual([]);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text2: NOT_SAVED_TEXT }));
+    expect(NOT_SAVED_TEXT).toBe("Bookmark not saved: the phone's storage is full");
+    await expectIcon('bookmark-outline');
+  });
+
+  it('says once that the reading place could not be saved', async () => {
+    await openBook({ cfi: at(2) });
+    fillStorage();
+    const told = () => jest.mocked(Toast.show).mock.calls.filter(([message]) => message.text2 === PLACE_NOT_SAVED_TEXT);
+    for (const page of [12, 16]) {
+      await act(async () => fakeReader.show({ currentLocation: shown(at(page), at(page + 2)) }));
+      await waitFor(() => expect(log.warn).toHaveBeenCalledTimes(page === 12 ? 1 : 2), { timeout: 3000 });
+    }
+    expect(log.warn).toHaveBeenCalledWith('Reading place not saved:', expect.objectContaining({ code: 'ENOSPC' }));
+    await waitFor(() => expect(told()).toHaveLength(1));
+    expect(PLACE_NOT_SAVED_TEXT).toBe("Reading place not saved: the phone's storage is full");
   });
 });
 
