@@ -21,6 +21,7 @@ import {
   takeOverSharedFiles,
   withOwnerLock,
 } from './bookmarkFolders';
+import { reportBookmarkChangeToOtherTabs } from './bookmarkChanges';
 import { isListFresh, issueTicket, markListApplied, placesInDoubt } from './bookmarkLists';
 import { changesOf, mergedWithAnswer, mergedWithPart, shownOf, withAdd, withRemoval } from './bookmarkMerge';
 
@@ -330,8 +331,10 @@ async function changeAt(
       return 'unchanged';
     }
   });
+  if (outcome !== 'changed') return outcome;
+  reportBookmarkChangeToOtherTabs(baseName);
   // Only a connected flag that is exactly true counts as online.
-  if (outcome === 'changed' && isConnected === true) await sendChanges(own);
+  if (isConnected === true && (await sendChanges(own)) === 'merged') reportBookmarkChangeToOtherTabs(baseName);
   return outcome;
 }
 

@@ -446,18 +446,56 @@ async function setUp(): Promise<{ model: Model; world: World; devices: Device[] 
   return { model, world, devices };
 }
 
+/** Runs one sequence from a fresh start, then settles and compares. */
+async function runSequence(sequence: Iterable<Command>): Promise<void> {
+  const { model, world, devices } = await setUp();
+  try {
+    await fc.asyncModelRun(() => ({ model, real: world }), sequence);
+    await settleAndCompare(model, world);
+  } finally {
+    world.clients.forEach((one) => one.stop());
+    await Promise.all(devices.map(removeDevice));
+  }
+}
+
 it('keeps every device and the back end in line with what the users did', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { maxCommands: 12 }), async (sequence) => {
-      const { model, world, devices } = await setUp();
-      try {
-        await fc.asyncModelRun(() => ({ model, real: world }), sequence);
-        await settleAndCompare(model, world);
-      } finally {
-        world.clients.forEach((one) => one.stop());
-        await Promise.all(devices.map(removeDevice));
-      }
-    }),
-    { numRuns: RUNS, seed: SEED, path: PATH },
-  );
+  await fc.assert(fc.asyncProperty(fc.commands(commands, { maxCommands: 12 }), runSequence), { numRuns: RUNS, seed: SEED, path: PATH });
 }, 600_000);
+
+// Sequences the generated runs seldom reach, each of a fault seen before.
+it.each<[string, Command[]]>([
+  [
+    'a restore that keeps failing holds back no change',
+    [new SignOut(0, false), new SignIn(0, 'U', true), new RestoreFails(), new Tap(0, 'add', 2, false), new Sync(0), new Sync(2)],
+  ],
+  [
+    'two tabs, the back end slow: a removal it applied is not listed again in either tab',
+    [new SetFault('slow'), new TwoTabs(new Tap(0, 'remove', 0, true), new Tap(1, 'add', 2, true)), new Sync(1), new OpenBook(0)],
+  ],
+  [
+    'two tabs, the back end failing: both removals stay removed',
+    [new SetFault('failing'), new TwoTabs(new Tap(0, 'remove', 0, true), new Tap(1, 'remove', 1, true)), new Sync(0), new Sync(1)],
+  ],
+  [
+    'a sign-out while a run is under way lets no request out with the ended tokens',
+    [new Tap(0, 'add', 2, false), new SignOut(0, true)],
+  ],
+  [
+    'taps made before the user record is known are taken over at the next sign-in of the number',
+    [new SignOut(0, false), new SignIn(0, 'U', false), new Tap(0, 'add', 2, false), new OpenBook(1), new SignOut(1, false), new SignIn(0, 'U', true)],
+  ],
+  [
+    'a tab closed while its removal is under way keeps the removal',
+    [new Tap(0, 'remove', 1, false), new StopMidRequest(new Tap(0, 'remove', 0, false))],
+  ],
+  [
+    'a bookmark a full device could not keep is told, and not sent',
+    [new StorageFull(0, true), new Tap(0, 'add', 2, true), new Sync(0)],
+  ],
+  [
+    'a removal on another device reaches this one when it opens the book',
+    [new Tap(2, 'remove', 0, true), new OpenBook(0), new OpenBook(1)],
+  ],
+])('%s', async (_case, sequence) => {
+  await runSequence(sequence);
+});

@@ -338,9 +338,12 @@ describe('the store and the synchronisation, on real files', () => {
         await writeFile('a', '7heart.json', [mark('cfi-1')]);
         await openBook();
         answer = () => ({ payload: [synced(77, 'cfi-1')], delayMs: 150 });
-        const run = syncFilesIndividually();
-        // The run has read the file and sent its record; the tap comes before the answer.
-        await waitFor(() => expect(syncPosts()).toHaveLength(1));
+        let run: Promise<unknown> = Promise.resolve();
+        await act(async () => {
+          run = syncFilesIndividually();
+          // The run has read the file and sent its record; the tap comes before the answer.
+          while (syncPosts().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        });
         await tap('Page');
         await act(async () => void (await run));
         // The bookmark the answer named is deleted, and so is the place the tap cleared.
@@ -356,7 +359,7 @@ describe('the store and the synchronisation, on real files', () => {
         await expectIcon('bookmark');
         expect(within(screen.getByTestId('bookmark-toc')).getByText('at cfi-1')).toBeTruthy();
         answer = (request) => ({ payload: (request.body as Bookmark[]).map((record) => synced(60, record.cfi)) });
-        expect(await syncFilesIndividually()).toMatchObject({ setAside: 1, sent: 1 });
+        await act(async () => expect(await syncFilesIndividually()).toMatchObject({ setAside: 1, sent: 1 }));
         expect(await fileOfA()).toEqual([synced(60, 'cfi-1')]);
         const [aside] = await fs.readdir(`${folderOf('a')}.set-aside`);
         expect(JSON.parse(await fs.readFile(`${folderOf('a')}.set-aside/${aside}`, 'utf8'))).toEqual([null, mark('cfi-1')]);
