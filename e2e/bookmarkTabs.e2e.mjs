@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
-import { openFromLibrary, readOpenBook } from './support/reader.mjs';
+import { chooseContentsRow, openFromLibrary, readOpenBook } from './support/reader.mjs';
 import { serverBookmarks } from './support/serverBookmarks.mjs';
 import { signIn } from './support/signIn.mjs';
 
@@ -102,13 +102,19 @@ test('a tab closed while its bookmark request is under way keeps the bookmark, w
 
 test('a browser whose storage is full says the bookmark was not saved, and sends nothing', async () => {
   const { page } = app;
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(process.env.E2E_APP_URL).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  // Chromium's quota override (CDP Storage.overrideQuotaForOrigin) does not stop every small
+  // IndexedDB write here, so the store's writes fail with the error the browser gives when full.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args) {
+      if (window.__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    window.__storageFull = true;
+  });
   try {
     const before = await server.list();
-    await page.getByTestId('viewer-contents').click();
-    await page.locator('[data-testid^="toc-row-"]').nth(1).click();
+    await chooseContentsRow(page, 1);
     await toggleSays(page, 'Bookmark this place');
     await page.getByTestId('viewer-bookmark-toggle').click();
     await page.getByText("Bookmark not saved: the phone's storage is full").waitFor({ timeout: 15000 });
@@ -116,7 +122,9 @@ test('a browser whose storage is full says the bookmark was not saved, and sends
     await page.waitForTimeout(500);
     assert.deepEqual(await server.list(), before);
   } finally {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.evaluate(() => {
+      window.__storageFull = false;
+    });
   }
   assert.deepEqual(app.errors, []);
 });
