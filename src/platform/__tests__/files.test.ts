@@ -141,7 +141,7 @@ describe('a full device', () => {
     ["expo-file-system's text of the system error", new Error("Call to function 'FileSystemFile.write' has been rejected. → Caused by: No space left on device"), true],
     ['a missing folder', Object.assign(new Error('ENOENT: no such file or directory'), { code: 'ENOENT' }), false],
     ['no error at all', undefined, false],
-  ])('%s: %s', (_case, error, full) => {
+  ])('%s', (_case, error, full) => {
     expect(isStorageFull(error)).toBe(full);
   });
 });

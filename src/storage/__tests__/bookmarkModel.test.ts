@@ -6,7 +6,8 @@
  * synchronised, every device and the back end must hold exactly what the model says.
  *
  * `npm test` runs a fixed seed; `npm run test:model` reads MODEL_RUNS and MODEL_SEED and prints
- * the seed and path of a failure (replay them with MODEL_SEED and MODEL_PATH).
+ * the seed and path of a failure (replay them with MODEL_SEED and MODEL_PATH). MODEL_LEAVE_OUT
+ * (command names) and MODEL_ONE_DEVICE=1 narrow a search down.
  */
 import axios from 'axios';
 import * as fc from 'fast-check';
