@@ -75,7 +75,8 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    expect(await screen.findByTestId(/^viewer(-loading|-notice)?$/)).toBeTruthy();
+    // The viewer, its loading screen, or the viewer with its notice inside (two matches).
+    expect((await screen.findAllByTestId(/^viewer(-loading|-notice)?$/)).length).toBeGreaterThan(0);
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('eBookDashboard');
