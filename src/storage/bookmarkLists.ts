@@ -67,11 +67,12 @@ export async function isListFresh(owner: string, name: string, ticket: number): 
 }
 
 /**
- * The list of `ticket` is merged. It shows what became of every new bookmark that requests up to
- * it carried (each later request carries the adds still waiting), so those are no longer in doubt.
+ * The list of `ticket` is merged. The answer to a sent change (`answeredChanges`) shows what became
+ * of every new bookmark that requests up to it carried (each later request carries the adds still
+ * waiting), so those are no longer in doubt; a fetched list says nothing of requests still under way.
  */
-export async function markListApplied(owner: string, name: string, ticket: number): Promise<void> {
+export async function markListApplied(owner: string, name: string, ticket: number, answeredChanges: boolean): Promise<void> {
   const tickets = await read(owner, name);
-  const inDoubt = Object.fromEntries(Object.entries(tickets.inDoubt).filter(([, carried]) => carried > ticket));
+  const inDoubt = answeredChanges ? Object.fromEntries(Object.entries(tickets.inDoubt).filter(([, carried]) => carried > ticket)) : tickets.inDoubt;
   await write(owner, name, { issued: Math.max(tickets.issued, ticket), merged: ticket, inDoubt });
 }

@@ -254,7 +254,7 @@ export async function mergeBookList(
         await files.makeDirectory(ownerDirectory(own.owner));
         await files.writeText(own.path, merged);
       }
-      await markListApplied(own.owner, own.name, ticket);
+      await markListApplied(own.owner, own.name, ticket, sent.length > 0);
       return changed ? 'merged' : 'same';
     } catch (error) {
       log.error(`Bookmark list for ${own.name} not merged:`, error);

@@ -8,7 +8,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
 import { addBookmarkAt, modifyBookMark, removeBookmarksAt, type Bookmark } from '../bookmarks';
 import { endBookmarkSession, markRestored } from '../bookmarkSession';
-import { FILES_IN_FLIGHT, syncFilesIndividually } from '../bookmarkSync';
+import { FILES_IN_FLIGHT, refreshBookmarks, syncFilesIndividually } from '../bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
@@ -332,6 +332,18 @@ describe('concurrency', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     await Promise.all([run, modifyBookMark('7heart', mark('offline'))]);
     expect(await readFile('a', '7heart.json')).toEqual([synced(100, 'x'), mark('offline')]);
+  });
+
+  it('a list fetched while an add is under way leaves the add in doubt: its removal is sent', async () => {
+    answer = (request) =>
+      request.method === 'POST' ? { delayMs: 150, payload: [synced(100, 'x')] } : { payload: [] };
+    const adding = changeOnline('x', 'add');
+    await requested('/api/Book/SyncUserBookmarks');
+    expect(await refreshBookmarks('7heart', 7)).toBe(true);
+    // The back end may take the add after the list it gave: the removal must reach it.
+    await removeBookmarksAt('7heart', 'x', false);
+    expect(await readFile('a', '7heart.json')).toEqual([mark('x', { isNew: false, isDeleted: true })]);
+    await adding;
   });
 
   it('an online change during a run on the same file loses nothing, and carries every change not yet confirmed', async () => {
