@@ -68,7 +68,8 @@ function keepingBackEnd(): Bookmark[] {
 beforeEach(async () => {
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
-  await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
+  // The last test's viewer may still be saving its place as it closes.
+  await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true, maxRetries: 5 });
   fakeReader.reset();
   server.seen.length = 0;
   answer = () => ({ payload: null });
