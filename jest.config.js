@@ -13,6 +13,7 @@ const esmPackages = [
   '@epubjs-react-native',
   '@dr.pogodin',
   'idb-keyval',
+  '@noble/hashes',
   'react-native-paper',
   'react-native-toast-message',
   'react-native-shimmer-placeholder',

@@ -50,6 +50,11 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+jest.mock('expo-crypto', () => ({
+  __esModule: true,
+  getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)),
+}));
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

@@ -5,6 +5,10 @@
  * answers the next `times` requests to it (every request, when `times` is not given)
  * with `status`, after waiting `delayMs` first. A fault with only a delay lets the
  * request through to its normal answer once the delay has passed.
+ *
+ * A lost-answer fault (`afterStatus` or `afterDrop`) lets the request run its route, so the
+ * change is made, and then replaces the answer with that status, or cuts the connection instead
+ * of answering: the client never learns what became of its request.
  */
 import type { NextFunction, Request, Response } from 'express';
 
@@ -13,10 +17,16 @@ export interface FaultRule {
   status?: number;
   delayMs?: number;
   times?: number;
+  /** Run the route, then answer with this status instead of its answer. */
+  afterStatus?: number;
+  /** Run the route, then close the connection without an answer. */
+  afterDrop?: boolean;
 }
 
 interface ActiveFault {
   status: number | undefined;
+  afterStatus: number | undefined;
+  afterDrop: boolean;
   delayMs: number;
   remaining: number;
 }
@@ -40,15 +50,21 @@ export class Faults {
 
   /** Adds a fault; a later fault for the same path replaces the earlier one. */
   inject(rule: FaultRule): void {
-    const { status, delayMs = 0, times } = rule;
+    const { status, delayMs = 0, times, afterStatus, afterDrop = false } = rule;
     if (typeof rule.path !== 'string' || normalisePath(rule.path) === '') throw new Error('path is required');
-    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
-      throw new Error('status must be an HTTP status code');
+    for (const [name, code] of [['status', status], ['afterStatus', afterStatus]] as const) {
+      if (code !== undefined && !(Number.isInteger(code) && code >= 100 && code <= 599)) {
+        throw new Error(`${name} must be an HTTP status code`);
+      }
     }
+    if (typeof afterDrop !== 'boolean') throw new Error('afterDrop must be true or false');
+    const lostAnswer = afterStatus !== undefined || afterDrop;
+    if (lostAnswer && status !== undefined) throw new Error('give either status or a lost answer (afterStatus, afterDrop)');
+    if (afterStatus !== undefined && afterDrop) throw new Error('give afterStatus or afterDrop, not both');
     if (!(Number.isFinite(delayMs) && delayMs >= 0)) throw new Error('delayMs must be a number >= 0');
     if (times !== undefined && !(Number.isInteger(times) && times >= 1)) throw new Error('times must be an integer >= 1');
-    if (status === undefined && delayMs === 0) throw new Error('give a status, a delayMs or both');
-    this.active.set(normalisePath(rule.path), { status, delayMs, remaining: times ?? Infinity });
+    if (status === undefined && delayMs === 0 && !lostAnswer) throw new Error('give a status, a delayMs or both');
+    this.active.set(normalisePath(rule.path), { status, afterStatus, afterDrop, delayMs, remaining: times ?? Infinity });
   }
 
   clear(): void {
@@ -91,6 +107,7 @@ export class Faults {
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.active.delete(path);
     const { status } = fault;
+    if (fault.afterStatus !== undefined || fault.afterDrop) loseAnswer(res, fault);
     const answer = () => {
       if (status === undefined) next();
       else res.status(status).json({ result: { payload: null, message: `Injected fault (${status})` } });
@@ -105,4 +122,18 @@ export class Faults {
     }, fault.delayMs);
     this.timers.add(timer);
   };
+}
+
+/** Makes the route's own answer (whatever it is) give way to the fault's status or a cut connection. */
+function loseAnswer(res: Response, fault: ActiveFault): void {
+  const { afterStatus } = fault;
+  const send = res.json.bind(res);
+  res.json = (() => {
+    if (afterStatus === undefined) {
+      res.socket?.destroy();
+      return res;
+    }
+    res.json = send;
+    return res.status(afterStatus).json({ result: { payload: null, message: `Injected fault after the change (${afterStatus})` } });
+  }) as Response['json'];
 }

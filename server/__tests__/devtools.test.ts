@@ -47,11 +47,35 @@ describe('fault injection', () => {
     expect(await pending).toHaveProperty('message', 'fetch failed');
   });
 
+  describe('a lost answer: the route runs, its answer does not arrive', () => {
+    const SYNC = 'api/Book/SyncUserBookmarks';
+    const change = [{ bookmarkId: 0, bookId: 4, cfi: 'epubcfi(/6/4!/4/2/1:0)', title: 'Primary Survey', isSynced: false, isNew: true, isDeleted: false }];
+    const onBackEnd = async () => payload<unknown[]>(await client.call('GET', 'api/Book/GetUserBookmarks?bookId=4&pageindex=1&pagesize=10', { token }));
+
+    it.each([
+      ['a failure status', { afterStatus: 500 }, 500],
+      ['a cut connection', { afterDrop: true }, 'fetch failed'],
+    ])('answers %s once the change is made', async (_, fault, seen) => {
+      const set = await client.call('POST', '__dev/faults', { body: { path: SYNC, times: 1, ...fault } });
+      expect(set.status).toBe(200);
+      const answer = await client.call('POST', SYNC, { token, body: change }).then(
+        (reply) => reply.status,
+        (error: Error) => error.message,
+      );
+      expect(answer).toBe(seen);
+      expect(await onBackEnd()).toEqual([expect.objectContaining({ cfi: change[0].cfi })]);
+      expect((await client.call('POST', SYNC, { token, body: change })).status).toBe(200);
+    });
+  });
+
   it.each([
     ['no path', { status: 500 }],
     ['a status that is not HTTP', { path: 'x', status: 42 }],
     ['neither status nor delay', { path: 'x' }],
     ['times of zero', { path: 'x', status: 500, times: 0 }],
+    ['a status and a lost answer', { path: 'x', status: 500, afterStatus: 500 }],
+    ['both kinds of lost answer', { path: 'x', afterStatus: 500, afterDrop: true }],
+    ['an afterStatus that is not HTTP', { path: 'x', afterStatus: 7 }],
   ])('refuses a fault with %s', async (_, rule) => {
     expect((await client.call('POST', '__dev/faults', { body: rule })).status).toBe(400);
   });

@@ -2,7 +2,10 @@
  * Development controls under /__dev/ (not part of the app's contract):
  *
  *   GET    /__dev/push-token     { token }: a fresh development device push token
- *   POST   /__dev/faults         { path, status?, delayMs?, times? }: inject a fault
+ *   POST   /__dev/faults         { path, status?, delayMs?, times? }: inject a fault (answers
+ *                                `status` instead of running the route); or { path, afterStatus }
+ *                                or { path, afterDrop: true } (with delayMs?, times?): run the
+ *                                route, then answer `afterStatus` or cut the connection instead
  *   DELETE /__dev/faults         clear every fault
  *   GET    /__dev/requests       { counts }: requests seen per path
  *   DELETE /__dev/requests       start counting afresh
@@ -39,6 +42,8 @@ export function devRoutes({ state }: RouteContext, faults: Faults): Router {
         status: rule.status as number | undefined,
         delayMs: rule.delayMs as number | undefined,
         times: rule.times as number | undefined,
+        afterStatus: rule.afterStatus as number | undefined,
+        afterDrop: rule.afterDrop as boolean | undefined,
       });
     } catch (error) {
       res.status(400).json({ error: (error as Error).message });

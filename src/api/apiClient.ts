@@ -115,6 +115,9 @@ export function createApiSession({
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: ApiSessionOptions = {}) {
   let loggedOut = false;
+  // From the start of a sign-out until its keys are gone: the stored tokens still there belong to
+  // a session that has ended, and must not sign anyone back in.
+  let signingOut = false;
   let renewing = false;
   let waiting: Waiter[] = [];
   let group: CancelTokenSource = cancelGroup();
@@ -249,6 +252,10 @@ export function createApiSession({
   });
 
   async function checkIsLoggedIn(): Promise<boolean> {
+    if (signingOut) {
+      loggedOut = true;
+      return false;
+    }
     try {
       const hasToken = (await store.getItem(USER_TOKEN_KEY)) !== null;
       loggedOut = !hasToken;
@@ -274,9 +281,15 @@ export function createApiSession({
   function setLoggedOut(): void {
     cancelAllRequests();
     loggedOut = true;
+    signingOut = true;
     store.setItem(IS_LOGGED_OUT_KEY, 'true').catch((error: unknown) => {
       log.error('Could not store the signed-out state:', error);
     });
+  }
+
+  /** The sign-out's keys are gone: a token stored from now on is a new sign-in's. */
+  function signOutFinished(): void {
+    signingOut = false;
   }
 
   async function getRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -328,6 +341,7 @@ export function createApiSession({
     refreshTokens,
     checkIsLoggedIn,
     setLoggedOut,
+    signOutFinished,
     cancelAllRequests,
     /** Settles once the signed-out state saved by an earlier run has been read. */
     ready: startupRead,

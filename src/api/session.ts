@@ -6,7 +6,7 @@ import { apiSession, type ApiSession } from './apiClient';
 import { GET_USER_DETAILS_BY_ID } from './endpoints';
 import { readPath } from './envelope';
 import { AUTH_ERROR, eventBus } from './eventBus';
-import { KEYS_KEPT_ON_SIGN_OUT, USER_INFO_KEY } from './storageKeys';
+import { KEYS_KEPT_ON_SIGN_OUT, SIGNED_IN_NUMBER_KEY, USER_INFO_KEY } from './storageKeys';
 import { hasStoredTokenPair } from './storedToken';
 import { writeTokenPair } from './tokenPair';
 
@@ -59,6 +59,27 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     }
   }
 
+  /** Keeps the ten digits the user signed in with, which name the user before the record is known. */
+  async function storeSignedInNumber(mobile: string): Promise<void> {
+    const digits = mobile.replace(/\D/g, '').slice(-10);
+    try {
+      if (digits.length === 10) await store.setItem(SIGNED_IN_NUMBER_KEY, digits);
+    } catch (error) {
+      log.error('Could not store the signed-in number:', error);
+    }
+  }
+
+  /** The signed-in number; undefined when none is stored (a sign-in of an earlier version). */
+  async function readSignedInNumber(): Promise<string | undefined> {
+    try {
+      const digits = await store.getItem(SIGNED_IN_NUMBER_KEY);
+      return digits !== null && /^\d{10}$/.test(digits) ? digits : undefined;
+    } catch (error) {
+      log.warn('Could not read the signed-in number:', error);
+      return undefined;
+    }
+  }
+
   /** Drops a stored user record, so that a sign-in without one never shows the previous user's. */
   async function forgetUserInfo(): Promise<void> {
     try {
@@ -81,6 +102,8 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     } catch (error) {
       log.error('Error during logout:', error);
       return false;
+    } finally {
+      api.signOutFinished();
     }
   }
 
@@ -91,6 +114,8 @@ export function createSessionStore(api: ApiSession = apiSession, store: KeyValue
     srtoreUserInfoInLocalStorage,
     readStoredUserInfo,
     forgetUserInfo,
+    storeSignedInNumber,
+    readSignedInNumber,
     logout,
   };
 }
@@ -104,5 +129,7 @@ export const {
   srtoreUserInfoInLocalStorage,
   readStoredUserInfo,
   forgetUserInfo,
+  storeSignedInNumber,
+  readSignedInNumber,
   logout,
 } = sessionStore;

@@ -9,3 +9,5 @@ export const APP_SETTINGS_KEY = 'appSettings';
 export const KEYS_KEPT_ON_SIGN_OUT: readonly string[] = [APP_SETTINGS_KEY, 'theme'];
 /** The bookmark store's state for the current sign-in: its pending folder and whose restore ran. */
 export const BOOKMARK_SESSION_KEY = 'bookmarkSession';
+/** The ten digits the signed-in user signed in with (kept in the secure store). */
+export const SIGNED_IN_NUMBER_KEY = 'signedInNumber';

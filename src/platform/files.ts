@@ -2,6 +2,8 @@ import * as Legacy from 'expo-file-system/legacy';
 
 import { type DirectoryEntry, type FileSystem, documentPathSegments } from './files.types';
 
+export { isStorageFull } from './files.types';
+
 /**
  * The few device operations that the file service is built on, all on plain absolute paths.
  * Android provides them through expo-file-system; the tests provide them over node:fs.

@@ -70,12 +70,12 @@ export function documentPathSegments(documentDirectory: string, path: string): s
 }
 
 /**
- * Whether a failed write failed for lack of space: the browser's quota error, or the phone's
- * "no space left on device" (ENOSPC) as the file layer passes it on.
+ * Whether a failed write failed because the device's storage is full: the browser's
+ * `QuotaExceededError`, or the system's "no space left" (ENOSPC) that Android's file layer passes on.
  */
-export function isOutOfSpace(error: unknown): boolean {
+export function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  if (name === 'QuotaExceededError') return true;
-  return typeof message === 'string' && /ENOSPC|no space left|not enough space|quota ?exceeded/i.test(message);
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || code === 'ENOSPC') return true;
+  return typeof message === 'string' && /ENOSPC|no space left|QuotaExceeded|quota (has been )?exceeded/i.test(message);
 }

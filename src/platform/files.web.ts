@@ -2,6 +2,8 @@ import { type UseStore, createStore, promisifyRequest } from 'idb-keyval';
 
 import { type DirectoryEntry, type FileSystem, documentPathSegments } from './files.types';
 
+export { isStorageFull } from './files.types';
+
 /**
  * The browser keeps the documents folder in IndexedDB. Every file and every folder is one entry,
  * keyed by its full path under a kind prefix ("f:" for a file, holding its bytes; "d:" for a

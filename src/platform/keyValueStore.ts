@@ -7,7 +7,7 @@ import { secureStore } from './secureStore';
  * Keys whose values are secrets live in the device's secure storage rather than in the plain
  * store; callers see one store with the same keys, listing and removal rules either way.
  */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['userToken']);
+const SECURE_KEYS: ReadonlySet<string> = new Set(['userToken', 'signedInNumber']);
 
 const isSecure = (key: string) => SECURE_KEYS.has(key);
 

@@ -6,12 +6,12 @@
  */
 import { checkIsTokenExist, getUserInfo, readStoredUserInfo, srtoreUserInfoInLocalStorage } from '../api/session';
 import { files } from '../platform/files';
+import { locks } from '../platform/locks';
 import type { UserRecord } from '../store/types';
 import { log } from '../utils/log';
 import { BOOK_MARK_DIR_PATH } from './constants';
 import { baseNameOfFile, reportBookmarkFilesChanged } from './bookmarkChanges';
 import { pendingOwner } from './bookmarkSession';
-import { runExclusive } from './fileQueue';
 
 /** Time before a user record that the back end could not give is asked for again. */
 const RECORD_RETRY_MS = 30000;
@@ -78,11 +78,36 @@ export async function bookmarkOwnerForChange(options: OwnerOptions = {}): Promis
   }
 }
 
+/**
+ * The folder the signed-in session's bookmarks go to now, without moving any files: the user's,
+ * or the pending one; undefined when nobody is signed in. An answer for another owner is stale.
+ */
+export async function signedInBookmarkOwner(): Promise<string | undefined> {
+  try {
+    if (!(await checkIsTokenExist())) return undefined;
+    return folderNameOf(await readStoredUserInfo()) ?? (await pendingOwner());
+  } catch (error) {
+    log.warn('Could not read the signed-in session:', error);
+    return undefined;
+  }
+}
+
+const SHARED_LOCK = 'bookmarks';
+
+/**
+ * Runs `task` holding the lock of the owner's folder, which every tab shares. Locks are not
+ * re-entrant: a task never asks for its own owner's lock again, and nested locks are taken in one
+ * order only (the shared folder's, then a pending folder's, then a user's).
+ */
+export function withOwnerLock<T>(owner: string, task: () => Promise<T>): Promise<T> {
+  return locks.withLock(`${SHARED_LOCK}/${owner}`, task);
+}
+
 export const ownerDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}`;
 /** Files of the owner that could not be read as bookmarks, kept beside the owner's folder. */
 export const setAsideDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.set-aside`;
-/** Per book, the places whose add was sent without a known outcome, beside the owner's folder. */
-export const unconfirmedDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.unconfirmed`;
+/** Per book, which of the back end's lists the file last took, beside the owner's folder. */
+export const listsDirectory = (owner: string) => `${BOOK_MARK_DIR_PATH}/${owner}.lists`;
 export const bookmarkFilePath = (owner: string, baseName: string) => `${ownerDirectory(owner)}/${baseName}.json`;
 
 /**
@@ -103,7 +128,7 @@ export function forgetTakeOversForTests(): void {
  */
 export function takeOverSharedFiles(owner: string): Promise<void> {
   if (takenOver.has(owner)) return Promise.resolve();
-  return runExclusive(BOOK_MARK_DIR_PATH, async () => {
+  return locks.withLock(SHARED_LOCK, async () => {
     if (takenOver.has(owner)) return;
     try {
       const shared = (await files.exists(BOOK_MARK_DIR_PATH)) ? await files.listDirectory(BOOK_MARK_DIR_PATH) : [];
@@ -115,7 +140,7 @@ export function takeOverSharedFiles(owner: string): Promise<void> {
           // A file the owner already has wins over a shared one of the same name.
           const destination = (await files.exists(target)) ? `${setAsideDirectory(owner)}/${entry.name}` : target;
           if (destination !== target) await files.makeDirectory(setAsideDirectory(owner));
-          await runExclusive(target, () => files.moveFile(`${BOOK_MARK_DIR_PATH}/${entry.name}`, destination));
+          await withOwnerLock(owner, () => files.moveFile(`${BOOK_MARK_DIR_PATH}/${entry.name}`, destination));
         }
         log.info(`Moved ${loose.length} shared bookmark file(s) into the signed-in user's folder`);
       }
@@ -148,7 +173,7 @@ async function adoptPendingFiles(owner: string): Promise<void> {
   const pending = ownerDirectory(pendingName);
   if (!(await files.exists(pending).catch(() => false))) return;
   const adopted: string[] = [];
-  await runExclusive(pending, async () => {
+  await withOwnerLock(pendingName, async () => {
     let entries: string[];
     try {
       entries = (await files.listDirectory(pending)).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
@@ -160,24 +185,13 @@ async function adoptPendingFiles(owner: string): Promise<void> {
       const from = `${pending}/${name}`;
       const to = `${ownerDirectory(owner)}/${name}`;
       try {
-        // The pending file's queue first, then the owner's: the same order everywhere.
-        await runExclusive(from, () =>
-          runExclusive(to, async () => {
-            await files.makeDirectory(ownerDirectory(owner));
-            const targetText = (await files.exists(to)) ? await files.readText(to) : undefined;
-            // Places whose add went out without a known outcome go along (see the bookmark store).
-            const doubtFrom = `${unconfirmedDirectory(pendingName)}/${name}`;
-            if (await files.exists(doubtFrom)) {
-              const doubtTo = `${unconfirmedDirectory(owner)}/${name}`;
-              await files.makeDirectory(unconfirmedDirectory(owner));
-              const held = (await files.exists(doubtTo)) ? await files.readText(doubtTo) : undefined;
-              await files.writeText(doubtFrom, mergedText(held, await files.readText(doubtFrom)));
-              await files.moveFile(doubtFrom, doubtTo);
-            }
-            await files.writeText(from, mergedText(targetText, await files.readText(from)));
-            await files.moveFile(from, to);
-          }),
-        );
+        // The pending folder's lock is held; the owner's comes second, as everywhere.
+        await withOwnerLock(owner, async () => {
+          await files.makeDirectory(ownerDirectory(owner));
+          const targetText = (await files.exists(to)) ? await files.readText(to) : undefined;
+          await files.writeText(from, mergedText(targetText, await files.readText(from)));
+          await files.moveFile(from, to);
+        });
         adopted.push(baseNameOfFile(name));
       } catch (error) {
         log.error(`Could not move the pending bookmark file ${name}:`, error);

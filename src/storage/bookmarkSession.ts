@@ -1,12 +1,16 @@
 /**
  * What the bookmark store keeps for one sign-in session, in the key-value store (which sign-out
- * wipes): an id naming the session's pending folder, and the users whose restore has run in it.
- * A lost session (failed token renewal) ends it too, so the next sign-in starts afresh.
+ * wipes): the users whose restore has run in it, and an id for a pending folder when the signed-in
+ * number is not known. A lost session (failed token renewal) ends it too, so the next sign-in
+ * starts afresh. The pending folder of a known number is named after it (through the device key),
+ * so the next sign-in of that number, in any session, takes it over.
  */
 import { AUTH_ERROR, eventBus } from '../api/eventBus';
+import { readSignedInNumber } from '../api/session';
 import { BOOKMARK_SESSION_KEY } from '../api/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../utils/log';
+import { deviceDigest } from './deviceKey';
 
 interface BookmarkSession {
   id: string;
@@ -67,8 +71,19 @@ function session(): Promise<BookmarkSession> {
   return current;
 }
 
-/** The folder name for bookmarks made while the signed-in user is not yet known. */
+/**
+ * The folder name for bookmarks made while the signed-in user is not yet known: from the
+ * signed-in number, or (a sign-in that kept none, or no device key) from the session.
+ */
 export async function pendingOwner(): Promise<string> {
+  const number = await readSignedInNumber();
+  if (number) {
+    try {
+      return `pending-${await deviceDigest(number)}`;
+    } catch (error) {
+      log.warn('No device key; bookmarks wait in the session folder:', error);
+    }
+  }
   return `pending-${(await session()).id}`;
 }
 

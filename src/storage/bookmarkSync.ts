@@ -1,7 +1,7 @@
 /**
  * Brings the signed-in user's bookmark files into line with the back end: one request per file
- * that holds unsynced records, a few files at a time, and once per sign-in session (or while the
- * user has no folder yet) the restore of the user's bookmarks from the back end first.
+ * that holds unsynced records, a few files at a time, and once per sign-in session the restore of
+ * the user's bookmarks from the back end first; the viewer's fetch of one book's list.
  */
 import { getRequest } from '../api/apiClient';
 import { readBookPage } from '../api/bookPages';
@@ -11,11 +11,11 @@ import { files } from '../platform/files';
 import { log } from '../utils/log';
 import { bookBaseName, generateBookName, readBooksData } from './bookMetadata';
 import { baseNameOfFile, reportBookmarkFilesChanged } from './bookmarkChanges';
-import { bookmarkFilePath, bookmarkOwnerForChange, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles } from './bookmarkFolders';
-import { exchangeRecords, isBookmarkRecord, readBookmarkFile, setAsideCopy, unsyncedOf, type Bookmark, type FileRead } from './bookmarks';
+import { bookmarkOwnerForChange, currentBookmarkOwner, ownerDirectory, setAsideDirectory, takeOverSharedFiles, withOwnerLock } from './bookmarkFolders';
+import { issueTicket } from './bookmarkLists';
+import { isBookmarkRecord, mergeBookList, ownerFile, readBookmarkFile, sendChanges, setAsideCopy, unsyncedOf } from './bookmarks';
 import { markRestored, wasRestored } from './bookmarkSession';
 import { PAGE_SIZE } from './constants';
-import { runExclusive } from './fileQueue';
 
 export interface SyncSummary {
   /** Files whose unsynced records were sent and answered. */
@@ -39,14 +39,14 @@ const MAX_PAGES = 100;
 /**
  * Every page of a paged list, dropping items already listed (by `keyOf`). Stops at an empty page,
  * a page that adds nothing new, once `total` items are held (when the answers carry one), or at
- * `MAX_PAGES`.
+ * `MAX_PAGES`. Complete when the pages held exactly the total (or, without one, ended short).
  */
 async function getPages<T>(
   what: string,
   pathOf: (page: number) => string,
   itemsOf: (body: unknown) => { items: T[]; total?: number },
   keyOf: (item: T) => string,
-): Promise<T[]> {
+): Promise<{ items: T[]; complete: boolean }> {
   const all: T[] = [];
   const seen = new Set<string>();
   for (let page = 1; page <= MAX_PAGES; page += 1) {
@@ -58,10 +58,12 @@ async function getPages<T>(
       return true;
     });
     all.push(...fresh);
-    if (fresh.length === 0 || (total !== undefined && all.length >= total) || (total === undefined && items.length < PAGE_SIZE)) return all;
+    if (fresh.length === 0 || (total !== undefined && all.length >= total) || (total === undefined && items.length < PAGE_SIZE)) {
+      return { items: all, complete: total === undefined || all.length === total };
+    }
   }
   log.warn(`Stopped reading ${what} after ${MAX_PAGES} pages`);
-  return all;
+  return { items: all, complete: false };
 }
 
 function continueReadingPage(body: unknown) {
@@ -71,63 +73,75 @@ function continueReadingPage(body: unknown) {
 
 function bookmarkPage(body: unknown) {
   const payload = readPayload(body);
-  // Entries that are no record are left out; an answer that is no list is an empty page.
-  return { items: Array.isArray(payload) ? payload.filter(isBookmarkRecord) : [] };
+  // Entries that are no record are left out; an answer that is no list is no page at all, so
+  // that it never stands for a book without bookmarks.
+  if (!Array.isArray(payload)) throw new Error('Bookmark page is not a list');
+  return { items: payload.filter(isBookmarkRecord) };
 }
 
-/** The records of a list that the back end gave (all but those waiting to be sent), as text. */
-const syncedTextOf = (read: FileRead) =>
-  JSON.stringify(read.kind === 'read' ? read.list.filter((record) => record.isSynced !== false) : []);
-
-/**
- * Whether the back end's list was written over the file since the restore read it (`before`), by
- * an online change or an exchange. That list is newer than the one the restore fetched, so the
- * file then stays as it is. A change made meanwhile only in the file (records not yet synced)
- * leaves the back end's part alone, and the restored list still takes that part's place.
- */
-function rewrittenByBackEnd(before: FileRead, now: FileRead): boolean {
-  if (before.kind === 'read' && now.kind === 'read' && before.text === now.text) return false;
-  return syncedTextOf(before) !== syncedTextOf(now);
+/** Every bookmark the back end holds for the book, every page, and whether the pages held them all. */
+function fetchBookmarks(bookId: number | string) {
+  return getPages(
+    'the bookmarks of a book',
+    (page) => withQuery(GET_USER_BOOKMARKS, { bookId, pageindex: page, pagesize: PAGE_SIZE }),
+    bookmarkPage,
+    (mark) => `${String(mark.bookmarkId)}\n${mark.cfi}`,
+  );
 }
 
 /**
- * Writes restored records over a book's file, keeping any records of it not yet synced; true when
- * written. The records were fetched outside the file's turn, `before` being the file as it was
- * then. A file that is no bookmark list is set aside first; one whose read failed is left alone
- * until a later restore.
+ * Brings the back end's whole list of one book into the owner's file, by the rule every answer
+ * follows: the list, with the file's changes laid over it. A file that is no bookmark list is set
+ * aside first. Says whether the list was merged, whether that changed the file, and whether it
+ * was the whole list.
  */
-async function writeRestored(owner: string, baseName: string, before: FileRead, marks: Bookmark[]): Promise<boolean> {
-  const path = bookmarkFilePath(owner, baseName);
-  const name = `${baseName}.json`;
-  return runExclusive(path, async () => {
-    const read = await readBookmarkFile(path);
+async function takeBookList(owner: string, baseName: string, bookId: number | string): Promise<{ merged: boolean; changed: boolean; whole: boolean }> {
+  const own = ownerFile(owner, `${baseName}.json`);
+  const ticket = await withOwnerLock(owner, async () => {
+    const read = await readBookmarkFile(own.path);
     if (read.kind === 'unreadable') {
       if (!read.corrupt) {
-        log.error(`Bookmark file ${name} could not be read; not restored:`, read.error);
-        return false;
+        log.error(`Bookmark file ${own.name} could not be read; not refreshed:`, read.error);
+        return undefined;
       }
-      await setAside(owner, name, read.error);
+      await setAside(owner, own.name, read.error);
     }
-    if (read.kind === 'read') {
-      if (rewrittenByBackEnd(before, read)) return false;
-      if (read.bad > 0) await setAsideCopy(owner, name, read.text);
-    }
-    const kept = read.kind === 'read' ? unsyncedOf(read.list) : [];
-    await files.writeText(path, JSON.stringify([...marks, ...kept]));
-    return true;
+    return issueTicket(owner, own.name);
   });
+  if (ticket === undefined) return { merged: false, changed: false, whole: false };
+  const { items, complete } = await fetchBookmarks(bookId);
+  // A list cut short must not stand for the whole: it only adds and refreshes.
+  const outcome = await mergeBookList(own, items, [], ticket, complete);
+  return { merged: outcome === 'merged' || outcome === 'same', changed: outcome === 'merged', whole: complete };
 }
 
 /**
- * Restore: fills the owner's folder with the bookmarks the back end holds for the books of the
- * continue-reading list, all pages of both, keeping records not yet synced. A book's file that
- * took the back end's list while its bookmarks were fetched keeps that newer list. True once the
- * list has come (a restore that could not fetch it is tried again by the next run). The base
- * names of the files written go into `changed`.
+ * The viewer, opening a book online: the back end's list of the book comes into its file, so that
+ * changes made on another device arrive. True when the file took it.
+ */
+export async function refreshBookmarks(baseName: string, bookId: number | string): Promise<boolean> {
+  try {
+    const owner = await bookmarkOwnerForChange();
+    if (!owner) return false;
+    await takeOverSharedFiles(owner);
+    const { merged, changed } = await takeBookList(owner, baseName, bookId);
+    if (changed) reportBookmarkFilesChanged([baseName]);
+    return merged;
+  } catch (error) {
+    log.error('Error refreshing the bookmarks of a book:', error);
+    return false;
+  }
+}
+
+/**
+ * Restore: brings the back end's bookmarks of every book of the continue-reading list (all pages
+ * of both) into the owner's folder, each merged as any list is, so a change not yet confirmed is
+ * never lost nor a waiting deletion undone. True once the list has come (a restore that could not
+ * fetch it is tried again by the next run). The base names of the files merged go into `changed`.
  */
 export async function syncWithPrevioseBookmark(owner: string, changed: string[] = []): Promise<boolean> {
   try {
-    const books = await getPages(
+    const { items: books, complete } = await getPages(
       'the continue-reading list',
       (page) => withQuery(CONTINUE_READING_BOOKS, { pageindex: page, pagesize: PAGE_SIZE }),
       continueReadingPage,
@@ -137,23 +151,19 @@ export async function syncWithPrevioseBookmark(owner: string, changed: string[] 
     // A book on the device keeps its bookmarks under the name it was stored as, which need not be
     // the name its record would give (two books can't share one).
     const storedNames = new Map((await readBooksData()).map((record) => [String(record.bookId), record.bookName]));
+    let allTaken = complete;
     for (const book of books) {
       try {
         const baseName = bookBaseName(storedNames.get(String(book.bookId)) ?? generateBookName(book));
-        const path = bookmarkFilePath(owner, baseName);
-        const before = await runExclusive(path, () => readBookmarkFile(path));
-        const marks = await getPages(
-          'the bookmarks of a book',
-          (page) => withQuery(GET_USER_BOOKMARKS, { bookId: book.bookId, pageindex: page, pagesize: PAGE_SIZE }),
-          bookmarkPage,
-          (mark) => `${String(mark.bookmarkId)}\n${mark.cfi}`,
-        );
-        if (marks.length > 0 && (await writeRestored(owner, baseName, before, marks))) changed.push(baseName);
+        const { merged, changed: rewritten, whole } = await takeBookList(owner, baseName, book.bookId);
+        if (rewritten) changed.push(baseName);
+        if (!merged || !whole) allTaken = false;
       } catch (error) {
+        allTaken = false;
         log.error('Error restoring the bookmarks of a book:', error);
       }
     }
-    return true;
+    return allTaken;
   } catch (error) {
     log.error('Error during processing:', error);
     return false;
@@ -166,37 +176,35 @@ async function setAside(owner: string, name: string, error: unknown): Promise<vo
   await files.moveFile(`${ownerDirectory(owner)}/${name}`, `${setAsideDirectory(owner)}/${Date.now()}-${name}`);
 }
 
-/** One file: its unsynced records in one request, and a taken answer over the file. */
+/** One file: its unconfirmed changes in one request, and the answered list merged into it. */
 async function syncFile(owner: string, name: string, summary: SyncSummary): Promise<void> {
-  const path = `${ownerDirectory(owner)}/${name}`;
+  const own = ownerFile(owner, name);
   let changed = false;
-  await runExclusive(path, async () => {
-    const read = await readBookmarkFile(path);
-    if (read.kind === 'missing') return;
+  const ready = await withOwnerLock(owner, async () => {
+    const read = await readBookmarkFile(own.path);
+    if (read.kind === 'missing') return false;
     if (read.kind === 'unreadable') {
       if (!read.corrupt) throw read.error;
       await setAside(owner, name, read.error);
       summary.setAside += 1;
       changed = true;
-      return;
+      return false;
     }
     if (read.bad > 0) {
       // The records stay, and go on being synchronised; the entries that are none are kept aside.
       await setAsideCopy(owner, name, read.text);
-      await files.writeText(path, JSON.stringify(read.list));
+      await files.writeText(own.path, JSON.stringify(read.list));
       summary.setAside += 1;
       changed = true;
     }
-    const unsynced = unsyncedOf(read.list);
-    if (unsynced.length === 0) return;
-    const outcome = await exchangeRecords(owner, name, unsynced, read.list);
-    if (outcome === 'failed') {
-      summary.failed += 1;
-      return;
-    }
-    summary.sent += 1;
-    if (outcome === 'replaced') changed = true;
+    return unsyncedOf(read.list).length > 0;
   });
+  if (ready) {
+    const outcome = await sendChanges(own);
+    if (outcome === 'failed') summary.failed += 1;
+    else if (outcome !== 'nothing') summary.sent += 1;
+    if (outcome === 'merged') changed = true;
+  }
   if (changed) {
     summary.changed.push(baseNameOfFile(name));
     reportBookmarkFilesChanged([baseNameOfFile(name)]);
@@ -212,6 +220,10 @@ async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => 
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
+/** Restores tried per user and sign-in session before the restore waits for the next session. */
+const MAX_RESTORE_TRIES = 5;
+const restoreTries = new Map<string, number>();
+
 async function runOnce(): Promise<SyncSummary> {
   const summary = emptySummary();
   // The user record may be asked for now; the session's pending files then move into the user's folder.
@@ -219,16 +231,23 @@ async function runOnce(): Promise<SyncSummary> {
   const owner = await currentBookmarkOwner();
   if (!owner) return summary;
   await takeOverSharedFiles(owner);
-  // Once per sign-in session, and whenever the user has no folder yet, the restore comes first.
-  if (!(await files.exists(ownerDirectory(owner))) || !(await wasRestored(owner))) {
+  // Once per sign-in session (and whenever the user has no folder yet) the restore runs; one that
+  // failed is tried again at the next runs. It never holds back the changes waiting to be sent.
+  const tries = restoreTries.get(owner) ?? 0;
+  const due = !(await files.exists(ownerDirectory(owner))) || !(await wasRestored(owner));
+  if (due && tries < MAX_RESTORE_TRIES) {
+    restoreTries.set(owner, tries + 1);
     summary.restored = true;
     const restoredFiles: string[] = [];
     const done = await syncWithPrevioseBookmark(owner, restoredFiles);
     summary.changed.push(...restoredFiles);
     reportBookmarkFilesChanged(restoredFiles);
-    if (!done) return summary;
-    await markRestored(owner);
+    if (done) {
+      restoreTries.delete(owner);
+      await markRestored(owner);
+    }
   }
+  if (!(await files.exists(ownerDirectory(owner)))) return summary;
   const entries = (await files.listDirectory(ownerDirectory(owner)))
     .filter((entry) => entry.kind === 'file')
     .map((entry) => entry.name)

@@ -1,24 +1,29 @@
 /**
  * The signed-in user's bookmark files: one compact JSON array of `Bookmark` records per book,
- * named after the book's base name. Every read-modify-write of a file runs in that file's queue,
- * which the synchronisation shares, so the viewer and a run never overwrite each other. No
+ * named after the book's base name, holding the back end's last known list and the user's changes
+ * it has not confirmed (see bookmarkMerge). Every read-modify-write of an owner's files runs under
+ * the owner's lock, which every tab and the synchronisation share, and no lock is held across a
+ * request: a change is written first, then sent, and the answer merged under the lock again. No
  * operation here raises: failures are logged and read as "nothing", but a file that can't be read
  * is never written over (its records may still be there).
  */
 import { postRequest } from '../api/apiClient';
 import { SYNC_USER_BOOKMARKS } from '../api/endpoints';
 import { readPayload } from '../api/envelope';
-import { files } from '../platform/files';
+import { files, isStorageFull } from '../platform/files';
 import { log } from '../utils/log';
 import {
   bookmarkFilePath,
   bookmarkOwnerForChange,
   ownerDirectory,
   setAsideDirectory,
+  signedInBookmarkOwner,
   takeOverSharedFiles,
-  unconfirmedDirectory,
+  withOwnerLock,
 } from './bookmarkFolders';
-import { runExclusive } from './fileQueue';
+import { reportBookmarkChangeToOtherTabs } from './bookmarkChanges';
+import { isListFresh, issueTicket, markListApplied, placesInDoubt } from './bookmarkLists';
+import { changesOf, mergedWithAnswer, mergedWithPart, shownOf, withAdd, withRemoval } from './bookmarkMerge';
 
 export interface Bookmark {
   /** The back end's id; 0 until the back end has assigned one. */
@@ -59,7 +64,7 @@ export function isBookmarkRecord(value: unknown): value is Bookmark {
 }
 
 /** Whether a back end's answer can stand as a book's list: records that carry their id and book. */
-function isBookmarkAnswer(value: unknown): value is Bookmark[] {
+export function isBookmarkAnswer(value: unknown): value is Bookmark[] {
   return (
     Array.isArray(value) &&
     value.every(
@@ -74,8 +79,8 @@ function isBookmarkAnswer(value: unknown): value is Bookmark[] {
 /** Records that the next synchronisation sends. */
 export const unsyncedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isSynced === false);
 
-/** Records not marked deleted, in file order: the bookmarks a reader sees. */
-export const listedOf = (list: readonly Bookmark[]) => list.filter((record) => record.isDeleted !== true);
+/** Records not marked deleted, one per place, in file order: the bookmarks a reader sees. */
+export const listedOf = shownOf;
 
 export type FileRead =
   | { kind: 'read'; list: Bookmark[]; /** entries that are no record, left out of `list` */ bad: number; text: string }
@@ -130,7 +135,7 @@ async function checkBookMarkFileFolderExist(owner: string, path: string): Promis
   }
 }
 
-interface OwnFile {
+export interface OwnFile {
   owner: string;
   path: string;
   name: string;
@@ -153,7 +158,7 @@ export async function getAllBookMarks(baseName: string): Promise<Bookmark[]> {
   return own ? readBookMarkData(own.path) : [];
 }
 
-/** The records not marked deleted, in file order. Creates nothing. */
+/** The records not marked deleted, one per place, in file order. Creates nothing. */
 export async function getUpdatedBookmark(baseName: string): Promise<Bookmark[]> {
   return listedOf(await getAllBookMarks(baseName));
 }
@@ -166,7 +171,7 @@ function applyChange(list: Bookmark[], record: Bookmark, isUpdate: boolean): Boo
 }
 
 /**
- * The list a change starts from, inside the file's turn: the file's records, or undefined when the
+ * The list a change starts from, inside the owner's lock: the file's records, or undefined when the
  * file can't be read (it is then left as it is). Entries that are no record are set aside first.
  */
 async function listForChange(own: OwnFile): Promise<Bookmark[] | undefined> {
@@ -188,7 +193,7 @@ async function listForChange(own: OwnFile): Promise<Bookmark[] | undefined> {
 export async function modifyBookMark(baseName: string, record: Bookmark | Record<string, never>, isUpdate = false): Promise<void> {
   const own = await ownFile(baseName);
   if (!own) return;
-  await runExclusive(own.path, async () => {
+  await withOwnerLock(own.owner, async () => {
     try {
       await checkBookMarkFileFolderExist(own.owner, own.path);
       if (Object.keys(record).length === 0) return;
@@ -205,7 +210,7 @@ export async function modifyBookMark(baseName: string, record: Bookmark | Record
 export async function updateWholeBookMarkFile(baseName: string, list: readonly Bookmark[]): Promise<void> {
   const own = await ownFile(baseName);
   if (!own) return;
-  await runExclusive(own.path, async () => {
+  await withOwnerLock(own.owner, async () => {
     try {
       await checkBookMarkFileFolderExist(own.owner, own.path);
       await files.writeText(own.path, JSON.stringify(list));
@@ -215,179 +220,137 @@ export async function updateWholeBookMarkFile(baseName: string, list: readonly B
   });
 }
 
-// Adds sent without a known outcome. The back end may hold such a bookmark though the file still
-// has it with id 0, so its removal must be sent rather than forgotten. One small file per book
-// (a list of places) beside the owner's folder, touched only inside the book file's turn.
-
-const unconfirmedPath = (owner: string, name: string) => `${unconfirmedDirectory(owner)}/${name}`;
-
-async function readUnconfirmed(owner: string, name: string): Promise<string[]> {
-  try {
-    const path = unconfirmedPath(owner, name);
-    if (!(await files.exists(path))) return [];
-    const places: unknown = JSON.parse(await files.readText(path));
-    return Array.isArray(places) ? places.filter((cfi): cfi is string => typeof cfi === 'string') : [];
-  } catch (error) {
-    log.warn('Could not read the unconfirmed bookmark places:', error);
-    return [];
-  }
-}
-
-async function writeUnconfirmed(owner: string, name: string, places: readonly string[]): Promise<void> {
-  const path = unconfirmedPath(owner, name);
-  if (places.length === 0 && !(await files.exists(path))) return;
-  await files.makeDirectory(unconfirmedDirectory(owner));
-  await files.writeText(path, JSON.stringify([...new Set(places)]));
-}
-
-/** After a request whose outcome is unknown: its new bookmarks may be on the back end. */
-async function noteUnconfirmed(owner: string, name: string, sent: readonly Bookmark[]): Promise<void> {
-  const added = sent.filter((record) => record.bookmarkId === 0 && record.isDeleted !== true).map((record) => record.cfi);
-  if (added.length === 0) return;
-  try {
-    await writeUnconfirmed(owner, name, [...(await readUnconfirmed(owner, name)), ...added]);
-  } catch (error) {
-    log.warn('Could not note the unconfirmed bookmark places:', error);
-  }
-}
-
-/** Whether the records a deletion of `record` targets in a list: by id, or for id 0 by place. */
-const targetedBy = (record: Bookmark) => (existing: Bookmark) =>
-  record.bookmarkId === 0 ? existing.cfi === record.cfi : existing.bookmarkId === record.bookmarkId;
-
-/**
- * Whether an answered list becomes the file. A non-empty one always does; an empty one only when
- * every record sent was a deletion and no live record of the file is left beside the ones deleted,
- * so that an empty answer never erases a new bookmark.
- */
-function takesAnswer(answer: readonly Bookmark[], sent: readonly Bookmark[], list: readonly Bookmark[]): boolean {
-  if (answer.length > 0) return true;
-  if (!sent.every((record) => record.isDeleted === true)) return false;
-  return listedOf(list).every((live) => sent.some((deletion) => targetedBy(deletion)(live)));
-}
-
-export type ExchangeOutcome = 'replaced' | 'unchanged' | 'failed';
-
-/**
- * Sends records of one book and, when its answer is taken, writes it over the file. To be called
- * inside the file's turn, with the list read in it. Adds whose outcome stays unknown are noted.
- */
-export async function exchangeRecords(owner: string, name: string, sent: Bookmark[], list: readonly Bookmark[]): Promise<ExchangeOutcome> {
-  let answer: unknown;
-  try {
-    answer = readPayload(await postRequest(SYNC_USER_BOOKMARKS, sent));
-  } catch (error) {
-    log.error(`Bookmark request for ${name} failed:`, error);
-    await noteUnconfirmed(owner, name, sent);
-    return 'failed';
-  }
-  if (!isBookmarkAnswer(answer)) {
-    if (answer !== undefined && answer !== null) log.error(`Bookmark answer for ${name} is not a list of bookmarks; refused`);
-    await noteUnconfirmed(owner, name, sent);
-    return 'unchanged';
-  }
-  if (!takesAnswer(answer, sent, list)) return 'unchanged';
-  const path = `${ownerDirectory(owner)}/${name}`;
-  try {
-    await files.makeDirectory(ownerDirectory(owner));
-    await files.writeText(path, JSON.stringify(answer));
-    // The back end's list now stands for the book: nothing of it is in doubt any more.
-    await writeUnconfirmed(owner, name, []);
-    return 'replaced';
-  } catch (error) {
-    log.error('Error updating bookmark file:', error);
-    return 'unchanged';
-  }
-}
-
-/** What a change of the bookmark at a place should do. */
+/** What a change of the bookmarks at a place did. */
+export type BookmarkChangeOutcome = 'changed' | 'unchanged' | 'unreadable' | 'unavailable' | 'storage-full';
+/** What the viewer asks of a place: the toggle decides between them. */
 export type BookmarkIntent = 'toggle' | 'add' | 'remove';
 
-export interface BookmarkChangeRequest {
-  bookId: string;
-  /** The place of a new bookmark. */
-  cfi: string;
-  /** The title of a new bookmark; a removal without one keeps the record's own. */
-  title: string | undefined;
-  intent: BookmarkIntent;
-  /**
-   * Which records stand for the place. The first live one that matches is taken, else the first
-   * match (a deletion waiting to be sent, which an add then turns back into the bookmark).
-   */
-  matches: (record: Bookmark) => boolean;
-  /** Only a connected flag that is exactly true counts as online. */
-  isConnected: boolean | null | undefined;
-}
+/** 'merged': the file changed by it; 'same': the file already held what it says. */
+export type ListOutcome = 'merged' | 'same' | 'stale' | 'dropped' | 'failed';
 
-export type BookmarkChangeOutcome = 'changed' | 'unchanged' | 'unreadable' | 'unavailable';
-
-/** The record a change builds from the record found for the place, or undefined when there is nothing to do. */
-function recordFor(existing: Bookmark | undefined, request: BookmarkChangeRequest): Bookmark | undefined {
-  const live = existing !== undefined && existing.isDeleted !== true;
-  const removing = request.intent === 'remove' || (request.intent === 'toggle' && live);
-  if (removing && !live) return undefined;
-  if (!removing && live) return undefined;
-  return makeBookmark({
-    bookmarkId: existing?.bookmarkId ?? 0,
-    bookId: request.bookId,
-    // A removal names the record found, which need not stand exactly at the given place.
-    cfi: removing && existing ? existing.cfi : request.cfi,
-    title: request.title ?? existing?.title ?? 'title',
-    isSynced: false,
-    // A bookmark set again over its waiting deletion keeps the id it has on the back end.
-    isNew: !removing && (existing?.bookmarkId ?? 0) === 0,
-    isDeleted: removing,
+/**
+ * Merges a list the back end gave for the book (the answer to `sent`, or a fetched list with
+ * nothing sent) into the file, under the owner's lock; a part of the list (`whole` false) only
+ * adds and refreshes. A list older than the file's last merged one is left out, and nothing is
+ * written once the owner is no longer the one signed in.
+ */
+export async function mergeBookList(
+  own: OwnFile,
+  answer: readonly Bookmark[],
+  sent: readonly Bookmark[],
+  ticket: number,
+  whole = true,
+): Promise<ListOutcome> {
+  if ((await signedInBookmarkOwner()) !== own.owner) return 'dropped';
+  return withOwnerLock(own.owner, async () => {
+    try {
+      if (!(await isListFresh(own.owner, own.name, ticket))) return 'stale';
+      const list = await listForChange(own);
+      if (!list) return 'failed';
+      const merged = JSON.stringify(whole ? mergedWithAnswer(list, answer, sent) : mergedWithPart(list, answer));
+      // A book without bookmarks gets no file.
+      const changed = merged !== JSON.stringify(list);
+      if (changed) {
+        await files.makeDirectory(ownerDirectory(own.owner));
+        await files.writeText(own.path, merged);
+      }
+      await markListApplied(own.owner, own.name, ticket, sent.length > 0);
+      return changed ? 'merged' : 'same';
+    } catch (error) {
+      log.error(`Bookmark list for ${own.name} not merged:`, error);
+      return 'failed';
+    }
   });
 }
 
-/**
- * The change made in the file alone, for the next synchronisation to send. The records of the
- * bookmark are those of its id, or for id 0 those of its place without an id: a deletion of
- * another bookmark at the same place, still waiting to be sent, stays.
- */
-function offlineChange(list: Bookmark[], record: Bookmark, existing: Bookmark | undefined, unconfirmed: readonly string[]): Bookmark[] {
-  if (existing === undefined) return [...list, record];
-  const isTarget = (other: Bookmark) =>
-    record.bookmarkId === 0 ? other.bookmarkId === 0 && other.cfi === record.cfi : other.bookmarkId === record.bookmarkId;
-  if (record.isDeleted && record.bookmarkId === 0 && !unconfirmed.includes(record.cfi)) {
-    // Never sent, or known not to be on the back end: it just leaves.
-    return list.filter((other) => !isTarget(other));
-  }
-  // The records of the bookmark become the one record built.
-  const at = list.findIndex(isTarget);
-  if (at < 0) return [...list, record];
-  return [...list.slice(0, at), record, ...list.slice(at + 1).filter((other) => !isTarget(other))];
-}
+export type SendOutcome = 'nothing' | ListOutcome;
 
 /**
- * Adds, removes or toggles the bookmark of a place: the file is read and the decision taken inside
- * the file's turn, so no synchronisation writes between them. Online the change goes to the back
- * end with the file's unsynced records and a taken answer becomes the file; offline, or when the
- * request fails, the change is made in the file for the next synchronisation. A file that can't
- * be read is left as it is ('unreadable').
+ * Sends the file's unconfirmed changes in one request and merges the book's list it answers with.
+ * The changes and the request's ticket are taken under the lock; the request goes out without it.
  */
-export async function changeBookmark(baseName: string, request: BookmarkChangeRequest): Promise<BookmarkChangeOutcome> {
+export async function sendChanges(own: OwnFile): Promise<SendOutcome> {
+  const prepared = await withOwnerLock(own.owner, async () => {
+    const read = await readBookmarkFile(own.path);
+    if (read.kind !== 'read') return undefined;
+    const changes = changesOf(read.list);
+    if (changes.length === 0) return undefined;
+    try {
+      const added = changes.filter((change) => change.bookmarkId === 0 && change.isDeleted !== true).map((change) => change.cfi);
+      return { changes, ticket: await issueTicket(own.owner, own.name, added) };
+    } catch (error) {
+      log.error(`Bookmark changes of ${own.name} not sent:`, error);
+      return undefined;
+    }
+  });
+  if (!prepared) return 'nothing';
+  let answer: unknown;
+  try {
+    answer = readPayload(await postRequest(SYNC_USER_BOOKMARKS, prepared.changes));
+  } catch (error) {
+    log.error(`Bookmark request for ${own.name} failed:`, error);
+    return 'failed';
+  }
+  if (!isBookmarkAnswer(answer)) {
+    log.error(`Bookmark answer for ${own.name} is not a list of bookmarks; refused`);
+    return 'failed';
+  }
+  return mergeBookList(own, answer, prepared.changes, prepared.ticket);
+}
+
+/** The owner's file of the book, for a synchronisation run. */
+export const ownerFile = (owner: string, name: string): OwnFile => ({ owner, name, path: `${ownerDirectory(owner)}/${name}` });
+
+/**
+ * Writes a change of the bookmarks at a place into the file, under the owner's lock; online it
+ * is then sent (with every other change waiting in the file). Nothing is sent that the device
+ * could not record: a full device answers 'storage-full'.
+ */
+async function changeAt(
+  baseName: string,
+  change: (list: Bookmark[], inDoubt: Set<string>) => Bookmark[] | undefined,
+  isConnected: boolean | null | undefined,
+): Promise<BookmarkChangeOutcome> {
   const own = await ownFile(baseName);
   if (!own) return 'unavailable';
-  return runExclusive(own.path, async () => {
+  const outcome = await withOwnerLock(own.owner, async (): Promise<BookmarkChangeOutcome> => {
     const list = await listForChange(own);
     if (!list) return 'unreadable';
-    const existing = list.find((record) => request.matches(record) && record.isDeleted !== true) ?? list.find(request.matches);
-    const record = recordFor(existing, request);
-    if (!record) return 'unchanged';
-    if (request.isConnected === true) {
-      const outcome = await exchangeRecords(own.owner, own.name, [...unsyncedOf(list), record], list);
-      if (outcome === 'replaced') return 'changed';
-      if (outcome === 'unchanged') return 'unchanged';
-    }
     try {
-      const unconfirmed = await readUnconfirmed(own.owner, own.name);
+      const next = change(list, await placesInDoubt(own.owner, own.name));
+      if (!next) return 'unchanged';
       await files.makeDirectory(ownerDirectory(own.owner));
-      await files.writeText(own.path, JSON.stringify(offlineChange(list, record, existing, unconfirmed)));
+      await files.writeText(own.path, JSON.stringify(next));
       return 'changed';
     } catch (error) {
+      if (isStorageFull(error)) {
+        log.warn(`Bookmark change of ${own.name} not saved: the storage is full`);
+        return 'storage-full';
+      }
       log.error('Error modifying bookmark:', error);
       return 'unchanged';
     }
   });
+  if (outcome !== 'changed') return outcome;
+  reportBookmarkChangeToOtherTabs(baseName);
+  // Only a connected flag that is exactly true counts as online.
+  if (isConnected === true && (await sendChanges(own)) === 'merged') reportBookmarkChangeToOtherTabs(baseName);
+  return outcome;
+}
+
+export interface NewBookmark {
+  bookId: string;
+  cfi: string;
+  title: string;
+}
+
+/** Sets a bookmark at the place, unless the place shows one already. */
+export function addBookmarkAt(baseName: string, mark: NewBookmark, isConnected: boolean | null | undefined): Promise<BookmarkChangeOutcome> {
+  const added = makeBookmark({ bookmarkId: 0, bookId: mark.bookId, cfi: mark.cfi, title: mark.title, isSynced: false, isNew: true, isDeleted: false });
+  return changeAt(baseName, (list) => withAdd(list, added), isConnected);
+}
+
+/** Removes every bookmark at the place, confirmed or not. */
+export function removeBookmarksAt(baseName: string, cfi: string, isConnected: boolean | null | undefined): Promise<BookmarkChangeOutcome> {
+  return changeAt(baseName, (list, inDoubt) => withRemoval(list, cfi, inDoubt.has(cfi)), isConnected);
 }

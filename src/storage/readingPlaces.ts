@@ -4,7 +4,7 @@
  * A folder of its own, as every file of the bookmark folders is read as a bookmark list. Writes
  * are atomic (see files.types) and run in the file's queue; nothing here raises.
  */
-import { files } from '../platform/files';
+import { files, isStorageFull } from '../platform/files';
 import { log } from '../utils/log';
 import { currentBookmarkOwner } from './bookmarkFolders';
 import { runExclusive } from './fileQueue';
@@ -39,17 +39,24 @@ export async function readReadingPlace(baseName: string): Promise<string | undef
   }
 }
 
-/** Remembers the place for the signed-in user; a later save of the same book wins. */
-export async function saveReadingPlace(baseName: string, cfi: string): Promise<void> {
+export type PlaceSaveOutcome = 'saved' | 'not-saved' | 'storage-full';
+
+/**
+ * Remembers the place for the signed-in user; a later save of the same book wins. Says whether
+ * it was kept, and when not, whether the device's storage is full (which the reader is told).
+ */
+export async function saveReadingPlace(baseName: string, cfi: string): Promise<PlaceSaveOutcome> {
   try {
     const owner = await currentBookmarkOwner();
-    if (!owner) return;
+    if (!owner) return 'not-saved';
     const path = pathOf(owner, baseName);
     await runExclusive(path, async () => {
       await files.makeDirectory(folderOf(owner));
       await files.writeText(path, JSON.stringify({ cfi, savedAt: Date.now() } satisfies ReadingPlace));
     });
+    return 'saved';
   } catch (error) {
     log.warn('Reading place not saved:', error);
+    return isStorageFull(error) ? 'storage-full' : 'not-saved';
   }
 }

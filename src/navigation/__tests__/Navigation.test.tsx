@@ -81,7 +81,7 @@ describe('tabs', () => {
     await startApp({ signedIn: true });
     await screen.findByTestId('dashboard');
     await act(() => navigationRef.navigate('HomeTab', { screen: 'eBookDashboard', params: { screen: 'eBookViewer', params: { fileName: '7heart.epub' } } }));
-    // The viewer, loading or with its notice (both are shown for a moment).
+    // The viewer, its loading screen, or the viewer with its notice inside (two matches).
     expect((await screen.findAllByTestId(/^viewer(-loading|-notice)?$/)).length).toBeGreaterThan(0);
 
     await fireEvent.press(screen.getByTestId('tab-eBookDashboard'));

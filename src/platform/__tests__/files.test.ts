@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { fileUriToPath, pathToFileUri } from '../files';
+import { fileUriToPath, isStorageFull, pathToFileUri } from '../files';
 import { createTempFileSystem } from './nodeFileAdapter';
 
 describe('Android file service over real files', () => {
@@ -131,5 +131,17 @@ describe('file URIs for expo-file-system', () => {
 
   it('reads the documents folder URI as a path without a trailing slash', () => {
     expect(fileUriToPath('file:///data/user/0/app/files/')).toBe('/data/user/0/app/files');
+  });
+});
+
+describe('a full device', () => {
+  it.each<[string, unknown, boolean]>([
+    ["the browser's QuotaExceededError", new DOMException('The quota has been exceeded.', 'QuotaExceededError'), true],
+    ["Node's and Android's ENOSPC", Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }), true],
+    ["expo-file-system's text of the system error", new Error("Call to function 'FileSystemFile.write' has been rejected. → Caused by: No space left on device"), true],
+    ['a missing folder', Object.assign(new Error('ENOENT: no such file or directory'), { code: 'ENOENT' }), false],
+    ['no error at all', undefined, false],
+  ])('%s', (_case, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
   });
 });

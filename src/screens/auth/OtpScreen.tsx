@@ -13,7 +13,7 @@ import { useAuth } from '../../api/AuthContext';
 import { postRequest } from '../../api/apiClient';
 import { LOGIN_MOBILE } from '../../api/endpoints';
 import { readMessage, readPayload } from '../../api/envelope';
-import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeToken } from '../../api/session';
+import { forgetUserInfo, getUserInfo, srtoreUserInfoInLocalStorage, storeSignedInNumber, storeToken } from '../../api/session';
 import { isTokenPair } from '../../api/tokenPair';
 import { GRAY, LINK_COLOR } from '../../components/colors';
 import { BusyOverlay } from '../../components/OverlayLayer';
@@ -107,6 +107,7 @@ export function OtpScreen({ route }: Props) {
       showToast('error', 'Oops', SIGN_IN_INCOMPLETE);
       return;
     }
+    await storeSignedInNumber(body.mobilenumber);
     showToast('success', undefined, LOGIN_SUCCESS);
     const user = await getUserInfo();
     // A record left by an earlier user (a lost session keeps it) must not pass for this one.

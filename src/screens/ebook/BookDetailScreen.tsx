@@ -15,7 +15,7 @@ import { indexDownloadedBook } from './librarySearch/librarySearchService';
 import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
 import type { BookRecord, StoredBookRecord } from '../../store/types';
 import { log } from '../../utils/log';
-import { isOutOfSpace } from '../../platform/files.types';
+import { isStorageFull } from '../../platform/files.types';
 import { downloadedBookFault } from '../../platform/reader/downloadCheck';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
 import { Text } from '../../components/Text';
@@ -100,12 +100,12 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
           });
         await files.makeDirectory(CORVEL_DIRECTORY_PATH);
         recorded = await addBookData(book, writeBook);
-        if (!recorded && isOutOfSpace(writeError)) failure = NO_SPACE_TEXT;
+        if (!recorded && isStorageFull(writeError)) failure = NO_SPACE_TEXT;
         if (recorded && mounted.current) setFound(recorded);
       }
     } catch (error) {
       log.error('Error saving book file:', error);
-      if (isOutOfSpace(error)) failure = NO_SPACE_TEXT;
+      if (isStorageFull(error)) failure = NO_SPACE_TEXT;
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -8,8 +8,9 @@ import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/reader/kit.types';
 import { networkMonitor } from '../../platform/network';
 import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/limits';
-import { bookBaseName, readBooksData, removeBookData } from '../../storage/bookMetadata';
+import { bookBaseName, findBookIdByFileName, readBooksData, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
+import { refreshBookmarks } from '../../storage/bookmarkSync';
 import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
 import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
 import { readReadingPlace } from '../../storage/readingPlaces';
@@ -91,8 +92,13 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       },
     );
     void modifyBookMark(baseName, {});
+    // Online, the book's bookmarks are fetched once, so that changes from other devices arrive.
+    let fetched = false;
     const unsubscribe = networkMonitor.subscribe(({ isConnected }) => {
       connected.current = isConnected;
+      if (isConnected !== true || fetched) return;
+      fetched = true;
+      void findBookIdByFileName(fileName).then((bookId) => refreshBookmarks(baseName, bookId));
     });
     return () => {
       mounted.current = false;

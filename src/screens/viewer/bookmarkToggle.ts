@@ -1,10 +1,18 @@
 /**
  * The bookmark toggle of the viewer: what a tap at the current place (or a panel's remove button)
- * does to the book's bookmark file, online (sent at once, the back end's list replaces the file)
- * and offline (marked unsynced for the next synchronisation). The file is read and the decision
- * taken in the file's own turn of the store's queue.
+ * does to the book's bookmarks. It decides from what the book shows whether to add a bookmark at
+ * a place or to remove the bookmarks at one; the store writes the change first and, online,
+ * sends it at once (offline the next synchronisation does).
  */
-import { changeBookmark, type Bookmark, type BookmarkChangeOutcome, type BookmarkIntent } from '../../storage/bookmarks';
+import {
+  addBookmarkAt,
+  getAllBookMarks,
+  listedOf,
+  removeBookmarksAt,
+  type Bookmark,
+  type BookmarkChangeOutcome,
+  type BookmarkIntent,
+} from '../../storage/bookmarks';
 
 const MAX_WHOLE_TITLE = 60;
 const CUT_TITLE = 30;
@@ -34,17 +42,15 @@ export interface ToggleInput {
 }
 
 /**
- * Applies a tap. Online, the change goes to the back end with the file's unsynced records; when
- * that request fails the change is kept in the file as an offline one, so no tap is lost. A file
- * that can't be read is left alone ('unreadable').
+ * Applies a tap: removes the bookmarks at the place of the first shown record that matches, or
+ * adds one at `cfi`. A file that can't be read is left alone ('unreadable'); a change the device
+ * could not record is not sent ('storage-full').
  */
-export function toggleBookmark({ baseName, bookId, cfi, text, isConnected, intent = 'toggle', matches }: ToggleInput): Promise<BookmarkChangeOutcome> {
-  return changeBookmark(baseName, {
-    bookId,
-    cfi,
-    title: text === undefined && intent === 'remove' ? undefined : bookmarkTitle(text),
-    intent,
-    matches: matches ?? ((record) => record.cfi === cfi),
-    isConnected,
-  });
+export async function toggleBookmark({ baseName, bookId, cfi, text, isConnected, intent = 'toggle', matches }: ToggleInput): Promise<BookmarkChangeOutcome> {
+  const standsFor = matches ?? ((record: Bookmark) => record.cfi === cfi);
+  const shown = listedOf(await getAllBookMarks(baseName)).find(standsFor);
+  const removing = intent === 'remove' || (intent === 'toggle' && shown !== undefined);
+  if (removing) return shown ? removeBookmarksAt(baseName, shown.cfi, isConnected) : 'unchanged';
+  if (shown) return 'unchanged';
+  return addBookmarkAt(baseName, { bookId, cfi, title: bookmarkTitle(text) }, isConnected);
 }

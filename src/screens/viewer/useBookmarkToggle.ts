@@ -21,6 +21,7 @@ import { toggleBookmark } from './bookmarkToggle';
 export const TAP_ANSWER_TIMEOUT_MS = 5000;
 export const NOT_CHANGED_TITLE = 'Bookmark not changed';
 export const NOT_CHANGED_TEXT = 'The bookmarks of this book could not be read. Please try again.';
+export const NOT_SAVED_TEXT = "Bookmark not saved: the phone's storage is full";
 
 export interface BookmarkChange {
   /** The place: where a new bookmark goes, and by default the record that stands for it. */
@@ -99,6 +100,7 @@ export function useBookmarkToggle(
       try {
         const outcome = await toggleBookmark({ baseName, bookId: await bookId, cfi, text, intent, matches, isConnected: connected.current });
         if (outcome === 'unreadable') showToast('error', NOT_CHANGED_TITLE, NOT_CHANGED_TEXT);
+        if (outcome === 'storage-full') showToast('error', undefined, NOT_SAVED_TEXT);
         await reload();
       } catch (error) {
         log.error('Bookmark change failed:', error);

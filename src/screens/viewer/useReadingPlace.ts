@@ -7,7 +7,10 @@
 import { useEffect, useRef } from 'react';
 
 import { appStateMonitor } from '../../platform/appState';
+import { showToast } from '../../components/toast';
 import { saveReadingPlace } from '../../storage/readingPlaces';
+
+export const PLACE_NOT_SAVED_TEXT = "Reading place not saved: the phone's storage is full";
 
 /** Quiet time after the last change of place before it is saved. */
 export const PLACE_SAVE_DELAY_MS = 800;
@@ -16,6 +19,8 @@ export function useReadingPlace(baseName: string, cfi: string | undefined, activ
   const pending = useRef<string | undefined>(undefined);
   const saved = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Said once while the book is open: every later page would say it again.
+  const toldStorageFull = useRef(false);
 
   const book = useRef(baseName);
   useEffect(() => {
@@ -27,7 +32,11 @@ export function useReadingPlace(baseName: string, cfi: string | undefined, activ
     const place = pending.current;
     if (place === undefined || place === saved.current) return;
     saved.current = place;
-    void saveReadingPlace(book.current, place);
+    void saveReadingPlace(book.current, place).then((outcome) => {
+      if (outcome !== 'storage-full' || toldStorageFull.current) return;
+      toldStorageFull.current = true;
+      showToast('error', undefined, PLACE_NOT_SAVED_TEXT);
+    });
   });
 
   useEffect(() => {

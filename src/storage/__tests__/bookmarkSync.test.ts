@@ -6,9 +6,9 @@ import { BOOKMARK_SESSION_KEY, USER_INFO_KEY } from '../../api/storageKeys';
 import { files, type FileAdapter } from '../../platform/files';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../utils/log';
-import { changeBookmark, modifyBookMark, type Bookmark, type BookmarkIntent } from '../bookmarks';
+import { addBookmarkAt, modifyBookMark, removeBookmarksAt, type Bookmark } from '../bookmarks';
 import { endBookmarkSession, markRestored } from '../bookmarkSession';
-import { FILES_IN_FLIGHT, syncFilesIndividually } from '../bookmarkSync';
+import { FILES_IN_FLIGHT, refreshBookmarks, syncFilesIndividually } from '../bookmarkSync';
 import { BOOK_MARK_DIR_PATH, CORVEL_DIRECTORY_PATH, STORED_BOOK_META_INFO } from '../constants';
 import { folderOf, mark, readFile, signInAs, synced, writeFile } from './bookmarkTestSupport';
 
@@ -60,8 +60,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The viewer's change of the bookmark at a place of 7heart, made online. */
-const changeOnline = (cfi: string, intent: BookmarkIntent) =>
-  changeBookmark('7heart', { bookId: '7', cfi, title: `at ${cfi}`, intent, matches: (record) => record.cfi === cfi, isConnected: true });
+const changeOnline = (cfi: string, intent: 'add' | 'remove') =>
+  intent === 'add' ? addBookmarkAt('7heart', { bookId: '7', cfi, title: `at ${cfi}` }, true) : removeBookmarksAt('7heart', cfi, true);
 
 /** A new sign-in session: its first run restores again, whatever the folder holds. */
 async function newSession() {
@@ -334,7 +334,19 @@ describe('concurrency', () => {
     expect(await readFile('a', '7heart.json')).toEqual([synced(100, 'x'), mark('offline')]);
   });
 
-  it('an online change during a run on the same file loses nothing, and carries the offline work with it', async () => {
+  it('a list fetched while an add is under way leaves the add in doubt: its removal is sent', async () => {
+    answer = (request) =>
+      request.method === 'POST' ? { delayMs: 150, payload: [synced(100, 'x')] } : { payload: [] };
+    const adding = changeOnline('x', 'add');
+    await requested('/api/Book/SyncUserBookmarks');
+    expect(await refreshBookmarks('7heart', 7)).toBe(true);
+    // The back end may take the add after the list it gave: the removal must reach it.
+    await removeBookmarksAt('7heart', 'x', false);
+    expect(await readFile('a', '7heart.json')).toEqual([mark('x', { isNew: false, isDeleted: true })]);
+    await adding;
+  });
+
+  it('an online change during a run on the same file loses nothing, and carries every change not yet confirmed', async () => {
     await writeFile('a', '7heart.json', [mark('x')]);
     // The back end keeps what it is sent, as the real one does.
     const kept: Bookmark[] = [];
@@ -350,9 +362,10 @@ describe('concurrency', () => {
     const online = changeOnline('online', 'add');
     await Promise.all([run, online]);
     expect(await online).toBe('changed');
+    // No lock is held across a request: the change goes out while the run's answer is awaited.
     expect(posts().map((request) => (request.body as Bookmark[]).map((record) => record.cfi))).toEqual([
       ['x'],
-      ['offline', 'online'],
+      ['x', 'offline', 'online'],
     ]);
     expect(await readFile('a', '7heart.json')).toEqual([synced(100, 'x'), synced(101, 'offline'), synced(102, 'online')]);
   });

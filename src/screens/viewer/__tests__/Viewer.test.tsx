@@ -17,7 +17,9 @@ import { whenFileQueuesIdle } from '../../../storage/fileQueue';
 import { READING_PLACES_DIR_PATH } from '../../../storage/readingPlaces';
 import { log } from '../../../utils/log';
 import { bookmarkTitle } from '../bookmarkToggle';
-import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE } from '../useBookmarkToggle';
+import { NOT_CHANGED_TEXT, NOT_CHANGED_TITLE, NOT_SAVED_TEXT } from '../useBookmarkToggle';
+import { PLACE_NOT_SAVED_TEXT } from '../useReadingPlace';
+import type { FileAdapter } from '../../../platform/files';
 import { BOOK_NOT_OPENED } from '../ViewerNotice';
 import { fakeReader, place } from './fakeReaderKit';
 import { reportNetwork } from './fakeNetwork';
@@ -62,7 +64,7 @@ function keepingBackEnd(): Bookmark[] {
   const kept: Bookmark[] = [];
   let nextId = 500;
   answer = (request) => {
-    for (const record of request.body as Bookmark[]) {
+    for (const record of request.method === 'POST' ? (request.body as Bookmark[]) : []) {
       const at = kept.findIndex((known) => known.cfi === record.cfi);
       if (record.isDeleted) {
         if (at >= 0) kept.splice(at, 1);
@@ -79,7 +81,8 @@ beforeEach(async () => {
   await fileWritesEnded();
   await fs.rm(BOOK_MARK_DIR_PATH, { recursive: true, force: true });
   await fs.rm(CORVEL_DIRECTORY_PATH, { recursive: true, force: true });
-  await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true });
+  // The last test's viewer may still be saving its place as it closes.
+  await fs.rm(READING_PLACES_DIR_PATH, { recursive: true, force: true, maxRetries: 5 });
   fakeReader.reset();
   server.seen.length = 0;
   answer = () => ({ payload: null });
@@ -119,7 +122,7 @@ async function tap(text = 'Page text') {
   await waitFor(() => expect(toggle()).not.toBeDisabled());
   // Let the last reload and icon rule settle.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-  return server.seen.slice(before);
+  return server.seen.slice(before).filter((request) => request.method === 'POST');
 }
 
 describe('opening', () => {
@@ -193,16 +196,14 @@ describe('the bookmark toggle offline', () => {
 
     await tap('Page');
     expect(await fileOfA()).toEqual([
-      { bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: true },
+      { ...synced(41, 'cfi-1'), isSynced: false, isDeleted: true },
       synced(42, 'cfi-2'),
     ]);
     await expectIcon('bookmark-outline');
     expect(within(screen.getByTestId('bookmark-toc')).queryByText('at cfi-1')).toBeNull();
 
     await tap('Page');
-    expect((await fileOfA()) as Bookmark[]).toContainEqual({
-      bookmarkId: 41, bookId: '7', cfi: 'cfi-1', title: 'Page', isSynced: false, isNew: false, isDeleted: false,
-    });
+    expect((await fileOfA()) as Bookmark[]).toContainEqual({ ...synced(41, 'cfi-1'), title: 'Page', isSynced: false });
     await expectIcon('bookmark');
   });
 
@@ -238,7 +239,7 @@ describe('the bookmark toggle online', () => {
   });
 
   it.each([
-    ['an addition answered with an empty list changes nothing', [mark('other')], [mark('other')]],
+    ['an addition answered with an empty list keeps both adds waiting', [mark('other')], [mark('other'), mark('cfi-1', { title: 'Page text' })]],
     ['a removal answered with an empty list empties the file', [synced(41, 'cfi-1')], []],
   ])('%s', async (_case, before, after) => {
     answer = () => ({ payload: [] });
@@ -353,12 +354,16 @@ describe('the store and the synchronisation, on real files', () => {
         await writeFile('a', '7heart.json', [mark('cfi-1')]);
         await openBook();
         answer = () => ({ payload: [synced(77, 'cfi-1')], delayMs: 150 });
-        const run = syncFilesIndividually();
-        // The run has read the file and sent its record; the tap comes before the answer.
-        await waitFor(() => expect(syncPosts()).toHaveLength(1));
+        let run: Promise<unknown> = Promise.resolve();
+        await act(async () => {
+          run = syncFilesIndividually();
+          // The run has read the file and sent its record; the tap comes before the answer.
+          while (syncPosts().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        });
         await tap('Page');
         await act(async () => void (await run));
-        expect(await fileOfA()).toEqual([{ ...deletion(77, 'cfi-1'), bookId: '7', title: 'Page' }]);
+        // The bookmark the answer named is deleted, and so is the place the tap cleared.
+        expect(await fileOfA()).toEqual([deletion(77, 'cfi-1'), mark('cfi-1', { isNew: false, isDeleted: true })]);
         await expectIcon('bookmark-outline');
       },
     ],
@@ -388,7 +393,7 @@ describe('the store and the synchronisation, on real files', () => {
       async () => {
         await writeFile('a', '7heart.json', [mark('cfi-1')]);
         answer = () => ({ payload: [null, { cfi: 'no id' }] });
-        expect(await syncFilesIndividually()).toMatchObject({ failed: 0, changed: [] });
+        expect(await syncFilesIndividually()).toMatchObject({ failed: 1, changed: [] });
         expect(await fileOfA()).toEqual([mark('cfi-1')]);
       },
     ],
@@ -425,12 +430,12 @@ describe('the store and the synchronisation, on real files', () => {
       },
     ],
     [
-      'an empty answer never erases a new bookmark sent beside a deletion',
+      'an empty answer confirms a deletion and never erases a new bookmark sent beside it',
       async () => {
         await writeFile('a', '7heart.json', [deletion(41, 'cfi-1'), mark('cfi-2')]);
         answer = () => ({ payload: [] });
         await syncFilesIndividually();
-        expect(await fileOfA()).toEqual([deletion(41, 'cfi-1'), mark('cfi-2')]);
+        expect(await fileOfA()).toEqual([mark('cfi-2')]);
       },
     ],
     [
@@ -544,8 +549,8 @@ describe('the bookmark panel', () => {
     await openBook({ cfi: at(20) });
     await act(async () => reportNetwork(true));
     await act(async () => fireEvent.press(screen.getByLabelText(`Remove bookmark at ${at(9)}`)));
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    expect((server.seen[0].body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 41, cfi: at(9), isDeleted: true });
+    await waitFor(() => expect(syncPosts()).toHaveLength(1));
+    expect((syncPosts()[0].body as Bookmark[]).at(-1)).toMatchObject({ bookmarkId: 41, cfi: at(9), isDeleted: true });
     await waitFor(async () => expect(await fileOfA()).toEqual([]));
     await waitFor(() => expect(screen.queryByTestId('bookmark-row-0')).toBeNull());
   });
@@ -567,7 +572,7 @@ describe('the bookmark panel', () => {
     await writeFile('a', '7heart.json', [{ ...synced(41, at(9)), title: 'Known' }]);
     await openBook({ cfi: at(20) });
     await act(async () => fireEvent.press(screen.getByLabelText('Remove bookmark Known')));
-    await waitFor(async () => expect(await fileOfA()).toEqual([{ ...deletion(41, at(9)), bookId: '7', title: 'Known' }]));
+    await waitFor(async () => expect(await fileOfA()).toEqual([{ ...deletion(41, at(9)), title: 'Known' }]));
     expect(screen.queryByTestId('bookmark-row-0')).toBeNull();
   });
 
@@ -610,6 +615,40 @@ describe('the reading place', () => {
     await fs.writeFile(placeFile, '{"cfi": 5}');
     await openBook();
     expect(fakeReader.props?.initialLocation).toBeUndefined();
+  });
+});
+
+describe('a full device', () => {
+  /** Every write fails as Android's file layer does when no space is left. */
+  function fillStorage() {
+    const { testAdapter } = jest.requireMock<{ testAdapter: FileAdapter }>('../../../platform/files');
+    const noSpace = () => Promise.reject(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+    jest.spyOn(testAdapter, 'writeText').mockImplementation(noSpace);
+    jest.spyOn(testAdapter, 'makeDirectory').mockImplementation(noSpace);
+  }
+
+  it('says a bookmark was not saved, sends nothing, and keeps the icon as it was', async () => {
+    keepingBackEnd();
+    await openBook();
+    await act(async () => reportNetwork(true));
+    fillStorage();
+    expect(await tap('Full')).toEqual([]);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text2: NOT_SAVED_TEXT }));
+    expect(NOT_SAVED_TEXT).toBe("Bookmark not saved: the phone's storage is full");
+    await expectIcon('bookmark-outline');
+  });
+
+  it('says once that the reading place could not be saved', async () => {
+    await openBook({ cfi: at(2) });
+    fillStorage();
+    const told = () => jest.mocked(Toast.show).mock.calls.filter(([message]) => message.text2 === PLACE_NOT_SAVED_TEXT);
+    for (const page of [12, 16]) {
+      await act(async () => fakeReader.show({ currentLocation: shown(at(page), at(page + 2)) }));
+      await waitFor(() => expect(log.warn).toHaveBeenCalledTimes(page === 12 ? 1 : 2), { timeout: 3000 });
+    }
+    expect(log.warn).toHaveBeenCalledWith('Reading place not saved:', expect.objectContaining({ code: 'ENOSPC' }));
+    await waitFor(() => expect(told()).toHaveLength(1));
+    expect(PLACE_NOT_SAVED_TEXT).toBe("Reading place not saved: the phone's storage is full");
   });
 });
 
