@@ -8,8 +8,14 @@
 import type { ComponentType, ReactNode } from 'react';
 
 export interface ReaderLocation {
+  /** The first line wholly shown. */
   start: LocationPoint;
   end: LocationPoint;
+  /**
+   * The start of the first line at least partly on screen, when the reader can tell and it differs
+   * from `start` (a line cut by the top edge; epub.js may also start a location on a line gone above).
+   */
+  shownFrom?: string;
 }
 
 export interface LocationPoint {

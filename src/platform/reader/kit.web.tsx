@@ -17,6 +17,7 @@ import { applyContentPolicy } from './contentPolicy';
 import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
 import { FIT_TO_WIDTH_CSS } from './appearanceCss';
+import { partlyShownLineStart } from './shownTop';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -223,6 +224,13 @@ function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): Jum
   };
 }
 
+/** The start of the line that the reader's top edge cuts in the section, if any. */
+function lineCutAtTop(rendition: Rendition, sectionIndex: number): string | undefined {
+  const contents = contentsOf(rendition, sectionIndex);
+  const scroller = (rendition as unknown as { manager?: ContinuousManager }).manager?.container;
+  return contents && scroller ? partlyShownLineStart(contents, scroller.getBoundingClientRect().top) : undefined;
+}
+
 function fitToWidth(contents: Contents): void {
   const document = contents.document;
   const style = document.createElement('style');
@@ -375,10 +383,12 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       attach(open);
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
+        const shownFrom = lineCutAtTop(rendition, location.start.index);
         setState({
           currentLocation: {
             start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
             end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
+            ...(shownFrom !== undefined && shownFrom !== location.start.cfi ? { shownFrom } : {}),
           },
           section: sectionAt(rendition, location, entries),
           progress: percentOf(opened, location.start.cfi),

@@ -17,7 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { bookmarkInRange, standsForShownRange } from './bookmarkRange';
+import { bookmarkInRange, tapAtShownRange } from './bookmarkRange';
 import { TableOfContents } from './TableOfContents';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
@@ -62,14 +62,17 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const startCfi = reader.currentLocation?.start.cfi;
   const endCfi = reader.currentLocation?.end.cfi;
-  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, end: endCfi }), [startCfi, endCfi]);
+  const shownFrom = reader.currentLocation?.shownFrom;
+  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, from: shownFrom, end: endCfi }), [startCfi, shownFrom, endCfi]);
   const shownRangeRef = useRef(shownRange);
+  const recordsRef = useRef(records);
   useLayoutEffect(() => {
     shownRangeRef.current = shownRange;
-  }, [shownRange]);
+    recordsRef.current = records;
+  }, [shownRange, records]);
   useReadingPlace(baseName, startCfi, rendered);
 
-  // The place is bookmarked when a listed bookmark lies within the shown range.
+  // The place is bookmarked while a listed bookmark's line is on screen, even cut by the top edge.
   const bookmarkShown = useMemo(() => bookmarkInRange(records, shownRange), [records, shownRange]);
   const iconName = bookmarkShown ? 'bookmark' : 'bookmark-outline';
 
@@ -107,12 +110,14 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   // Every bookmark change goes through the toggle hook. The reader answers a tap's add-bookmark
   // request with the page text, at once on the web and later on Android; the toggle is busy from
-  // the tap until the change is through. A tap removes a bookmark lying within the shown range,
-  // or sets one at the shown start.
+  // the tap until the change is through. A tap removes the topmost bookmark on screen (a line cut
+  // by the top edge counts), or sets one at the first line wholly shown.
   const onAddBookmark = useCallback(
     (event: AddedBookmark) => {
       const range = shownRangeRef.current;
-      if (range !== undefined) void change({ cfi: range.start, text: event.text, matches: standsForShownRange(range) });
+      if (range === undefined) return;
+      const { cfi, matches } = tapAtShownRange(recordsRef.current, range);
+      void change({ cfi, text: event.text, matches });
     },
     [change],
   );
