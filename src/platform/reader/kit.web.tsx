@@ -18,6 +18,7 @@ import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
 import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 import { partlyShownLineStart } from './shownTop';
+import { steadyScrolling } from './scrollFeed';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -363,6 +364,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       styleNewSections(rendition, () => callbacks.current.appearance);
       const display = rendition.display.bind(rendition);
       const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
+      steadyScrolling(rendition, () => element.getAttribute('data-jump') === 'settling');
       /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
       const jump = async (target?: string): Promise<void> => {
         try {
