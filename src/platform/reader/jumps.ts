@@ -156,6 +156,8 @@ export interface Jumps {
    * A failed show raises only while its jump is the latest; a later one has taken its place.
    */
   run(show: () => Promise<unknown>, hold?: () => Hold): Promise<boolean>;
+  /** Resolves once no jump is being shown and no hold is on (at once when none is). */
+  settled(): Promise<void>;
   /** Ends the hold and makes every jump under way stale (the book is closed). */
   cancel(): void;
 }
@@ -164,6 +166,7 @@ export interface Jumps {
 export function latestJumps(): Jumps {
   let latest = 0;
   let current: Hold | undefined;
+  let showing: Promise<unknown> = Promise.resolve();
   const end = () => {
     current?.cancel();
     current = undefined;
@@ -173,8 +176,10 @@ export function latestJumps(): Jumps {
       const ticket = ++latest;
       // The hold before would pull the page back to its own target while this one is shown.
       end();
+      const shown = show();
+      showing = shown;
       try {
-        await show();
+        await shown;
       } catch (error) {
         if (ticket === latest) throw error;
         return false;
@@ -183,6 +188,15 @@ export function latestJumps(): Jumps {
       end();
       current = hold?.();
       return true;
+    },
+    async settled() {
+      // A jump asked meanwhile is waited for too.
+      let seen: number;
+      do {
+        seen = latest;
+        await showing.catch(() => undefined);
+        await current?.settled;
+      } while (seen !== latest);
     },
     cancel() {
       latest += 1;

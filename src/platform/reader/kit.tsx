@@ -123,6 +123,7 @@ function useReader() {
       toc: toc as ContentsEntry[],
       section: (section as ContentsEntry | null) ?? null,
       progress: totalLocations > 0 && Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : null,
+      progressEstimated: false,
       goToLocation,
       addBookmark: (location: ReaderLocation) => addBookmark(location as Location),
       // The section of a CFI is known only inside the page; rows then show no chapter.

@@ -76,8 +76,13 @@ export interface ReaderState {
   toc: ContentsEntry[];
   /** The contents entry, at any depth, that holds the current location. */
   section: ContentsEntry | null;
-  /** How far into the book the current place is, 0 to 100; null until locations are known. */
+  /**
+   * How far into the book the current place is, 0 to 100, rounded down; null while unknown. Until
+   * the book's locations are known it may be an estimate (`progressEstimated`).
+   */
   progress: number | null;
+  /** `progress` is the share of the sections' bytes before the place, the locations not yet known. */
+  progressEstimated: boolean;
   /**
    * Goes to a CFI or to a contents entry's `href` (relative to the package, with an optional
    * `#fragment`); once the layout has settled the target's first line is at the top of the view.

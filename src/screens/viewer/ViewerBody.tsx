@@ -53,6 +53,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The reader takes 82% of the window, less when that would push the progress line under the tab bar (large text).
+  const [bodyHeight, setBodyHeight] = useState<number | undefined>(undefined);
+  const [progressHeight, setProgressHeight] = useState(0);
+  const readerHeight = bodyHeight === undefined ? window.height * 0.82 : Math.min(window.height * 0.82, Math.floor(bodyHeight - progressHeight));
   const connected = useRef<boolean | null | undefined>(undefined);
   // The book's whole file, deleted records included: the list and the icon both come from it.
   const { records, savedBookmarks, busy, beginTap, change, reload: reloadBookmarks } = useBookmarkToggle(baseName, fileName, connected);
@@ -114,7 +118,9 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   // by the top edge counts), or sets one at the first line wholly shown.
   const onAddBookmark = useCallback(
     (event: AddedBookmark) => {
-      const range = shownRangeRef.current;
+      // The place the reader read for this tap (once any jump under way had landed).
+      const { start, shownFrom, end } = event.location;
+      const range = start?.cfi ? { start: start.cfi, from: shownFrom, end: end?.cfi } : shownRangeRef.current;
       if (range === undefined) return;
       const { cfi, matches } = tapAtShownRange(recordsRef.current, range);
       void change({ cfi, text: event.text, matches });
@@ -214,12 +220,16 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   return (
     <ReaderPaletteContext.Provider value={tools.palette}>
-      <View style={[styles.screen, { backgroundColor: tools.palette.page }]} testID="viewer">
+      <View
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        style={[styles.screen, { backgroundColor: tools.palette.page }]}
+        testID="viewer"
+      >
         {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
         {source && !failed && tools.ready ? (
           <kit.ReaderView
             appearance={tools.appearance}
-            height={window.height * 0.82}
+            height={readerHeight}
             initialLocation={source.place}
             initialLocations={source.locations}
             onAddBookmark={onAddBookmark}
@@ -233,7 +243,13 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
             width={window.width}
           />
         ) : null}
-        {rendered && !failed ? <ReadingProgress percent={reader.progress} /> : null}
+        {!failed ? (
+          <ReadingProgress
+            estimated={reader.progressEstimated}
+            onLayout={(event) => setProgressHeight(event.nativeEvent.layout.height)}
+            percent={rendered ? reader.progress : null}
+          />
+        ) : null}
         <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
           <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
         </ViewerSheet>
