@@ -52,7 +52,10 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // 'book': the book itself can't be shown (its download may be removed); 'server': it could not be served this time.
+  const [failure, setFailure] = useState<'book' | 'server' | undefined>(undefined);
+  const failed = failure !== undefined;
+  const [serveAttempt, setServeAttempt] = useState(0);
   // The reader takes 82% of the window, less when that would push the progress line under the tab bar (large text).
   const [bodyHeight, setBodyHeight] = useState<number | undefined>(undefined);
   const [progressHeight, setProgressHeight] = useState(0);
@@ -80,21 +83,9 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const bookmarkShown = useMemo(() => bookmarkInRange(records, shownRange), [records, shownRange]);
   const iconName = bookmarkShown ? 'bookmark' : 'bookmark-outline';
 
-  // Opening: the server, the file and the network, side by side (the bookmarks load themselves).
+  // Opening: the bookmark file and the network, beside the serving below (the bookmarks load themselves).
   useEffect(() => {
     mounted.current = true;
-    let url: string | undefined;
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
-      ([served, locations, place]) => {
-        url = served;
-        if (mounted.current) setSource({ url: served, locations, place });
-        else bookServer.release(served);
-      },
-      (error: unknown) => {
-        log.error('The book could not be served:', error);
-        if (mounted.current) setFailed(true);
-      },
-    );
     void modifyBookMark(baseName, {});
     const unsubscribe = networkMonitor.subscribe(({ isConnected }) => {
       connected.current = isConnected;
@@ -102,10 +93,34 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     return () => {
       mounted.current = false;
       unsubscribe();
-      if (url) bookServer.release(url);
       dispatch(setIsViewerScreen(false));
     };
-  }, [fileName, baseName, dispatch]);
+  }, [baseName, dispatch]);
+
+  // The book served; again on "Try again" after the server could not start (the download is not at fault).
+  useEffect(() => {
+    let active = true;
+    let url: string | undefined;
+    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
+      ([served, locations, place]) => {
+        url = served;
+        if (active) setSource({ url: served, locations, place });
+        else bookServer.release(served);
+      },
+      (error: unknown) => {
+        log.error('The book could not be served:', error);
+        if (active) setFailure('server');
+      },
+    );
+    return () => {
+      active = false;
+      if (url) bookServer.release(url);
+    };
+  }, [fileName, baseName, serveAttempt]);
+  const tryServingAgain = useCallback(() => {
+    setFailure(undefined);
+    setServeAttempt((attempt) => attempt + 1);
+  }, []);
 
   useEffect(() => {
     if (!reloadRequested) return;
@@ -188,7 +203,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   // A book handed to the reader shows its first page within the time, or gets the notice.
   useOpeningDeadline(source !== undefined && !rendered && !failed, READER_OPEN_TIMEOUT_MS, () => {
     log.error('The book showed no page in time; it is given up.');
-    setFailed(true);
+    setFailure('book');
   });
 
   const removeDownload = useCallback(async () => {
@@ -225,7 +240,8 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
         style={[styles.screen, { backgroundColor: tools.palette.page }]}
         testID="viewer"
       >
-        {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
+        {failure === 'book' ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
+        {failure === 'server' ? <ViewerNotice onTryAgain={tryServingAgain} /> : null}
         {source && !failed && tools.ready ? (
           <kit.ReaderView
             appearance={tools.appearance}
@@ -235,7 +251,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
             onAddBookmark={onAddBookmark}
             onError={(reason) => {
               log.error('The book could not be shown:', reason);
-              setFailed(true);
+              setFailure('book');
             }}
             onLocationsReady={(locations) => void saveLocations(baseName, locations)}
             onReady={() => setRendered(true)}
