@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { files } from '../../../platform/files';
 import StaticServer, { staticServers } from '../../../platform/__tests__/staticServerStandIn';
 import { addBookData, readBooksData } from '../../../storage/bookMetadata';
+import { signInAs } from '../../../storage/__tests__/bookmarkTestSupport';
 import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
 import type { BookRecord } from '../../../store/types';
 import { log } from '../../../utils/log';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   await fs.mkdir(CORVEL_DIRECTORY_PATH, { recursive: true });
   await addBookData(book, (name) => files.writeText(`${CORVEL_DIRECTORY_PATH}/${name}`, 'PK the book'));
   fakeReader.reset();
+  await signInAs('7');
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
