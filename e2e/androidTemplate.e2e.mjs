@@ -144,3 +144,26 @@ test('a right-to-left book is laid out top to bottom and its last chapter is rea
   assert.equal(direction, 'rtl');
   await close();
 });
+
+// Run in Chromium with the reader library's own template and the scripts' file, not on a device.
+for (const touch of [false, true]) {
+  test(`a second jump 400 ms after the first holds its own chapter${touch ? ', a touch on the page between them' : ''}`, async () => {
+    const { spine, toc } = await bookOutline(await (await browser.newContext()).newPage(), bytes);
+    const { page, errors, close } = await openTemplate(undefined);
+    const navToc = await page.evaluate(() => book.navigation.toc.map((item) => item.href));
+    for (let round = 0; round < 3; round += 1) {
+      const [first, second] = round % 2 === 0 ? [3, 0] : [0, 3];
+      await page.evaluate(goToScript(navToc[first]));
+      await page.waitForTimeout(touch ? 200 : 400);
+      if (touch) {
+        await page.mouse.click(200, 400);
+        await page.waitForTimeout(200);
+      }
+      await page.evaluate(goToScript(navToc[second]));
+      await settle(page);
+      assertAtTop(await targetPlacement(page, { sectionIndex: spine.indexOf(toc[second].path), view: VIEW }), `round ${round + 1}: the second jump, to "${toc[second].label}"`);
+    }
+    assert.deepEqual(errors, []);
+    await close();
+  });
+}

@@ -9,7 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../utils/log';
-import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './jumps';
+import { holdAtTop, latestJumps, renditionSurface, type JumpSurface, type JumpTarget } from './jumps';
 import { resolveAgainst, splitTarget } from './paths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './kit.types';
 import { bookTextOf, restyle, styleNewSections } from './webExtras';
@@ -203,29 +203,6 @@ interface ContinuousManager {
   check?: () => Promise<unknown>;
   /** Set, the next scroll event is not taken as the reader's (no sections loaded or dropped for it). */
   ignore?: boolean;
-}
-
-/** The scroller and views of epub.js's continuous manager, for holding a jump in place. */
-function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): JumpSurface {
-  const manager = () => (rendition as unknown as { manager?: ContinuousManager }).manager;
-  return {
-    scroller: () => manager()?.container ?? null,
-    views: () => manager()?.views?.all() ?? [],
-    scrollQuietly: (distance) => {
-      const current = manager();
-      const scroller = current?.container;
-      if (!current || !scroller) return 0;
-      const before = scroller.scrollTop;
-      current.ignore = true;
-      scroller.scrollTop = before + distance;
-      const moved = scroller.scrollTop - before;
-      if (moved === 0) current.ignore = false;
-      return moved;
-    },
-    refresh: () => void manager()?.check?.().catch(() => undefined),
-    settled: () => void (rendition as unknown as { reportLocation(): Promise<unknown> }).reportLocation(),
-    redisplay,
-  };
 }
 
 /** The start of the line that the reader's top edge cuts in the section, if any. */
@@ -427,7 +404,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
           if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
           const latest = await jumps.run(
             () => display(found?.display),
-            found && (() => holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling)),
+            found && (() => holdAtTop(renditionSurface(rendition, EpubCFI, () => display(found.display)), found.hold, settling)),
           );
           if (latest && !found) settling(false);
         } catch (error) {

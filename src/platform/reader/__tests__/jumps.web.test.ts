@@ -124,6 +124,11 @@ describe('a hold whose target section is gone', () => {
       refresh: () => undefined,
       settled: () => undefined,
       redisplay,
+      Cfi: class {
+        toRange() {
+          return null;
+        }
+      },
     };
     const hold = holdAtTop(surface, { sectionIndex: 3, point: { kind: 'start' } });
     try {
