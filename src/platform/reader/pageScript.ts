@@ -21,6 +21,14 @@ import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 export const PLACED_MESSAGE = 'pembrio:placed';
 
+/**
+ * A bookmark request, injected into the page: it answers with the library's own "onAddBookmark"
+ * message, its text read from the place shown once any jump has settled (see `addBookmark` below).
+ */
+export function addBookmarkScript(location: unknown): string {
+  return `(window.__pembrio ? window.__pembrio.addBookmark(${JSON.stringify(location)}) : Promise.resolve()).catch(function () {}); true;`;
+}
+
 /** A jump to a CFI or an href, injected into the page; the target reaches it as a JSON text. */
 export function goToScript(target: string): string {
   const text = JSON.stringify(target);
@@ -82,6 +90,35 @@ export function readerPageScript(initialLocation: string | undefined): string {
     // A newer jump ends this one's hold, and this display, if it resolves late, starts none.
     return jumps.run(function () { return display(found ? found.display : undefined); }, found ? function () { return holdOf(found); } : undefined).then(function () {});
   };
+  // A bookmark's text, as the browser's kit reads it: from the shown start to the shown end in its
+  // section, or to the section's end when the end lies in the next one. (The library's own reads a
+  // range across the two sections, which points into the one before.)
+  var textAt = function (location) {
+    var contents = [].concat(rendition.getContents() || []).filter(function (c) { return c.sectionIndex === location.start.index; })[0];
+    if (!contents) return '';
+    var range = new ePub.CFI(location.start.cfi).toRange(contents.document);
+    if (!range) return '';
+    if (location.end && location.end.index === location.start.index) {
+      var end = new ePub.CFI(location.end.cfi).toRange(contents.document);
+      if (end) range.setEnd(end.endContainer, end.endOffset);
+    } else {
+      range.setEndAfter(contents.document.body.lastChild || contents.document.body);
+    }
+    return range.toString();
+  };
+  var addBookmark = function (asked) {
+    var id = Date.now();
+    // Read once every jump under way has landed: a place read mid-jump may still be the old one.
+    return jumps.settled().then(function () {
+      var shown = rendition.currentLocation();
+      var location = shown && shown.start ? shown : asked;
+      var text = '';
+      var chapter = null;
+      try { text = textAt(location); } catch (e) { text = ''; }
+      try { chapter = typeof window.getChapter === 'function' ? window.getChapter(location) : null; } catch (e) { chapter = null; }
+      post({ type: 'onAddBookmark', bookmark: { id: id, chapter: chapter, location: { start: location.start, end: location.end }, text: text } });
+    });
+  };
   // Every display, links inside the book included, lands through the jump.
   rendition.display = goTo;
   var fit = function (contents) {
@@ -94,7 +131,7 @@ export function readerPageScript(initialLocation: string | undefined): string {
   rendition.hooks.content.register(fit);
   [].concat(rendition.getContents() || []).forEach(fit);
   // state.holding: a jump is still being held in place (for tests of the page).
-  window.__pembrio = { goTo: goTo, state: state };
+  window.__pembrio = { goTo: goTo, addBookmark: addBookmark, state: state };
   // The template's chapter lookup reads the document of every section a contents entry names, which
   // is there only while that section is shown; thrown inside "relocated", it would keep the place
   // from ever being reported.
