@@ -144,3 +144,52 @@ test('a right-to-left book is laid out top to bottom and its last chapter is rea
   assert.equal(direction, 'rtl');
   await close();
 });
+
+// Run in Chromium with the reader library's own template and the scripts' file, not on a device.
+for (const touch of [false, true]) {
+  test(`a second jump 400 ms after the first holds its own chapter${touch ? ', a touch on the page between them' : ''}`, async () => {
+    const { spine, toc } = await bookOutline(await (await browser.newContext()).newPage(), bytes);
+    const { page, errors, close } = await openTemplate(undefined);
+    const navToc = await page.evaluate(() => book.navigation.toc.map((item) => item.href));
+    for (let round = 0; round < 3; round += 1) {
+      const [first, second] = round % 2 === 0 ? [3, 0] : [0, 3];
+      await page.evaluate(goToScript(navToc[first]));
+      await page.waitForTimeout(touch ? 200 : 400);
+      if (touch) {
+        await page.mouse.click(200, 400);
+        await page.waitForTimeout(200);
+      }
+      await page.evaluate(goToScript(navToc[second]));
+      await settle(page);
+      assertAtTop(await targetPlacement(page, { sectionIndex: spine.indexOf(toc[second].path), view: VIEW }), `round ${round + 1}: the second jump, to "${toc[second].label}"`);
+    }
+    assert.deepEqual(errors, []);
+    await close();
+  });
+}
+
+test('a bookmark at a chapter boundary takes the text shown, read within the section of the shown start', async () => {
+  const { page, errors, close } = await openTemplate(undefined);
+  const navToc = await page.evaluate(() => book.navigation.toc.map((item) => item.href));
+  await page.evaluate(goToScript(navToc[3]));
+  await settle(page);
+  // A little back: the end of the chapter before at the top, this chapter's heading lower down.
+  await page.evaluate(() => {
+    rendition.manager.container.scrollTop -= 250;
+  });
+  await page.waitForTimeout(1200);
+  const location = await page.evaluate(() => rendition.currentLocation());
+  assert.notEqual(location.start.index, location.end.index, 'the view spans two sections');
+  await page.evaluate((asked) => window.__pembrio.addBookmark(asked), location);
+  await waitForMessage(page, 'onAddBookmark');
+  const { bookmark } = page.messages.find((message) => message.type === 'onAddBookmark');
+  const shownTail = await page.evaluate((index) => {
+    const contents = [].concat(rendition.getContents()).find((c) => c.sectionIndex === index);
+    return contents.document.body.textContent.replace(/\s+/g, ' ').trim().slice(-40);
+  }, location.start.index);
+  assert.ok(bookmark.text.trim().length > 0, 'the bookmark has text, so its title is not "title"');
+  assert.ok(bookmark.text.replace(/\s+/g, ' ').trim().endsWith(shownTail), `the text runs to the end of the shown start's section: "…${bookmark.text.slice(-60)}"`);
+  assert.equal(bookmark.location.start.index, location.start.index);
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -46,13 +46,17 @@ for (const [file, title] of BOOKS) {
     await target.click();
     const probe = label.split(' ').slice(0, 3).join(' ');
     await sectionOnScreen(page, probe);
-    // The panel marks the chosen chapter, or none while the place is inside one of its nested entries.
+    // The panel marks the chosen chapter at the top level, or none there while the place is inside one of its nested entries.
     await page.getByTestId('viewer-contents').click();
     await page.waitForTimeout(500);
     await contentsRowAt(page, near);
     const marked = await page
       .locator('[data-testid^="toc-row-"]')
-      .evaluateAll((all) => all.filter((row) => row.getAttribute('aria-current') === 'location').map((row) => row.getAttribute('data-testid')));
+      .evaluateAll((all) =>
+        all
+          .filter((row) => row.getAttribute('aria-current') === 'location' && !/, level (?!1$)\d+$/.test(row.getAttribute('aria-label') ?? ''))
+          .map((row) => row.getAttribute('data-testid')),
+      );
     assert.ok(marked.length === 0 || (marked.length === 1 && marked[0] === targetId), `marked rows ${marked}`);
     assert.deepEqual(app.errors, []);
   });

@@ -26,6 +26,14 @@ const hitRows = (page) => page.locator('[data-testid^="search-hit-"][role="butto
 const hitTexts = (page, testId) =>
   page.locator(`[data-testid^="search-hit-"] [data-testid="${testId}"]`).evaluateAll((all) => all.map((node) => node.textContent));
 
+/** Taps the search field at its centre (nothing may lie over it) and types the query in place of what it held. */
+async function typeQuery(page, text) {
+  await page.getByTestId('book-search-input').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
+}
+
 /** The reader's box on the page. */
 const readerBox = (page) => page.getByTestId('epub-reader').boundingBox();
 
@@ -51,12 +59,11 @@ const wordTop = (page, word) =>
 test('a new query cancels the one under way: only the new one’s results are shown', { skip }, async () => {
   const { page } = app;
   await page.getByTestId('viewer-search').click();
-  const field = page.getByTestId('book-search-input');
-  await field.fill('ambergris');
+  await typeQuery(page, 'ambergris');
   // The first query reads the book section by section (a rare word: to its very end), so it is
   // still going when the next comes.
   await page.waitForFunction(() => /^Searching… [1-9]\d* of \d+ chapters$/.test(document.querySelector('[data-testid="book-search-status"]')?.textContent ?? ''));
-  await field.fill('cheerless');
+  await typeQuery(page, 'cheerless');
   await statusSays(page, '3 matches', 60000);
   await page.waitForTimeout(500);
   assert.deepEqual(await hitTexts(page, 'search-hit-match'), ['cheerless', 'cheerless', 'cheerless']);
@@ -65,10 +72,13 @@ test('a new query cancels the one under way: only the new one’s results are sh
 
 test('a term in three chapters: three results in reading order with their chapters; the second lands on its line, marked', { skip }, async () => {
   const { page } = app;
-  const field = page.getByTestId('book-search-input');
-  await field.fill('');
-  await field.fill('CHEERLESS');
+  await typeQuery(page, 'CHEERLESS');
   await statusSays(page, '3 matches');
+  // The results start below the field, which still takes a tap at its centre.
+  const field = await page.getByTestId('book-search-input').boundingBox();
+  const first = await page.getByTestId('search-hit-0').boundingBox();
+  assert.ok(first.y >= field.y + field.height, `the first result (${first.y}) starts below the field (${field.y + field.height})`);
+  await page.getByTestId('book-search-input').click({ trial: true });
   const labels = await hitTexts(page, 'search-hit-label');
   assert.equal(labels.length, 3);
   assert.match(labels[0], /^Chapter 2\. The Carpet-Bag/);
@@ -93,7 +103,7 @@ test('a term in three chapters: three results in reading order with their chapte
 test('a term that is nowhere in the book says "No matches"', { skip }, async () => {
   const { page } = app;
   await page.getByTestId('viewer-search').click();
-  await page.getByTestId('book-search-input').fill('zqxjvw');
+  await typeQuery(page, 'zqxjvw');
   await statusSays(page, 'No matches');
   assert.equal(await hitRows(page).count(), 0);
 });

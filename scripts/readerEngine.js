@@ -11,7 +11,7 @@ const { dirname, join } = require('node:path');
 
 const root = join(__dirname, '..');
 const ENGINE_FILE = join(root, 'src/platform/reader/engine/readerEngine.txt');
-const OWN_SOURCES = ['src/platform/reader/zipGuard.ts', 'src/platform/reader/contentPolicy.ts'];
+const OWN_SOURCES = ['src/platform/reader/zipGuard.ts', 'src/platform/reader/contentPolicy.ts', 'src/platform/reader/jumps.ts'];
 
 function compiled(path) {
   const ts = require('typescript');

@@ -173,6 +173,36 @@ export const FIXTURE_BOOKS = [
       }),
   },
   {
+    file: 'fixture-columns.epub',
+    title: 'Fixture Columns',
+    build: () =>
+      buildEpub({
+        id: 'columns',
+        title: 'Fixture Columns',
+        packageDir: 'OEBPS',
+        nav: 'nav.xhtml',
+        // The book's own stylesheet sets its second chapter in two columns; a rare word lies deep in the first.
+        pages: [
+          ['ch1.xhtml', chapter('Before the columns', 1)],
+          [
+            'ch2.xhtml',
+            page({
+              title: 'In two columns',
+              body: `<style>.columns { column-count: 2; column-gap: 1.5em; }</style>\n<h1 id="chapter-2">In two columns</h1>\n<div class="columns">\n${paragraphs(24)}\n<p>The registrar wrote zanzibarite in the margin of the chart (25)</p>\n${paragraphs(4)}\n</div>\n${paragraphs(20)}`,
+            }),
+          ],
+          ['ch3.xhtml', chapter('After the columns', 3)],
+        ],
+        extra: {
+          'nav.xhtml': navDocument([
+            { label: 'Before the columns', href: 'ch1.xhtml' },
+            { label: 'In two columns', href: 'ch2.xhtml' },
+            { label: 'After the columns', href: 'ch3.xhtml' },
+          ]),
+        },
+      }),
+  },
+  {
     file: 'fixture-no-contents.epub',
     title: 'Fixture Without Contents',
     build: () =>

@@ -90,10 +90,15 @@ export async function ownTopLevelContents(page, epubPath) {
 }
 
 /** The rows of the contents panel drawn now, each as its test id and text, in order. */
+/** A nested book's rows name their level ("…, level 2"); the helpers here walk the top level only. */
 const drawnContentsRows = (page) =>
   page
     .locator('[data-testid^="toc-row-"]')
-    .evaluateAll((rows) => rows.map((row) => ({ id: row.getAttribute('data-testid'), text: row.innerText.replace(/\s+/g, ' ').trim() })));
+    .evaluateAll((rows) =>
+      rows
+        .filter((row) => !/, level (?!1$)\d+$/.test(row.getAttribute('aria-label') ?? ''))
+        .map((row) => ({ id: row.getAttribute('data-testid'), text: row.innerText.replace(/\s+/g, ' ').trim() })),
+    );
 
 /**
  * Scrolls the contents panel (it draws its rows as it scrolls) from the top, step by step, until

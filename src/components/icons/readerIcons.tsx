@@ -9,6 +9,10 @@ export const BOOKMARK_OUTLINE_ICON = svgIcon(
   'bookmark-outline',
 );
 
+/** A contents branch: open (pointing down) or closed (pointing to the side). */
+export const BRANCH_OPEN_ICON = svgIcon('M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41Z', 'branch-open');
+export const BRANCH_CLOSED_ICON = svgIcon('M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41Z', 'branch-closed');
+
 export type BookmarkIconName = 'bookmark' | 'bookmark-outline';
 export const bookmarkIcon = (name: BookmarkIconName) => (name === 'bookmark' ? BOOKMARK_ICON : BOOKMARK_OUTLINE_ICON);
 

@@ -9,9 +9,13 @@
  *
  * States of one hold: placing (the target's section is not shown yet) → holding (corrected every
  * frame) → settled (still for STILL_MS, the time limit reached, or the reader took over). A new
- * jump ends the hold before it.
+ * jump ends the hold before it; a display still pending from an older jump never starts its hold
+ * over a newer one; one redisplay of a dropped section is in flight at a time.
+ *
+ * Self-contained on purpose, as the zip guard is: no imports, nothing outside the language and the
+ * DOM; epub.js's CFI class and the rendition come in as arguments. The browser's kit imports it;
+ * the Android reader's page runs the same functions, compiled into its script file at build time.
  */
-import { EpubCFI } from 'epubjs';
 
 /** Still this long (no correction needed) counts as settled. */
 const STILL_MS = 600;
@@ -44,6 +48,58 @@ export interface JumpSurface {
   settled(): void;
   /** Shows the target's section again, when the layout has dropped it altogether. */
   redisplay(): Promise<unknown>;
+  /** epub.js's CFI class (`EpubCFI`; `ePub.CFI` in the Android page). */
+  Cfi: CfiClass;
+}
+
+/** The part of epub.js's CFI class that a hold uses. */
+export interface CfiClass {
+  new (cfi: string): { toRange(document: Document): Range | null };
+}
+
+/** The parts of epub.js's continuous manager that a hold reads and moves. */
+interface ContinuousManager {
+  container?: HTMLElement;
+  views?: { all(): ShownView[] };
+  check?: () => Promise<unknown>;
+  /** Set, the next scroll event is not taken as the reader's (no sections loaded or dropped for it). */
+  ignore?: boolean;
+}
+
+interface HeldRendition {
+  manager?: ContinuousManager;
+  reportLocation?: () => unknown;
+}
+
+/** The scroller and views of an epub.js rendition's continuous manager, for holding a jump in place. */
+export function renditionSurface(rendition: object, Cfi: CfiClass, redisplay: () => Promise<unknown>): JumpSurface {
+  const held = rendition as HeldRendition;
+  const manager = () => held.manager;
+  return {
+    scroller: () => manager()?.container ?? null,
+    views: () => manager()?.views?.all() ?? [],
+    scrollQuietly: (distance) => {
+      const current = manager();
+      const scroller = current?.container;
+      if (!current || !scroller) return 0;
+      const before = scroller.scrollTop;
+      current.ignore = true;
+      scroller.scrollTop = before + distance;
+      const moved = scroller.scrollTop - before;
+      if (moved === 0) current.ignore = false;
+      return moved;
+    },
+    refresh: () => {
+      const checked = manager()?.check?.();
+      if (checked) checked.catch(() => undefined);
+    },
+    settled: () => {
+      const reported = held.reportLocation?.() as Promise<unknown> | undefined;
+      if (reported && typeof reported.catch === 'function') reported.catch(() => undefined);
+    },
+    redisplay,
+    Cfi,
+  };
 }
 
 /** How often at most a hold asks for sections to be loaded again, in milliseconds. */
@@ -91,8 +147,8 @@ function rectTop(node: Node): number | undefined {
   return rects.length > 0 ? rects[0].top : text.parentElement?.getBoundingClientRect().top;
 }
 
-function cfiTop(document: Document, cfi: string): number | undefined {
-  const range = new EpubCFI(cfi).toRange(document) as Range | null;
+function cfiTop(document: Document, cfi: string, Cfi: CfiClass): number | undefined {
+  const range = new Cfi(cfi).toRange(document);
   if (!range) return undefined;
   const container = range.startContainer;
   if (container.nodeType !== Node.TEXT_NODE) {
@@ -130,7 +186,7 @@ function measure(surface: JumpSurface, target: JumpTarget): Measure {
   let inner: number | undefined;
   try {
     const { point } = target;
-    if (point.kind === 'cfi') inner = cfiTop(document, point.cfi);
+    if (point.kind === 'cfi') inner = cfiTop(document, point.cfi, surface.Cfi);
     else if (point.kind === 'element') inner = document.getElementById(point.id)?.getBoundingClientRect().top;
     // A section's start is its first line, so a leading margin does not push the text down.
     else inner = firstLineTop(document) ?? 0;
@@ -156,6 +212,8 @@ export interface Jumps {
    * A failed show raises only while its jump is the latest; a later one has taken its place.
    */
   run(show: () => Promise<unknown>, hold?: () => Hold): Promise<boolean>;
+  /** Resolves once no jump is being shown and no hold is on (at once when none is). */
+  settled(): Promise<void>;
   /** Ends the hold and makes every jump under way stale (the book is closed). */
   cancel(): void;
 }
@@ -164,6 +222,7 @@ export interface Jumps {
 export function latestJumps(): Jumps {
   let latest = 0;
   let current: Hold | undefined;
+  let showing: Promise<unknown> = Promise.resolve();
   const end = () => {
     current?.cancel();
     current = undefined;
@@ -173,8 +232,10 @@ export function latestJumps(): Jumps {
       const ticket = ++latest;
       // The hold before would pull the page back to its own target while this one is shown.
       end();
+      const shown = show();
+      showing = shown;
       try {
-        await show();
+        await shown;
       } catch (error) {
         if (ticket === latest) throw error;
         return false;
@@ -183,6 +244,15 @@ export function latestJumps(): Jumps {
       end();
       current = hold?.();
       return true;
+    },
+    async settled() {
+      // A jump asked meanwhile is waited for too.
+      let seen: number;
+      do {
+        seen = latest;
+        await showing.catch(() => undefined);
+        await current?.settled;
+      } while (seen !== latest);
     },
     cancel() {
       latest += 1;

@@ -8,12 +8,11 @@
 import { ReaderProvider, defaultTheme } from '@epubjs-react-native/core/lib/module/context';
 import { useReader as useCoreReader } from '@epubjs-react-native/core/lib/module/hooks/useReader';
 import { View } from '@epubjs-react-native/core/lib/module/View';
-import type { Location } from '@epubjs-react-native/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View as NativeView } from 'react-native';
 
 import { androidBookText, receiveReaderText, restyleScript } from './androidExtras';
-import { goToScript, PLACED_MESSAGE, readerPageScript } from './pageScript';
+import { addBookmarkScript, goToScript, PLACED_MESSAGE, readerPageScript } from './pageScript';
 import { appearanceRules } from './appearanceCss';
 import { parseLocations } from './page';
 import { READER_FOLDER, prepareReaderPage } from './workFolder';
@@ -111,7 +110,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
 }
 
 function useReader() {
-  const { currentLocation, toc, section, addBookmark, injectJavascript, progress, totalLocations } = useCoreReader();
+  const { currentLocation, toc, section, injectJavascript, progress, totalLocations } = useCoreReader();
   // Jumps go through the page script, which lands them at their first line (see pageScript.ts).
   const goToLocation = useCallback(
     (target: string) => injectJavascript(goToScript(target)),
@@ -123,12 +122,14 @@ function useReader() {
       toc: toc as ContentsEntry[],
       section: (section as ContentsEntry | null) ?? null,
       progress: totalLocations > 0 && Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : null,
+      progressEstimated: false,
       goToLocation,
-      addBookmark: (location: ReaderLocation) => addBookmark(location as Location),
+      // The page script reads the text of the place shown (see addBookmarkScript).
+      addBookmark: (location: ReaderLocation) => injectJavascript(addBookmarkScript(location)),
       // The section of a CFI is known only inside the page; rows then show no chapter.
       chapterAt: () => null,
     }),
-    [currentLocation, toc, section, progress, totalLocations, goToLocation, addBookmark],
+    [currentLocation, toc, section, progress, totalLocations, goToLocation, injectJavascript],
   );
 }
 

@@ -8,8 +8,14 @@
 import type { ComponentType, ReactNode } from 'react';
 
 export interface ReaderLocation {
+  /** The first line wholly shown. */
   start: LocationPoint;
   end: LocationPoint;
+  /**
+   * The start of the first line at least partly on screen, when the reader can tell and it differs
+   * from `start` (a line cut by the top edge; epub.js may also start a location on a line gone above).
+   */
+  shownFrom?: string;
 }
 
 export interface LocationPoint {
@@ -70,8 +76,13 @@ export interface ReaderState {
   toc: ContentsEntry[];
   /** The contents entry, at any depth, that holds the current location. */
   section: ContentsEntry | null;
-  /** How far into the book the current place is, 0 to 100; null until locations are known. */
+  /**
+   * How far into the book the current place is, 0 to 100, rounded down; null while unknown. Until
+   * the book's locations are known it may be an estimate (`progressEstimated`).
+   */
   progress: number | null;
+  /** `progress` is the share of the sections' bytes before the place, the locations not yet known. */
+  progressEstimated: boolean;
   /**
    * Goes to a CFI or to a contents entry's `href` (relative to the package, with an optional
    * `#fragment`); once the layout has settled the target's first line is at the top of the view.

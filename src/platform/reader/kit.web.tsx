@@ -9,7 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../utils/log';
-import { holdAtTop, latestJumps, type JumpSurface, type JumpTarget } from './jumps';
+import { holdAtTop, latestJumps, renditionSurface, type JumpSurface, type JumpTarget } from './jumps';
 import { resolveAgainst, splitTarget } from './paths';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps } from './kit.types';
 import { bookTextOf, restyle, styleNewSections } from './webExtras';
@@ -18,6 +18,9 @@ import { READER_LIMITS } from './limits';
 import { BOOK_REFUSED, guardZip, type ZipClass } from './zipGuard';
 import { bookStructureFault } from './bookCheck';
 import { FIT_TO_WIDTH_CSS } from './appearanceCss';
+import { partlyShownLineStart } from './shownTop';
+import { steadyScrolling } from './scrollFeed';
+import { estimatedPercent, sectionShares } from './progressEstimate';
 
 /** Characters per generated location, as the Android reader uses. */
 const CHARACTERS_PER_LOCATION = 1600;
@@ -45,11 +48,13 @@ interface OpenBook {
   onAddBookmark: () => ReaderViewProps['onAddBookmark'];
   /** Goes to a CFI or an href and holds it at the top of the view (see jumps.ts). */
   jump: (target: string) => Promise<void>;
+  /** The place shown once every jump under way has landed and settled (never one read mid-jump). */
+  settledLocation: () => Promise<ReaderLocation | null>;
   entries: EntryFile[];
 }
 
 interface Shared {
-  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
+  state: Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress' | 'progressEstimated'>;
   setState: (change: Partial<Shared['state']>) => void;
   /** The book of the mounted view, set once it is rendered. */
   attach: (open: OpenBook | null) => void;
@@ -59,7 +64,7 @@ interface Shared {
 const ReaderContext = createContext<Shared | null>(null);
 
 function ReaderProvider({ children }: { children: ReactNode }) {
-  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null, progress: null });
+  const [state, setWhole] = useState<Shared['state']>({ currentLocation: null, toc: [], section: null, progress: null, progressEstimated: false });
   const open = useRef<OpenBook | null>(null);
   const setState = useCallback((change: Partial<Shared['state']>) => setWhole((previous) => ({ ...previous, ...change })), []);
   const attach = useCallback((book: OpenBook | null) => {
@@ -201,27 +206,11 @@ interface ContinuousManager {
   ignore?: boolean;
 }
 
-/** The scroller and views of epub.js's continuous manager, for holding a jump in place. */
-function surfaceOf(rendition: Rendition, redisplay: () => Promise<unknown>): JumpSurface {
-  const manager = () => (rendition as unknown as { manager?: ContinuousManager }).manager;
-  return {
-    scroller: () => manager()?.container ?? null,
-    views: () => manager()?.views?.all() ?? [],
-    scrollQuietly: (distance) => {
-      const current = manager();
-      const scroller = current?.container;
-      if (!current || !scroller) return 0;
-      const before = scroller.scrollTop;
-      current.ignore = true;
-      scroller.scrollTop = before + distance;
-      const moved = scroller.scrollTop - before;
-      if (moved === 0) current.ignore = false;
-      return moved;
-    },
-    refresh: () => void manager()?.check?.().catch(() => undefined),
-    settled: () => void (rendition as unknown as { reportLocation(): Promise<unknown> }).reportLocation(),
-    redisplay,
-  };
+/** The start of the line that the reader's top edge cuts in the section, if any. */
+function lineCutAtTop(rendition: Rendition, sectionIndex: number): string | undefined {
+  const contents = contentsOf(rendition, sectionIndex);
+  const scroller = (rendition as unknown as { manager?: ContinuousManager }).manager?.container;
+  return contents && scroller ? partlyShownLineStart(contents, scroller.getBoundingClientRect().top) : undefined;
 }
 
 function fitToWidth(contents: Contents): void {
@@ -289,6 +278,46 @@ function resized(shown: Shown, { width, height }: Size): Shown {
 
 type Phase = { name: 'loading'; percent: number } | { name: 'opening' } | { name: 'shown' } | { name: 'failed' };
 
+/** The location as the viewer gets it, with the line cut by the top edge, if any. */
+function readerLocationOf(rendition: Rendition, location: Location): ReaderLocation {
+  const shownFrom = lineCutAtTop(rendition, location.start.index);
+  return {
+    start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
+    end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
+    ...(shownFrom !== undefined && shownFrom !== location.start.cfi ? { shownFrom } : {}),
+  };
+}
+
+interface SpineSection {
+  index: number;
+  url?: string;
+}
+
+/** The inflated size of each section of the reading order, from the book's zip (0 where unknown). */
+function sectionSizes(book: Book): number[] {
+  const zip = (book as unknown as { archive?: { zip?: { file(name: string): { _data?: { uncompressedSize?: number } } | null } } }).archive?.zip;
+  const sections = (book.spine as unknown as { spineItems?: SpineSection[] }).spineItems ?? [];
+  return sections.map((section) => {
+    try {
+      const name = decodeURIComponent((section.url ?? '').replace(/^\//, ''));
+      return zip?.file(name)?._data?.uncompressedSize ?? 0;
+    } catch {
+      return 0;
+    }
+  });
+}
+
+/** Where the top of the view stands in its section: the section, how far down it, and whether this is the book's first page. */
+function placeInSection(rendition: Rendition, sectionIndex: number) {
+  const manager = (rendition as unknown as { manager?: ContinuousManager }).manager;
+  const scroller = manager?.container;
+  const view = manager?.views?.all().find((shown) => shown.section.index === sectionIndex);
+  if (!scroller || !view?.element) return { sectionIndex, withinSection: 0, firstPage: sectionIndex === 0 };
+  const below = scroller.getBoundingClientRect().top - view.element.getBoundingClientRect().top;
+  const height = view.element.getBoundingClientRect().height;
+  return { sectionIndex, withinSection: height > 0 ? below / height : 0, firstPage: sectionIndex === 0 && below < scroller.clientHeight };
+}
+
 const percentOf = (book: Book, cfi: string | undefined): number | null => {
   if (!cfi || book.locations.length() === 0) return null;
   const share = book.locations.percentageFromCfi(cfi);
@@ -313,7 +342,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
     let cancelled = false;
     let book: Book | undefined;
     const jumps = latestJumps();
-    setState({ currentLocation: null, toc: [], section: null, progress: null });
+    setState({ currentLocation: null, toc: [], section: null, progress: null, progressEstimated: false });
     const fail = (error: unknown) => {
       if (cancelled) return;
       cancelled = true;
@@ -348,6 +377,18 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       if (hasSaved) opened.locations.load(JSON.stringify(saved));
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
+      // Until the locations are known the percentage is estimated from the sections' sizes. (While
+      // epub.js computes them its list grows section by section: a share read from it then is wrong.)
+      const shares = sectionShares(sectionSizes(opened));
+      let locationsKnown = hasSaved;
+      element.setAttribute('data-locations', locationsKnown ? 'ready' : 'pending');
+      // Past the first page neither reads 0 %.
+      const progressAt = (location: Location): Pick<Shared['state'], 'progress' | 'progressEstimated'> => {
+        const place = placeInSection(rendition, location.start.index);
+        if (!locationsKnown) return { progress: estimatedPercent(shares, place), progressEstimated: true };
+        const exact = percentOf(opened, location.start.cfi);
+        return { progress: exact === 0 && !place.firstPage ? 1 : exact, progressEstimated: false };
+      };
       // Right-to-left pages keep their own direction (read before it is changed here); the scrolled
       // layout itself runs top to bottom (epub.js's right-to-left scrolling stops after the first
       // sections).
@@ -362,6 +403,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
       styleNewSections(rendition, () => callbacks.current.appearance);
       const display = rendition.display.bind(rendition);
       const settling = (on: boolean) => element.setAttribute('data-jump', on ? 'settling' : 'settled');
+      steadyScrolling(rendition, () => element.getAttribute('data-jump') === 'settling');
       /** Every display (contents, bookmarks, links inside the book, a resize) lands through here. */
       const jump = async (target?: string): Promise<void> => {
         try {
@@ -369,7 +411,7 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
           if (target !== undefined && !found) throw new Error(`No section found for ${target}`);
           const latest = await jumps.run(
             () => display(found?.display),
-            found && (() => holdAtTop(surfaceOf(rendition, () => display(found.display)), found.hold, settling)),
+            found && (() => holdAtTop(renditionSurface(rendition, EpubCFI, () => display(found.display)), found.hold, settling)),
           );
           if (latest && !found) settling(false);
         } catch (error) {
@@ -378,17 +420,19 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
         }
       };
       (rendition as unknown as { display: typeof jump }).display = jump;
-      const open: OpenBook = { book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark, jump, entries };
+      const settledLocation = async (): Promise<ReaderLocation | null> => {
+        await jumps.settled();
+        const location = rendition.currentLocation() as unknown as Location | undefined;
+        return !cancelled && location?.start ? readerLocationOf(rendition, location) : null;
+      };
+      const open: OpenBook = { book: opened, rendition, onAddBookmark: () => callbacks.current.onAddBookmark, jump, settledLocation, entries };
       attach(open);
       rendition.on('relocated', (location: Location) => {
         if (cancelled) return;
         setState({
-          currentLocation: {
-            start: { cfi: location.start.cfi, href: location.start.href, index: location.start.index },
-            end: { cfi: location.end.cfi, href: location.end.href, index: location.end.index },
-          },
+          currentLocation: readerLocationOf(rendition, location),
           section: sectionAt(rendition, location, entries),
-          progress: percentOf(opened, location.start.cfi),
+          ...progressAt(location),
         });
       });
       setState({ toc });
@@ -414,8 +458,10 @@ function ReaderView({ src, width, height, initialLocation, initialLocations, onL
         if (cancelled) return;
         callbacks.current.onLocationsReady?.(locations);
       }
-      const current = (rendition.currentLocation() as unknown as Location | undefined)?.start?.cfi;
-      setState({ progress: percentOf(opened, current) });
+      locationsKnown = true;
+      element.setAttribute('data-locations', 'ready');
+      const current = rendition.currentLocation() as unknown as Location | undefined;
+      if (current?.start) setState(progressAt(current));
     })().catch(fail);
     return () => {
       cancelled = true;
@@ -514,19 +560,26 @@ function useReader(): ReaderState {
     const current = opened();
     return current ? chapterOf(current, cfi) : null;
   }, [opened]);
+  // The place is read again once any jump under way has landed: one read mid-jump could still be
+  // the place before it.
   const addBookmark = useCallback(
     (location: ReaderLocation) => {
       const current = opened();
       if (!current) return;
-      const bookmark: AddedBookmark = {
-        id: Date.now(),
-        location,
-        section: state.section,
-        text: textAt(current.rendition, location),
-      };
-      current.onAddBookmark()?.(bookmark);
+      const id = Date.now();
+      void current.settledLocation().then((settled) => {
+        if (opened() !== current) return;
+        const place = settled ?? location;
+        const bookmark: AddedBookmark = {
+          id,
+          location: place,
+          section: sectionAt(current.rendition, place as unknown as Location, current.entries),
+          text: textAt(current.rendition, place),
+        };
+        current.onAddBookmark()?.(bookmark);
+      });
     },
-    [opened, state.section],
+    [opened],
   );
   return useMemo(() => ({ ...state, goToLocation, addBookmark, chapterAt }), [state, goToLocation, addBookmark, chapterAt]);
 }

@@ -6,7 +6,8 @@
  * - `__pembrio.goTo(target)`: a CFI or an href (found by its file as given, then relative to the
  *   navigation document or NCX, then decoded; a "#%E7%AB%A0" fragment is the id "章"), displayed
  *   and then held with its first line at the top of the view until the layout has been still for
- *   a moment or the reader touches the page;
+ *   a moment or the reader touches the page, by the very hold of jumps.ts (`latestJumps`,
+ *   `holdAtTop`, `renditionSurface`, globals of the scripts' file): a newer jump ends the older;
  * - links inside the book go through the same jump;
  * - pictures, tables and media are fitted to the width; the pages of a right-to-left book read
  *   right to left even when they don't say so themselves (the library's own engine scrolls such a
@@ -20,6 +21,14 @@ import { FIT_TO_WIDTH_CSS } from './appearanceCss';
 
 export const PLACED_MESSAGE = 'pembrio:placed';
 
+/**
+ * A bookmark request, injected into the page: it answers with the library's own "onAddBookmark"
+ * message, its text read from the place shown once any jump has settled (see `addBookmark` below).
+ */
+export function addBookmarkScript(location: unknown): string {
+  return `(window.__pembrio ? window.__pembrio.addBookmark(${JSON.stringify(location)}) : Promise.resolve()).catch(function () {}); true;`;
+}
+
 /** A jump to a CFI or an href, injected into the page; the target reaches it as a JSON text. */
 export function goToScript(target: string): string {
   const text = JSON.stringify(target);
@@ -32,7 +41,6 @@ export function readerPageScript(initialLocation: string | undefined): string {
   var post = function (message) {
     (window.ReactNativeWebView || window).postMessage(JSON.stringify(message));
   };
-  var STILL_MS = 600, MAX_HOLD_MS = 8000;
   var FIT = ${JSON.stringify(FIT_TO_WIDTH_CSS)};
   var rtl = book.package && book.package.metadata && book.package.metadata.direction === 'rtl';
   var decode = function (text) { try { return decodeURIComponent(text); } catch (e) { return text; } };
@@ -67,105 +75,48 @@ export function readerPageScript(initialLocation: string | undefined): string {
     if (!section) return null;
     return { display: fragment ? section.href + '#' + fragment : section.href, index: section.index, kind: fragment ? 'element' : 'start', id: fragment };
   };
-  var rectTop = function (node) {
-    if (node.nodeType === 1) return node.getBoundingClientRect().top;
-    var range = node.ownerDocument.createRange();
-    var from = Math.max(0, (node.textContent || '').search(/\\S/));
-    range.setStart(node, Math.min(from, node.length));
-    range.setEnd(node, Math.min(node.length, from + 1));
-    var rects = range.getClientRects();
-    return rects.length ? rects[0].top : node.parentElement.getBoundingClientRect().top;
-  };
-  var firstLineTop = function (doc) {
-    var walker = doc.createTreeWalker(doc.body, 5, { acceptNode: function (node) {
-      if (node.nodeType === 3) return (node.textContent || '').trim() ? 1 : 3;
-      return /^(img|image|svg|video|audio|canvas|iframe|object|embed|table|hr)$/.test(node.localName) ? 1 : 3;
-    } });
-    var first = walker.nextNode();
-    return first ? rectTop(first) : 0;
-  };
-  var innerTop = function (doc, target) {
-    if (target.kind === 'element') { var el = doc.getElementById(target.id); return el ? el.getBoundingClientRect().top : undefined; }
-    if (target.kind === 'start') return firstLineTop(doc);
-    var range = new ePub.CFI(target.cfi).toRange(doc);
-    if (!range) return undefined;
-    var node = range.startContainer;
-    if (node.nodeType !== 3) return rectTop(node.childNodes[range.startOffset] || node);
-    var probe = doc.createRange();
-    var at = Math.min(range.startOffset, Math.max(0, node.length - 1));
-    probe.setStart(node, at);
-    probe.setEnd(node, Math.min(node.length, at + 1));
-    var rects = probe.getClientRects();
-    return rects.length ? rects[0].top : node.parentElement.getBoundingClientRect().top;
-  };
-  var hold = null;
+  // The hold is the browser kit's own (jumps.ts), compiled into the scripts' file beside the page.
+  var jumps = latestJumps();
   var state = { holding: false };
-  var holdAtTop = function (target, redisplay) {
-    if (hold) hold();
-    state.holding = true;
-    var done = false, began = Date.now(), lastMove = began, lastRefresh = 0, redisplays = 0, frame = 0, watched = [];
-    var names = ['wheel', 'touchstart', 'pointerdown', 'mousedown', 'keydown'];
-    var stop = function () {
-      if (done) return;
-      done = true;
-      state.holding = false;
-      cancelAnimationFrame(frame);
-      watched.forEach(function (t) { names.forEach(function (n) { t.removeEventListener(n, stop, true); }); });
-      // Corrections were made quietly (below): the place is reported once, now.
-      if (rendition.reportLocation) rendition.reportLocation();
-    };
-    var watch = function (t) {
-      if (!t || watched.indexOf(t) >= 0) return;
-      watched.push(t);
-      names.forEach(function (n) { t.addEventListener(n, stop, { capture: true, passive: true }); });
-    };
-    hold = stop;
-    var step = function () {
-      if (done) return;
-      var now = Date.now();
-      var manager = rendition.manager;
-      var scroller = manager && manager.container;
-      var views = (manager && manager.views && manager.views.all()) || [];
-      watch(window);
-      views.forEach(function (v) { watch(v.document); });
-      var view = views.filter(function (v) { return v.section.index === target.index; })[0];
-      var offset, placed = false;
-      try {
-        if (scroller && view && view.iframe && view.document && view.document.body) {
-          var inner = innerTop(view.document, target);
-          if (inner !== undefined) {
-            offset = view.iframe.getBoundingClientRect().top + inner - scroller.getBoundingClientRect().top;
-            placed = true;
-          }
-        } else if (scroller && view && view.element) {
-          // The section's page was unloaded: bring its box up and have it loaded again.
-          offset = view.element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-          if (now - lastRefresh >= 300 && manager.check) { lastRefresh = now; manager.check(); }
-        } else if (!view && redisplays < 2 && now - began > 300) {
-          redisplays += 1;
-          redisplay();
-        }
-      } catch (e) { offset = undefined; }
-      if (offset !== undefined && Math.abs(offset) > 1) {
-        var before = scroller.scrollTop;
-        // Not taken as the reader's scroll: the layout would load and drop sections for it.
-        manager.ignore = true;
-        scroller.scrollTop = before + offset;
-        if (scroller.scrollTop === before) manager.ignore = false;
-        if (Math.abs(scroller.scrollTop - before) >= 1) lastMove = now;
-      }
-      if (!placed) lastMove = now;
-      if (now - lastMove >= STILL_MS || now - began >= MAX_HOLD_MS) { stop(); return; }
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-  };
   var display = rendition.display.bind(rendition);
+  var holdOf = function (found) {
+    var point = found.kind === 'cfi' ? { kind: 'cfi', cfi: found.cfi } : found.kind === 'element' ? { kind: 'element', id: found.id } : { kind: 'start' };
+    var surface = renditionSurface(rendition, ePub.CFI, function () { return display(found.display); });
+    return holdAtTop(surface, { sectionIndex: found.index, point: point }, function (on) { state.holding = on; });
+  };
   var goTo = function (target) {
     var found = target ? targetOf(String(target)) : null;
     if (target && !found) return Promise.reject(new Error('No Section Found'));
-    return display(found ? found.display : undefined).then(function () {
-      if (found) holdAtTop(found, function () { return display(found.display); });
+    // A newer jump ends this one's hold, and this display, if it resolves late, starts none.
+    return jumps.run(function () { return display(found ? found.display : undefined); }, found ? function () { return holdOf(found); } : undefined).then(function () {});
+  };
+  // A bookmark's text, as the browser's kit reads it: from the shown start to the shown end in its
+  // section, or to the section's end when the end lies in the next one. (The library's own reads a
+  // range across the two sections, which points into the one before.)
+  var textAt = function (location) {
+    var contents = [].concat(rendition.getContents() || []).filter(function (c) { return c.sectionIndex === location.start.index; })[0];
+    if (!contents) return '';
+    var range = new ePub.CFI(location.start.cfi).toRange(contents.document);
+    if (!range) return '';
+    if (location.end && location.end.index === location.start.index) {
+      var end = new ePub.CFI(location.end.cfi).toRange(contents.document);
+      if (end) range.setEnd(end.endContainer, end.endOffset);
+    } else {
+      range.setEndAfter(contents.document.body.lastChild || contents.document.body);
+    }
+    return range.toString();
+  };
+  var addBookmark = function (asked) {
+    var id = Date.now();
+    // Read once every jump under way has landed: a place read mid-jump may still be the old one.
+    return jumps.settled().then(function () {
+      var shown = rendition.currentLocation();
+      var location = shown && shown.start ? shown : asked;
+      var text = '';
+      var chapter = null;
+      try { text = textAt(location); } catch (e) { text = ''; }
+      try { chapter = typeof window.getChapter === 'function' ? window.getChapter(location) : null; } catch (e) { chapter = null; }
+      post({ type: 'onAddBookmark', bookmark: { id: id, chapter: chapter, location: { start: location.start, end: location.end }, text: text } });
     });
   };
   // Every display, links inside the book included, lands through the jump.
@@ -180,7 +131,7 @@ export function readerPageScript(initialLocation: string | undefined): string {
   rendition.hooks.content.register(fit);
   [].concat(rendition.getContents() || []).forEach(fit);
   // state.holding: a jump is still being held in place (for tests of the page).
-  window.__pembrio = { goTo: goTo, state: state };
+  window.__pembrio = { goTo: goTo, addBookmark: addBookmark, state: state };
   // The template's chapter lookup reads the document of every section a contents entry names, which
   // is there only while that section is shown; thrown inside "relocated", it would keep the place
   // from ever being reported.

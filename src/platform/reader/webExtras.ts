@@ -122,7 +122,10 @@ function placeAtTop(rendition: Rendition): TopPlace | null {
     if (box.top > edge || box.bottom <= edge) continue;
     const document = contents.document as Document & CaretDocument;
     const body = document.body.getBoundingClientRect();
-    const x = body.left + Math.min(24, body.width / 2);
+    // Near the line's start in the text's own direction: its right end in right-to-left text.
+    const rtl = document.defaultView?.getComputedStyle(document.body).direction === 'rtl';
+    const inset = Math.min(24, body.width / 2);
+    const x = rtl ? body.right - inset : body.left + inset;
     const y = edge - box.top;
     const range = document.caretRangeFromPoint?.(x, y);
     if (range) return { node: range.startContainer, offset: range.startOffset, frame };

@@ -10,13 +10,14 @@ import { ARROW_LEFT_ICON, BELL_OUTLINE_ICON } from '../../components/icons/uiIco
 import { showToast } from '../../components/toast';
 import { IconButton } from '../../components/IconButton';
 import { files } from '../../platform/files';
-import { addBookData, checkBookExist } from '../../storage/bookMetadata';
-import { indexDownloadedBook } from './librarySearch/librarySearchService';
-import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
-import type { BookRecord, StoredBookRecord } from '../../store/types';
-import { log } from '../../utils/log';
 import { isStorageFull } from '../../platform/files.types';
 import { downloadedBookFault } from '../../platform/reader/downloadCheck';
+import { addBookData, checkBookExist } from '../../storage/bookMetadata';
+import { CORVEL_DIRECTORY_PATH, WINDOW_WIDTH } from '../../storage/constants';
+import { rememberShownBook } from '../../storage/seenBooks';
+import type { BookRecord, StoredBookRecord } from '../../store/types';
+import { log } from '../../utils/log';
+import { indexDownloadedBook } from './librarySearch/librarySearchService';
 import { useRouteBook, type RouteBookParams } from './useRouteBook';
 import { Text } from '../../components/Text';
 import { useTextScale } from '../../components/textScale';
@@ -47,7 +48,7 @@ const ONE_LINE = { numberOfLines: 1 };
 export function BookDetailScreen({ route }: BookDetailScreenProps) {
   const navigation = useNavigation();
   const routeBook = useRouteBook(route?.params);
-  const book = routeBook ?? undefined;
+  const book = typeof routeBook === 'object' && routeBook !== null ? routeBook : undefined;
   const [busy, setBusy] = useState(false);
   // At a large text size the cover goes above the title, which then shows in full.
   const largeText = useTextScale() > 1;
@@ -125,6 +126,16 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   const openInbox = useCallback(() => navigation.navigate('Setting', { screen: 'Notification' }), [navigation]);
+  // The library of the eBook tab: in this stack when it is that tab's, else through the tab.
+  const openLibrary = useCallback(() => {
+    if (navigation.getState()?.routeNames.includes('eBookLibrary')) navigation.navigate('eBookLibrary', undefined);
+    else navigation.navigate('eBookDashboard', { screen: 'eBookLibrary' });
+  }, [navigation]);
+
+  // Remembered as shown, so that its address opens it again (a reload, a bookmark, a pasted link).
+  useEffect(() => {
+    if (book) void rememberShownBook(book);
+  }, [book]);
 
   return (
     <View style={styles.screen} testID="book-details">
@@ -168,8 +179,21 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
         </>
       ) : (
         <View style={styles.missing} testID="details-missing">
-          <CustomTypography text="This book can't be shown" variant="titleMedium" />
-          <Text style={styles.missingText}>Open it again from the library.</Text>
+          {routeBook === 'absent' ? (
+            <CustomTypography text="This book is not in your library" variant="titleMedium" />
+          ) : (
+            <>
+              <CustomTypography text="This book can't be shown" variant="titleMedium" />
+              <Text style={styles.missingText}>Open it again from the library.</Text>
+            </>
+          )}
+          <CustomButton
+            buttonContainerStyle={styles.button}
+            onPress={openLibrary}
+            testID="details-open-library"
+            title="Go to the library"
+            touchableOpacityStyle={styles.buttonArea}
+          />
         </View>
       )}
       {busy ? <Loader /> : null}

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { readBooksData } from '../../storage/bookMetadata';
+import { findSeenBook } from '../../storage/seenBooks';
 import { useAppSelector } from '../../store';
 import type { RootState } from '../../store';
 import type { BookRecord } from '../../store/types';
+import { findLibraryBook } from './findLibraryBook';
 
 export interface RouteBookParams {
   bookId?: BookRecord['bookId'];
@@ -11,11 +13,21 @@ export interface RouteBookParams {
   book?: BookRecord;
 }
 
-/** `undefined` while still looking, `null` when no list nor the device knows the book. */
-export type RouteBook = BookRecord | null | undefined;
+/**
+ * `undefined` while still looking; `null` when the screen was given no book at all; 'absent' when
+ * the library does not hold the id; 'unreachable' when it could not be asked.
+ */
+export type RouteBook = BookRecord | null | 'absent' | 'unreachable' | undefined;
 
 // A reloaded web URL gives the id as text, so ids compare as text.
 const sameId = (a: BookRecord['bookId'], b: BookRecord['bookId']) => String(a) === String(b);
+
+/** The book of an id that no loaded list holds: the downloads, the books shown before, then the library itself. */
+async function lookUp(bookId: BookRecord['bookId']): Promise<BookRecord | 'absent' | 'unreachable'> {
+  const downloaded = (await readBooksData()).find((book) => sameId(book.bookId, bookId));
+  if (downloaded) return downloaded;
+  return (await findSeenBook(bookId)) ?? findLibraryBook(bookId);
+}
 
 function findListed(state: RootState, bookId: BookRecord['bookId'] | undefined): BookRecord | undefined {
   if (bookId === undefined) return undefined;
@@ -29,13 +41,14 @@ function findListed(state: RootState, bookId: BookRecord['bookId'] | undefined):
 
 /**
  * The book a screen was opened for: the record handed over, else the one the loaded lists hold
- * under its id, else the one recorded on the device. Once found it stays, even if a list changes.
+ * under its id, else the downloaded one, else the one last shown on the device, else the
+ * library's own. Once found it stays, even if a list changes.
  */
 export function useRouteBook(params: RouteBookParams | undefined): RouteBook {
   const handed = params?.book;
   const bookId = handed?.bookId ?? params?.bookId;
   const listed = useAppSelector((state) => (handed ? undefined : findListed(state, bookId)));
-  const [stored, setStored] = useState<{ bookId: BookRecord['bookId']; book: BookRecord | null }>();
+  const [stored, setStored] = useState<{ bookId: BookRecord['bookId']; book: BookRecord | 'absent' | 'unreachable' }>();
   const [kept, setKept] = useState<BookRecord | undefined>(undefined);
   const current = handed ?? listed ?? (kept && bookId !== undefined && sameId(kept.bookId, bookId) ? kept : undefined);
 
@@ -45,8 +58,8 @@ export function useRouteBook(params: RouteBookParams | undefined): RouteBook {
   useEffect(() => {
     if (!lookOnDevice || bookId === undefined) return undefined;
     let active = true;
-    void readBooksData().then((books) => {
-      if (active) setStored({ bookId, book: books.find((book) => sameId(book.bookId, bookId)) ?? null });
+    void lookUp(bookId).then((book) => {
+      if (active) setStored({ bookId, book });
     });
     return () => {
       active = false;

@@ -15,17 +15,22 @@ export interface PanelRowProps {
   detail?: string;
   /** A control beside the row (not inside its touch target), such as a remove button. */
   accessory?: ReactNode;
+  /** What a screen reader says for the row, when more than its text (a contents row's level). */
+  accessibilityLabel?: string;
+  /** Space before the row, for a nested entry. */
+  indent?: number;
 }
 
 /** A row of the contents and bookmark panels: a bookmark icon and the row's text, both marked when current. */
-export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID, detail, accessory }: PanelRowProps) {
+export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID, detail, accessory, accessibilityLabel, indent = 0 }: PanelRowProps) {
   const palette = useReaderPalette();
   const row = (
     <Pressable
+      accessibilityLabel={accessibilityLabel}
       accessibilityRole="button"
       accessibilityState={{ selected: isCurrent }}
       onPress={onPress}
-      style={[styles.row, accessory ? styles.grow : null]}
+      style={[styles.row, accessory ? styles.grow : null, !accessory && indent > 0 ? { marginLeft: indent } : null]}
       testID={testID}
       // A button can't be "selected" on the web; the current row is the reader's current location.
       {...(Platform.OS === 'web' ? { 'aria-current': isCurrent ? 'location' : undefined } : null)}
@@ -45,7 +50,7 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
   );
   if (!accessory) return row;
   return (
-    <View style={styles.withAccessory}>
+    <View style={[styles.withAccessory, indent > 0 ? { marginLeft: indent } : null]}>
       {row}
       {accessory}
     </View>

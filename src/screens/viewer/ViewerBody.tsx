@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
-import { bookmarkInRange, standsForShownRange } from './bookmarkRange';
+import { bookmarkInRange, tapAtShownRange } from './bookmarkRange';
 import { TableOfContents } from './TableOfContents';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
@@ -55,7 +55,14 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const [source, setSource] = useState<Source | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // 'book': the book itself can't be shown (its download may be removed); 'server': it could not be served this time.
+  const [failure, setFailure] = useState<'book' | 'server' | undefined>(undefined);
+  const failed = failure !== undefined;
+  const [serveAttempt, setServeAttempt] = useState(0);
+  // The reader takes 82% of the window, less when that would push the progress line under the tab bar (large text).
+  const [bodyHeight, setBodyHeight] = useState<number | undefined>(undefined);
+  const [progressHeight, setProgressHeight] = useState(0);
+  const readerHeight = bodyHeight === undefined ? window.height * 0.82 : Math.min(window.height * 0.82, Math.floor(bodyHeight - progressHeight));
   const connected = useRef<boolean | null | undefined>(undefined);
   // The book's whole file, deleted records included: the list and the icon both come from it.
   const { records, savedBookmarks, busy, beginTap, change, reload: reloadBookmarks } = useBookmarkToggle(baseName, fileName, connected);
@@ -65,32 +72,23 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   const startCfi = reader.currentLocation?.start.cfi;
   const endCfi = reader.currentLocation?.end.cfi;
-  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, end: endCfi }), [startCfi, endCfi]);
+  const shownFrom = reader.currentLocation?.shownFrom;
+  const shownRange = useMemo(() => (startCfi === undefined ? undefined : { start: startCfi, from: shownFrom, end: endCfi }), [startCfi, shownFrom, endCfi]);
   const shownRangeRef = useRef(shownRange);
+  const recordsRef = useRef(records);
   useLayoutEffect(() => {
     shownRangeRef.current = shownRange;
-  }, [shownRange]);
+    recordsRef.current = records;
+  }, [shownRange, records]);
   useReadingPlace(baseName, startCfi, rendered);
 
-  // The place is bookmarked when a listed bookmark lies within the shown range.
+  // The place is bookmarked while a listed bookmark's line is on screen, even cut by the top edge.
   const bookmarkShown = useMemo(() => bookmarkInRange(records, shownRange), [records, shownRange]);
   const iconName = bookmarkShown ? 'bookmark' : 'bookmark-outline';
 
-  // Opening: the server, the file and the network, side by side (the bookmarks load themselves).
+  // Opening: the bookmark file and the network, beside the serving below (the bookmarks load themselves).
   useEffect(() => {
     mounted.current = true;
-    let url: string | undefined;
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
-      ([served, locations, place]) => {
-        url = served;
-        if (mounted.current) setSource({ url: served, locations, place });
-        else bookServer.release(served);
-      },
-      (error: unknown) => {
-        log.error('The book could not be served:', error);
-        if (mounted.current) setFailed(true);
-      },
-    );
     void modifyBookMark(baseName, {});
     // Online, the book's bookmarks are fetched once, so that changes from other devices arrive.
     let fetched = false;
@@ -103,10 +101,34 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     return () => {
       mounted.current = false;
       unsubscribe();
-      if (url) bookServer.release(url);
       dispatch(setIsViewerScreen(false));
     };
   }, [fileName, baseName, dispatch]);
+
+  // The book served; again on "Try again" after the server could not start (the download is not at fault).
+  useEffect(() => {
+    let active = true;
+    let url: string | undefined;
+    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
+      ([served, locations, place]) => {
+        url = served;
+        if (active) setSource({ url: served, locations, place });
+        else bookServer.release(served);
+      },
+      (error: unknown) => {
+        log.error('The book could not be served:', error);
+        if (active) setFailure('server');
+      },
+    );
+    return () => {
+      active = false;
+      if (url) bookServer.release(url);
+    };
+  }, [fileName, baseName, serveAttempt]);
+  const tryServingAgain = useCallback(() => {
+    setFailure(undefined);
+    setServeAttempt((attempt) => attempt + 1);
+  }, []);
 
   useEffect(() => {
     if (!reloadRequested) return;
@@ -115,12 +137,16 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   // Every bookmark change goes through the toggle hook. The reader answers a tap's add-bookmark
   // request with the page text, at once on the web and later on Android; the toggle is busy from
-  // the tap until the change is through. A tap removes a bookmark lying within the shown range,
-  // or sets one at the shown start.
+  // the tap until the change is through. A tap removes the topmost bookmark on screen (a line cut
+  // by the top edge counts), or sets one at the first line wholly shown.
   const onAddBookmark = useCallback(
     (event: AddedBookmark) => {
-      const range = shownRangeRef.current;
-      if (range !== undefined) void change({ cfi: range.start, text: event.text, matches: standsForShownRange(range) });
+      // The place the reader read for this tap (once any jump under way had landed).
+      const { start, shownFrom, end } = event.location;
+      const range = start?.cfi ? { start: start.cfi, from: shownFrom, end: end?.cfi } : shownRangeRef.current;
+      if (range === undefined) return;
+      const { cfi, matches } = tapAtShownRange(recordsRef.current, range);
+      void change({ cfi, text: event.text, matches });
     },
     [change],
   );
@@ -186,7 +212,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   // A book handed to the reader shows its first page within the time, or gets the notice.
   useOpeningDeadline(source !== undefined && !rendered && !failed, READER_OPEN_TIMEOUT_MS, () => {
     log.error('The book showed no page in time; it is given up.');
-    setFailed(true);
+    setFailure('book');
   });
 
   const removeDownload = useCallback(async () => {
@@ -219,18 +245,23 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
   return (
     <ReaderPaletteContext.Provider value={tools.palette}>
-      <View style={[styles.screen, { backgroundColor: tools.palette.page }]} testID="viewer">
-        {failed ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
+      <View
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        style={[styles.screen, { backgroundColor: tools.palette.page }]}
+        testID="viewer"
+      >
+        {failure === 'book' ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
+        {failure === 'server' ? <ViewerNotice onTryAgain={tryServingAgain} /> : null}
         {source && !failed && tools.ready ? (
           <kit.ReaderView
             appearance={tools.appearance}
-            height={window.height * 0.82}
+            height={readerHeight}
             initialLocation={source.place}
             initialLocations={source.locations}
             onAddBookmark={onAddBookmark}
             onError={(reason) => {
               log.error('The book could not be shown:', reason);
-              setFailed(true);
+              setFailure('book');
             }}
             onLocationsReady={(locations) => void saveLocations(baseName, locations)}
             onReady={() => setRendered(true)}
@@ -238,7 +269,13 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
             width={window.width}
           />
         ) : null}
-        {rendered && !failed ? <ReadingProgress percent={reader.progress} /> : null}
+        {!failed ? (
+          <ReadingProgress
+            estimated={reader.progressEstimated}
+            onLayout={(event) => setProgressHeight(event.nativeEvent.layout.height)}
+            percent={rendered ? reader.progress : null}
+          />
+        ) : null}
         <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
           <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
         </ViewerSheet>

@@ -9,14 +9,17 @@ import { PRIMARY_COLOR } from '../../components/colors';
 export const BOOK_NOT_OPENED = "This book can't be opened. Remove the download, then download it again from its details.";
 export const READER_NOT_LOADED = "This book can't be opened right now. Please try again.";
 export const REMOVE_DOWNLOAD = 'Remove download';
+export const TRY_AGAIN = 'Try again';
 
 export interface ViewerNoticeProps {
   /** Offered for a book that can't be shown: removes its file and record. */
   onRemoveDownload?: () => Promise<void>;
+  /** Offered when the book could not be opened this time (the download is not at fault). */
+  onTryAgain?: () => void;
 }
 
 /** Said in place of the book when it can't be shown, so the screen is never left blank. */
-export function ViewerNotice({ onRemoveDownload }: ViewerNoticeProps) {
+export function ViewerNotice({ onRemoveDownload, onTryAgain }: ViewerNoticeProps) {
   const [removing, setRemoving] = useState(false);
   const remove = () => {
     if (!onRemoveDownload || removing) return;
@@ -34,6 +37,15 @@ export function ViewerNotice({ onRemoveDownload }: ViewerNoticeProps) {
           onPress={remove}
           testID="viewer-remove-download"
           title={REMOVE_DOWNLOAD}
+          touchableOpacityStyle={styles.touchable}
+        />
+      ) : null}
+      {!onRemoveDownload && onTryAgain ? (
+        <CustomButton
+          buttonContainerStyle={styles.button}
+          onPress={onTryAgain}
+          testID="viewer-try-again"
+          title={TRY_AGAIN}
           touchableOpacityStyle={styles.touchable}
         />
       ) : null}

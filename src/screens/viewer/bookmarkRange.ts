@@ -1,7 +1,8 @@
 /**
- * Which bookmark the shown part of the book holds. A place counts as bookmarked when a listed
- * bookmark's CFI lies between the shown range's start and end CFIs, so a bookmark stays findable
- * (and removable) after the reader has moved a little from its exact place.
+ * Which bookmark the shown part of the book holds. A place counts as bookmarked while a listed
+ * bookmark's line is on screen: its CFI lies between the first line at least partly shown and the
+ * shown range's end, so a bookmark stays findable (and removable) after the reader has moved a
+ * little from its exact place.
  *
  * CFIs are compared by their steps: "epubcfi(/6/8!/4/2/1:30)" reads as the numbers 6, 8, 4, 2, 1
  * and the character offset 30; a CFI that is a prefix of another comes first. (The EPUB engine
@@ -44,32 +45,72 @@ export function compareCfiKeys(a: CfiKey, b: CfiKey): number {
 }
 
 export interface ShownRange {
+  /** The first line wholly shown: where a new bookmark goes. */
   start: string;
+  /**
+   * The first line at least partly shown (a line cut by the top edge still counts), when the
+   * reader can tell; the engine's start may lie on a line above it that is no longer shown.
+   */
+  from?: string;
   end?: string;
 }
 
-/** Whether the CFI lies within the shown range (its start, exactly, always does). */
-export function isWithinRange(cfi: string, { start, end }: ShownRange): boolean {
-  if (cfi === start) return true;
+/**
+ * Whether the CFI lies within the shown range: from the first line at least partly shown (its
+ * start, exactly, always counts) to the end.
+ */
+export function isWithinRange(cfi: string, { start, from, end }: ShownRange): boolean {
+  const lowest = from ?? start;
+  if (cfi === lowest) return true;
   const key = cfiKey(cfi);
-  const from = cfiKey(start);
-  if (!key || !from || compareCfiKeys(key, from) < 0) return false;
+  const lowestKey = cfiKey(lowest);
+  if (!key || !lowestKey || compareCfiKeys(key, lowestKey) < 0) return false;
   const to = end === undefined ? undefined : cfiKey(end);
   return to !== undefined && compareCfiKeys(key, to) <= 0;
 }
 
-/** The first listed bookmark, in file order, within the shown range; undefined when none. */
+/** The first line shown: the start, unless the engine's start lies on a line already gone above the view. */
+export function firstShownLine({ start, from }: ShownRange): string {
+  if (from === undefined) return start;
+  const startKey = cfiKey(start);
+  const fromKey = cfiKey(from);
+  return startKey && fromKey && compareCfiKeys(fromKey, startKey) > 0 ? from : start;
+}
+
+const isLiveWithin = (record: Bookmark, range: ShownRange) =>
+  record.isDeleted !== true && typeof record.cfi === 'string' && isWithinRange(record.cfi, range);
+
+/** The topmost listed bookmark within the shown range (the first in file order among equals); undefined when none. */
 export function bookmarkInRange(records: readonly Bookmark[], range: ShownRange | undefined): Bookmark | undefined {
   if (!range) return undefined;
-  return records.find((record) => record.isDeleted !== true && typeof record.cfi === 'string' && isWithinRange(record.cfi, range));
+  let top: Bookmark | undefined;
+  let topKey: number[] | undefined;
+  for (const record of records) {
+    if (!isLiveWithin(record, range)) continue;
+    const key = cfiKey(record.cfi);
+    if (top === undefined || (key !== undefined && (topKey === undefined || compareCfiKeys(key, topKey) < 0))) {
+      top = record;
+      topKey = key;
+    }
+  }
+  return top;
+}
+
+export interface TapDecision {
+  /** Where a new bookmark goes: the first line wholly shown. */
+  cfi: string;
+  /** Which records the tap stands for (the store takes the first live one). */
+  matches: (record: Bookmark) => boolean;
 }
 
 /**
- * Which records a tap at the shown range stands for: live bookmarks within it (the one the icon
- * shows), and records of exactly its start, so that a deletion there still waiting to be sent is
- * set again rather than doubled. Deletions elsewhere in the range are left to be sent.
+ * What a tap at the shown range does. With bookmarks on screen it removes the topmost (one record:
+ * the first live one of its CFI); with none it sets one at the start, where a deletion of exactly
+ * that place still waiting to be sent is set again rather than doubled.
  */
-export function standsForShownRange(range: ShownRange): (record: Bookmark) => boolean {
-  return (record) =>
-    typeof record.cfi === 'string' && (record.cfi === range.start || (record.isDeleted !== true && isWithinRange(record.cfi, range)));
+export function tapAtShownRange(records: readonly Bookmark[], range: ShownRange): TapDecision {
+  const shown = bookmarkInRange(records, range);
+  if (shown) return { cfi: shown.cfi, matches: (record) => record.isDeleted !== true && record.cfi === shown.cfi };
+  const cfi = firstShownLine(range);
+  return { cfi, matches: (record) => record.cfi === cfi };
 }

@@ -75,6 +75,40 @@ describe('jumps of one open book', () => {
     expect(running()).toEqual(['latest']);
     await expect(jumps.run(() => Promise.reject(new Error('No section')))).rejects.toThrow('No section');
   });
+
+  it('says it has settled only once the latest jump is shown and its hold over, a jump asked meanwhile included', async () => {
+    const jumps = latestJumps();
+    let isSettled = false;
+    const track = () => {
+      isSettled = false;
+      void jumps.settled().then(() => {
+        isSettled = true;
+      });
+    };
+    track();
+    await flush();
+    expect(isSettled).toBe(true);
+
+    const firstShow = deferred();
+    const firstHold = deferred();
+    void jumps.run(() => firstShow.promise, () => ({ settled: firstHold.promise, cancel: firstHold.resolve }));
+    track();
+    firstShow.resolve();
+    await flush();
+    expect(isSettled).toBe(false);
+    // A second jump while the first one holds: its show and hold are waited for too.
+    const secondShow = deferred();
+    const secondHold = deferred();
+    void jumps.run(() => secondShow.promise, () => ({ settled: secondHold.promise, cancel: secondHold.resolve }));
+    await flush();
+    expect(isSettled).toBe(false);
+    secondShow.resolve();
+    await flush();
+    expect(isSettled).toBe(false);
+    secondHold.resolve();
+    await flush();
+    expect(isSettled).toBe(true);
+  });
 });
 
 describe('a hold whose target section is gone', () => {
@@ -90,6 +124,11 @@ describe('a hold whose target section is gone', () => {
       refresh: () => undefined,
       settled: () => undefined,
       redisplay,
+      Cfi: class {
+        toRange() {
+          return null;
+        }
+      },
     };
     const hold = holdAtTop(surface, { sectionIndex: 3, point: { kind: 'start' } });
     try {

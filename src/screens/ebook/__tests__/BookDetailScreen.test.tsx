@@ -3,10 +3,11 @@ import * as fs from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { GET_BASE64 } from '../../../api/endpoints';
+import { GET_BASE64, GET_USER_BOOKS } from '../../../api/endpoints';
 import { files } from '../../../platform/files';
 import { addBookData, readBooksData } from '../../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH } from '../../../storage/constants';
+import { SEEN_BOOKS_DIR_PATH, findSeenBook, rememberShownBook } from '../../../storage/seenBooks';
 import { createAppStore } from '../../../store';
 import { setLibraryBooks } from '../../../store/booksSlice';
 import type { BookRecord } from '../../../store/types';
@@ -118,9 +119,47 @@ describe('BookDetailScreen', () => {
     expect(screen.getAllByText('ECG Made Clear').length).toBeGreaterThan(0);
   });
 
-  it('opened by an id nobody knows shows its empty state', async () => {
-    await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '999' } });
-    expect(await screen.findByTestId('details-missing')).toBeOnTheScreen();
+  describe('opened by its address alone (no list loaded, not downloaded)', () => {
+    const pagesAsked = () => backend.queries(GET_USER_BOOKS).map((query) => query.get('pageindex'));
+
+    it('remembers the book it shows', async () => {
+      await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
+      await waitFor(async () => expect(await findSeenBook(2)).toEqual(book));
+    });
+
+    it('finds a book shown before in the device file, asking the back end nothing', async () => {
+      await rememberShownBook(book);
+      backend.sent.length = 0;
+      await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '2' } });
+      expect((await screen.findAllByText('ECG Made Clear')).length).toBeGreaterThan(0);
+      expect(screen.getByText('Download')).toBeOnTheScreen();
+      expect(pagesAsked()).toEqual([]);
+    });
+
+    it('pages the library for a book never shown, stopping at its page', async () => {
+      await fs.rm(SEEN_BOOKS_DIR_PATH, { recursive: true, force: true });
+      backend.sent.length = 0;
+      await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '23' } });
+      expect(await screen.findByText('Download')).toBeOnTheScreen();
+      expect(pagesAsked()).toEqual(['1', '2', '3']);
+    });
+
+    it('says an id the library does not hold is not in it, with a way to the library', async () => {
+      backend.sent.length = 0;
+      await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '999' } });
+      expect(await screen.findByText('This book is not in your library')).toBeOnTheScreen();
+      // The whole library of 25 books is three pages.
+      expect(pagesAsked()).toEqual(['1', '2', '3']);
+      await fireEvent.press(screen.getByText('Go to the library'));
+      expect(await screen.findByTestId('probe-eBookLibrary')).toBeOnTheScreen();
+    });
+
+    it('says the book cannot be shown when the library cannot be asked', async () => {
+      backend.server.faults.inject({ path: GET_USER_BOOKS, status: 500 });
+      await renderInStack('eBookDetails', BookDetailScreen, { params: { bookId: '24' } });
+      expect(await screen.findByText("This book can't be shown")).toBeOnTheScreen();
+      expect(log.error).toHaveBeenCalledWith('The library could not be read to find a book:', expect.anything());
+    });
   });
 
   it('shows a clear empty state without a book, and its bell opens the inbox', async () => {

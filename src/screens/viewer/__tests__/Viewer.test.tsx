@@ -655,8 +655,17 @@ describe('a full device', () => {
 describe('the reading progress', () => {
   it('shows the percentage once locations are known', async () => {
     await openBook();
-    expect(screen.queryByTestId('reading-progress')).toBeNull();
+    expect(screen.queryByText(/%/)).toBeNull();
     await act(async () => fakeReader.show({ progress: 37 }));
     expect(screen.getByText('37%')).toBeTruthy();
+  });
+
+  it('marks an estimate, made before the locations are known, with "≈"', async () => {
+    await openBook();
+    await act(async () => fakeReader.show({ progress: 12, progressEstimated: true }));
+    expect(screen.getByText('≈ 12%')).toBeTruthy();
+    expect(screen.getByLabelText('About 12% read')).toBeTruthy();
+    await act(async () => fakeReader.show({ progress: 13, progressEstimated: false }));
+    expect(screen.getByText('13%')).toBeTruthy();
   });
 });

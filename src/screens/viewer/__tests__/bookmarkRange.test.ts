@@ -1,5 +1,5 @@
 import type { Bookmark } from '../../../storage/bookmarks';
-import { bookmarkInRange, cfiKey, compareCfiKeys, isWithinRange, standsForShownRange } from '../bookmarkRange';
+import { bookmarkInRange, cfiKey, compareCfiKeys, isWithinRange, tapAtShownRange } from '../bookmarkRange';
 
 const order = (a: string, b: string) => Math.sign(compareCfiKeys(cfiKey(a)!, cfiKey(b)!));
 
@@ -39,19 +39,37 @@ describe('the shown range', () => {
     expect(isWithinRange('cfi-2', { start: 'cfi-1', end: 'cfi-3' })).toBe(false);
   });
 
-  it('gives the first listed bookmark in file order, passing over deleted ones', () => {
-    const mark = (cfi: string, isDeleted = false) => ({ cfi, isDeleted }) as Bookmark;
-    const records = [mark('epubcfi(/6/8!/4/4/1:0)', true), mark('epubcfi(/6/2!/4/1:0)'), mark('epubcfi(/6/8!/4/5/1:0)'), mark('epubcfi(/6/8!/4/3/1:0)')];
-    expect(bookmarkInRange(records, range)).toBe(records[2]);
+  const cut = { start: 'epubcfi(/6/8!/4/2/1:10)', from: 'epubcfi(/6/8!/4/2/1:2)', end: 'epubcfi(/6/8!/4/6/1:5)' };
+  // epub.js may start a location on a line already gone above the view.
+  const startGoneAbove = { start: 'epubcfi(/6/8!/4/2/1:0)', from: 'epubcfi(/6/8!/4/2/1:15)', end: 'epubcfi(/6/8!/4/6/1:5)' };
+  it.each([
+    ['the start of a line cut by the top edge', cut, 'epubcfi(/6/8!/4/2/1:2)', true],
+    ['a line gone above the view', cut, 'epubcfi(/6/8!/4/2/1:1)', false],
+    ['the engine start on a line gone above', startGoneAbove, 'epubcfi(/6/8!/4/2/1:0)', false],
+    ['the first line partly shown, after the engine start', startGoneAbove, 'epubcfi(/6/8!/4/2/1:15)', true],
+  ])('from the first line partly shown: %s is held: %p', (_case, shown, cfi, expected) => {
+    expect(isWithinRange(cfi, shown)).toBe(expected);
+  });
+
+  const mark = (cfi: string, isDeleted = false, bookmarkId = 0) => ({ cfi, isDeleted, bookmarkId }) as Bookmark;
+
+  it('gives the topmost listed bookmark, the first in file order among equals, passing over deleted ones', () => {
+    const records = [mark('epubcfi(/6/8!/4/4/1:0)'), mark('epubcfi(/6/8!/4/3/1:0)', true), mark('epubcfi(/6/2!/4/1:0)'), mark('epubcfi(/6/8!/4/3/1:5)'), mark('epubcfi(/6/8!/4/3/1:5)', false, 7)];
+    expect(bookmarkInRange(records, range)).toBe(records[3]);
     expect(bookmarkInRange(records, undefined)).toBeUndefined();
   });
 
-  it.each([
-    ['a live bookmark inside', 'epubcfi(/6/8!/4/4/1:0)', false, true],
-    ['a deletion at its exact start (set again, not doubled)', 'epubcfi(/6/8!/4/2/1:10)', true, true],
-    ['a deletion elsewhere inside (left to be sent)', 'epubcfi(/6/8!/4/4/1:0)', true, false],
-    ['a live bookmark outside', 'epubcfi(/6/8!/4/8/1:0)', false, false],
-  ])('lets a tap stand for %s: %p', (_case, cfi, isDeleted, expected) => {
-    expect(standsForShownRange(range)({ cfi, isDeleted } as Bookmark)).toBe(expected);
+  describe('a tap', () => {
+    const records = [mark('epubcfi(/6/8!/4/5/1:0)'), mark('epubcfi(/6/8!/4/3/1:0)'), mark('epubcfi(/6/8!/4/3/1:0)', false, 9), mark('epubcfi(/6/8!/4/2/1:10)', true)];
+    const cases: [string, Bookmark[], { start: string; from?: string; end: string }, string, boolean[]][] = [
+      ['with bookmarks on screen stands for the topmost one’s live records only', records, range, 'epubcfi(/6/8!/4/3/1:0)', [false, true, true, false]],
+      ['with none on screen sets one at the start, where a waiting deletion of it is set again', records.slice(3), range, range.start, [true]],
+      ['with none on screen and the engine start above the view sets one at the first line shown', [], { ...range, start: 'epubcfi(/6/8!/4/2/1:0)', from: 'epubcfi(/6/8!/4/2/1:4)' }, 'epubcfi(/6/8!/4/2/1:4)', []],
+    ];
+    it.each(cases)('%s', (_case, list, shown, cfi, matched) => {
+      const decision = tapAtShownRange(list, shown);
+      expect(decision.cfi).toBe(cfi);
+      expect(list.map(decision.matches)).toEqual(matched);
+    });
   });
 });

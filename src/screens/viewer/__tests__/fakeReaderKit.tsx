@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import type { BookText, ContentsEntry, EpubReaderKit, ReaderLocation, ReaderState, ReaderViewProps, SectionText } from '../../../platform/reader/kit.types';
 
-type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress'>;
+type Shown = Pick<ReaderState, 'currentLocation' | 'toc' | 'section' | 'progress' | 'progressEstimated'>;
 
 export const fakeReader = {
   props: undefined as ReaderViewProps | undefined,
@@ -35,10 +35,10 @@ export const fakeReader = {
 
 export const place = (cfi: string): ReaderLocation => ({ start: { cfi }, end: { cfi: `${cfi}-end` } });
 
-const Shared = createContext<Shown>({ currentLocation: null, toc: [], section: null, progress: null });
+const Shared = createContext<Shown>({ currentLocation: null, toc: [], section: null, progress: null, progressEstimated: false });
 
 function ReaderProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ currentLocation: null, toc: [], section: null, progress: null });
+  const [shown, setShown] = useState<Shown>({ currentLocation: null, toc: [], section: null, progress: null, progressEstimated: false });
   useEffect(() => {
     fakeReader.show = (change) => setShown((previous) => ({ ...previous, ...change }));
   }, []);

@@ -1,5 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { BottomSheetFlatList, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
@@ -51,7 +51,8 @@ export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProp
 
   return (
     <ViewerSheet label="Search in book" onIndexChange={onChange} scrollsItself sheetRef={sheetRef}>
-      <BottomSheetView style={styles.top}>
+      {/* A plain view, in the sheet's flow: the kit's own content view is laid over the list (it is absolutely placed to measure itself). */}
+      <View style={styles.top}>
         {/* The plain field: the sheet's own one needs focus tracking that the browser build lacks; the field sits at the sheet's top, above any keyboard. */}
         <TextInput
           accessibilityLabel="Search in book"
@@ -73,7 +74,7 @@ export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProp
             </Text>
           ) : null}
         </View>
-      </BottomSheetView>
+      </View>
       <BottomSheetFlatList
         contentContainerStyle={styles.list}
         data={hits}
@@ -81,6 +82,7 @@ export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProp
         keyExtractor={(hit: SearchHit) => hit.key}
         keyboardShouldPersistTaps="handled"
         renderItem={renderItem}
+        style={styles.results}
         testID="book-search-results"
       />
     </ViewerSheet>
@@ -93,4 +95,5 @@ const styles = StyleSheet.create({
   status: { minHeight: 28, justifyContent: 'center' },
   statusText: { fontSize: 14 },
   list: { paddingHorizontal: 16, paddingBottom: 20 },
+  results: { flex: 1 },
 });
