@@ -20,7 +20,8 @@ export async function stopTracing(cdp) {
   return { events, profile };
 }
 
-async function readTrace(cdp) {
+/** Ends a trace started with `transferMode: 'ReturnAsStream'`: its events. */
+export async function readTrace(cdp) {
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.end');
   const { stream } = await complete;
