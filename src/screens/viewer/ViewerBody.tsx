@@ -143,7 +143,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     contentsSheet.current?.close();
     bookmarkSheet.current?.close();
   }, []);
-  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels);
+  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels, fileName);
   const { closeTools, clearMark, themedHeader } = tools;
 
   const openContents = useCallback(() => {
