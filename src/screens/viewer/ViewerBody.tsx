@@ -10,14 +10,13 @@ import { networkMonitor } from '../../platform/network';
 import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/limits';
 import { bookBaseName, readBooksData, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
-import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
-import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
-import { readReadingPlace } from '../../storage/readingPlaces';
+import { forgetLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
 import { bookmarkInRange, standsForShownRange } from './bookmarkRange';
+import { takeBookOpening, type BookSource } from './bookOpening';
 import { TableOfContents } from './TableOfContents';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
@@ -34,13 +33,6 @@ export interface ViewerBodyProps {
   fileName: string;
 }
 
-interface Source {
-  url: string;
-  locations: string[] | undefined;
-  /** The place remembered from the last reading, if any. */
-  place: string | undefined;
-}
-
 /** The open book: the reader, its header buttons, and the contents and bookmark sheets. */
 export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const navigation = useNavigation();
@@ -50,7 +42,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const window = useWindowDimensions();
   const baseName = bookBaseName(fileName);
 
-  const [source, setSource] = useState<Source | undefined>(undefined);
+  const [source, setSource] = useState<BookSource | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
   const [failed, setFailed] = useState(false);
   const connected = useRef<boolean | null | undefined>(undefined);
@@ -77,11 +69,11 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   useEffect(() => {
     mounted.current = true;
     let url: string | undefined;
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
-      ([served, locations, place]) => {
-        url = served;
-        if (mounted.current) setSource({ url: served, locations, place });
-        else bookServer.release(served);
+    void takeBookOpening(fileName).then(
+      (served) => {
+        url = served.url;
+        if (mounted.current) setSource(served);
+        else bookServer.release(served.url);
       },
       (error: unknown) => {
         log.error('The book could not be served:', error);
@@ -229,19 +221,25 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
           />
         ) : null}
         {rendered && !failed ? <ReadingProgress percent={reader.progress} /> : null}
-        <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
-          <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
-        </ViewerSheet>
-        <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
-          <BookmarkToc
-            busy={busy}
-            chapterOf={chapterLabel}
-            onPressBM={onPressBM}
-            onRemove={removeBookmark}
-            savedBookMarks={savedBookmarks}
-          />
-        </ViewerSheet>
-        {tools.sheets}
+        {/* The panels come with the first page, as the header buttons that open them do: drawn
+            earlier, they would hold back the opening. */}
+        {rendered ? (
+          <>
+            <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
+              <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+            </ViewerSheet>
+            <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
+              <BookmarkToc
+                busy={busy}
+                chapterOf={chapterLabel}
+                onPressBM={onPressBM}
+                onRemove={removeBookmark}
+                savedBookMarks={savedBookmarks}
+              />
+            </ViewerSheet>
+            {tools.sheets}
+          </>
+        ) : null}
       </View>
     </ReaderPaletteContext.Provider>
   );
