@@ -1,39 +1,56 @@
 #!/usr/bin/env node
 // Search-in-book and text-size benchmark (a script, not a test): builds the web export against a
-// development back end and, in headless Chromium, opens Moby-Dick from the shared sample books and
-// times, for a few queries, the last key press to the first result and to the search's end, with
-// the longest script-thread task meanwhile (PerformanceObserver "longtask"); then the press of a
-// larger text size to the moment the text at the top is back and still.
+// development back end and, in headless Chromium, opens Moby-Dick from the shared sample books.
+// In alternating pairs (each in a freshly loaded app), times the book's first whole-book search,
+// the last key press to the first result and to the search's end, with the script-thread tasks
+// over 50 ms meanwhile (PerformanceObserver "longtask"), as a user types it once the panel is open
+// and typed all at once as the panel opens, against a bare epub.js page that loads
+// every section of the same stored bytes in reading order and runs epub.js's own find on each;
+// prints min/median/max and the ratio. Then a few queries over sections already read, and the
+// press of a larger text size to the moment the text at the top is back and still.
 //
-//   node bench/book-search.mjs [--skip-build]   (BENCH_API_PORT: the back end's port, fixed for --skip-build)
-import { join } from 'node:path';
+//   node bench/book-search.mjs [--pairs 5] [--skip-build] [--app-dist DIR]
+//
+// The build has the back end's address baked in: with --skip-build or --app-dist the back end
+// listens on BENCH_API_PORT (the port that build was made for).
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
-import { epubSamplesDir, openFromLibrary, readOpenBook } from '../e2e/support/reader.mjs';
+import { epubSamplesDir, openFromLibrary, readAction, readOpenBook } from '../e2e/support/reader.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { barePageFiles, spread } from './barePage.mjs';
 
-const { values: options } = parseArgs({ options: { 'skip-build': { type: 'boolean', default: false } } });
+const { values: options } = parseArgs({
+  options: {
+    'skip-build': { type: 'boolean', default: false },
+    'app-dist': { type: 'string' },
+    pairs: { type: 'string', default: '5' },
+  },
+});
 const samples = epubSamplesDir();
 if (!samples) {
   console.log('The shared sample books are not beside this checkout: nothing to measure.');
   process.exit(0);
 }
-const dist = join(root, 'dist', 'bench', 'search-web');
+const dist = options['app-dist'] ? resolve(options['app-dist']) : join(root, 'dist', 'bench', 'search-web');
 const apiPort = process.env.BENCH_API_PORT ?? String(await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}/`;
-if (!options['skip-build']) exportWeb(dist, apiUrl);
-const web = await serveStatic(dist);
+if (!options['skip-build'] && !options['app-dist']) exportWeb(dist, apiUrl);
+const web = await serveStatic(dist, 0, barePageFiles());
 const server = await startBackend(apiPort, { DEV_EXTRA_EPUB_DIR: samples, WEB_PORT: webPort(web) });
 process.env.E2E_APP_URL = web.url;
+const FIRST_QUERY = 'cheerless';
 
 /** Types the query as a user would and watches the panel until the search has ended. */
-async function timeQuery(page, query) {
+async function timeQuery(page, query, { atOnce = false } = {}) {
   const field = page.getByTestId('book-search-input');
-  await field.fill('');
-  await page.waitForTimeout(300);
+  if (!atOnce) {
+    await field.fill('');
+    await page.waitForTimeout(300);
+  }
   await page.evaluate(() => {
     const watch = { lastKey: 0, firstHit: 0, end: 0, status: '' };
     window.__searchWatch = watch;
@@ -54,7 +71,7 @@ async function timeQuery(page, query) {
     };
     requestAnimationFrame(check);
   });
-  await field.pressSequentially(query, { delay: 60 });
+  await field.pressSequentially(query, { delay: atOnce ? 0 : 60 });
   await page.waitForFunction(() => window.__searchWatch.end > 0, null, { timeout: 60000 });
   return page.evaluate(() => {
     const { lastKey, firstHit, end, status } = window.__searchWatch;
@@ -69,11 +86,13 @@ async function timeQuery(page, query) {
   });
 }
 
-try {
-  const app = await openApp();
-  const { page } = app;
-  page.on('console', (m) => m.text().includes('DBG') && console.log(m.text()));
-  await signIn(page);
+/**
+ * Loads the app afresh (a new script state), opens the stored book and its search panel; with
+ * `atOnce` the panel is not given time to settle before typing.
+ */
+async function openSearch(page, { atOnce = false } = {}) {
+  await page.goto(web.url);
+  await page.getByTestId('tab-MainDashboard').waitFor({ timeout: 30000 });
   await openFromLibrary(page, 'Moby-Dick');
   await readOpenBook(page);
   await page.waitForTimeout(1000);
@@ -82,9 +101,59 @@ try {
     new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map(({ startTime, duration }) => ({ startTime, duration })))).observe({ type: 'longtask' });
   });
   await page.getByTestId('viewer-search').click();
-  await page.waitForTimeout(500);
+  // At once: into the field as soon as it is there (focused directly: a click waits for the
+  // panel to stand still, which Playwright's stability check does not see in this panel).
+  if (atOnce) await page.getByTestId('book-search-input').fill('');
+  else await page.waitForTimeout(500);
+}
+
+/** epub.js alone, every section loaded and searched in turn: ms. */
+async function bareScan(page, query) {
+  await page.goto(`${web.url}bench-bare/?mode=scan&q=${encodeURIComponent(query)}`);
+  await page.locator('#go').click();
+  await page.waitForFunction(() => document.getElementById('result').textContent !== '', null, { timeout: 60000 });
+  const result = JSON.parse(await page.locator('#result').textContent());
+  if (result.error) throw new Error(`the bare page failed: ${result.error}`);
+  return result.ms;
+}
+
+try {
+  const app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  await openFromLibrary(page, 'Moby-Dick');
+  await readAction(page);
+  const pairs = [];
+  for (let pair = 0; pair < Number(options.pairs); pair += 1) {
+    const bareFirst = pair % 2 === 1;
+    const bare = bareFirst ? await bareScan(page, FIRST_QUERY) : undefined;
+    await openSearch(page);
+    const figures = await timeQuery(page, FIRST_QUERY);
+    await openSearch(page, { atOnce: true });
+    const atOnce = await timeQuery(page, FIRST_QUERY, { atOnce: true });
+    const scan = bare ?? (await bareScan(page, FIRST_QUERY));
+    pairs.push({ ...figures, scan, atOnce });
+    console.log(
+      `pair ${pair + 1}: "${FIRST_QUERY}", the first search of the book: first result ${figures.firstHit ?? '-'} ms, ` +
+        `"${figures.status}" ${figures.end} ms after the last key (${figures.over50} tasks over 50 ms, longest ${figures.longest} ms); ` +
+        `epub.js scan of every section ${scan.toFixed(0)} ms; ratio ${(figures.end / scan).toFixed(2)}; ` +
+        `typed at once on the panel's opening: ${atOnce.end} ms (first result ${atOnce.firstHit ?? '-'} ms, ${atOnce.over50} tasks over 50 ms), ` +
+        `ratio ${(atOnce.end / scan).toFixed(2)}`,
+    );
+  }
+  console.log(`over ${pairs.length} pairs (${FIRST_QUERY}, first search):`);
+  console.log(`  app, last key to the end (ms): ${spread(pairs.map((one) => one.end), 0)}`);
+  console.log(`  app, last key to the first result (ms): ${spread(pairs.map((one) => one.firstHit ?? NaN), 0)}`);
+  console.log(`  epub.js scan (ms): ${spread(pairs.map((one) => one.scan), 0)}`);
+  console.log(`  ratio app / scan: ${spread(pairs.map((one) => one.end / one.scan), 2)}`);
+  console.log(`  typed at once on opening, last key to the end (ms): ${spread(pairs.map((one) => one.atOnce.end), 0)}`);
+  console.log(`  typed at once, ratio app / scan: ${spread(pairs.map((one) => one.atOnce.end / one.scan), 2)}`);
+  console.log(`  tasks over 50 ms: ${spread(pairs.map((one) => one.over50), 0)}; longest task (ms): ${spread(pairs.map((one) => one.longest), 0)}`);
+
+  // Queries over sections already read, in a book opened afresh and searched once.
+  await openSearch(page);
+  await timeQuery(page, FIRST_QUERY);
   const runs = [
-    ['cheerless', 'first search of the book, which reads every section'],
     ['harpoon', 'sections already read'],
     ['ambergris', 'sections already read'],
     ['whale', 'sections already read, stops at the first 500'],

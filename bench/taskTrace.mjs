@@ -13,27 +13,81 @@ export async function startTracing(cdp) {
   });
 }
 
-/** Ends both: the trace's events and the CPU profile. */
-export async function stopTracing(cdp) {
-  const events = await readTrace(cdp);
+/** Ends both: the trace's events (those `keep` takes) and the CPU profile. */
+export async function stopTracing(cdp, keep) {
+  const events = await readTrace(cdp, keep);
   const { profile } = await cdp.send('Profiler.stop');
   return { events, profile };
 }
 
-async function readTrace(cdp) {
+/**
+ * Ends a trace started with `transferMode: 'ReturnAsStream'`: its events, or those `keep` takes.
+ * Read and parsed a piece at a time: a long trace is larger than one string can hold.
+ */
+export async function readTrace(cdp, keep = () => true) {
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.end');
   const { stream } = await complete;
-  let text = '';
+  const events = [];
+  const splitter = eventSplitter((event) => {
+    if (keep(event)) events.push(event);
+  });
+  const decoder = new TextDecoder();
   for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    splitter(chunk.base64Encoded ? decoder.decode(Buffer.from(chunk.data, 'base64'), { stream: true }) : chunk.data);
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text);
-  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return events;
 }
+
+/**
+ * Takes the text of `{"traceEvents":[{...},{...}],...}` in pieces,
+ * and hands each event object to `onEvent` once its closing brace has come.
+ */
+function eventSplitter(onEvent) {
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let pending = '';
+  let start = -1;
+  return (text) => {
+    const base = pending.length;
+    pending += text;
+    let consumed = 0;
+    for (let at = base; at < pending.length; at += 1) {
+      const char = pending[at];
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (char === '\\') escaped = true;
+        else if (char === '"') inString = false;
+        continue;
+      }
+      if (char === '"') inString = true;
+      else if (char === '{' || char === '[') {
+        depth += 1;
+        // The events are the objects directly inside the array at depth 2 ({"traceEvents":[ ...).
+        if (char === '{' && depth === 3) start = at;
+      } else if (char === '}' || char === ']') {
+        if (char === '}' && depth === 3 && start >= 0) {
+          onEvent(JSON.parse(pending.slice(start, at + 1)));
+          start = -1;
+          consumed = at + 1;
+        }
+        depth -= 1;
+      }
+    }
+    // Keeps only the event still open (or nothing): the rest is done with.
+    const from = start >= 0 ? start : Math.max(consumed, pending.length);
+    if (start >= 0) start -= from;
+    pending = pending.slice(from);
+  };
+}
+
+/** What `mainThreadTasks` and `attribution` need of a trace: keeps a long trace small. */
+export const taskEvents = (event) =>
+  event.name === 'thread_name' || (event.ph === 'X' && (event.name === 'RunTask' || event.dur >= 1000));
 
 /** Whether the element is in the page and its bottom edge is within both the list and the window. */
 export async function whollyShown(page, testId) {

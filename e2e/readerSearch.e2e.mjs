@@ -58,13 +58,18 @@ const wordTop = (page, word) =>
 
 test('a new query cancels the one under way: only the new one’s results are shown', { skip }, async () => {
   const { page } = app;
+  // A phone far slower than this machine: the book's text, read from the panel's opening, is
+  // still being read, and the first query still searching, when the next query comes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
   await page.getByTestId('viewer-search').click();
   await typeQuery(page, 'ambergris');
-  // The first query reads the book section by section (a rare word: to its very end), so it is
-  // still going when the next comes.
+  // A rare word: the first query goes through the book to its very end.
   await page.waitForFunction(() => /^Searching… [1-9]\d* of \d+ chapters$/.test(document.querySelector('[data-testid="book-search-status"]')?.textContent ?? ''));
   await typeQuery(page, 'cheerless');
   await statusSays(page, '3 matches', 60000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   await page.waitForTimeout(500);
   assert.deepEqual(await hitTexts(page, 'search-hit-match'), ['cheerless', 'cheerless', 'cheerless']);
   assert.deepEqual(app.errors, []);

@@ -1,4 +1,5 @@
-// Serves a single-page web build; unknown paths get index.html.
+// Serves a single-page web build; unknown paths get index.html. `extra` maps further paths to
+// files served beside the build (a benchmark's own page, say).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -13,11 +14,11 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export async function serveStatic(dir, port = 0) {
+export async function serveStatic(dir, port = 0, extra = {}) {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    let file = extra[path] ?? join(dir, path);
+    if (!extra[path] && (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())) file = join(dir, 'index.html');
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { Easing, StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastAnimationConfig, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { BLACK, GRAY } from './colors';
 import { scaleTextStyle } from './Text';
@@ -46,6 +46,15 @@ const toastConfig = (scale: number): ToastConfig => ({
   error: renderToast('error', scale),
 });
 
+/**
+ * Slides of a fixed length: the library's default spring goes on for many frames after the toast
+ * looks still (sub-pixel moves until it settles), each one work on the script thread.
+ */
+const SLIDE: ToastAnimationConfig = {
+  enter: { type: 'timing', duration: 250, easing: Easing.out(Easing.cubic) },
+  exit: { type: 'timing', duration: 200, easing: Easing.in(Easing.cubic) },
+};
+
 /** The toast kit itself, for showing messages. */
 export { Toast };
 
@@ -53,7 +62,7 @@ export { Toast };
 export const ToastView = memo(function ToastView() {
   const scale = useTextScale();
   const config = useMemo(() => toastConfig(scale), [scale]);
-  return <Toast config={config} />;
+  return <Toast animationConfig={SLIDE} config={config} />;
 });
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -17,6 +18,7 @@ import { bookKey } from './keys';
 import { GRID_CELL_WIDTH, GRID_COVER_HEIGHT, GRID_PADDING } from './layout';
 import { Shimmer } from './Shimmer';
 import { Text } from '../Text';
+import { scaleFont, useTextScale } from '../textScale';
 
 export type BookListSource = 'library' | 'continueReading' | 'downloads';
 
@@ -62,18 +64,49 @@ export function totalFor(
   return totals.totalBooks;
 }
 
+const TITLE_LINE = 18;
+const AUTHOR_LINE = 16;
+const TITLE_TOP = 6;
+const AUTHOR_TOP = 2;
+const AUTHOR_BOTTOM = 8;
+
+/** The heights of a cell's two title lines and its author line at the chosen text size. */
+interface TextHeights {
+  title: number;
+  author: number;
+}
+
+/**
+ * Every row is as high as every other: the title always takes its two lines, the author one, at
+ * the text size chosen and the phone's font scale. The list then knows where each row lies
+ * without measuring any: a measured list lays out the page again for every row drawn, which
+ * grows costly far down a long library.
+ */
+function useTextHeights(): TextHeights {
+  const scale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  return useMemo(
+    () => ({ title: 2 * scaleFont(TITLE_LINE, scale) * fontScale, author: scaleFont(AUTHOR_LINE, scale) * fontScale }),
+    [scale, fontScale],
+  );
+}
+
+const rowHeightOf = ({ title, author }: TextHeights) =>
+  2 * GRID_PADDING + GRID_COVER_HEIGHT + TITLE_TOP + title + AUTHOR_TOP + author + AUTHOR_BOTTOM;
+
 interface BookCellProps<T extends BookRecord> {
   book: T;
   onPress: (book: T) => void;
+  heights: TextHeights;
 }
 
-function BookCellImpl<T extends BookRecord>({ book, onPress }: BookCellProps<T>) {
+function BookCellImpl<T extends BookRecord>({ book, onPress, heights }: BookCellProps<T>) {
   const press = useCallback(() => onPress(book), [book, onPress]);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={press}
-      style={styles.cell}
+      style={[styles.cell, { height: rowHeightOf(heights) - 2 * GRID_PADDING }]}
       testID={`grid-book-${String(book.bookId)}`}
     >
       <Image
@@ -82,10 +115,10 @@ function BookCellImpl<T extends BookRecord>({ book, onPress }: BookCellProps<T>)
         source={book.coverImageUrl ? { uri: book.coverImageUrl } : undefined}
         style={styles.cover}
       />
-      <Text numberOfLines={2} style={styles.title}>
+      <Text numberOfLines={2} style={[styles.title, { height: heights.title }]}>
         {book.title ?? ''}
       </Text>
-      <Text numberOfLines={1} style={styles.author}>
+      <Text numberOfLines={1} style={[styles.author, { height: heights.author }]}>
         {`By ${book.author ?? ''}`}
       </Text>
     </Pressable>
@@ -97,13 +130,14 @@ const BookCell = memo(BookCellImpl) as typeof BookCellImpl;
 interface BookRowProps<T extends BookRecord> {
   row: BookRow<T>;
   onPress: (book: T) => void;
+  heights: TextHeights;
 }
 
-function BookRowImpl<T extends BookRecord>({ row, onPress }: BookRowProps<T>) {
+function BookRowImpl<T extends BookRecord>({ row, onPress, heights }: BookRowProps<T>) {
   return (
     <View style={styles.columns}>
       {row.map((book, column) => (
-        <BookCell key={column} book={book} onPress={onPress} />
+        <BookCell key={column} book={book} heights={heights} onPress={onPress} />
       ))}
     </View>
   );
@@ -185,9 +219,17 @@ function VerticalListImpl<T extends BookRecord>({
     load.onEndReached();
   }, [isLoading, list.length, load, loadingMore, ownerLoading, total]);
 
+  const heights = useTextHeights();
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<BookRow<T>>) => <BookRowView row={item} onPress={gotoBookDetails} />,
-    [gotoBookDetails],
+    ({ item }: ListRenderItemInfo<BookRow<T>>) => <BookRowView heights={heights} row={item} onPress={gotoBookDetails} />,
+    [gotoBookDetails, heights],
+  );
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<BookRow<T>> | null | undefined, index: number) => {
+      const length = rowHeightOf(heights);
+      return { length, offset: GRID_PADDING + length * index, index };
+    },
+    [heights],
   );
 
   const showPlaceholders = isLoading && !isCachedData && list.length === 0;
@@ -214,6 +256,8 @@ function VerticalListImpl<T extends BookRecord>({
         ref={attachGrid}
         contentContainerStyle={styles.grid}
         data={rows}
+        extraData={heights}
+        getItemLayout={rowLayout}
         initialNumToRender={5}
         keyExtractor={rowKey}
         ListFooterComponent={
@@ -255,8 +299,8 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   cover: { width: '100%', height: GRID_COVER_HEIGHT, backgroundColor: '#f0f0f0' },
-  title: { marginTop: 6, marginHorizontal: 8, fontSize: 14, fontWeight: 'bold', color: BLACK },
-  author: { marginTop: 2, marginHorizontal: 8, marginBottom: 8, fontSize: 12, color: GRAY },
+  title: { marginTop: TITLE_TOP, marginHorizontal: 8, fontSize: 14, lineHeight: TITLE_LINE, fontWeight: 'bold', color: BLACK },
+  author: { marginTop: AUTHOR_TOP, marginHorizontal: 8, marginBottom: AUTHOR_BOTTOM, fontSize: 12, lineHeight: AUTHOR_LINE, color: GRAY },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: GRID_PADDING },
   placeholderLine: { marginTop: 8 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },

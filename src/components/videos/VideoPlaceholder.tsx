@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../colors';
+import { useScreenShown } from '../useScreenShown';
 
 export interface VideoPlaceholderProps {
   width: number;
@@ -16,6 +17,8 @@ const PULSE_MS = 800;
 /**
  * One pulse drives every placeholder on screen: a list holds many at once, and a shimmer each (a
  * gradient moved frame by frame, in script on the web) would cost the script thread every frame.
+ * It runs only while a placeholder is in sight: one on a covered screen, or with the app in the
+ * background, stays still.
  */
 const pulse = new Animated.Value(0);
 const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.45] });
@@ -32,8 +35,9 @@ function step(toValue: number) {
   });
 }
 
-function usePulse() {
+function usePulse(inSight: boolean) {
   useEffect(() => {
+    if (!inSight) return undefined;
     shown += 1;
     if (shown === 1) {
       running = Animated.loop(Animated.sequence([step(1), step(0)]));
@@ -46,12 +50,12 @@ function usePulse() {
         running = undefined;
       }
     };
-  }, []);
+  }, [inSight]);
 }
 
 /** Stands in for a player until it reports ready: a thumbnail block and two text lines. */
 export const VideoPlaceholder = memo(function VideoPlaceholder({ width, height, thumbnailShare }: VideoPlaceholderProps) {
-  usePulse();
+  usePulse(useScreenShown());
   const thumbnail = Math.round(height * thumbnailShare);
   const line = Math.max(4, Math.floor((height - thumbnail - 3 * GAP) / 2));
   return (

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { epubReader } from '../../platform/reader/loader';
 import type { EpubReaderKit } from '../../platform/reader/kit.types';
 import { log } from '../../utils/log';
+import { startBookOpening } from './bookOpening';
 import { ViewerBody } from './ViewerBody';
 import { ViewerNotice } from './ViewerNotice';
 
@@ -23,6 +24,8 @@ export function Viewer({ route }: ViewerProps) {
   useEffect(() => {
     if (!fileName) return undefined;
     let active = true;
+    // The stored book is read while the reader's code loads.
+    const giveUp = startBookOpening(fileName);
     epubReader.load().then(
       (loaded) => active && setKit(() => loaded),
       (error: unknown) => {
@@ -32,6 +35,7 @@ export function Viewer({ route }: ViewerProps) {
     );
     return () => {
       active = false;
+      giveUp();
     };
   }, [fileName]);
 

@@ -11,14 +11,13 @@ import { READER_OPEN_TIMEOUT_MS } from '../../platform/reader/limits';
 import { bookBaseName, findBookIdByFileName, readBooksData, removeBookData } from '../../storage/bookMetadata';
 import { modifyBookMark, type Bookmark } from '../../storage/bookmarks';
 import { refreshBookmarks } from '../../storage/bookmarkSync';
-import { CORVEL_DIRECTORY_PATH } from '../../storage/constants';
-import { forgetLocations, readLocations, saveLocations } from '../../storage/locationsCache';
-import { readReadingPlace } from '../../storage/readingPlaces';
+import { forgetLocations, saveLocations } from '../../storage/locationsCache';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setIsViewerScreen } from '../../store/bookSlice';
 import { log } from '../../utils/log';
 import { BookmarkToc } from './BookmarkToc';
 import { bookmarkInRange, tapAtShownRange } from './bookmarkRange';
+import { takeBookOpening, type BookSource } from './bookOpening';
 import { TableOfContents } from './TableOfContents';
 import { ReaderPaletteContext } from './appearance/ReaderPaletteContext';
 import { useBookmarkToggle } from './useBookmarkToggle';
@@ -37,13 +36,6 @@ export interface ViewerBodyProps {
   fileName: string;
 }
 
-interface Source {
-  url: string;
-  locations: string[] | undefined;
-  /** The place remembered from the last reading, if any. */
-  place: string | undefined;
-}
-
 /** The open book: the reader, its header buttons, and the contents and bookmark sheets. */
 export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const navigation = useNavigation();
@@ -53,7 +45,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const window = useWindowDimensions();
   const baseName = bookBaseName(fileName);
 
-  const [source, setSource] = useState<Source | undefined>(undefined);
+  const [source, setSource] = useState<BookSource | undefined>(undefined);
   const [rendered, setRendered] = useState(false);
   // 'book': the book itself can't be shown (its download may be removed); 'server': it could not be served this time.
   const [failure, setFailure] = useState<'book' | 'server' | undefined>(undefined);
@@ -109,11 +101,12 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   useEffect(() => {
     let active = true;
     let url: string | undefined;
-    void Promise.all([bookServer.urlFor(CORVEL_DIRECTORY_PATH, fileName), readLocations(baseName), readReadingPlace(baseName)]).then(
-      ([served, locations, place]) => {
-        url = served;
-        if (active) setSource({ url: served, locations, place });
-        else bookServer.release(served);
+    // The first time, the reading the viewer started ahead of this screen; a new one after that.
+    void takeBookOpening(fileName).then(
+      (served) => {
+        url = served.url;
+        if (active) setSource(served);
+        else bookServer.release(served.url);
       },
       (error: unknown) => {
         log.error('The book could not be served:', error);
@@ -177,7 +170,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
     contentsSheet.current?.close();
     bookmarkSheet.current?.close();
   }, []);
-  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels);
+  const tools = useReaderTools(kit, reader.toc, goToLocation, closePanels, fileName);
   useLibraryMatch(kit, goToLocation, rendered);
   const { closeTools, clearMark, themedHeader } = tools;
 
@@ -276,19 +269,25 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
             percent={rendered ? reader.progress : null}
           />
         ) : null}
-        <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
-          <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
-        </ViewerSheet>
-        <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
-          <BookmarkToc
-            busy={busy}
-            chapterOf={chapterLabel}
-            onPressBM={onPressBM}
-            onRemove={removeBookmark}
-            savedBookMarks={savedBookmarks}
-          />
-        </ViewerSheet>
-        {tools.sheets}
+        {/* The panels come with the first page, as the header buttons that open them do: drawn
+            earlier, they would hold back the opening. */}
+        {rendered ? (
+          <>
+            <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
+              <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+            </ViewerSheet>
+            <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
+              <BookmarkToc
+                busy={busy}
+                chapterOf={chapterLabel}
+                onPressBM={onPressBM}
+                onRemove={removeBookmark}
+                savedBookMarks={savedBookmarks}
+              />
+            </ViewerSheet>
+            {tools.sheets}
+          </>
+        ) : null}
       </View>
     </ReaderPaletteContext.Provider>
   );

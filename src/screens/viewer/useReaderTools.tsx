@@ -17,7 +17,14 @@ import type { SearchHit } from './search/searchBook';
 import { SearchSheet } from './search/SearchSheet';
 import { ViewerSheet } from './ViewerSheet';
 
-export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[], goToLocation: (target: string) => void, closeOthers: () => void) {
+export function useReaderTools(
+  kit: EpubReaderKit,
+  toc: readonly ContentsEntry[],
+  goToLocation: (target: string) => void,
+  closeOthers: () => void,
+  /** The book's own name (its file). */
+  book?: string,
+) {
   const navigation = useNavigation();
   const bookText = kit.useBookText();
   const [settings, changeSettings, settingsLoaded] = useReaderSettings();
@@ -72,7 +79,7 @@ export function useReaderTools(kit: EpubReaderKit, toc: readonly ContentsEntry[]
 
   const sheets = (
     <>
-      <SearchSheet onChoose={onChoose} sheetRef={searchSheet} source={bookText} toc={toc} />
+      <SearchSheet book={book} onChoose={onChoose} sheetRef={searchSheet} source={bookText} toc={toc} />
       <ViewerSheet label="Reading settings" sheetRef={settingsSheet}>
         <ReadingSettingsPanel onChange={changeSettings} settings={settings} />
       </ViewerSheet>

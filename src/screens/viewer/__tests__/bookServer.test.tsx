@@ -1,5 +1,5 @@
 import * as fs from 'node:fs/promises';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { files } from '../../../platform/files';
 import StaticServer, { staticServers } from '../../../platform/__tests__/staticServerStandIn';
@@ -47,6 +47,8 @@ describe('the book server failing to start', () => {
     await fireEvent.press(await screen.findByText('Read'));
 
     expect(await screen.findByText(READER_NOT_LOADED)).toBeTruthy();
+    // The viewer's other opening work (the page title, the bookmark list) ends inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText(REMOVE_DOWNLOAD)).toBeNull();
     expect(log.error).toHaveBeenCalledWith('The book could not be served:', expect.any(Error));
     expect(spy).toHaveBeenCalled();

@@ -16,6 +16,8 @@ export interface SearchSheetProps {
   source: Pick<BookText, 'listSections' | 'readSection'>;
   toc: readonly ContentsEntry[];
   onChoose: (hit: SearchHit) => void;
+  /** The book's own name: its text read for search is kept by it. */
+  book?: string;
 }
 
 /**
@@ -24,10 +26,10 @@ export interface SearchSheetProps {
  * closing it cancels the search under way. The search's state lives here, so that its progress
  * redraws the panel alone, not the whole viewer.
  */
-export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProps) {
+export function SearchSheet({ sheetRef, source, toc, onChoose, book }: SearchSheetProps) {
   const palette = useReaderPalette();
   const field = useRef<NativeTextInput>(null);
-  const { query, status, hits, setQuery, stop } = useBookSearch(source, toc);
+  const { query, status, hits, setQuery, stop, prepare } = useBookSearch(source, toc, book);
   const said = statusText(status, hits.length);
 
   const onChange = useCallback(
@@ -37,9 +39,11 @@ export function SearchSheet({ sheetRef, source, toc, onChoose }: SearchSheetProp
         return;
       }
       field.current?.focus();
+      // The book's text is read while the query is typed.
+      prepare();
       if (status.name === 'idle' && query.trim() !== '') setQuery(query);
     },
-    [stop, status.name, query, setQuery],
+    [stop, prepare, status.name, query, setQuery],
   );
   // Ends with the screen.
   useEffect(() => stop, [stop]);

@@ -38,31 +38,46 @@ function foldNonAscii(codePoint: number): string {
   return result;
 }
 
+/** Characters turned into a string at once: `String.fromCharCode` takes its arguments on the stack. */
+const CHUNK = 8192;
+
+function stringOf(codes: Uint16Array): string {
+  let result = '';
+  for (let at = 0; at < codes.length; at += CHUNK) {
+    result += String.fromCharCode.apply(null, codes.subarray(at, at + CHUNK) as unknown as number[]);
+  }
+  return result;
+}
+
 /** Folds `text`; runs of white space become one space (kept at the edges: callers trim queries). */
 export function foldText(text: string): FoldedText {
-  const out: string[] = [];
+  // Code units of the folded text and, for each, where it came from; both grow when folding lengthens the text.
+  let out = new Uint16Array(text.length + 16);
   let origin = new Int32Array(text.length + 16);
   let length = 0;
   let lastWasSpace = false;
-  const push = (char: string, from: number) => {
-    if (length === origin.length) {
-      const grown = new Int32Array(origin.length * 2);
-      grown.set(origin);
-      origin = grown;
-    }
-    out.push(char);
-    origin[length++] = from;
+  const grow = () => {
+    const wider = new Uint16Array(out.length * 2);
+    wider.set(out);
+    out = wider;
+    const further = new Int32Array(origin.length * 2);
+    further.set(origin);
+    origin = further;
   };
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code < 128) {
       if (code === 32 || (code >= 9 && code <= 13)) {
-        if (!lastWasSpace) push(' ', i);
+        if (lastWasSpace) continue;
         lastWasSpace = true;
+        if (length === out.length) grow();
+        out[length] = 32;
       } else {
-        push(code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : text[i], i);
         lastWasSpace = false;
+        if (length === out.length) grow();
+        out[length] = code >= 65 && code <= 90 ? code + 32 : code;
       }
+      origin[length++] = i;
       continue;
     }
     const codePoint = text.codePointAt(i) ?? code;
@@ -70,14 +85,21 @@ export function foldText(text: string): FoldedText {
     if (codePoint > 0xffff) i++;
     const folded = foldNonAscii(codePoint);
     if (folded === ' ') {
-      if (!lastWasSpace) push(' ', from);
+      if (lastWasSpace) continue;
       lastWasSpace = true;
+      if (length === out.length) grow();
+      out[length] = 32;
+      origin[length++] = from;
     } else if (folded !== '') {
-      for (let k = 0; k < folded.length; k++) push(folded[k], from);
+      for (let k = 0; k < folded.length; k++) {
+        if (length === out.length) grow();
+        out[length] = folded.charCodeAt(k);
+        origin[length++] = from;
+      }
       lastWasSpace = false;
     }
   }
-  return { folded: out.join(''), origin: origin.subarray(0, length) };
+  return { folded: stringOf(out.subarray(0, length)), origin: origin.subarray(0, length) };
 }
 
 /** The query as it is looked for: folded and without white space at its edges. */

@@ -26,6 +26,12 @@ export interface SearchRun {
   toc: readonly ContentsEntry[];
   /** Sections read by earlier runs over the same book. */
   cache: Map<number, SectionIndex>;
+  /**
+   * Reads a section not in `cache` (and keeps it there): a reader shared with other work on the
+   * same book, so that a section already being read is not read twice. Without it the run reads
+   * through `source` itself.
+   */
+  read?: (index: number) => Promise<SectionIndex | undefined>;
   isCancelled: () => boolean;
   /** New hits, in reading order, after the ones reported before. */
   onHits: (hits: SearchHit[]) => void;
@@ -59,7 +65,7 @@ export async function searchBook(run: SearchRun): Promise<RunEnd> {
 
   // Reads go on even when the run is cancelled: what they bring is kept for the next query.
   const reading = new Map<number, Promise<SectionIndex | undefined>>();
-  const read = (index: number) => {
+  const ownRead = (index: number) => {
     let pending = reading.get(index);
     if (!pending) {
       pending = source.readSection(index).then(
@@ -74,6 +80,7 @@ export async function searchBook(run: SearchRun): Promise<RunEnd> {
     }
     return pending;
   };
+  const read = run.read ?? ownRead;
 
   // Hits and progress go out once per slice, so the panel is drawn once per slice, not per section.
   let waiting: SearchHit[] = [];
