@@ -6,7 +6,6 @@
 /* global rendition -- the template page's own global, read inside page.evaluate */
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { after, before, test } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 
 import { launchBrowser } from './support/browser.mjs';
+import { bookStand } from './support/hostileStands.mjs';
 
 const require = createRequire(import.meta.url);
 const { brokenStructureBooks, hugeSectionBook, tagSoupBook } = await tsImport('../src/platform/reader/__tests__/epubFixtures.ts', import.meta.url);
@@ -26,37 +26,28 @@ const template = require('@epubjs-react-native/core/lib/commonjs/template.js').d
 const REPORT_LIMIT_MS = 2000;
 const folder = mkdtempSync(join(tmpdir(), 'reader-bad-books-'));
 writeFileSync(join(folder, 'engine-test.js'), engineText());
-const books = {};
-let server;
-let base;
+const books = new Map();
+let stand;
 let browser;
 before(async () => {
-  server = createServer((request, response) => {
-    const name = new URL(request.url, 'http://localhost').pathname.slice(1);
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    if (!books[name]) return response.writeHead(404).end();
-    response.writeHead(200, { 'Content-Type': 'application/epub+zip' });
-    response.end(books[name]);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  stand = await bookStand(books);
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
+  await stand?.close();
 });
 
 /** Opens the page on the book; gives the first of "onReady" or "onDisplayError" and when the page posted it. */
 async function open(name, bytes) {
-  books[name] = bytes;
+  books.set(name, bytes);
   const page = await browser.newPage({ viewport: { width: 412, height: 700 } });
   await page.addInitScript(() => {
     // Each message with the page's time: a page still busy after its report delays the test's polls.
     window.ReactNativeWebView = { postMessage: (text) => (window.__messages = [...(window.__messages ?? []), { ...JSON.parse(text), at: performance.now() }]) };
   });
   const pagePath = join(folder, `${name}.html`);
-  writeFileSync(pagePath, buildReaderPage(template, { bookUrl: `${base}/${name}`, engineSrc: 'engine-test.js', theme: {}, manager: 'continuous', flow: 'scrolled' }));
+  writeFileSync(pagePath, buildReaderPage(template, { bookUrl: stand.urlOf(name), engineSrc: 'engine-test.js', theme: {}, manager: 'continuous', flow: 'scrolled' }));
   await page.goto(pathToFileURL(pagePath).href);
   const first = await page
     .waitForFunction(() => (window.__messages ?? []).find((message) => message.type === 'onReady' || message.type === 'onDisplayError'), null, { timeout: 25000 })
