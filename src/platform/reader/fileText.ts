@@ -4,7 +4,7 @@
  * each section's text through the same walk the reader's search uses (`sectionTextOf`). Only the
  * XML parser differs between the platforms, so it is handed in.
  */
-import JSZip from 'jszip';
+import JSZip from 'jszip/dist/jszip';
 
 import type { BookFile } from '../bookFileText.types';
 import type { ContentsEntry, SectionRef } from './kit.types';
