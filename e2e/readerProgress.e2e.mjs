@@ -38,10 +38,18 @@ test('with the CPU slowed 4×, a jump to the last chapter shows "≈" and a shar
     await page.getByTestId('viewer-contents').click();
     const list = page.getByTestId('table-of-contents');
     await list.hover();
-    await page.mouse.wheel(0, 100000);
-    await page.waitForTimeout(500);
+    // The list draws its rows as it scrolls: turned until its last drawn row no longer changes.
+    const lastRow = page.locator('[data-testid^="toc-row-"]').last();
+    let drawnLast;
+    for (let turn = 0; turn < 20; turn += 1) {
+      await page.mouse.wheel(0, 100000);
+      await page.waitForTimeout(500);
+      const now = await lastRow.getAttribute('data-testid');
+      if (now === drawnLast) break;
+      drawnLast = now;
+    }
     await expectJump(page);
-    await page.locator('[data-testid^="toc-row-"]').last().click();
+    await lastRow.click();
     await jumpSettled(page, { quiet: 0 });
     const early = await progressNow(page);
     assert.equal(early.locations, 'pending', `the locations were ready already (${JSON.stringify(early)}): nothing was shown of the estimate`);

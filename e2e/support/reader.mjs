@@ -27,7 +27,8 @@ export async function openFromLibrary(page, title) {
 /** The open book's details action once it reads "Read", downloading the book first when needed. */
 export async function readAction(page) {
   const action = page.locator('[data-testid="details-action"]:visible');
-  await action.waitFor();
+  // Busy until the screen has looked for the book on the device: its "Download" may yet be "Read".
+  await page.locator('[data-testid="details-action"]:visible:not([aria-busy="true"])').waitFor();
   if ((await action.innerText()).includes('Download')) {
     await action.click();
     await action.getByText('Read').waitFor({ timeout: 30000 });

@@ -17,6 +17,8 @@ export interface CustomButtonProps {
   testID?: string;
   /** The pressable area (to move the focus onto it). */
   ref?: Ref<View>;
+  /** What the button does is still being found out (told to screen readers as busy). */
+  busy?: boolean;
 }
 
 /** A full-width pressable title that dims while pressed, never lower than a finger's target. */
@@ -28,11 +30,13 @@ export const CustomButton = memo(function CustomButton({
   touchableOpacityStyle,
   testID,
   ref,
+  busy,
 }: CustomButtonProps) {
   return (
     <View style={buttonContainerStyle}>
       <TouchableOpacity
         accessibilityRole="button"
+        aria-busy={busy}
         onPress={onPress}
         ref={ref}
         style={[styles.touchable, touchableOpacityStyle]}

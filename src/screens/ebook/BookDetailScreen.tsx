@@ -166,6 +166,8 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
             </View>
             <CustomButton
               buttonContainerStyle={styles.button}
+              // Until the device has been checked for the book, "Download" may yet turn into "Read".
+              busy={found === null}
               onPress={found ? read : saveBase64File}
               testID="details-action"
               title={found ? 'Read' : 'Download'}
