@@ -76,7 +76,8 @@ describe('the state store when a session ends', () => {
     await signIn(store, session, 'B');
     unsubscribe();
     const text = JSON.stringify(store.getState());
-    for (const trace of ['Asha', 'asha@example.com', '9876500011', "A's book", '101']) expect(text).not.toContain(trace);
+    // A's book by its id and file name (a bare "101" could stand in a time stamp of B's state).
+    for (const trace of ['Asha', 'asha@example.com', '9876500011', "A's book", '"bookId":101', '101book.epub']) expect(text).not.toContain(trace);
     expect(store.getState().userInfo.userDetail).toEqual(USERS.B);
     expect(store.getState().userInfo.notificationCount).toBe(0);
   });
