@@ -105,8 +105,30 @@ test('the reader\'s panels take the focus, keep it, close on Escape and give it 
     const inside = await page().evaluate(() => Boolean(document.activeElement?.closest('[role="region"][aria-label="Contents"]')));
     assert.ok(inside, 'Tab stays in the open panel');
   }
+  // Behind the open panel, the book and its progress are out of reach of the keyboard and screen readers.
+  const behind = () =>
+    page().evaluate(() =>
+      ['epub-reader-pages', 'reading-progress'].map((testID) => {
+        const element = document.querySelector(`[data-testid="${testID}"]`);
+        return [testID, Boolean(element?.closest('[inert]')), Boolean(element?.closest('[aria-hidden="true"]'))];
+      }),
+    );
+  assert.deepEqual(await behind(), [
+    ['epub-reader-pages', true, true],
+    ['reading-progress', true, true],
+  ]);
   await page().keyboard.press('Escape');
   await page().waitForFunction(() => document.activeElement?.closest('[data-testid="viewer-contents"]'));
-  // Closed, its rows are out of the focus order.
+  // Closed, its rows are out of the focus order, and the book is back in it.
   assert.equal(await page().locator('[inert] [data-testid^="toc-row-"]').count() > 0, true);
+  assert.deepEqual(await behind(), [
+    ['epub-reader-pages', false, false],
+    ['reading-progress', false, false],
+  ]);
+  let reached = false;
+  for (let i = 0; i < 20 && !reached; i += 1) {
+    await page().keyboard.press('Tab');
+    reached = await page().evaluate(() => Boolean(document.activeElement?.closest('[data-testid="epub-reader-pages"]')));
+  }
+  assert.ok(reached, 'Tab reaches the book once the panel is closed');
 });

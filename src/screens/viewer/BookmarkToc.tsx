@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { oneLineLabel } from '../../platform/reader/paths';
@@ -18,13 +18,15 @@ export interface BookmarkTocProps {
   busy?: boolean;
   /** The label of the contents entry that holds a place, when the reader knows one. */
   chapterOf?: (cfi: string) => string | undefined;
+  /** Set to the first row's button. */
+  firstRowRef?: RefObject<View | null>;
 }
 
 /** Every run of white space as one space; nothing trimmed. */
 const oneLine = (title: string | undefined) => (title ?? '').replace(/\s+/g, ' ');
 
 /** The book's saved bookmarks; the place chosen last here is marked. */
-export function BookmarkToc({ savedBookMarks, onPressBM, onRemove, busy = false, chapterOf }: BookmarkTocProps) {
+export function BookmarkToc({ savedBookMarks, onPressBM, onRemove, busy = false, chapterOf, firstRowRef }: BookmarkTocProps) {
   const [chosenCfi, setChosenCfi] = useState('');
   const palette = useReaderPalette();
   return (
@@ -47,6 +49,7 @@ export function BookmarkToc({ savedBookMarks, onPressBM, onRemove, busy = false,
                 />
               ) : undefined
             }
+            buttonRef={index === 0 ? firstRowRef : undefined}
             detail={chapter ? oneLineLabel(chapter) : undefined}
             isCurrent={chosenCfi !== '' && bookmark.cfi === chosenCfi}
             // Several records may share a place, so the position keeps keys apart.

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -19,10 +19,12 @@ export interface PanelRowProps {
   accessibilityLabel?: string;
   /** Space before the row, for a nested entry. */
   indent?: number;
+  /** The row's button (the panel's first row takes the screen reader's focus when the panel opens). */
+  buttonRef?: Ref<View>;
 }
 
 /** A row of the contents and bookmark panels: a bookmark icon and the row's text, both marked when current. */
-export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID, detail, accessory, accessibilityLabel, indent = 0 }: PanelRowProps) {
+export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testID, detail, accessory, accessibilityLabel, indent = 0, buttonRef }: PanelRowProps) {
   const palette = useReaderPalette();
   const row = (
     <Pressable
@@ -30,6 +32,7 @@ export const PanelRow = memo(function PanelRow({ text, isCurrent, onPress, testI
       accessibilityRole="button"
       accessibilityState={{ selected: isCurrent }}
       onPress={onPress}
+      ref={buttonRef}
       style={[styles.row, accessory ? styles.grow : null, !accessory && indent > 0 ? { marginLeft: indent } : null]}
       testID={testID}
       // A button can't be "selected" on the web; the current row is the reader's current location.

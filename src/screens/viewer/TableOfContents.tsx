@@ -1,6 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { StyleSheet, type ListRenderItem, type View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { BRANCH_CLOSED_ICON, BRANCH_OPEN_ICON } from '../../components/icons/readerIcons';
@@ -17,6 +17,8 @@ export interface TableOfContentsProps {
   /** The entry, at any depth, that holds the reader's place. */
   section: ContentsEntry | null;
   onPressSection: (entry: ContentsEntry) => void;
+  /** Set to the first row's button. */
+  firstRowRef?: RefObject<View | null>;
 }
 
 /** Rows drawn at first; the rest are drawn as the list scrolls (a book may have thousands). */
@@ -30,7 +32,7 @@ const MAX_INDENTED_LEVELS = 4;
  * contents sheet, drawn as it scrolls. A parent opens and closes with the button beside it; the
  * branch that holds the place being read opens by itself.
  */
-export function TableOfContents({ toc, section, onPressSection }: TableOfContentsProps) {
+export function TableOfContents({ toc, section, onPressSection, firstRowRef }: TableOfContentsProps) {
   const palette = useReaderPalette();
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const placePath = useMemo(() => (section ? pathTo(toc, section) : []), [toc, section]);
@@ -61,11 +63,12 @@ export function TableOfContents({ toc, section, onPressSection }: TableOfContent
   }, []);
 
   const renderItem = useCallback<ListRenderItem<ContentsRow>>(
-    ({ item: row }) => {
+    ({ item: row, index }) => {
       const text = oneLineLabel(row.entry.label);
       return (
         <PanelRow
           accessibilityLabel={nested ? `${text}, level ${row.depth + 1}` : undefined}
+          buttonRef={index === 0 ? firstRowRef : undefined}
           accessory={
             row.hasChildren ? (
               <IconButton
@@ -93,7 +96,7 @@ export function TableOfContents({ toc, section, onPressSection }: TableOfContent
         />
       );
     },
-    [marked, nested, onPressSection, palette.rowText, toggle],
+    [marked, nested, onPressSection, palette.rowText, toggle, firstRowRef],
   );
   return (
     <BottomSheetFlatList

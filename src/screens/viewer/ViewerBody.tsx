@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CoveredView } from '../../components/cover';
 import { showToast } from '../../components/toast';
 import { bookServer } from '../../platform/bookServer';
 import type { AddedBookmark, ContentsEntry, EpubReaderKit } from '../../platform/reader/kit.types';
@@ -26,7 +27,7 @@ import { ViewerHeaderButtons } from './ViewerHeaderButtons';
 import { ReadingProgress } from './ReadingProgress';
 import { useReadingPlace } from './useReadingPlace';
 import { ViewerNotice } from './ViewerNotice';
-import { ViewerSheet } from './ViewerSheet';
+import { SheetsOpenContext, useSheetsOpen, ViewerSheet } from './ViewerSheet';
 import { useOpeningDeadline } from './useOpeningDeadline';
 import { forgetDownloadedBook } from '../ebook/librarySearch/librarySearchService';
 import { useLibraryMatch } from './useLibraryMatch';
@@ -61,6 +62,12 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
   const mounted = useRef(true);
   const contentsSheet = useRef<BottomSheet>(null);
   const bookmarkSheet = useRef<BottomSheet>(null);
+  // Where the screen reader's focus goes as a panel opens (its first row) and closes (its button).
+  const contentsButton = useRef<View>(null);
+  const bookmarksButton = useRef<View>(null);
+  const firstSection = useRef<View>(null);
+  const firstBookmark = useRef<View>(null);
+  const [panelOpen, reportPanel] = useSheetsOpen();
 
   const startCfi = reader.currentLocation?.start.cfi;
   const endCfi = reader.currentLocation?.end.cfi;
@@ -191,7 +198,9 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
         ? () =>
             themedHeader(
               <ViewerHeaderButtons
+                bookmarksRef={bookmarksButton}
                 busy={busy}
+                contentsRef={contentsButton}
                 iconName={iconName}
                 onBookmarks={openBookmarks}
                 onContents={openContents}
@@ -245,48 +254,52 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
       >
         {failure === 'book' ? <ViewerNotice onRemoveDownload={removeDownload} /> : null}
         {failure === 'server' ? <ViewerNotice onTryAgain={tryServingAgain} /> : null}
-        {source && !failed && tools.ready ? (
-          <kit.ReaderView
-            appearance={tools.appearance}
-            height={readerHeight}
-            initialLocation={source.place}
-            initialLocations={source.locations}
-            onAddBookmark={onAddBookmark}
-            onError={(reason) => {
-              log.error('The book could not be shown:', reason);
-              setFailure('book');
-            }}
-            onLocationsReady={(locations) => void saveLocations(baseName, locations)}
-            onReady={() => setRendered(true)}
-            src={source.url}
-            width={window.width}
-          />
-        ) : null}
-        {!failed ? (
-          <ReadingProgress
-            estimated={reader.progressEstimated}
-            onLayout={(event) => setProgressHeight(event.nativeEvent.layout.height)}
-            percent={rendered ? reader.progress : null}
-          />
-        ) : null}
+        {/* While a panel is open, what lies behind it is out of the screen reader's and the keyboard's reach. */}
+        <CoveredView covered={panelOpen} style={styles.behind}>
+          {source && !failed && tools.ready ? (
+            <kit.ReaderView
+              appearance={tools.appearance}
+              height={readerHeight}
+              initialLocation={source.place}
+              initialLocations={source.locations}
+              onAddBookmark={onAddBookmark}
+              onError={(reason) => {
+                log.error('The book could not be shown:', reason);
+                setFailure('book');
+              }}
+              onLocationsReady={(locations) => void saveLocations(baseName, locations)}
+              onReady={() => setRendered(true)}
+              src={source.url}
+              width={window.width}
+            />
+          ) : null}
+          {!failed ? (
+            <ReadingProgress
+              estimated={reader.progressEstimated}
+              onLayout={(event) => setProgressHeight(event.nativeEvent.layout.height)}
+              percent={rendered ? reader.progress : null}
+            />
+          ) : null}
+        </CoveredView>
         {/* The panels come with the first page, as the header buttons that open them do: drawn
             earlier, they would hold back the opening. */}
         {rendered ? (
-          <>
-            <ViewerSheet label="Contents" scrollsItself sheetRef={contentsSheet}>
-              <TableOfContents onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
+          <SheetsOpenContext.Provider value={reportPanel}>
+            <ViewerSheet focusTargets={{ first: firstSection, opener: contentsButton }} label="Contents" scrollsItself sheetRef={contentsSheet}>
+              <TableOfContents firstRowRef={firstSection} onPressSection={onPressSection} section={reader.section} toc={reader.toc} />
             </ViewerSheet>
-            <ViewerSheet label="Bookmarks" sheetRef={bookmarkSheet}>
+            <ViewerSheet focusTargets={{ first: firstBookmark, opener: bookmarksButton }} label="Bookmarks" sheetRef={bookmarkSheet}>
               <BookmarkToc
                 busy={busy}
                 chapterOf={chapterLabel}
+                firstRowRef={firstBookmark}
                 onPressBM={onPressBM}
                 onRemove={removeBookmark}
                 savedBookMarks={savedBookmarks}
               />
             </ViewerSheet>
             {tools.sheets}
-          </>
+          </SheetsOpenContext.Provider>
         ) : null}
       </View>
     </ReaderPaletteContext.Provider>
@@ -295,4 +308,5 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  behind: { width: '100%' },
 });

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
@@ -13,17 +14,20 @@ export interface ViewerHeaderButtonsProps {
   onContents: () => void;
   onBookmarks: () => void;
   onToggle: () => void;
+  /** Set to the panel buttons (the screen reader's focus goes back to one when its panel closes). */
+  contentsRef?: RefObject<View | null>;
+  bookmarksRef?: RefObject<View | null>;
 }
 
 /** Contents, bookmarks and the bookmark toggle, at the right of the viewer's header. */
-export function ViewerHeaderButtons({ iconName, busy, onContents, onBookmarks, onToggle }: ViewerHeaderButtonsProps) {
+export function ViewerHeaderButtons({ iconName, busy, onContents, onBookmarks, onToggle, contentsRef, bookmarksRef }: ViewerHeaderButtonsProps) {
   const { icon } = useReaderPalette();
   return (
     <View style={styles.row}>
-      <Pressable accessibilityLabel="Contents" accessibilityRole="button" onPress={onContents} style={[styles.target, styles.contents]} testID="viewer-contents">
+      <Pressable accessibilityLabel="Contents" accessibilityRole="button" onPress={onContents} ref={contentsRef} style={[styles.target, styles.contents]} testID="viewer-contents">
         <ContentsListPicture color={icon} />
       </Pressable>
-      <Pressable accessibilityLabel="Bookmarks" accessibilityRole="button" onPress={onBookmarks} style={[styles.target, styles.bookmarks]} testID="viewer-bookmarks">
+      <Pressable accessibilityLabel="Bookmarks" accessibilityRole="button" onPress={onBookmarks} ref={bookmarksRef} style={[styles.target, styles.bookmarks]} testID="viewer-bookmarks">
         <DiaryPicture color={icon} />
       </Pressable>
       <IconButton

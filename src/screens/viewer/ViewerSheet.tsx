@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModalFocus } from '../../components/modalFocus';
@@ -19,6 +19,16 @@ export interface ViewerSheetProps {
   onIndexChange?: (index: number) => void;
   /** Where TalkBack's focus goes when the sheet opens (its first element) and closes (its opener). */
   focusTargets?: ModalFocusTargets;
+}
+
+/** Told when a sheet below opens (+1) or closes (-1): what lies behind the sheets is hidden while any is open. */
+export const SheetsOpenContext = createContext<((delta: 1 | -1) => void) | null>(null);
+
+/** Whether any sheet inside `SheetsOpenContext.Provider value={report}` is open. */
+export function useSheetsOpen(): [anyOpen: boolean, report: (delta: 1 | -1) => void] {
+  const [count, setCount] = useState(0);
+  const report = useCallback((delta: 1 | -1) => setCount((open) => open + delta), []);
+  return [count > 0, report];
 }
 
 /** The grab bar, drawn only: the sheet is moved by dragging it, or closed by Back or Escape. */
@@ -47,6 +57,12 @@ export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, 
   const panel = useRef<View>(null);
   const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
   useModalFocus(open, close, panel, focusTargets);
+  const report = useContext(SheetsOpenContext);
+  useEffect(() => {
+    if (!open || !report) return undefined;
+    report(1);
+    return () => report(-1);
+  }, [open, report]);
   return (
     <BottomSheet
       accessibilityLabel={label}

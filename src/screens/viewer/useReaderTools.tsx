@@ -32,6 +32,9 @@ export function useReaderTools(
   const palette = PALETTES[settings.theme];
   const searchSheet = useRef<BottomSheet>(null);
   const settingsSheet = useRef<BottomSheet>(null);
+  const searchButton = useRef<View>(null);
+  const settingsButton = useRef<View>(null);
+  const firstSetting = useRef<View>(null);
 
   const closeTools = useCallback(() => {
     searchSheet.current?.close();
@@ -69,7 +72,7 @@ export function useReaderTools(
     (buttons: ReactNode) => (
       <ReaderPaletteContext.Provider value={palette}>
         <View style={styles.header}>
-          <ReaderToolButtons onSearch={openSearch} onSettings={openSettings} />
+          <ReaderToolButtons onSearch={openSearch} onSettings={openSettings} searchRef={searchButton} settingsRef={settingsButton} />
           {buttons}
         </View>
       </ReaderPaletteContext.Provider>
@@ -79,9 +82,9 @@ export function useReaderTools(
 
   const sheets = (
     <>
-      <SearchSheet book={book} onChoose={onChoose} sheetRef={searchSheet} source={bookText} toc={toc} />
-      <ViewerSheet label="Reading settings" sheetRef={settingsSheet}>
-        <ReadingSettingsPanel onChange={changeSettings} settings={settings} />
+      <SearchSheet book={book} onChoose={onChoose} opener={searchButton} sheetRef={searchSheet} source={bookText} toc={toc} />
+      <ViewerSheet focusTargets={{ first: firstSetting, opener: settingsButton }} label="Reading settings" sheetRef={settingsSheet}>
+        <ReadingSettingsPanel firstChoiceRef={firstSetting} onChange={changeSettings} settings={settings} />
       </ViewerSheet>
     </>
   );

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
@@ -8,6 +9,8 @@ import { LINE_SPACINGS, PALETTES, TEXT_SIZES } from './readerThemes';
 export interface ReadingSettingsPanelProps {
   settings: ReaderSettings;
   onChange: (change: Partial<ReaderSettings>) => void;
+  /** Set to the first choice. */
+  firstChoiceRef?: RefObject<View | null>;
 }
 
 interface Choice {
@@ -19,13 +22,13 @@ interface Choice {
   swatch?: { background: string; text: string };
 }
 
-function ChoiceGroup({ title, choices, chosen, onChoose, testID }: { title: string; choices: Choice[]; chosen: string; onChoose: (key: string) => void; testID: string }) {
+function ChoiceGroup({ title, choices, chosen, onChoose, testID, firstChoiceRef }: { title: string; choices: Choice[]; chosen: string; onChoose: (key: string) => void; testID: string; firstChoiceRef?: RefObject<View | null> }) {
   const palette = useReaderPalette();
   return (
     <View style={styles.group}>
       <Text style={[styles.title, { color: palette.rowText }]}>{title}</Text>
       <View accessibilityLabel={title} accessibilityRole="radiogroup" style={styles.choices} testID={testID}>
-        {choices.map((choice) => {
+        {choices.map((choice, index) => {
           const checked = choice.key === chosen;
           return (
             <Pressable
@@ -35,6 +38,7 @@ function ChoiceGroup({ title, choices, chosen, onChoose, testID }: { title: stri
               aria-checked={checked}
               key={choice.key}
               onPress={() => onChoose(choice.key)}
+              ref={index === 0 ? firstChoiceRef : undefined}
               style={[
                 styles.choice,
                 { borderColor: checked ? palette.rowCurrent : palette.fieldBorder, borderWidth: checked ? 3 : 1 },
@@ -52,11 +56,12 @@ function ChoiceGroup({ title, choices, chosen, onChoose, testID }: { title: stri
 }
 
 /** Text size, line spacing and theme; each choice applies at once, to this book and every other. */
-export function ReadingSettingsPanel({ settings, onChange }: ReadingSettingsPanelProps) {
+export function ReadingSettingsPanel({ settings, onChange, firstChoiceRef }: ReadingSettingsPanelProps) {
   return (
     <View style={styles.panel} testID="reading-settings">
       <ChoiceGroup
         chosen={String(settings.textSize)}
+        firstChoiceRef={firstChoiceRef}
         choices={TEXT_SIZES.map((size, index) => ({ key: String(index), label: `Text size ${size.label}`, face: 'A', faceSize: 12 + index * 3 }))}
         onChoose={(key) => onChange({ textSize: Number(key) })}
         testID="text-size"

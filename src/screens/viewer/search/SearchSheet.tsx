@@ -13,6 +13,8 @@ import { statusText, useBookSearch } from './useBookSearch';
 
 export interface SearchSheetProps {
   sheetRef: RefObject<BottomSheet | null>;
+  /** The button that opens the panel (the screen reader's focus goes back to it on closing). */
+  opener?: RefObject<View | null>;
   source: Pick<BookText, 'listSections' | 'readSection'>;
   toc: readonly ContentsEntry[];
   onChoose: (hit: SearchHit) => void;
@@ -26,7 +28,7 @@ export interface SearchSheetProps {
  * closing it cancels the search under way. The search's state lives here, so that its progress
  * redraws the panel alone, not the whole viewer.
  */
-export function SearchSheet({ sheetRef, source, toc, onChoose, book }: SearchSheetProps) {
+export function SearchSheet({ sheetRef, source, toc, onChoose, book, opener }: SearchSheetProps) {
   const palette = useReaderPalette();
   const field = useRef<NativeTextInput>(null);
   const { query, status, hits, setQuery, stop, prepare } = useBookSearch(source, toc, book);
@@ -54,7 +56,7 @@ export function SearchSheet({ sheetRef, source, toc, onChoose, book }: SearchShe
   );
 
   return (
-    <ViewerSheet label="Search in book" onIndexChange={onChange} scrollsItself sheetRef={sheetRef}>
+    <ViewerSheet focusTargets={{ first: field as unknown as RefObject<View | null>, opener }} label="Search in book" onIndexChange={onChange} scrollsItself sheetRef={sheetRef}>
       {/* A plain view, in the sheet's flow: the kit's own content view is laid over the list (it is absolutely placed to measure itself). */}
       <View style={styles.top}>
         {/* The plain field: the sheet's own one needs focus tracking that the browser build lacks; the field sits at the sheet's top, above any keyboard. */}
