@@ -42,16 +42,23 @@ after(async () => {
 async function open(name, bytes) {
   books.set(name, bytes);
   const page = await browser.newPage({ viewport: { width: 412, height: 700 } });
+  // Each message reaches the test as the page posts it, with the page's time: a page still busy
+  // after its report (a refused huge section) could not answer the test's polls for a while.
+  let settle;
+  const reported = new Promise((resolve) => (settle = resolve));
+  await page.exposeFunction('__reportToTest', (text, at) => {
+    const message = JSON.parse(text);
+    if (message.type === 'onReady' || message.type === 'onDisplayError') settle({ type: message.type, at });
+  });
   await page.addInitScript(() => {
-    // Each message with the page's time: a page still busy after its report delays the test's polls.
-    window.ReactNativeWebView = { postMessage: (text) => (window.__messages = [...(window.__messages ?? []), { ...JSON.parse(text), at: performance.now() }]) };
+    window.ReactNativeWebView = { postMessage: (text) => void window.__reportToTest(text, performance.now()) };
   });
   const pagePath = join(folder, `${name}.html`);
   writeFileSync(pagePath, buildReaderPage(template, { bookUrl: stand.urlOf(name), engineSrc: 'engine-test.js', theme: {}, manager: 'continuous', flow: 'scrolled' }));
   await page.goto(pathToFileURL(pagePath).href);
-  const first = await page
-    .waitForFunction(() => (window.__messages ?? []).find((message) => message.type === 'onReady' || message.type === 'onDisplayError'), null, { timeout: 25000 })
-    .then((handle) => handle.jsonValue(), () => ({ type: 'nothing', at: Infinity }));
+  let timer;
+  const first = await Promise.race([reported, new Promise((resolve) => (timer = setTimeout(() => resolve({ type: 'nothing', at: Infinity }), 25000)))]);
+  clearTimeout(timer);
   return { page, outcome: first.type, elapsed: Math.round(first.at) };
 }
 
