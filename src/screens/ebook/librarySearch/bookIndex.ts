@@ -14,6 +14,7 @@ import { BLOCK_SEPARATOR, type ContentsEntry } from '../../../platform/reader/ki
 import { foldText } from '../../viewer/search/foldText';
 import { indexSection, type SectionIndex } from '../../viewer/search/sectionMatches';
 import { decodePostings, encodePostings } from './compactIndex';
+import { labelAt, sectionLabels, type LabelledSection, type LabelMarks } from './partLabels';
 import type { SizedCache } from './sizedCache';
 import { isCjk, isLooseWord, termsOf, type ParsedQuery } from './terms';
 
@@ -31,11 +32,10 @@ const SUB_INDEX_CHARS = 600_000;
 
 export interface StoredSection {
   index: number;
-  href: string;
-  /** The anchors the contents list points at (the chapter labels need no others). */
-  anchors: { id: string; at: number }[];
   /** Characters in the section's text segments joined (paragraph ends as `BLOCK_SEPARATOR`). */
   length: number;
+  /** Where the chapter label changes in the section. */
+  labels: LabelMarks;
 }
 
 /** What a book's file in the index folder holds. */
@@ -44,9 +44,10 @@ export interface BookPart {
   bookName: string;
   title: string;
   author: string;
-  toc: ContentsEntry[];
   /** The size of the text indexed, in UTF-8 bytes. */
   textBytes: number;
+  /** Each chapter label once; the sections' marks point into it. */
+  labels: string[];
   sections: StoredSection[];
   /** Document `i` of the index: [position in `sections`, where it starts in that section's text]. */
   chunks: [number, number][];
@@ -57,7 +58,11 @@ export interface BookPart {
 type StoredIndex = Omit<AsPlainObject, 'index'> & { postings: string };
 
 /** A part in the first form, as read from its file. */
-type TextPart = Omit<BookPart, 'version' | 'sections' | 'textBytes'> & { version: 1; sections: (Omit<StoredSection, 'length'> & { text: string })[] };
+type TextPart = Omit<BookPart, 'version' | 'sections' | 'textBytes' | 'labels'> & {
+  version: 1;
+  toc: ContentsEntry[];
+  sections: { index: number; href: string; anchors: { id: string; at: number }[]; text: string }[];
+};
 
 export type BookInfo = Pick<BookPart, 'bookName' | 'title' | 'author'>;
 
@@ -105,13 +110,13 @@ export interface Slicer {
 export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slicer): Promise<LoadedBook> {
   const searches = [new MiniSearch<Chunk>(OPTIONS)];
   let indexed = 0;
-  const sections: StoredSection[] = [];
+  const sections: LabelledSection[] = [];
   const chunks: [number, number][] = [];
   const pointedAt = anchorsPointedAt(file.toc);
   let textBytes = 0;
   for (const ref of file.sections) {
     let text: string;
-    let anchors: StoredSection['anchors'];
+    let anchors: LabelledSection['anchors'];
     try {
       const section = await file.readSection(ref.index);
       text = section.segments.map((segment) => segment.text).join('');
@@ -141,7 +146,12 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
     }
     await slicer.pause();
   }
-  return new LoadedBook({ ...info, version: PART_VERSION, toc: file.toc, textBytes, sections, chunks }, searches);
+  return new LoadedBook({ ...info, version: PART_VERSION, textBytes, ...labelled(file.toc, sections), chunks }, searches);
+}
+
+function labelled(toc: ContentsEntry[], sections: LabelledSection[]): Pick<BookPart, 'labels' | 'sections'> {
+  const { labels, marks } = sectionLabels(toc, sections);
+  return { labels, sections: sections.map((section, position) => ({ index: section.index, length: section.length, labels: marks[position] })) };
 }
 
 /** The fragments of the contents list's hrefs. */
@@ -181,15 +191,14 @@ function utf8Length(text: string): number {
 }
 
 /** The first form's part in the present one: the same index, each section's text left out. */
-function withoutText(part: TextPart): BookPart {
-  const pointedAt = anchorsPointedAt(part.toc);
+function withoutText({ toc, sections: withText, ...part }: TextPart): BookPart {
   let textBytes = 0;
-  const sections = part.sections.map(({ text, ...section }) => {
-    if (typeof text !== 'string') throw new Error('Not a search index part');
+  const sections = withText.map(({ text, ...section }) => {
+    if (typeof text !== 'string' || !Array.isArray(section.anchors)) throw new Error('Not a search index part');
     textBytes += utf8Length(text);
-    return { ...section, anchors: section.anchors.filter((anchor) => pointedAt.has(anchor.id)), length: text.length };
+    return { ...section, length: text.length };
   });
-  return { ...part, version: PART_VERSION, textBytes, sections };
+  return { ...part, version: PART_VERSION, textBytes, ...labelled(toc, sections) };
 }
 
 export interface ReadPart {
@@ -200,14 +209,18 @@ export interface ReadPart {
 
 /** A part as read back from its file; throws when it is not one this version wrote or can read. */
 export async function loadBookPart(text: string, slicer: Slicer): Promise<ReadPart> {
-  const read = JSON.parse(text) as Partial<BookPart> | Partial<TextPart> | null;
+  const read = JSON.parse(text) as { version?: unknown } | null;
   const outdated = read?.version === TEXT_PART_VERSION;
-  if (outdated && (!Array.isArray(read.sections) || !Array.isArray(read.toc))) throw new Error('Not a search index part');
+  if (outdated) {
+    const first = read as Partial<TextPart>;
+    if (!Array.isArray(first.sections) || !Array.isArray(first.toc)) throw new Error('Not a search index part');
+  }
   const part = (outdated ? withoutText(read as TextPart) : read) as Partial<BookPart> | null;
   if (
     part?.version !== PART_VERSION ||
     typeof part.bookName !== 'string' ||
     !Array.isArray(part.sections) ||
+    !Array.isArray(part.labels) ||
     !Array.isArray(part.chunks) ||
     !Array.isArray(part.indexes)
   ) {
@@ -273,6 +286,11 @@ export class LoadedBook {
     return this.searches.flatMap((search) => search.search(asked));
   }
 
+  /** The chapter label of a place in the section at that position of `part.sections`. */
+  labelAt(sectionPosition: number, offset: number): string {
+    return labelAt(this.part.labels, this.part.sections[sectionPosition]?.labels, offset);
+  }
+
   /** Where the book's documents are kept in a cache shared with other books. */
   get cacheKey(): string {
     return `${this.part.bookName}\n`;
@@ -299,7 +317,7 @@ export class LoadedBook {
     const found = {
       sectionPosition,
       start,
-      index: indexSection({ index: section.index, href: section.href, anchors: [], segments: [{ text: text.slice(start, end), cfi: 'epubcfi(/0!/0)' }] }),
+      index: indexSection({ index: section.index, href: '', anchors: [], segments: [{ text: text.slice(start, end), cfi: 'epubcfi(/0!/0)' }] }),
     };
     source.chunks.set(key, found, (end - start) * CHUNK_BYTES_PER_CHARACTER);
     return found;

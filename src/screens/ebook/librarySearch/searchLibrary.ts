@@ -7,7 +7,6 @@
  * show while the texts of the others are still being read. The work goes in slices, so the screen
  * keeps answering; a cancelled run gives nothing.
  */
-import { labelFinder, type LabelFinder } from '../../viewer/search/chapterLabel';
 import { findInSection, type Excerpt, type SectionMatch } from '../../viewer/search/sectionMatches';
 import type { LoadedBook, Slicer, TextSource } from './bookIndex';
 import { isCjk, isLooseWord, parseQuery, type ParsedQuery } from './terms';
@@ -90,25 +89,6 @@ function withoutOverlaps(matches: SectionMatch[]): SectionMatch[] {
   return kept;
 }
 
-/** Labels by section and offset; a place before the first entry of its file takes the label before it. */
-function labelsOf(book: LoadedBook): (sectionPosition: number, offset: number) => string {
-  const find: LabelFinder = labelFinder(book.part.toc);
-  const sectionAt = (position: number) => {
-    const section = book.part.sections[position];
-    return { index: section.index, href: section.href, anchors: section.anchors, segments: [] };
-  };
-  const endLabels = new Map<number, string>();
-  const endLabel = (position: number): string => {
-    if (position < 0) return '';
-    const known = endLabels.get(position);
-    if (known !== undefined) return known;
-    const label = find(sectionAt(position), book.part.sections[position].length) ?? endLabel(position - 1);
-    endLabels.set(position, label);
-    return label;
-  };
-  return (position, offset) => find(sectionAt(position), offset) ?? endLabel(position - 1);
-}
-
 export interface SearchOptions {
   isCancelled: () => boolean;
   slicer: Slicer;
@@ -123,7 +103,6 @@ export interface SearchOptions {
 async function matchesIn(book: LoadedBook, query: ParsedQuery, candidates: SearchResult[], options: SearchOptions): Promise<BookResult | undefined> {
   // Documents are numbered in reading order.
   const ordered = [...candidates].sort((a, b) => (a.id as number) - (b.id as number));
-  const labelOf = labelsOf(book);
   const result: BookResult = { bookName: book.part.bookName, title: book.part.title, author: book.part.author, matchCount: 0, more: false, score: 0, matches: [] };
   for (const candidate of ordered) {
     result.score += candidate.score;
@@ -150,7 +129,7 @@ async function matchesIn(book: LoadedBook, query: ParsedQuery, candidates: Searc
         section: section.index,
         offset,
         find: folded.slice(foldedIndexOf(chunk.index.origin, match.start), foldedIndexOf(chunk.index.origin, match.end)),
-        label: labelOf(chunk.sectionPosition, offset),
+        label: book.labelAt(chunk.sectionPosition, offset),
         excerpt: match.excerpt,
       });
     }
