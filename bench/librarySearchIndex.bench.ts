@@ -23,6 +23,8 @@ import { buildBookPart, loadBookPart, type LoadedBook } from '../src/screens/ebo
 import { bookTexts } from '../src/screens/ebook/librarySearch/bookTexts';
 import { searchLibrary } from '../src/screens/ebook/librarySearch/searchLibrary';
 import { timeSlicer } from '../src/screens/ebook/librarySearch/slicer';
+import { SEARCH_INDEX_DIR_PATH } from '../src/storage/constants';
+import { readIndexPart, writeIndexPart } from '../src/storage/searchIndexFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../src/platform/files', () => require('../src/platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -103,6 +105,7 @@ it('prints the index figures', async () => {
   let textBytes = 0;
   let indexBytes = 0;
   let partBytes = 0;
+  let fileBytes = 0;
   let buildMs = 0;
   let longest = 0;
   const japanese: string[] = [];
@@ -119,29 +122,39 @@ it('prints the index figures', async () => {
     const parsed = JSON.parse(part) as { indexes: unknown };
     const index = bytes(JSON.stringify(parsed.indexes));
     serialized.push(part);
+    // The file as the device keeps it (deflated), and the part's JSON before that.
+    await writeIndexPart(String(at), part);
+    const file = (await files.readBytes(`${SEARCH_INDEX_DIR_PATH}/${at}.zip`)).length;
     if (source.japanese) {
-      japanese.push(`${source.name}: text ${(text / 1024).toFixed(0)} kB, postings ${(index / 1024).toFixed(0)} kB (${((100 * index) / text).toFixed(1)} % of the text), whole part ${((100 * bytes(part)) / text).toFixed(1)} %`);
+      japanese.push(
+        `${source.name}: text ${(text / 1024).toFixed(0)} kB; its file ${(file / 1024).toFixed(0)} kB = ${((100 * file) / text).toFixed(1)} % of the text ` +
+          `(the part's JSON ${((100 * bytes(part)) / text).toFixed(1)} %, the postings in it ${((100 * index) / text).toFixed(1)} %)`,
+      );
       continue;
     }
     textBytes += text;
     indexBytes += index;
     partBytes += bytes(part);
+    fileBytes += file;
     buildMs += ms;
   }
   print(`Books: ${sources.length - japanese.length} seeded and sample books (the made-up Japanese ones apart, below); text ${(textBytes / MB).toFixed(2)} MB (UTF-8)`);
   print(`Index build: ${(buildMs / (textBytes / MB)).toFixed(0)} ms per MB of text (${buildMs.toFixed(0)} ms in all); longest task ${longest.toFixed(1)} ms (reading the file and storing the part included)`);
-  print(`Index on the device (the part files): ${(partBytes / MB).toFixed(2)} MB = ${((100 * partBytes) / textBytes).toFixed(1)} % of the text; the postings alone ${((100 * indexBytes) / textBytes).toFixed(1)} %`);
+  print(
+    `Index on the device (the part files): ${(fileBytes / MB).toFixed(2)} MB = ${((100 * fileBytes) / textBytes).toFixed(1)} % of the text ` +
+      `(the parts' JSON before deflating ${((100 * partBytes) / textBytes).toFixed(1)} %, the postings in it ${((100 * indexBytes) / textBytes).toFixed(1)} %)`,
+  );
   japanese.forEach(print);
 
   collect();
   const heapBefore = process.memoryUsage().heapUsed;
   const loadStarted = performance.now();
   const loaded: LoadedBook[] = [];
-  for (const text of serialized) loaded.push((await loadBookPart(text, timeSlicer())).book);
+  for (const key of serialized.keys()) loaded.push((await loadBookPart((await readIndexPart(String(key))) ?? '', timeSlicer())).book);
   const loadMs = performance.now() - loadStarted;
   collect();
   const heapAfter = process.memoryUsage().heapUsed;
-  print(`Loading every part: ${loadMs.toFixed(0)} ms; heap ${((heapAfter - heapBefore) / MB).toFixed(1)} MB more while loaded (${(heapAfter / MB).toFixed(0)} MB in all)`);
+  print(`Loading every part (reading and inflating its file included): ${loadMs.toFixed(0)} ms; heap ${((heapAfter - heapBefore) / MB).toFixed(1)} MB more while loaded (${(heapAfter / MB).toFixed(0)} MB in all)`);
 
   // Words of five letters or more from the books' own text, drawn with a fixed seed.
   const words: string[] = [];
