@@ -42,6 +42,8 @@ let worker: Promise<void> | undefined;
 let runAgain = false;
 /** Books whose file could not be read this run of the app: not tried again until the next. */
 const unreadable = new Set<string>();
+/** Parts read in the first form (with a copy of the text), to be written again without it. */
+const toRewrite = new Set<string>();
 const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
@@ -75,16 +77,20 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
     }
     loaded = books;
     loading = undefined;
-    if (outdated.length > 0) void rewriteParts(outdated);
+    if (outdated.length > 0) {
+      outdated.forEach((key) => toRewrite.add(key));
+      void updateIndex();
+    }
     return books;
   })();
   return loading;
 }
 
-/** Parts read in the first form are written again without their copy of the text, in the background. */
-async function rewriteParts(keys: string[]): Promise<void> {
+/** Parts read in the first form are written again without their copy of the text. */
+async function rewriteParts(): Promise<void> {
   const slicer = timeSlicer();
-  for (const key of keys) {
+  for (const key of [...toRewrite]) {
+    toRewrite.delete(key);
     const book = loaded?.get(key);
     if (!book) continue;
     const text = await book.serialize(slicer);
@@ -118,6 +124,7 @@ async function indexBook(record: StoredBookRecord): Promise<void> {
 async function work(): Promise<void> {
   do {
     runAgain = false;
+    await rewriteParts();
     const downloads = await readBooksData();
     const wanted = new Map(downloads.map((record) => [keyOf(record.bookName), record]));
     const present = new Set(await listIndexParts());
@@ -215,5 +222,6 @@ export function resetLibrarySearchForTests(): void {
   progress = null;
   runAgain = false;
   unreadable.clear();
+  toRewrite.clear();
   texts.clear();
 }
