@@ -101,6 +101,13 @@ describe('search across the downloaded books', () => {
     }
   });
 
+  it('hears each book as soon as it is done, whole and in the final order', async () => {
+    const heard: BookResult[][] = [];
+    const answer = await searchDownloads('heart', () => false, ({ results }) => heard.push(results));
+    expect(answer?.results).toHaveLength(3);
+    expect(heard).toEqual(answer?.results.map((_, at) => answer.results.slice(0, at + 1)));
+  });
+
   it('finds nothing for a word in no book, and nothing once no book is downloaded', async () => {
     expect(await search('zebra')).toEqual({ results: [], downloads: 3 });
     for (const record of stored) await removeBookData(record.bookName);
