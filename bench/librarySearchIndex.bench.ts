@@ -1,7 +1,8 @@
 /**
- * The search across downloaded books, its index side, over the 25 seeded books, the shared sample
- * books and a made-up Japanese book, read as the Android build reads them (zip reader and xmldom
- * in the script): index build time per MB of text and the longest slice of work between two turns
+ * The search across downloaded books, its index side, over the 25 seeded books and the shared
+ * sample books, and apart from them a few single books (Japanese prose written for the benchmark,
+ * English text of the same size, and two made-up Japanese books that bracket what bigrams cost),
+ * read as the Android build reads them (zip reader and xmldom in the script): index build time per MB of text and the longest slice of work between two turns
  * for the screen; the size of the index parts against the text they index (the postings alone,
  * and the whole files); the heap while every part is loaded; and the time of 50 queries of words
  * drawn from the books' own text, without drawing anything, each reading its candidates' sections
@@ -19,6 +20,7 @@ import { BOOKS } from '../server/catalogue';
 import { bookFileText } from '../src/platform/bookFileText';
 import { files } from '../src/platform/files';
 import { epub } from '../src/platform/reader/__tests__/epubFixtures';
+import { JAPANESE_PROSE } from './japaneseProse';
 import { buildBookPart, loadBookPart, type LoadedBook } from '../src/screens/ebook/librarySearch/bookIndex';
 import { bookTexts } from '../src/screens/ebook/librarySearch/bookTexts';
 import { searchLibrary } from '../src/screens/ebook/librarySearch/searchLibrary';
@@ -59,6 +61,32 @@ function japaneseBook(): Buffer {
   return epub('日本語の本', chapters);
 }
 
+/** The Japanese prose written for the benchmark, a chapter to a section. */
+const proseBook = () =>
+  epub(
+    '日本語の文章',
+    JAPANESE_PROSE.map(({ title, paragraphs }) => ({ title, body: `<h1>${title}</h1>${paragraphs.map((paragraph) => `<p>${paragraph}</p>`).join('')}` })),
+  );
+
+/** English text of about the prose's UTF-8 size, from a real book: the same measure for a Latin script. */
+async function englishOfProseSize(bytesOfBook: Buffer): Promise<Buffer> {
+  const goal = bytes(JAPANESE_PROSE.map(({ title, paragraphs }) => title + paragraphs.join('')).join(''));
+  const path = `${files.documentDirectory}/english-source.epub`;
+  await files.writeBase64(path, bytesOfBook.toString('base64'));
+  const book = await bookFileText.open(path);
+  const paragraphs: string[] = [];
+  let size = 0;
+  for (const ref of book.sections.slice(3)) {
+    const section = await book.readSection(ref.index);
+    for (const paragraph of section.segments.map((segment) => segment.text.trim()).filter((text) => text.length > 40)) {
+      if (size >= goal) break;
+      paragraphs.push(paragraph.replace(/[<&]/g, ' '));
+      size += bytes(paragraph);
+    }
+  }
+  return epub('English', [{ title: 'One', body: paragraphs.map((paragraph) => `<p>${paragraph}</p>`).join('') }]);
+}
+
 /** The longest time the script thread was held by one task: the widest gap between timer turns. */
 function longestTask() {
   let last = performance.now();
@@ -96,6 +124,9 @@ it('prints the index figures', async () => {
   for (const book of BOOKS) sources.push({ name: book.title, bytes: await buildEpub(book) });
   if (samplesDir) for (const name of readdirSync(samplesDir).filter((file) => file.endsWith('.epub'))) sources.push({ name, bytes: readFileSync(join(samplesDir, name)) });
   else print('(the shared sample books are not beside this checkout: seeded books only)');
+  sources.push({ name: 'Japanese prose written for this measure', bytes: proseBook(), japanese: true });
+  const moby = sources.find((source) => source.name === 'moby-dick.epub');
+  if (moby) sources.push({ name: 'English of the same size (the start of moby-dick.epub)', bytes: await englishOfProseSize(moby.bytes), japanese: true });
   sources.push({ name: 'Japanese, a few sentences repeated', bytes: japaneseBook(), japanese: true });
   sources.push({ name: 'Japanese, random characters', bytes: randomJapaneseBook(), japanese: true });
 
@@ -138,7 +169,7 @@ it('prints the index figures', async () => {
     fileBytes += file;
     buildMs += ms;
   }
-  print(`Books: ${sources.length - japanese.length} seeded and sample books (the made-up Japanese ones apart, below); text ${(textBytes / MB).toFixed(2)} MB (UTF-8)`);
+  print(`Books: ${sources.length - japanese.length} seeded and sample books (the single books apart, below); text ${(textBytes / MB).toFixed(2)} MB (UTF-8)`);
   print(`Index build: ${(buildMs / (textBytes / MB)).toFixed(0)} ms per MB of text (${buildMs.toFixed(0)} ms in all); longest task ${longest.toFixed(1)} ms (reading the file and storing the part included)`);
   print(
     `Index on the device (the part files): ${(fileBytes / MB).toFixed(2)} MB = ${((100 * fileBytes) / textBytes).toFixed(1)} % of the text ` +
