@@ -112,7 +112,6 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
   let indexed = 0;
   const sections: LabelledSection[] = [];
   const chunks: [number, number][] = [];
-  const pointedAt = anchorsPointedAt(file.toc);
   let textBytes = 0;
   for (const ref of file.sections) {
     let text: string;
@@ -127,7 +126,7 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
     // Reading (parsing) the section and indexing it are separate tasks.
     await slicer.pause();
     const position = sections.length;
-    sections.push({ index: ref.index, href: ref.href, anchors: anchors.filter((anchor) => pointedAt.has(anchor.id)), length: text.length });
+    sections.push({ index: ref.index, href: ref.href, anchors, length: text.length });
     textBytes += utf8Length(text);
     let start = 0;
     while (start < text.length) {
@@ -152,28 +151,6 @@ export async function buildBookPart(info: BookInfo, file: BookFile, slicer: Slic
 function labelled(toc: ContentsEntry[], sections: LabelledSection[]): Pick<BookPart, 'labels' | 'sections'> {
   const { labels, marks } = sectionLabels(toc, sections);
   return { labels, sections: sections.map((section, position) => ({ index: section.index, length: section.length, labels: marks[position] })) };
-}
-
-/** The fragments of the contents list's hrefs. */
-function anchorsPointedAt(toc: readonly ContentsEntry[]): Set<string> {
-  const found = new Set<string>();
-  const walk = (entries: readonly ContentsEntry[]) => {
-    for (const entry of entries) {
-      const hash = entry.href.indexOf('#');
-      if (hash >= 0) {
-        const fragment = entry.href.slice(hash + 1);
-        found.add(fragment);
-        try {
-          found.add(decodeURIComponent(fragment));
-        } catch {
-          // kept as written
-        }
-      }
-      walk(entry.subitems ?? []);
-    }
-  };
-  walk(toc);
-  return found;
 }
 
 function utf8Length(text: string): number {

@@ -16,8 +16,32 @@ export interface LabelledSection extends SectionRef {
 /** Where a section's label changes: [offset, position in the part's labels], the first at 0. */
 export type LabelMarks = [number, number][];
 
+/** The fragments of the contents list's hrefs. */
+function anchorsPointedAt(toc: readonly ContentsEntry[]): Set<string> {
+  const found = new Set<string>();
+  const walk = (entries: readonly ContentsEntry[]) => {
+    for (const entry of entries) {
+      const hash = entry.href.indexOf('#');
+      if (hash >= 0) {
+        const fragment = entry.href.slice(hash + 1);
+        found.add(fragment);
+        try {
+          found.add(decodeURIComponent(fragment));
+        } catch {
+          // kept as written
+        }
+      }
+      walk(entry.subitems ?? []);
+    }
+  };
+  walk(toc);
+  return found;
+}
+
 export function sectionLabels(toc: readonly ContentsEntry[], sections: readonly LabelledSection[]): { labels: string[]; marks: LabelMarks[] } {
   const find = labelFinder(toc);
+  // Only the anchors the contents list points at can change a label.
+  const pointedAt = anchorsPointedAt(toc);
   const labels: string[] = [];
   const positions = new Map<string, number>();
   const positionOf = (label: string) => {
@@ -32,8 +56,9 @@ export function sectionLabels(toc: readonly ContentsEntry[], sections: readonly 
   // A place before the first entry of its file takes the label before it (at the end of the section before).
   let before = '';
   const marks = sections.map((section) => {
-    const asText = { index: section.index, href: section.href, anchors: section.anchors, segments: [] };
-    const offsets = [...new Set([0, ...section.anchors.map((anchor) => anchor.at)])].sort((a, b) => a - b);
+    const anchors = section.anchors.filter((anchor) => pointedAt.has(anchor.id));
+    const asText = { index: section.index, href: section.href, anchors, segments: [] };
+    const offsets = [...new Set([0, ...anchors.map((anchor) => anchor.at)])].sort((a, b) => a - b);
     const found: LabelMarks = [];
     for (const offset of offsets) {
       const position = positionOf(find(asText, offset) ?? before);
