@@ -15,6 +15,10 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { Buffer } from 'node:buffer';
+
+import JSZip from 'jszip';
+
 import { openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { epubSamplesDir } from '../e2e/support/reader.mjs';
@@ -99,8 +103,8 @@ const partCount = (page) =>
       }),
   );
 
-/** The index parts, with their sizes (read and parsed on the page: not while timing anything). */
-const parts = (page) =>
+/** The index parts' files, as base64 (read on the page: not while timing anything). */
+const partFiles = (page) =>
   page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -118,17 +122,35 @@ const parts = (page) =>
               resolve(found);
               return;
             }
-            const text = new TextDecoder().decode(at.value);
-            const part = JSON.parse(text);
-            const textBytes = part.sections.reduce((sum, section) => sum + new TextEncoder().encode(section.text).length, 0);
-            const indexBytes = new TextEncoder().encode(JSON.stringify(part.indexes)).length;
-            const words = part.sections.flatMap((section) => section.text.match(/\p{L}{5,}/gu) ?? []);
-            found.push({ key: at.key, bytes: at.value.byteLength, textBytes, indexBytes, words: [...new Set(words)].slice(0, 400) });
+            const bytes = new Uint8Array(at.value);
+            let binary = '';
+            for (let from = 0; from < bytes.length; from += 0x8000) binary += String.fromCharCode(...bytes.subarray(from, from + 0x8000));
+            found.push({ key: at.key, base64: btoa(binary) });
             at.continue();
           };
         };
       }),
   );
+
+/** The terms of a part's postings (their compact form: a shared-prefix digit, the rest, ':' and the documents). */
+function termsOf(postings) {
+  let previous = '';
+  return postings.split('|').map((entry) => (previous = previous.slice(0, parseInt(entry[0], 36)) + entry.slice(1, entry.lastIndexOf(':'))));
+}
+
+/** The parts, each with its file's size, the size of the text it indexes, of its postings, and words of five letters or more from its index. */
+async function parts(page) {
+  const found = [];
+  for (const { key, base64 } of await partFiles(page)) {
+    const bytes = Buffer.from(base64, 'base64');
+    const entry = (await JSZip.loadAsync(bytes)).file('part.json');
+    const part = JSON.parse(entry ? await entry.async('string') : bytes.toString('utf8'));
+    const postings = part.indexes.map((index) => index.postings);
+    const words = postings.flatMap(termsOf).filter((term) => /^\p{L}{5,}$/u.test(term));
+    found.push({ key, bytes: bytes.length, textBytes: part.textBytes, indexBytes: Buffer.byteLength(JSON.stringify(part.indexes)), words: words.slice(0, 400) });
+  }
+  return found;
+}
 
 async function heap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -139,7 +161,10 @@ async function heap(page, cdp) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 
-/** Clears the field (results gone), types the word, presses the search key: ms to the results drawn. */
+/**
+ * Clears the field (results gone), types the word, presses the search key: ms to the first results
+ * drawn (a book's group, or a notice), and to every book drawn ("Searching…" gone).
+ */
 async function timeQuery(page, word) {
   const field = page.getByRole('textbox', { name: 'Search all books' });
   await field.click();
@@ -148,19 +173,24 @@ async function timeQuery(page, word) {
   await page.waitForFunction(() => !document.querySelector('[data-testid="library-search-results"]'));
   await page.keyboard.type(word);
   await page.evaluate(() => {
-    const watch = { pressed: 0, shown: 0 };
+    const watch = { pressed: 0, shown: 0, done: 0 };
     window.__queryWatch = watch;
     document.addEventListener('keydown', (event) => event.key === 'Enter' && (watch.pressed = performance.now()), { capture: true, once: true });
     const check = () => {
       const shown = document.querySelector('[data-testid="library-search-book"]') || document.querySelector('[data-testid="library-search-notice"]');
-      if (watch.pressed && shown) watch.shown = performance.now();
+      if (watch.pressed && shown) watch.shown ||= performance.now();
+      if (watch.shown && !document.querySelector('[data-testid="library-search-status"]')) watch.done = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => window.__queryWatch.shown > 0, null, { timeout: 60000 });
-  return page.evaluate(() => ({ ms: window.__queryWatch.shown - window.__queryWatch.pressed, from: window.__queryWatch.pressed }));
+  await page.waitForFunction(() => window.__queryWatch.done > 0, null, { timeout: 60000 });
+  return page.evaluate(() => ({
+    ms: window.__queryWatch.shown - window.__queryWatch.pressed,
+    allMs: window.__queryWatch.done - window.__queryWatch.pressed,
+    from: window.__queryWatch.pressed,
+  }));
 }
 
 try {
@@ -206,7 +236,9 @@ try {
     `Indexing all of them: ${Math.round(indexEnd - indexStart)} ms, ${Math.round((indexEnd - indexStart) / (textBytes / MB))} ms per MB of text ` +
       `(a search of "heart" meanwhile, the progress line shown); ${taskText(indexTasks)}`,
   );
-  console.log(`Index size: ${((100 * indexBytes) / textBytes).toFixed(1)} % of the text; the part files with their text copy ${((100 * partBytes) / textBytes).toFixed(1)} %`);
+  console.log(
+    `Index size on the device (the part files): ${((100 * partBytes) / textBytes).toFixed(1)} % of the text (the postings before deflating ${((100 * indexBytes) / textBytes).toFixed(1)} %)`,
+  );
 
   // Words of the books' own text, drawn with a fixed seed.
   const words = [...new Set(found.flatMap((part) => part.words))];
@@ -221,18 +253,24 @@ try {
   console.log(`JS heap before the first query: ${await heap(page, cdp)}`);
   const first = await timeQuery(page, queries[0]);
   const firstTasks = await longestSince(page, first.from);
-  console.log(`First query after start ("${queries[0]}", the index read from the device): ${Math.round(first.ms)} ms; ${taskText(firstTasks)}`);
+  console.log(
+    `First query after start ("${queries[0]}", the index read from the device): ${Math.round(first.ms)} ms to the first book, ` +
+      `${Math.round(first.allMs)} ms to every book; ${taskText(firstTasks)}`,
+  );
   const times = [];
+  const allTimes = [];
   let since = Infinity;
   for (const query of queries.slice(1)) {
     const run = await timeQuery(page, query);
     since = Math.min(since, run.from);
     times.push(run.ms);
+    allTimes.push(run.allMs);
   }
   const queryTasks = await longestSince(page, since);
   console.log(
     `${times.length} further queries: median ${Math.round(median(times))} ms, 95th percentile ${Math.round(percentile(times, 95))} ms, ` +
-      `slowest ${Math.round(Math.max(...times))} ms; ${taskText(queryTasks)}`,
+      `slowest ${Math.round(Math.max(...times))} ms (to the first book); to every book: median ${Math.round(median(allTimes))} ms, ` +
+      `95th percentile ${Math.round(percentile(allTimes, 95))} ms, slowest ${Math.round(Math.max(...allTimes))} ms; ${taskText(queryTasks)}`,
   );
   console.log(`JS heap with the index loaded: ${await heap(page, cdp)}`);
   await app.close();

@@ -81,6 +81,8 @@ test('a word in two downloaded books: both groups; a match of the second opens t
   await download(page, SECOND);
   await searchAllBooks(page, WORD);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="library-search-book"]').length === 2, null, { timeout: 30000 });
+  // Every book read: "Searching…" goes.
+  await page.getByTestId('library-search-status').waitFor({ state: 'detached', timeout: 15000 });
   const shown = await groups(page);
   assert.deepEqual(shown.map((lines) => lines[0]).sort(), [FIRST, SECOND].sort());
   for (const lines of shown) assert.match(lines[lines.length - 1], /^\d+ matches$/);

@@ -22,6 +22,13 @@ import { TabNavigator } from './TabNavigator';
 import { usePushListeners } from './usePushListeners';
 
 const VIEWER_ROUTE = 'eBookViewer';
+/** From the tab bar on screen to the check for downloaded books missing from the search index. */
+export const INDEX_CATCH_UP_DELAY_MS = 4000;
+
+/** The search across books, its modules run only when first asked for (not with the start-up). */
+const librarySearch = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, not at start-up
+  require('../screens/ebook/librarySearch/librarySearchService') as typeof import('../screens/ebook/librarySearch/librarySearchService');
 
 // DefaultTheme is the kit's Material Design 3 light theme.
 const theme = { ...DefaultTheme };
@@ -92,6 +99,14 @@ function SignedInNavigation({ onNetworkRegained, onShown, initialMessage, onPush
       onNetworkRegained?.().catch(() => undefined);
     });
   }, [onNetworkRegained]);
+
+  // Downloaded books not yet in the search index (the first run after an update, a part that was
+  // damaged) are indexed in the background, in slices, once the app has settled.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void librarySearch().updateIndex(), INDEX_CATCH_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   const onReady = useCallback(() => {
     const name = navigationRef.getCurrentRoute()?.name;

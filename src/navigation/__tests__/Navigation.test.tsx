@@ -9,7 +9,9 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { networkMonitor } from '../../platform/network';
 import type { NetworkReport } from '../../platform/network.types';
 import { createAppStore, type AppStore } from '../../store';
+import * as librarySearchService from '../../screens/ebook/librarySearch/librarySearchService';
 import { Navigation } from '../Navigation';
+import { INDEX_CATCH_UP_DELAY_MS } from '../SignedInApp';
 import { navigationRef } from '../navigationRef';
 
 // The root navigator counts the stored notifications at start.
@@ -179,6 +181,18 @@ describe('network regained', () => {
     expect(sync).not.toHaveBeenCalled();
     expect(networkListeners.size).toBe(0);
   });
+});
+
+describe('search index', () => {
+  it('checks for downloaded books missing from the index once the app has settled after sign-in', async () => {
+    const updateIndex = jest.spyOn(librarySearchService, 'updateIndex').mockResolvedValue();
+    await startApp({ signedIn: true });
+    await screen.findByTestId('dashboard');
+    expect(updateIndex).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, INDEX_CATCH_UP_DELAY_MS + 200)));
+    expect(updateIndex).toHaveBeenCalledTimes(1);
+    updateIndex.mockRestore();
+  }, 15000);
 });
 
 describe('DebugScreen', () => {

@@ -10,6 +10,7 @@ import { SHELF, shelfEpub } from '../librarySearch/__tests__/fixtureShelf';
 import { LibrarySearchResults } from '../librarySearch/LibrarySearchResults';
 import { resetLibrarySearchForTests, updateIndex } from '../librarySearch/librarySearchService';
 import { LibrarySearchPanel } from '../librarySearch/LibrarySearchPanel';
+import type { BookResult } from '../librarySearch/searchLibrary';
 import { backendPerFile, renderInStack } from './harness';
 
 jest.mock('../../../platform/files', () => require('../../../platform/__tests__/nodeFileAdapter').mockFilesModule());
@@ -71,6 +72,18 @@ describe('"Search all books" on the eBook dashboard', () => {
     for (const book of SHELF) await removeBookData(`${book.record.bookId}${String(book.record.epubFileUrl).split('/')[1]}`);
     await type('heart');
     expect(screen.getByText('Download books to search inside them')).toBeOnTheScreen();
+  });
+
+  const found = (title: string): BookResult => ({ bookName: `${title}.epub`, title, author: '', matchCount: 1, more: false, score: 1, matches: [] });
+  it.each([
+    ['a book found so far, the others still being read', [found('Heart Anatomy')], false, ['Heart Anatomy', 'Searching…'], ['No matches in your downloaded books']],
+    ['nothing found so far, the others still being read', [], false, ['Searching…'], ['No matches in your downloaded books']],
+    ['every book read', [found('Heart Anatomy')], true, ['Heart Anatomy'], ['Searching…']],
+    ['every book read, nothing found', [], true, ['No matches in your downloaded books'], ['Searching…']],
+  ])('%s', async (_, results, complete, shown, notShown) => {
+    await render(<LibrarySearchResults onChoose={() => undefined} progress={null} state={{ name: 'answered', answer: { results, downloads: 3 }, complete }} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of notShown) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('shows the indexing progress while books are still being indexed', async () => {

@@ -1,7 +1,8 @@
 /**
  * What the search across downloaded books found: a group per book (title, author, number of
  * matches), each match with its chapter and the words around it, the match marked. States: a
- * progress line while books are still being indexed, and a line when nothing is downloaded or
+ * progress line while books are still being indexed, "Searching…" while books are still being read
+ * (the books found so far shown above it, each whole), and a line when nothing is downloaded or
  * nothing matched.
  */
 import { memo, useMemo } from 'react';
@@ -53,10 +54,11 @@ const MatchRow = memo(function MatchRow({ book, match, onChoose }: { book: BookR
 
 export function LibrarySearchResults({ state, progress, onChoose }: LibrarySearchResultsProps) {
   const answer = state.name === 'answered' ? state.answer : undefined;
+  const complete = state.name === 'answered' && state.complete;
   const sections = useMemo(() => (answer?.results ?? []).map((book) => ({ book, key: book.bookName, data: book.matches })), [answer]);
   let notice: string | undefined;
   if (answer && answer.downloads === 0) notice = NO_DOWNLOADS_TEXT;
-  else if (answer && answer.results.length === 0 && !progress) notice = NO_MATCHES_TEXT;
+  else if (answer && complete && answer.results.length === 0 && !progress) notice = NO_MATCHES_TEXT;
 
   return (
     <View style={styles.panel} testID="library-search-results">
@@ -65,7 +67,7 @@ export function LibrarySearchResults({ state, progress, onChoose }: LibrarySearc
           {progressText(progress)}
         </Text>
       ) : null}
-      {state.name === 'searching' && !answer ? (
+      {!complete ? (
         <Text style={styles.status} testID="library-search-status">
           Searching…
         </Text>

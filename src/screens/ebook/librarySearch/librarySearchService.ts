@@ -4,7 +4,8 @@
  * are indexed in the background, one at a time, after a download and whenever a downloaded book
  * has no part yet (the first run after an update, a part that was damaged and dropped); a book
  * that is no longer downloaded leaves the index. A part that can't be read is removed and built
- * again, so a damaged index never fails a search.
+ * again, so a damaged index never fails a search; a part in the first form (with a copy of the
+ * text) is read as it is and written again without it.
  */
 import { bookFileText } from '../../../platform/bookFileText';
 import { files } from '../../../platform/files';
@@ -14,6 +15,7 @@ import { listIndexParts, readIndexPart, removeIndexPart, writeIndexPart } from '
 import type { StoredBookRecord } from '../../../store/types';
 import { log } from '../../../utils/log';
 import { buildBookPart, loadBookPart, type LoadedBook } from './bookIndex';
+import { bookTexts } from './bookTexts';
 import { searchLibrary, type BookResult } from './searchLibrary';
 import { timeSlicer } from './slicer';
 
@@ -31,6 +33,8 @@ export interface LibrarySearchAnswer {
 
 const keyOf = (bookName: string) => bookBaseName(bookName);
 
+const texts = bookTexts((bookName) => bookFileText.open(`${CORVEL_DIRECTORY_PATH}/${bookName}`));
+
 let loaded: Map<string, LoadedBook> | undefined;
 let loading: Promise<Map<string, LoadedBook>> | undefined;
 let progress: IndexingProgress | null = null;
@@ -38,6 +42,8 @@ let worker: Promise<void> | undefined;
 let runAgain = false;
 /** Books whose file could not be read this run of the app: not tried again until the next. */
 const unreadable = new Set<string>();
+/** Parts read in the first form (with a copy of the text), to be written again without it. */
+const toRewrite = new Set<string>();
 const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
@@ -54,12 +60,15 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= (async () => {
     const books = new Map<string, LoadedBook>();
+    const outdated: string[] = [];
     const slicer = timeSlicer();
     for (const key of await listIndexParts()) {
       const text = await readIndexPart(key);
       if (text === undefined) continue;
       try {
-        books.set(key, await loadBookPart(text, slicer));
+        const read = await loadBookPart(text, slicer);
+        books.set(key, read.book);
+        if (read.outdated) outdated.push(key);
       } catch (error) {
         log.warn('A search index part was damaged and is built again:', error);
         await removeIndexPart(key);
@@ -68,9 +77,27 @@ function loadIndex(): Promise<Map<string, LoadedBook>> {
     }
     loaded = books;
     loading = undefined;
+    if (outdated.length > 0) {
+      outdated.forEach((key) => toRewrite.add(key));
+      void updateIndex();
+    }
     return books;
   })();
   return loading;
+}
+
+/** Parts read in the first form are written again without their copy of the text. */
+async function rewriteParts(): Promise<void> {
+  const slicer = timeSlicer();
+  for (const key of [...toRewrite]) {
+    toRewrite.delete(key);
+    const book = loaded?.get(key);
+    if (!book) continue;
+    const text = await book.serialize(slicer);
+    // Not if the download was removed (or the book indexed again) meanwhile.
+    if (loaded?.get(key) === book) await writeIndexPart(key, text);
+    await slicer.pause();
+  }
 }
 
 async function isDownloaded(bookName: string): Promise<boolean> {
@@ -88,12 +115,16 @@ async function indexBook(record: StoredBookRecord): Promise<void> {
   );
   // The download may have been removed meanwhile.
   if (!(await isDownloaded(record.bookName))) return;
-  if (await writeIndexPart(keyOf(record.bookName), await part.serialize(slicer))) loaded?.set(keyOf(record.bookName), part);
+  if (await writeIndexPart(keyOf(record.bookName), await part.serialize(slicer))) {
+    texts.drop(record.bookName);
+    loaded?.set(keyOf(record.bookName), part);
+  }
 }
 
 async function work(): Promise<void> {
   do {
     runAgain = false;
+    await rewriteParts();
     const downloads = await readBooksData();
     const wanted = new Map(downloads.map((record) => [keyOf(record.bookName), record]));
     const present = new Set(await listIndexParts());
@@ -146,17 +177,41 @@ export function indexDownloadedBook(): void {
 /** After "Remove download": the book leaves the index at once. */
 export async function forgetDownloadedBook(bookName: string): Promise<void> {
   loaded?.delete(keyOf(bookName));
+  texts.drop(bookName);
   await removeIndexPart(keyOf(bookName));
 }
 
-/** The matches of the query in every indexed book; undefined when cancelled. */
-export async function searchDownloads(query: string, isCancelled: () => boolean): Promise<LibrarySearchAnswer | undefined> {
+/** A part whose book can't be read again as it was indexed: dropped, and the book indexed again. */
+async function dropOutdated(book: LoadedBook, error: unknown): Promise<void> {
+  log.warn('A search index part no longer matches its book and is built again:', error);
+  const key = keyOf(book.part.bookName);
+  if (loaded?.get(key) === book) loaded.delete(key);
+  texts.drop(book.part.bookName);
+  await removeIndexPart(key);
+  void updateIndex();
+}
+
+/**
+ * The matches of the query in every indexed book; undefined when cancelled. `onBooks` hears the
+ * books found so far, in their final order, as each is done.
+ */
+export async function searchDownloads(
+  query: string,
+  isCancelled: () => boolean,
+  onBooks?: (answer: LibrarySearchAnswer) => void,
+): Promise<LibrarySearchAnswer | undefined> {
   const [books, downloads] = await Promise.all([loadIndex(), readBooksData()]);
   if (isCancelled()) return undefined;
   const downloaded = new Set(downloads.map((record) => keyOf(record.bookName)));
   if ([...downloaded].some((key) => !books.has(key) && !progress)) void updateIndex();
   const searched = [...books].filter(([key]) => downloaded.has(key)).map(([, book]) => book);
-  const results = await searchLibrary(searched, query, { isCancelled, slicer: timeSlicer() });
+  const results = await searchLibrary(searched, query, {
+    isCancelled,
+    slicer: timeSlicer(),
+    texts,
+    onBook: onBooks && ((found) => onBooks({ results: found, downloads: downloads.length })),
+    onUnreadable: (book, error) => void dropOutdated(book, error),
+  });
   return results && { results, downloads: downloads.length };
 }
 
@@ -167,4 +222,6 @@ export function resetLibrarySearchForTests(): void {
   progress = null;
   runAgain = false;
   unreadable.clear();
+  toRewrite.clear();
+  texts.clear();
 }

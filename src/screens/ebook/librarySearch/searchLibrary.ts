@@ -2,13 +2,15 @@
  * A query over every indexed book: the index gives each book's candidate documents, the in-book
  * search's matcher finds the matches in them (and drops a candidate where a phrase is not there as
  * a phrase), and the contents list labels each match as the in-book search does. Books come in
- * order of relevance, their matches in reading order. The work goes in slices, so the screen keeps
- * answering; a cancelled run gives nothing.
+ * order of relevance (the index's score of their candidates, known before any text is read), their
+ * matches in reading order; each book is reported whole as soon as it is done, so the first books
+ * show while the texts of the others are still being read. The work goes in slices, so the screen
+ * keeps answering; a cancelled run gives nothing.
  */
-import { labelFinder, type LabelFinder } from '../../viewer/search/chapterLabel';
 import { findInSection, type Excerpt, type SectionMatch } from '../../viewer/search/sectionMatches';
-import type { LoadedBook, Slicer } from './bookIndex';
+import type { LoadedBook, Slicer, TextSource } from './bookIndex';
 import { isCjk, isLooseWord, parseQuery, type ParsedQuery } from './terms';
+import type { SearchResult } from 'minisearch';
 
 /** Matches listed for one book at most; the count says when there are more. */
 export const MAX_MATCHES_PER_BOOK = 200;
@@ -87,28 +89,55 @@ function withoutOverlaps(matches: SectionMatch[]): SectionMatch[] {
   return kept;
 }
 
-/** Labels by section and offset; a place before the first entry of its file takes the label before it. */
-function labelsOf(book: LoadedBook): (sectionPosition: number, offset: number) => string {
-  const find: LabelFinder = labelFinder(book.part.toc);
-  const sectionAt = (position: number) => {
-    const section = book.part.sections[position];
-    return { index: section.index, href: section.href, anchors: section.anchors, segments: [] };
-  };
-  const endLabels = new Map<number, string>();
-  const endLabel = (position: number): string => {
-    if (position < 0) return '';
-    const known = endLabels.get(position);
-    if (known !== undefined) return known;
-    const label = find(sectionAt(position), book.part.sections[position].text.length) ?? endLabel(position - 1);
-    endLabels.set(position, label);
-    return label;
-  };
-  return (position, offset) => find(sectionAt(position), offset) ?? endLabel(position - 1);
-}
-
 export interface SearchOptions {
   isCancelled: () => boolean;
   slicer: Slicer;
+  texts: TextSource;
+  /** The books found so far, in their final order and each whole: called as each one is done. */
+  onBook?: (found: BookResult[]) => void;
+  /** A book whose text could not be read again (or is not the text indexed): left out of this run. */
+  onUnreadable?: (book: LoadedBook, error: unknown) => void;
+}
+
+/** A book's matches among its candidates, in reading order; undefined when cancelled. */
+async function matchesIn(book: LoadedBook, query: ParsedQuery, candidates: SearchResult[], options: SearchOptions): Promise<BookResult | undefined> {
+  // Documents are numbered in reading order.
+  const ordered = [...candidates].sort((a, b) => (a.id as number) - (b.id as number));
+  const result: BookResult = { bookName: book.part.bookName, title: book.part.title, author: book.part.author, matchCount: 0, more: false, score: 0, matches: [] };
+  for (const candidate of ordered) {
+    result.score += candidate.score;
+    if (result.more) continue;
+    const chunk = await book.chunk(candidate.id as number, options.texts);
+    if (options.isCancelled()) return undefined;
+    if (!chunk) continue;
+    const { needles, phrases } = needlesOf(query, candidate.terms);
+    const { folded, raw } = chunk.index;
+    if (!phrases.every((phrase) => folded.includes(phrase))) continue;
+    const all: SectionMatch[] = [];
+    for (const needle of needles) {
+      for (const match of findInSection(chunk.index, needle.text)) if (standsAlone(raw, match, needle)) all.push(match);
+    }
+    const section = book.part.sections[chunk.sectionPosition];
+    for (const match of withoutOverlaps(all)) {
+      if (result.matches.length === MAX_MATCHES_PER_BOOK) {
+        result.more = true;
+        break;
+      }
+      const offset = chunk.start + match.start;
+      result.matches.push({
+        key: `${book.part.bookName}:${section.index}:${offset}`,
+        section: section.index,
+        offset,
+        find: folded.slice(foldedIndexOf(chunk.index.origin, match.start), foldedIndexOf(chunk.index.origin, match.end)),
+        label: book.labelAt(chunk.sectionPosition, offset),
+        excerpt: match.excerpt,
+      });
+    }
+    await options.slicer.pause();
+    if (options.isCancelled()) return undefined;
+  }
+  result.matchCount = result.matches.length;
+  return result;
 }
 
 /** Every book's matches for the query; undefined when the run was cancelled. */
@@ -116,49 +145,28 @@ export async function searchLibrary(books: readonly LoadedBook[], queryText: str
   const query = parseQuery(queryText);
   const found: BookResult[] = [];
   if (query.parts.length === 0) return found;
+  const asked: { book: LoadedBook; candidates: SearchResult[]; score: number }[] = [];
   for (const book of books) {
-    // Documents are numbered in reading order.
-    const ordered = book.candidates(query).sort((a, b) => (a.id as number) - (b.id as number));
-    if (ordered.length === 0) continue;
-    const labelOf = labelsOf(book);
-    const result: BookResult = { bookName: book.part.bookName, title: book.part.title, author: book.part.author, matchCount: 0, more: false, score: 0, matches: [] };
-    for (const candidate of ordered) {
-      const chunk = book.chunk(candidate.id as number);
-      if (!chunk) continue;
-      const { needles, phrases } = needlesOf(query, candidate.terms);
-      const { folded, raw } = chunk.index;
-      if (!phrases.every((phrase) => folded.includes(phrase))) continue;
-      const all: SectionMatch[] = [];
-      for (const needle of needles) {
-        for (const match of findInSection(chunk.index, needle.text)) if (standsAlone(raw, match, needle)) all.push(match);
-      }
-      const matches = withoutOverlaps(all);
-      if (matches.length === 0) continue;
-      result.score += candidate.score;
-      for (const match of matches) {
-        if (result.matches.length === MAX_MATCHES_PER_BOOK) {
-          result.more = true;
-          break;
-        }
-        const section = book.part.sections[chunk.sectionPosition];
-        const offset = chunk.start + match.start;
-        result.matches.push({
-          key: `${book.part.bookName}:${section.index}:${offset}`,
-          section: section.index,
-          offset,
-          find: folded.slice(foldedIndexOf(chunk.index.origin, match.start), foldedIndexOf(chunk.index.origin, match.end)),
-          label: labelOf(chunk.sectionPosition, offset),
-          excerpt: match.excerpt,
-        });
-      }
-      await options.slicer.pause();
-      if (options.isCancelled()) return undefined;
-      if (result.more) break;
-    }
-    result.matchCount = result.matches.length;
-    if (result.matchCount > 0) found.push(result);
+    const candidates = book.candidates(query);
+    if (candidates.length > 0) asked.push({ book, candidates, score: candidates.reduce((sum, candidate) => sum + candidate.score, 0) });
+    await options.slicer.pause();
+    if (options.isCancelled()) return undefined;
   }
-  return found.sort((a, b) => b.score - a.score || a.title.localeCompare(b.title));
+  asked.sort((a, b) => b.score - a.score || a.book.part.title.localeCompare(b.book.part.title));
+  for (const { book, candidates } of asked) {
+    let result: BookResult | undefined;
+    try {
+      result = await matchesIn(book, query, candidates, options);
+    } catch (error) {
+      options.onUnreadable?.(book, error);
+      continue;
+    }
+    if (!result) return undefined;
+    if (result.matchCount === 0) continue;
+    found.push(result);
+    options.onBook?.([...found]);
+  }
+  return found;
 }
 
 /** The first folded character that comes from the raw offset or after it. */

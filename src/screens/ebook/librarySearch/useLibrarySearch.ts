@@ -12,7 +12,8 @@ import { indexingProgress, searchDownloads, subscribeToIndexing, type LibrarySea
 /** The pause after the last key press before a search starts. */
 export const LIBRARY_TYPING_PAUSE_MS = 200;
 
-export type LibrarySearchState = { name: 'idle' } | { name: 'searching' } | { name: 'answered'; answer: LibrarySearchAnswer };
+/** `complete` is false while the books found so far are shown and others are still being read. */
+export type LibrarySearchState = { name: 'idle' } | { name: 'searching' } | { name: 'answered'; answer: LibrarySearchAnswer; complete: boolean };
 
 export function useIndexingProgress() {
   return useSyncExternalStore(subscribeToIndexing, indexingProgress, indexingProgress);
@@ -30,13 +31,17 @@ export function useLibrarySearch() {
     const id = ++run.current;
     const isCancelled = () => id !== run.current;
     setState((previous) => (previous.name === 'answered' ? previous : { name: 'searching' }));
-    searchDownloads(text, isCancelled).then(
+    // A run again for books indexed meanwhile keeps the whole answer it had until it has a new one.
+    const showSoFar = (answer: LibrarySearchAnswer) => {
+      if (!isCancelled()) setState((previous) => (previous.name === 'answered' && previous.complete ? previous : { name: 'answered', answer, complete: false }));
+    };
+    searchDownloads(text, isCancelled, showSoFar).then(
       (answer) => {
-        if (answer && !isCancelled()) setState({ name: 'answered', answer });
+        if (answer && !isCancelled()) setState({ name: 'answered', answer, complete: true });
       },
       (error: unknown) => {
         log.warn('The search across books failed:', error);
-        if (!isCancelled()) setState({ name: 'answered', answer: { results: [], downloads: 0 } });
+        if (!isCancelled()) setState({ name: 'answered', answer: { results: [], downloads: 0 }, complete: true });
       },
     );
   }, []);

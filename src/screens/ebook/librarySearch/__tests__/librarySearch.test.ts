@@ -1,10 +1,13 @@
 import { bookFileText } from '../../../../platform/bookFileText';
 import { files } from '../../../../platform/files';
-import { addBookData, removeBookData } from '../../../../storage/bookMetadata';
+import { addBookData, bookBaseName, removeBookData } from '../../../../storage/bookMetadata';
 import { CORVEL_DIRECTORY_PATH, SEARCH_INDEX_DIR_PATH } from '../../../../storage/constants';
 import type { StoredBookRecord } from '../../../../store/types';
 import { foldQuery, foldText } from '../../../viewer/search/foldText';
 import { findInSection, indexSection } from '../../../viewer/search/sectionMatches';
+import JSZip from 'jszip';
+
+import { readIndexPart } from '../../../../storage/searchIndexFiles';
 import { forgetDownloadedBook, resetLibrarySearchForTests, searchDownloads, updateIndex } from '../librarySearchService';
 import type { BookResult } from '../searchLibrary';
 import { isCjk } from '../terms';
@@ -98,6 +101,13 @@ describe('search across the downloaded books', () => {
     }
   });
 
+  it('hears each book as soon as it is done, whole and in the final order', async () => {
+    const heard: BookResult[][] = [];
+    const answer = await searchDownloads('heart', () => false, ({ results }) => heard.push(results));
+    expect(answer?.results).toHaveLength(3);
+    expect(heard).toEqual(answer?.results.map((_, at) => answer.results.slice(0, at + 1)));
+  });
+
   it('finds nothing for a word in no book, and nothing once no book is downloaded', async () => {
     expect(await search('zebra')).toEqual({ results: [], downloads: 3 });
     for (const record of stored) await removeBookData(record.bookName);
@@ -124,5 +134,76 @@ describe('search across the downloaded books', () => {
     expect(countsOf(first.results)).toEqual(Object.fromEntries([heart(latin), heart(arabic)]));
     await updateIndex();
     expect(countsOf((await search('heart')).results)).toEqual(Object.fromEntries([heart(latin), heart(arabic), heart(japanese)]));
+  });
+});
+
+/** Every file of the index folder, inflated when it is a zip. */
+async function indexFiles(): Promise<{ name: string; text: string }[]> {
+  const found = [];
+  for (const entry of await files.listDirectory(SEARCH_INDEX_DIR_PATH)) {
+    const path = `${SEARCH_INDEX_DIR_PATH}/${entry.name}`;
+    const zipped = entry.name.endsWith('.zip') ? (await JSZip.loadAsync(await files.readBytes(path))).file('part.json') : null;
+    found.push({ name: entry.name, text: zipped ? await zipped.async('string') : await files.readText(path) });
+  }
+  return found;
+}
+
+const zipNames = () => stored.map((record) => `${bookBaseName(record.bookName)}.zip`).sort();
+
+/** The shelf's paragraphs of more than a few characters, headings apart (the chapter labels are kept): none may be kept in the index. */
+const shelfParagraphs = () =>
+  SHELF.flatMap((book) => paragraphsOf(book).filter((paragraph) => paragraph.length > 8 && !book.chapters.some((chapter) => chapter.body.includes(`>${paragraph}</h`))));
+
+/** Each part written again in the first form: the same index, with each section's text, anchors and the contents list. */
+async function writeFirstForm(): Promise<void> {
+  for (const record of stored) {
+    const key = bookBaseName(record.bookName);
+    const part = JSON.parse((await readIndexPart(key)) ?? '') as { chunks: unknown; indexes: unknown };
+    const book = await bookFileText.open(`${CORVEL_DIRECTORY_PATH}/${record.bookName}`);
+    const sections = [];
+    for (const ref of book.sections) {
+      const section = await book.readSection(ref.index);
+      sections.push({ index: ref.index, href: ref.href, anchors: section.anchors, text: section.segments.map((segment) => segment.text).join('') });
+    }
+    const first = { version: 1, bookName: record.bookName, title: record.title, author: record.author, toc: book.toc, sections, chunks: part.chunks, indexes: part.indexes };
+    await files.remove(`${SEARCH_INDEX_DIR_PATH}/${key}.zip`);
+    await files.writeText(`${SEARCH_INDEX_DIR_PATH}/${key}.json`, JSON.stringify(first));
+  }
+}
+
+describe('what the index keeps on the device', () => {
+  it('keeps none of the books’ text', async () => {
+    const kept = await indexFiles();
+    expect(kept.map((file) => file.name).sort()).toEqual(zipNames());
+    for (const paragraph of shelfParagraphs()) for (const file of kept) expect(file.text).not.toContain(paragraph);
+  });
+
+  it('searches parts written in the first form, with their text, and writes them again without it', async () => {
+    const before = await search('qt prolongation heart');
+    await writeFirstForm();
+    expect((await indexFiles()).some((file) => file.text.includes(shelfParagraphs()[0]))).toBe(true);
+    resetLibrarySearchForTests();
+
+    expect(await search('qt prolongation heart')).toEqual(before);
+    await updateIndex();
+    const rewritten = await indexFiles();
+    expect(rewritten.map((file) => file.name).sort()).toEqual(zipNames());
+    for (const paragraph of shelfParagraphs()) for (const file of rewritten) expect(file.text).not.toContain(paragraph);
+    resetLibrarySearchForTests();
+    expect(await search('qt prolongation heart')).toEqual(before);
+  });
+
+  it('builds a part again when its book no longer holds the text it indexed, finding the other books meanwhile', async () => {
+    const [latin, arabic, japanese] = SHELF;
+    const longer: ShelfBook = { ...latin, chapters: latin.chapters.map((chapter) => ({ ...chapter, body: `${chapter.body}<p>A new edition adds a heart.</p>` })) };
+    await files.writeBase64(`${CORVEL_DIRECTORY_PATH}/${stored[0].bookName}`, shelfEpub(longer).toString('base64'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = await search('heart');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('A search index part no longer matches its book and is built again:'));
+    warn.mockRestore();
+    const heart = (book: ShelfBook) => [String(book.record.title), expectedCount(book, ['heart'])];
+    expect(countsOf(first.results)).toEqual(Object.fromEntries([heart(arabic), heart(japanese)]));
+    await updateIndex();
+    expect(countsOf((await search('heart')).results)).toEqual(Object.fromEntries([heart(longer), heart(arabic), heart(japanese)]));
   });
 });
