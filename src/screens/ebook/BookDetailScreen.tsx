@@ -122,6 +122,16 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
     if (found) navigation.navigate('eBookViewer', { fileName: found.bookName });
   }, [found, navigation]);
 
+  // A tap while the device is still being checked waits for the answer: a book already there is
+  // read, not downloaded a second time.
+  const readOrDownload = useCallback(() => {
+    void checkExistence().then((record) => {
+      if (!mounted.current) return;
+      if (record) navigation.navigate('eBookViewer', { fileName: record.bookName });
+      else void saveBase64File();
+    });
+  }, [checkExistence, navigation, saveBase64File]);
+
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
@@ -168,7 +178,7 @@ export function BookDetailScreen({ route }: BookDetailScreenProps) {
               buttonContainerStyle={styles.button}
               // Until the device has been checked for the book, "Download" may yet turn into "Read".
               busy={found === null}
-              onPress={found ? read : saveBase64File}
+              onPress={found === null ? readOrDownload : found ? read : saveBase64File}
               testID="details-action"
               title={found ? 'Read' : 'Download'}
               touchableOpacityStyle={styles.buttonArea}

@@ -97,6 +97,25 @@ describe('BookDetailScreen', () => {
     expect(await readBooksData()).toEqual([]);
   });
 
+  it('a tap while the device is still being checked reads a book already there, downloading nothing', async () => {
+    await addBookData(book, (name) => fs.writeFile(`${CORVEL_DIRECTORY_PATH}/${name}`, 'PK'));
+    // The first look at the device's records waits until the button has been tapped.
+    let answer: () => void = () => undefined;
+    const tapped = new Promise<void>((resolve) => (answer = resolve));
+    const readText = files.readText.bind(files);
+    jest.spyOn(files, 'readText').mockImplementationOnce(async (path) => {
+      await tapped;
+      return readText(path);
+    });
+    backend.sent.length = 0;
+    await renderInStack('eBookDetails', BookDetailScreen, { params: { book } });
+    expect(action()).toBeBusy();
+    await fireEvent.press(action());
+    await act(async () => answer());
+    expect(await screen.findByTestId('viewer-probe')).toHaveTextContent('2ecg-made-clear.epub');
+    expect(backend.queries(GET_BASE64)).toEqual([]);
+  });
+
   it('shows "Read" for a book recorded earlier, compared by bookId only', async () => {
     await addBookData(book);
     await renderInStack('eBookDetails', BookDetailScreen, { params: { book: { bookId: 2, title: 'Other copy' } } });
