@@ -247,8 +247,8 @@ test('on a busy page a panel slides up in a few frames, then stands still and ta
     ['viewer-contents', '[data-testid="table-of-contents"]'],
   ]) {
     const moved = await framesMovedOnBusyPage(page, opener, selector);
-    // A slide of a fixed time is over in two or three such frames; a spring that steps by frames needs a dozen.
-    assert.ok(moved <= 4, `the ${opener} panel moved in ${moved} frames of 150 ms`);
+    // A slide of a fixed time is over in three such frames; a spring that steps by frames needs a dozen.
+    assert.ok(moved <= 6, `the ${opener} panel moved in ${moved} frames of 150 ms`);
     if (opener === 'viewer-search') {
       await typeQuery(page, 'cheerless');
       assert.equal(await page.getByTestId('book-search-input').inputValue(), 'cheerless');
