@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { dev, openApp } from './support/browser.mjs';
 import { epubSamplesDir, openFromLibrary, readOpenBook, sectionOnScreen } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const samples = epubSamplesDir();
 const skip = !samples && 'the shared sample books are not beside this checkout';
@@ -27,12 +28,7 @@ const hitTexts = (page, testId) =>
   page.locator(`[data-testid^="search-hit-"] [data-testid="${testId}"]`).evaluateAll((all) => all.map((node) => node.textContent));
 
 /** Taps the search field at its centre (nothing may lie over it) and types the query in place of what it held. */
-async function typeQuery(page, text) {
-  await page.getByTestId('book-search-input').click();
-  await page.keyboard.press('ControlOrMeta+A');
-  if (text === '') await page.keyboard.press('Backspace');
-  else await page.keyboard.type(text);
-}
+const typeQuery = (page, text) => typeInto(page, 'book-search-input', text);
 
 /** The reader's box on the page. */
 const readerBox = (page) => page.getByTestId('epub-reader').boundingBox();
