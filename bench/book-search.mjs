@@ -20,6 +20,7 @@ import { openApp } from '../e2e/support/browser.mjs';
 import { exportWeb, freePort, root, startBackend, webPort } from '../e2e/support/devStack.mjs';
 import { epubSamplesDir, openFromLibrary, readAction, readOpenBook } from '../e2e/support/reader.mjs';
 import { signIn } from '../e2e/support/signIn.mjs';
+import { typeInto } from '../e2e/support/typing.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { barePageFiles, spread } from './barePage.mjs';
 
@@ -46,9 +47,9 @@ const FIRST_QUERY = 'cheerless';
 
 /** Types the query as a user would and watches the panel until the search has ended. */
 async function timeQuery(page, query, { atOnce = false } = {}) {
-  const field = page.getByTestId('book-search-input');
+  // At once, the field took the tap as the panel opened.
   if (!atOnce) {
-    await field.fill('');
+    await typeInto(page, 'book-search-input', '');
     await page.waitForTimeout(300);
   }
   await page.evaluate(() => {
@@ -71,7 +72,7 @@ async function timeQuery(page, query, { atOnce = false } = {}) {
     };
     requestAnimationFrame(check);
   });
-  await field.pressSequentially(query, { delay: atOnce ? 0 : 60 });
+  await page.keyboard.type(query, { delay: atOnce ? 0 : 60 });
   await page.waitForFunction(() => window.__searchWatch.end > 0, null, { timeout: 60000 });
   return page.evaluate(() => {
     const { lastKey, firstHit, end, status } = window.__searchWatch;
@@ -101,9 +102,8 @@ async function openSearch(page, { atOnce = false } = {}) {
     new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map(({ startTime, duration }) => ({ startTime, duration })))).observe({ type: 'longtask' });
   });
   await page.getByTestId('viewer-search').click();
-  // At once: into the field as soon as it is there (focused directly: a click waits for the
-  // panel to stand still, which Playwright's stability check does not see in this panel).
-  if (atOnce) await page.getByTestId('book-search-input').fill('');
+  // At once: a tap on the field as soon as it takes one (the panel has come up and stands still).
+  if (atOnce) await page.getByTestId('book-search-input').click();
   else await page.waitForTimeout(500);
 }
 
@@ -167,7 +167,7 @@ try {
   }
 
   // Text size: from the press to the text at the top being back and still for 300 ms.
-  await page.locator('[data-testid="book-search-input"]').press('Escape');
+  await page.keyboard.press('Escape');
   await page.getByTestId('viewer-contents').click();
   await page.locator('[data-testid^="toc-row-"]').nth(40).click();
   await page.waitForTimeout(1500);

@@ -7,6 +7,7 @@ import { createAudit } from './support/axe.mjs';
 import { dev, openApp } from './support/browser.mjs';
 import { openFromLibrary, readOpenBook } from './support/reader.mjs';
 import { enterNumber, enterOtp, OTP } from './support/signIn.mjs';
+import { typeInto, typeIntoAll } from './support/typing.mjs';
 
 const MOBILE = '9876543210';
 
@@ -37,7 +38,10 @@ test('sign-in and OTP, with their errors', async () => {
   await enterOtp(page(), '9999');
   await page().getByText('Wrong OTP, Please verify OTP').waitFor();
   await audit.check('OTP with an error');
-  for (let index = 0; index < 4; index += 1) await page().getByTestId(`otp-box-${index}`).fill('');
+  // Cleared from the last box back, as Backspace does.
+  await page().getByTestId('otp-box-3').click();
+  for (let index = 0; index < 4; index += 1) await page().keyboard.press('Backspace');
+  assert.deepEqual(await Promise.all([0, 1, 2, 3].map((index) => page().getByTestId(`otp-box-${index}`).inputValue())), ['', '', '', '']);
   await enterOtp(page(), OTP);
   await page().getByTestId('tab-MainDashboard').waitFor({ timeout: 15000 });
   assertClean(audit);
@@ -68,9 +72,8 @@ test('the catalogue, book details and the reader with its panels', async () => {
   await audit.check('book details');
   await page().getByTestId('tab-eBookDashboard').click();
   await page().getByTestId('section-library-arrow').click();
-  const field = visible('header-search-input');
-  await field.fill('ECG Made');
-  await field.press('Enter');
+  await typeInto(page(), visible('header-search-input'), 'ECG Made');
+  await page().keyboard.press('Enter');
   await page().waitForFunction(() => document.querySelectorAll('[data-testid^="grid-book-"]').length === 1, null, { timeout: 15000 });
   await audit.check('library with a search');
 
@@ -128,7 +131,7 @@ test('the calculators, each with a result and its "About" panel', async () => {
     await page().getByTestId('tab-MedicalCalculatorDashboard').click();
     await page().getByTestId(`calculator-tile-${route}`).click();
     await audit.check(prefix);
-    for (const [testID, value] of Object.entries(enter)) await page().getByTestId(testID).fill(value);
+    await typeIntoAll(page(), enter);
     if (prefix === 'diabetes') {
       for (const [field, index] of [['age', 1], ['bmi', 2], ['hba1c', 3], ['hypoRisk', 2]]) {
         await page().getByTestId(`diabetes-${field}`).selectOption({ index });
@@ -169,7 +172,7 @@ test('the inbox, settings, profile and the delete-account dialog', async () => {
   await page().getByTestId('tab-Setting').click();
   await page().getByTestId('settings-profile').click();
   await page().getByTestId('profile-first-name').waitFor();
-  await page().getByTestId('profile-first-name').fill('Meenakshi');
+  await typeInto(page(), 'profile-first-name', 'Meenakshi');
   await audit.check('profile editing');
   await page().getByTestId('tab-Setting').click();
   await page().getByTestId('settings-delete').click();

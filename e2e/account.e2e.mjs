@@ -4,6 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
 import { freshMobile, signIn } from './support/signIn.mjs';
+import { typeIntoAll } from './support/typing.mjs';
 
 /** A 60 × 30 PNG, red on the left and blue on the right, drawn by the browser. */
 async function makePicture(page) {
@@ -86,9 +87,7 @@ test('a user edits the profile and picture, signs out, signs in again and delete
   await page.getByTestId('settings-profile').click();
   await page.getByTestId('profile-first-name').waitFor();
   assert.equal(await page.getByTestId('profile-mobile').inputValue(), mobile);
-  await page.getByTestId('profile-first-name').fill('Meenakshi');
-  await page.getByTestId('profile-last-name').fill('Iyer');
-  await page.getByTestId('profile-email-input').fill('meenakshi@example.com');
+  await typeIntoAll(page, { 'profile-first-name': 'Meenakshi', 'profile-last-name': 'Iyer', 'profile-email-input': 'meenakshi@example.com' });
   assert.equal(await page.getByTestId('profile-name').textContent(), 'Meenakshi Iyer');
 
   // Closing the chooser without a file (headless Chromium closes it at once when nobody listens)

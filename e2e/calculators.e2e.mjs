@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto, typeIntoAll } from './support/typing.mjs';
 
 let app;
 before(async () => {
@@ -18,10 +19,6 @@ async function open(route) {
   // A tab press always returns to the calculator home.
   await page().getByTestId('tab-MedicalCalculatorDashboard').click();
   await page().getByTestId(`calculator-tile-${route}`).click();
-}
-
-async function fill(values) {
-  for (const [testID, value] of Object.entries(values)) await page().getByTestId(testID).fill(value);
 }
 
 const choose = (testID, index) => page().getByTestId(testID).selectOption({ index });
@@ -73,7 +70,7 @@ async function checkAbout(prefix, formula, source, results = [`${prefix}-result`
 
 test('BMI, BSA and ideal body weight', async () => {
   await open('BMICalculator');
-  await fill({ 'bmi-weight': '70', 'bmi-height': '175' });
+  await typeIntoAll(page(), { 'bmi-weight': '70', 'bmi-height': '175' });
   await page().getByTestId('bmi-action').click();
   assert.equal(await text('bmi-result-bmi-value'), '22.9');
   assert.match(await text('bmi-result-bmi-note'), /Normal weight/);
@@ -98,12 +95,12 @@ test('BMI, BSA and ideal body weight', async () => {
 
 test('BMI reads a decimal comma', async () => {
   await open('BMICalculator');
-  await fill({ 'bmi-weight': '70,5', 'bmi-height': '175' });
+  await typeIntoAll(page(), { 'bmi-weight': '70,5', 'bmi-height': '175' });
   await page().getByTestId('bmi-action').click();
   assert.equal(await text('bmi-result-bmi-value'), '23.0');
   assert.equal(await page().getByTestId('bmi-result-ibw-range').count(), 0);
   await page().getByTestId('bmi-action').click();
-  await fill({ 'bmi-weight': '70 lb', 'bmi-height': '175' });
+  await typeIntoAll(page(), { 'bmi-weight': '70 lb', 'bmi-height': '175' });
   assert.equal(await alertFrom('bmi-action'), 'Please enter valid numbers');
   assert.equal(await page().getByTestId('bmi-result-bmi').count(), 0);
 });
@@ -111,8 +108,8 @@ test('BMI reads a decimal comma', async () => {
 test('no ideal body weight below five feet, on the BMI and intubation screens', async () => {
   const note = 'The ideal body weight formula applies from 152.4 cm (5 ft); use a paediatric or measured-weight method';
   await open('BMICalculator');
-  await typeInto('bmi-weight', '15');
-  await typeInto('bmi-height', '98');
+  await typeInto(page(), 'bmi-weight', '15');
+  await typeInto(page(), 'bmi-height', '98');
   await page().getByTestId('bmi-action').click();
   assert.equal(await text('bmi-result-bmi-value'), (15 / 0.98 ** 2).toFixed(1));
   assert.equal(await text('bmi-result-ibw-value'), 'not applicable');
@@ -120,8 +117,8 @@ test('no ideal body weight below five feet, on the BMI and intubation screens', 
 
   await open('IntubationCalculator');
   await page().getByRole('radio', { name: 'Female' }).click();
-  await typeInto('intubation-weight', '16');
-  await typeInto('intubation-height-cm', '102.3');
+  await typeInto(page(), 'intubation-weight', '16');
+  await typeInto(page(), 'intubation-height-cm', '102.3');
   await page().getByTestId('intubation-action').click();
   assert.equal(await text('intubation-tidal-volume'), 'not applicable');
   assert.equal(await text('intubation-tidal-volume-note'), note);
@@ -132,7 +129,7 @@ test('no ideal body weight below five feet, on the BMI and intubation screens', 
 
 test('eGFR with its stage', async () => {
   await open('EGFRCalculator');
-  await fill({ 'egfr-age': '60', 'egfr-creatinine': '0.6' });
+  await typeIntoAll(page(), { 'egfr-age': '60', 'egfr-creatinine': '0.6' });
   await page().getByTestId('egfr-sex-female').click();
   await page().getByTestId('egfr-action').click();
   assert.equal(await text('egfr-result-value'), '99.4');
@@ -143,13 +140,6 @@ test('eGFR with its stage', async () => {
   assert.match(await text('egfr-result-2021'), /^CKD-EPI 2021/);
   await checkAbout('egfr', /^CKD-EPI 2021: eGFR = 142 × min\(Scr ÷ 0\.9, 1\)\^−0\.302/, /^Levey AS, Stevens LA, Schmid CH, et al\. .*Ann Intern Med\. 2009\.$/);
 });
-
-/** Clicks a field at its centre, as a finger does, and types the text over what it held. */
-async function typeInto(testID, value) {
-  await page().getByTestId(testID).click();
-  await page().keyboard.press('ControlOrMeta+A');
-  await page().keyboard.type(value);
-}
 
 /** CKD-EPI 2009 as published (Levey et al. 2009, without the race factor), and 2021 (Inker et al. 2021). */
 const ckdEpi2009 = (age, scr, female) =>
@@ -172,8 +162,8 @@ test('eGFR unit question: no default choice, each choice with the figures it giv
     { creatinine: 88, choose: 'mg/dL', mgDl: null },
   ];
   for (const { creatinine, choose, mgDl } of answers) {
-    await typeInto('egfr-age', String(age));
-    await typeInto('egfr-creatinine', String(creatinine));
+    await typeInto(page(), 'egfr-age', String(age));
+    await typeInto(page(), 'egfr-creatinine', String(creatinine));
     await page().getByTestId('egfr-action').click();
     await question.waitFor();
     // The dialog has a name.
@@ -230,7 +220,7 @@ test('Glasgow Coma Scale, updated live', async () => {
 
 test('intubation settings and induction doses', async () => {
   await open('IntubationCalculator');
-  await fill({ 'intubation-weight': '70', 'intubation-height-cm': '175' });
+  await typeIntoAll(page(), { 'intubation-weight': '70', 'intubation-height-cm': '175' });
   await page().getByTestId('intubation-action').click();
   assert.match(await text('intubation-tidal-volume'), /493 ml/);
   assert.match(await text('intubation-dose-ketamine'), /35\.0 mg/);
@@ -247,17 +237,17 @@ test('intubation settings and induction doses', async () => {
 test('intubation refuses 5 ft 30 in', async () => {
   await open('IntubationCalculator');
   await page().getByRole('radio', { name: 'FT/IN' }).click();
-  await fill({ 'intubation-weight': '70', 'intubation-height-feet': '5', 'intubation-height-inches': '30' });
+  await typeIntoAll(page(), { 'intubation-weight': '70', 'intubation-height-feet': '5', 'intubation-height-inches': '30' });
   assert.equal(await alertFrom('intubation-action'), 'Input Required\n\nInches must be from 0 to under 12');
   assert.equal(await page().getByTestId('intubation-vent').count(), 0);
-  await fill({ 'intubation-height-inches': '11' });
+  await typeIntoAll(page(), { 'intubation-height-inches': '11' });
   await page().getByTestId('intubation-action').click();
   assert.match(await text('intubation-tidal-volume'), /527 ml/);
 });
 
 test('inotrope infusion rate with the max-dose warning', async () => {
   await open('InotropeCalculator');
-  await fill({ 'inotrope-weight': '70', 'inotrope-dosage': '25' });
+  await typeIntoAll(page(), { 'inotrope-weight': '70', 'inotrope-dosage': '25' });
   await page().getByTestId('inotrope-action').click();
   assert.match(await text('inotrope-result-value'), /26\.25/);
   assert.match(await text('inotrope-result-duration'), /Duration: 1\.9 hours/);
@@ -268,7 +258,7 @@ test('inotrope infusion rate with the max-dose warning', async () => {
 test('vasopressin above its usual dose is flagged', async () => {
   await open('InotropeCalculator');
   await choose('inotrope-drug', 2);
-  await fill({ 'inotrope-dosage': '0.1' });
+  await typeIntoAll(page(), { 'inotrope-dosage': '0.1' });
   await page().getByTestId('inotrope-action').click();
   assert.match(await text('inotrope-result-value'), /15\.00/);
   assert.equal(await text('inotrope-message-0'), 'Vasopressin above 0.04 units/min: usual dose is 0.03–0.04 units/min');
@@ -328,10 +318,8 @@ test('intubation in feet and inches fits a 320 x 640 screen', async () => {
     await smallPage.getByTestId('tab-MedicalCalculatorDashboard').click();
     await smallPage.getByTestId('calculator-tile-IntubationCalculator').click();
     await smallPage.getByRole('radio', { name: 'FT/IN' }).click();
-    await smallPage.getByTestId('intubation-weight').fill('70');
     // Typed key by key, as a user does: focusing a field that overflowed used to shift the form.
-    await smallPage.getByTestId('intubation-height-feet').pressSequentially('5');
-    await smallPage.getByTestId('intubation-height-inches').pressSequentially('9');
+    await typeIntoAll(smallPage, { 'intubation-weight': '70', 'intubation-height-feet': '5', 'intubation-height-inches': '9' });
 
     const widths = await smallPage.evaluate(() => ({
       viewport: window.innerWidth,

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const libraryRequests = async () => (await (await dev('requests')).json()).counts['api/book/getuserbooks'] ?? 0;
 
@@ -42,9 +43,8 @@ test('the catalogue: library to its end, a search, a download and reading it', a
 
   // A search replaces the list with what the server finds.
   // The dashboard stays mounted under the list, with its own header.
-  const field = page.locator('[data-testid="header-search-input"]:visible');
-  await field.fill('ECG Made');
-  await field.press('Enter');
+  await typeInto(page, page.locator('[data-testid="header-search-input"]:visible'), 'ECG Made');
+  await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="grid-book-"]').length === 1);
   await page.getByTestId('grid-book-2').click();
 

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import { openApp } from './support/browser.mjs';
 import { openFromLibrary, readOpenBook } from './support/reader.mjs';
 import { enterNumber, enterOtp, OTP } from './support/signIn.mjs';
+import { typeIntoAll } from './support/typing.mjs';
 
 let app;
 before(async () => {
@@ -24,17 +25,21 @@ const focused = () =>
     const ring = el.tagName === 'IFRAME' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
     return { testID: el.closest('[data-testid]')?.dataset.testid ?? '', label: el.getAttribute('aria-label') ?? '', ring };
   });
-/** Presses Tab until the focus is on `testID` (or gives up), collecting every stop on the way. */
-async function tabTo(testID, limit = 40) {
+/**
+ * Presses Tab until the focus is on `target` (a test id, or `{ label }` for the accessible name),
+ * or gives up; collects every stop on the way.
+ */
+async function tabTo(target, limit = 40) {
   const stops = [];
+  const reached = (now) => (typeof target === 'string' ? now?.testID === target : now?.label === target.label);
   for (let i = 0; i < limit; i += 1) {
     await page().keyboard.press('Tab');
     const now = await focused();
     stops.push(now?.testID ?? '');
     assert.ok(now?.ring, `the focus on ${now?.testID || now?.label || 'the page'} can be seen`);
-    if (now?.testID === testID) return stops;
+    if (reached(now)) return stops;
   }
-  assert.fail(`Tab never reached ${testID}; stops: ${stops.join(', ')}`);
+  assert.fail(`Tab never reached ${target.label ?? target}; stops: ${stops.join(', ')}`);
 }
 
 test('signing in by keyboard: the OTP toast is announced, and once hidden it is no focus stop', async () => {
@@ -56,12 +61,11 @@ test('signing in by keyboard: the OTP toast is announced, and once hidden it is 
 test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter calculates, the result is announced', async () => {
   await page().getByTestId('tab-MedicalCalculatorDashboard').click();
   await page().getByTestId('calculator-tile-BMICalculator').click();
-  await page().getByTestId('bmi-weight').fill('70');
-  await page().getByTestId('bmi-height').fill('175');
+  await typeIntoAll(page(), { 'bmi-weight': '70', 'bmi-height': '175' });
   const male = page().getByRole('radio', { name: 'Male', exact: true });
   const female = page().getByRole('radio', { name: 'Female', exact: true });
   assert.equal(await male.getAttribute('aria-checked'), 'true');
-  await female.focus();
+  await tabTo({ label: 'Female' });
   await page().keyboard.press('Space');
   assert.equal(await female.getAttribute('aria-checked'), 'true');
   assert.equal(await male.getAttribute('aria-checked'), 'false');
@@ -71,7 +75,7 @@ test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter c
   assert.equal((await focused())?.label, 'Male');
   // The cut-offs switch answers Space as a native switch does.
   const cutOffs = page().getByRole('switch', { name: 'Asian Indian cut-offs' });
-  await cutOffs.focus();
+  await tabTo({ label: 'Asian Indian cut-offs' });
   await page().keyboard.press('Space');
   assert.equal(await cutOffs.getAttribute('aria-checked'), 'true');
   await page().keyboard.press('Space');
@@ -79,7 +83,7 @@ test('a calculator by keyboard: Space and the arrow keys choose a radio, Enter c
   // The result goes into a region that was already there, so a screen reader announces it.
   const live = page().getByTestId('bmi-live');
   assert.equal(await live.getAttribute('aria-live'), 'polite');
-  await page().getByTestId('bmi-action').focus();
+  await tabTo('bmi-action');
   await page().keyboard.press('Enter');
   await live.getByTestId('bmi-result-bmi-value').waitFor();
   assert.equal(await page().getByTestId('bmi-result-bmi-value').textContent(), '22.9');
@@ -95,8 +99,7 @@ test('the reader\'s panels take the focus, keep it, close on Escape and give it 
   assert.equal(await pages.getAttribute('aria-label'), 'ECG Made Clear');
   assert.ok(await pages.getAttribute('lang'), 'the pages say the book\'s language');
 
-  const contents = page().getByTestId('viewer-contents');
-  await contents.focus();
+  await tabTo('viewer-contents');
   await page().keyboard.press('Enter');
   await page().getByTestId('table-of-contents').waitFor();
   await page().waitForFunction(() => document.activeElement?.closest('[role="region"][aria-label="Contents"]'));

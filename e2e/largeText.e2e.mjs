@@ -10,6 +10,7 @@ import { dev, openApp } from './support/browser.mjs';
 import { root } from './support/devStack.mjs';
 import { openFromLibrary } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto, typeIntoAll } from './support/typing.mjs';
 
 const MOBILE = '9876501234';
 const ARTIFACTS = join(root, 'e2e', 'artifacts');
@@ -117,19 +118,12 @@ async function look(name, width) {
 async function calculator(route, values, sex) {
   await page().getByTestId('tab-MedicalCalculatorDashboard').click();
   await page().getByTestId(`calculator-tile-${route}`).click();
-  for (const [testID, value] of Object.entries(values)) await page().getByTestId(testID).fill(value);
+  await typeIntoAll(page(), values);
   if (sex) await page().getByTestId(sex).click();
   const prefix = { BMICalculator: 'bmi', EGFRCalculator: 'egfr', IntubationCalculator: 'intubation' }[route];
   await page().getByTestId(`${prefix}-action`).click();
   const result = route === 'IntubationCalculator' ? '[data-testid="intubation-respiratory-rate"]' : `[data-testid^="${prefix}-result-"]`;
   await page().locator(result).first().waitFor();
-}
-
-/** Types a text into a field as a user does: a tap at its centre, the old text selected and replaced. */
-async function typeInto(testID, text) {
-  await page().getByTestId(testID).click();
-  await page().keyboard.press('ControlOrMeta+A');
-  await page().keyboard.type(text);
 }
 
 test('"Largest" is kept on the device and doubles the text', async () => {
@@ -152,8 +146,8 @@ test('at "Largest", phone-wide and 320 px wide, the densest screens keep every t
   // A name of one unbroken word, longer than any screen is wide.
   await page().getByTestId('tab-Setting').click();
   await page().getByTestId('settings-profile').click();
-  await typeInto('profile-first-name', 'Venkatanarasimharajuvaripeta'.repeat(4).slice(0, 100));
-  await typeInto('profile-email-input', 'rounds@example.com');
+  await typeInto(page(), 'profile-first-name', 'Venkatanarasimharajuvaripeta'.repeat(4).slice(0, 100));
+  await typeInto(page(), 'profile-email-input', 'rounds@example.com');
   await page().getByTestId('profile-update').click();
   await page().getByText('Profile updated').waitFor();
   await page().getByTestId('profile-back').click();
@@ -216,7 +210,7 @@ test('at "Largest" the sign-in and OTP screens keep every text and field whole (
     const field = await page().getByTestId('login-mobile-input').boundingBox();
     if (field.width < 120) faults.push(`[sign-in at ${width} px] the mobile number field is only ${Math.round(field.width)} px wide`);
   }
-  await page().getByTestId('login-mobile-input').fill(MOBILE);
+  await typeInto(page(), 'login-mobile-input', MOBILE);
   await page().getByTestId('login-continue').click();
   await page().getByText(`Sent via SMS to ${MOBILE}`).waitFor();
   for (const width of [412, 320]) {

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { dev, openApp } from './support/browser.mjs';
 import { epubSamplesDir, openFromLibrary, readOpenBook, sectionOnScreen } from './support/reader.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const samples = epubSamplesDir();
 const skip = !samples && 'the shared sample books are not beside this checkout';
@@ -27,12 +28,7 @@ const hitTexts = (page, testId) =>
   page.locator(`[data-testid^="search-hit-"] [data-testid="${testId}"]`).evaluateAll((all) => all.map((node) => node.textContent));
 
 /** Taps the search field at its centre (nothing may lie over it) and types the query in place of what it held. */
-async function typeQuery(page, text) {
-  await page.getByTestId('book-search-input').click();
-  await page.keyboard.press('ControlOrMeta+A');
-  if (text === '') await page.keyboard.press('Backspace');
-  else await page.keyboard.type(text);
-}
+const typeQuery = (page, text) => typeInto(page, 'book-search-input', text);
 
 /** The reader's box on the page. */
 const readerBox = (page) => page.getByTestId('epub-reader').boundingBox();
@@ -198,5 +194,63 @@ test('a larger text size keeps the same text at the top of the reader', { skip }
   assert.ok(parseFloat(size) > 20, `the text is larger (${size})`);
   // On the first line (which now breaks elsewhere), or at most the next.
   assert.ok(after !== null && after >= box.y - 40 && after < box.y + 80, `"${probe}" stays at the top (${before} → ${after}, reader from ${box.y})`);
+  assert.deepEqual(app.errors, []);
+});
+
+/**
+ * Presses the panel's button on a page whose every frame takes 150 ms of script work (as while a
+ * book is laid out), and counts the frames in which `selector` moved until it stood still, out of
+ * `inert`, for five frames.
+ */
+async function framesMovedOnBusyPage(page, opener, selector) {
+  await page.evaluate((watched) => {
+    const state = { moved: 0, still: 0, last: undefined, done: false, busy: true };
+    window.__panelSlide = state;
+    const busy = () => {
+      const end = performance.now() + 150;
+      while (performance.now() < end);
+      if (state.busy) requestAnimationFrame(busy);
+    };
+    requestAnimationFrame(busy);
+    const watch = () => {
+      const element = document.querySelector(watched);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const now = `${x} ${y} ${width} ${height}`;
+      if (state.last !== undefined && now !== state.last) {
+        state.moved += 1;
+        state.still = 0;
+      } else if (state.moved > 0 && !element.closest('[inert]')) state.still += 1;
+      state.last = now;
+      if (state.still >= 5) {
+        state.done = true;
+        state.busy = false;
+      } else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, selector);
+  await page.getByTestId(opener).click();
+  await page.waitForFunction(() => window.__panelSlide.done, null, { timeout: 60000 });
+  return page.evaluate(() => window.__panelSlide.moved);
+}
+
+test('on a busy page a panel slides up in a few frames, then stands still and takes a tap', { skip }, async () => {
+  const { page } = app;
+  // The reading settings are still open from the last case.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000);
+  for (const [opener, selector] of [
+    ['viewer-search', '[data-testid="book-search-input"]'],
+    ['viewer-contents', '[data-testid="table-of-contents"]'],
+  ]) {
+    const moved = await framesMovedOnBusyPage(page, opener, selector);
+    // A slide of a fixed time is over in three such frames; a spring that steps by frames needs a dozen.
+    assert.ok(moved <= 6, `the ${opener} panel moved in ${moved} frames of 150 ms`);
+    if (opener === 'viewer-search') {
+      await typeQuery(page, 'cheerless');
+      assert.equal(await page.getByTestId('book-search-input').inputValue(), 'cheerless');
+    } else await page.locator(selector).click({ trial: true });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(1000);
+  }
   assert.deepEqual(app.errors, []);
 });

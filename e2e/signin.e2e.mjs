@@ -3,6 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import { openApp } from './support/browser.mjs';
 import { enterNumber, enterOtp, freshMobile, OTP } from './support/signIn.mjs';
+import { typeInto } from './support/typing.mjs';
 
 let app;
 beforeEach(async () => {
@@ -17,7 +18,7 @@ test('a new user signs up with the OTP and reaches the home tab', async () => {
   await page.getByText('Please enter mobile number').waitFor();
 
   const mobile = freshMobile();
-  await page.getByTestId('login-mobile-input').fill(`${mobile.slice(0, 5)} ${mobile.slice(5)}`);
+  await typeInto(page, 'login-mobile-input', `${mobile.slice(0, 5)} ${mobile.slice(5)}`);
   assert.equal(await page.getByTestId('login-mobile-input').inputValue(), mobile);
   await enterNumber(page, mobile);
   await page.getByText('OTP sent').waitFor();
@@ -44,8 +45,8 @@ test('the OTP boxes with a keyboard: Backspace clears the right box, typing over
   const { page } = app;
   // Enter in the mobile field presses "Continue".
   const mobile = freshMobile();
-  await page.getByTestId('login-mobile-input').fill(mobile);
-  await page.getByTestId('login-mobile-input').press('Enter');
+  await typeInto(page, 'login-mobile-input', mobile);
+  await page.keyboard.press('Enter');
   await page.getByText(`Sent via SMS to ${mobile}`).waitFor();
   await page.getByText('OTP sent').waitFor();
   const boxes = () => Promise.all([0, 1, 2, 3].map((index) => page.getByTestId(`otp-box-${index}`).inputValue()));
@@ -102,7 +103,7 @@ test('with the script after the first screen out of reach, "Try again" recovers 
   const { page } = app;
   await page.getByTestId('login-mobile-input').waitFor({ timeout: 30000 });
   const mobile = freshMobile();
-  await page.getByTestId('login-mobile-input').fill(mobile);
+  await typeInto(page, 'login-mobile-input', mobile);
   await page.getByTestId('login-continue').click();
   await page.getByText('This screen could not be loaded.').waitFor({ timeout: 15000 });
   // Nothing spins over it once the request has given up, and it covers the screen.

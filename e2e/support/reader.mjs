@@ -6,6 +6,7 @@ import { join, posix } from 'node:path';
 import JSZip from 'jszip';
 
 import { root } from './devStack.mjs';
+import { typeInto } from './typing.mjs';
 
 /** The shared folder of real sample books: E2E_EPUB_SAMPLES, or shared/epub-samples beside the checkout. */
 export function epubSamplesDir() {
@@ -17,9 +18,8 @@ export function epubSamplesDir() {
 export async function openFromLibrary(page, title) {
   await page.getByTestId('tab-eBookDashboard').click();
   await page.getByTestId('section-library-arrow').click();
-  const field = page.locator('[data-testid="header-search-input"]:visible');
-  await field.fill(title);
-  await field.press('Enter');
+  await typeInto(page, page.locator('[data-testid="header-search-input"]:visible'), title);
+  await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="grid-book-"]').length === 1, null, { timeout: 15000 });
   await page.locator('[data-testid^="grid-book-"]').first().click();
 }

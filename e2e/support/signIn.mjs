@@ -1,14 +1,18 @@
 // Signs in through the screens as a user would; the development back end's OTP is 1234.
+import { typeInto } from './typing.mjs';
+
 export const OTP = '1234';
 
 export async function enterNumber(page, mobile) {
-  await page.getByTestId('login-mobile-input').fill(mobile);
+  await typeInto(page, 'login-mobile-input', mobile);
   await page.getByTestId('login-continue').click();
   await page.getByText(`Sent via SMS to ${mobile}`).waitFor();
 }
 
+/** Taps the first box and types the code: each digit moves on to the next box, over any digit there. */
 export async function enterOtp(page, otp) {
-  for (const [index, digit] of [...otp].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(otp);
   await page.getByTestId('otp-verify').click();
 }
 

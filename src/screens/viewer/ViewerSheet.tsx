@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView, useBottomSheetTimingConfigs, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,12 @@ import type { ModalFocusTargets } from '../../components/modalFocus.types';
 import { useReaderPalette } from './appearance/ReaderPaletteContext';
 
 const SNAP_POINTS = ['50%', '90%'];
+/**
+ * A slide of a fixed time, as the kit does on Android. Its spring in the browser advances at most
+ * 64 ms a frame, so on a busy page the panel crawled up for seconds and took no tap until it
+ * stopped; a timed slide ends on time however few frames the page draws.
+ */
+const SLIDE_MS = 250;
 
 export interface ViewerSheetProps {
   sheetRef: RefObject<BottomSheet | null>;
@@ -58,6 +64,7 @@ export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, 
   const close = useCallback(() => sheetRef.current?.close(), [sheetRef]);
   useModalFocus(open, close, panel, focusTargets);
   const report = useContext(SheetsOpenContext);
+  const slide = useBottomSheetTimingConfigs({ duration: SLIDE_MS });
   useEffect(() => {
     if (!open || !report) return undefined;
     report(1);
@@ -67,6 +74,7 @@ export function ViewerSheet({ sheetRef, label, children, scrollsItself = false, 
     <BottomSheet
       accessibilityLabel={label}
       accessibilityRole="summary"
+      animationConfigs={slide}
       backgroundComponent={SheetBackground}
       enablePanDownToClose
       handleComponent={SheetHandle}
