@@ -63,6 +63,8 @@ async function download(page, title) {
   await book.click();
   const action = page.locator('[data-testid="details-action"]:visible');
   await action.waitFor({ timeout: 30000 });
+  // Busy until the screen has looked for the book on the device: its "Download" may yet be "Read".
+  await page.locator('[data-testid="details-action"]:visible:not([aria-busy="true"])').waitFor();
   if ((await action.innerText()).includes('Download')) {
     await action.click();
     await action.getByText('Read').waitFor({ timeout: 60000 });

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { dev, openApp } from './support/browser.mjs';
 import { signIn } from './support/signIn.mjs';
+import { typeInto } from './support/typing.mjs';
 
 const FIRST = 'ECG Made Clear';
 const SECOND = 'Heart Anatomy for Clinicians';
@@ -18,14 +19,6 @@ before(async () => {
   await signIn(app.page);
 });
 after(() => app?.close());
-
-/** Taps a control at its centre and types, as a person does. */
-async function typeInto(page, locator, text) {
-  await locator.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  if (text) await page.keyboard.type(text);
-}
 
 async function download(page, title) {
   await page.getByTestId('tab-eBookDashboard').click();
