@@ -44,31 +44,6 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/**
- * A screen whose modules run when it is first drawn, in that very render: for code already in a
- * loaded script. Nothing suspends, so nothing waits: React holds a lazy screen's content back until
- * 300 ms after its spinner showed, however soon the code is ready. A module that fails to run
- * offers to try again, as a lazy screen does.
- */
-export function firstDrawnScreen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  function Drawn(props: P) {
-    loaded ??= load();
-    const Loaded = loaded;
-    return <Loaded {...props} />;
-  }
-  function FirstDrawnScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = useCallback(() => setAttempt((count) => count + 1), []);
-    return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Drawn {...props} />
-      </LoadBoundary>
-    );
-  }
-  return FirstDrawnScreen;
-}
-
 function ScreenLoading() {
   return (
     <View style={styles.centre} testID="screen-loading">

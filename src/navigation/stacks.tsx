@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { ICON_PATHS } from '../components/icons/iconPaths';
 import { DebugScreen } from './DebugScreen';
-import { firstDrawnScreen, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { coverWhenNotInFront } from './screenCover';
 import type {
   BookStackParamList,
@@ -35,9 +35,8 @@ const LibraryScreen = onFirstShow(() => (require('../screens/ebook/LibraryScreen
 const Dashboard = onFirstShow(() => (require('../screens/home/Dashboard') as typeof import('../screens/home/Dashboard')).Dashboard);
 const VarnettiVideos = onFirstShow(() => (require('../screens/home/VarnettiVideos') as typeof import('../screens/home/VarnettiVideos')).VarnettiVideos);
 const NotificationScreen = onFirstShow(() => (require('../screens/notifications/NotificationScreen') as typeof import('../screens/notifications/NotificationScreen')).NotificationScreen);
-// The viewer's panels are bottom sheets: it brings the gesture root along. Drawn in the very render
-// that first shows it: the opening of a book waits for nothing it need not.
-const Viewer = firstDrawnScreen(() => (require('./ViewerScreen') as typeof import('./ViewerScreen')).ViewerScreen);
+// The viewer's panels are bottom sheets: it brings the gesture root along.
+const Viewer = onFirstShow(() => (require('./ViewerScreen') as typeof import('./ViewerScreen')).ViewerScreen);
 
 const hidden = { headerShown: false } as const;
 // The viewer is the one screen with the navigation kit's own bar (back button, no title). The back

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../utils/log';
-import { firstDrawnScreen, lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../lazyScreen';
 
 function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
@@ -44,38 +44,5 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     finish(Probe);
     expect(await screen.findByTestId('probe')).toHaveTextContent('later');
-  });
-});
-
-describe('firstDrawnScreen', () => {
-  it('draws the screen in its first render, without a spinner, and runs its modules once', async () => {
-    const load = jest.fn(() => Probe);
-    const Screen = firstDrawnScreen(load);
-    expect(load).not.toHaveBeenCalled();
-    await render(<Screen label="at once" />);
-    expect(screen.getByTestId('probe')).toHaveTextContent('at once');
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
-    await render(<Screen label="again" />);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('offers to try again when its modules fail to run, and draws on the next try', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    let broken = true;
-    const load = jest.fn(() => {
-      if (broken) throw new Error('Module failed');
-      return Probe;
-    });
-    const Screen = firstDrawnScreen(load);
-    await render(<Screen label="second try" />);
-    expect(screen.getByText('This screen could not be loaded.')).toBeOnTheScreen();
-    expect(log.error).toHaveBeenCalledWith('A screen could not be loaded:', expect.objectContaining({ message: 'Module failed' }));
-    broken = false;
-    await fireEvent.press(screen.getByTestId('screen-load-retry'));
-    expect(screen.getByTestId('probe')).toHaveTextContent('second try');
-    // React reports the error its boundary caught.
-    expect(consoleError).toHaveBeenCalledWith('Caught error:', expect.objectContaining({ message: 'Module failed' }), expect.anything());
-    jest.restoreAllMocks();
   });
 });

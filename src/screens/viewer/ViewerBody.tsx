@@ -1,6 +1,6 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CoveredView } from '../../components/cover';
@@ -268,9 +268,7 @@ export function ViewerBody({ kit, fileName }: ViewerBodyProps) {
                 setFailure('book');
               }}
               onLocationsReady={(locations) => void saveLocations(baseName, locations)}
-              // The first page goes on screen at once; the header buttons and the panels they open
-              // are drawn after it, in pieces, so that drawing them holds no text back.
-              onReady={() => startTransition(() => setRendered(true))}
+              onReady={() => setRendered(true)}
               src={source.url}
               width={window.width}
             />
