@@ -33,8 +33,11 @@ export interface LoadMore {
 /** What the grid hands to `getFLref`: enough to scroll it back to the top. */
 export type BookGridHandle = Pick<FlatList<BookRecord>, 'scrollToOffset'>;
 
-/** One row of the grid: a book and, but for the last row of an odd count, the one after it. */
-type BookRow<T> = readonly [T] | readonly [T, T];
+/** One row of the grid: a book and, but for the last row of an odd count, the one after it; with its key, made once. */
+interface BookRow<T> {
+  readonly books: readonly [T] | readonly [T, T];
+  readonly key: string;
+}
 
 export interface VerticalListProps<T extends BookRecord> {
   books?: readonly T[];
@@ -136,7 +139,7 @@ interface BookRowProps<T extends BookRecord> {
 function BookRowImpl<T extends BookRecord>({ row, onPress, heights }: BookRowProps<T>) {
   return (
     <View style={styles.columns}>
-      {row.map((book, column) => (
+      {row.books.map((book, column) => (
         <BookCell key={column} book={book} heights={heights} onPress={onPress} />
       ))}
     </View>
@@ -147,29 +150,39 @@ function BookRowImpl<T extends BookRecord>({ row, onPress, heights }: BookRowPro
 // books are the same objects as before is skipped whole.
 const BookRowView = memo(BookRowImpl) as typeof BookRowImpl;
 
-// The rows made so far, by their first book: a page added at the end, or a list shown again,
-// leaves the rows above it the same objects, which the drawn rows then skip.
-const rowsByFirstBook = new WeakMap<BookRecord, BookRow<BookRecord>>();
-
-function rowOf<T extends BookRecord>(first: T, second: T | undefined): BookRow<T> {
-  const earlier = rowsByFirstBook.get(first) as BookRow<T> | undefined;
-  if (earlier && earlier[1] === second) return earlier;
-  const row: BookRow<T> = second === undefined ? [first] : [first, second];
-  rowsByFirstBook.set(first, row);
-  return row;
+function rowOf<T extends BookRecord>(first: T, second: T | undefined, at: number): BookRow<T> {
+  const books: BookRow<T>['books'] = second === undefined ? [first] : [first, second];
+  return { books, key: books.map((book, column) => bookKey(book, at + column)).join(':') };
 }
 
-/** The books in rows of two. */
-function useBookRows<T extends BookRecord>(list: readonly T[]): BookRow<T>[] {
-  return useMemo(() => {
+/**
+ * The books in rows of two. A row whose books are the very objects of the row made before at its
+ * place is kept, so that a page added at the end leaves the rows above it as they were: the drawn
+ * rows then skip them, and a long list allocates no new rows, nor keys, for the books it had.
+ */
+class RowMaker<T extends BookRecord> {
+  private list: readonly T[] = [];
+  private rows: BookRow<T>[] = [];
+
+  rowsOf(list: readonly T[]): BookRow<T>[] {
     const rows: BookRow<T>[] = [];
-    for (let at = 0; at < list.length; at += 2) rows.push(rowOf(list[at], list[at + 1]));
+    for (let at = 0; at < list.length; at += 2) {
+      const earlier = this.rows[at / 2];
+      const same = earlier !== undefined && this.list[at] === list[at] && this.list[at + 1] === list[at + 1];
+      rows.push(same ? earlier : rowOf(list[at], list[at + 1], at));
+    }
+    this.list = list;
+    this.rows = rows;
     return rows;
-  }, [list]);
+  }
 }
 
-const rowKey = <T extends BookRecord>(row: BookRow<T>, index: number) =>
-  row.map((book, column) => bookKey(book, index * 2 + column)).join(':');
+function useBookRows<T extends BookRecord>(list: readonly T[]): BookRow<T>[] {
+  const [maker] = useState(() => new RowMaker<T>());
+  return useMemo(() => maker.rowsOf(list), [list, maker]);
+}
+
+const rowKey = <T extends BookRecord>(row: BookRow<T>) => row.key;
 
 function PlaceholderCell() {
   return (
