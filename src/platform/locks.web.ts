@@ -1,4 +1,5 @@
-import { locks as inThisTab } from './locks';
+// Not './locks': on the web that name resolves to this very file.
+import { lockQueue as inThisTab } from './lockQueue';
 import type { Locks } from './locks.types';
 
 interface WebLockManager {
