@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import JSZip from 'jszip';
 import { loadExtraBooks, MAX_COVER_BYTES, MAX_DOCUMENT_BYTES } from '../extraBooks';
+import { epub2Book } from '../../src/platform/reader/__tests__/epubFixtures';
 import { payload, startServer, type Book, type Client } from './helpers';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -178,6 +179,25 @@ describe('timing', () => {
     const answer = await client.call('GET', 'api/Book/GetUserBooks', { token });
     expect(answer.headers.get('server-timing')).toMatch(/^app;dur=\d+\.\d{3}$/);
     expect((await client.call('GET', 'no/such/path')).headers.get('server-timing')).toMatch(/^app;dur=/);
+  });
+});
+
+describe('an extra book laid out as older books are', () => {
+  it('is read with the title and author of its EPUB 2 package, and its JPEG cover named by a meta line', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'extra-epub2-'));
+    await writeFile(join(folder, 'old-ship.epub'), epub2Book('The Old Ship', 'Ann Mariner'));
+    const server = await startServer({ extraEpubDir: folder });
+    try {
+      const signIn = await server.signIn('9876543210');
+      const list = payload<{ pagedList: Book[] }>(await server.call('GET', 'api/Book/GetUserBooks', { token: signIn.accessToken }));
+      const extra = list.pagedList.slice(25);
+      expect(extra.map(({ title, author }) => ({ title, author }))).toEqual([{ title: 'The Old Ship', author: 'Ann Mariner' }]);
+      const cover = await fetch(extra[0].coverImageUrl);
+      expect(cover.headers.get('content-type')).toMatch(/^image\/jpeg/);
+    } finally {
+      await server.close();
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });
 

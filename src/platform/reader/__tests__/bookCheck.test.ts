@@ -4,7 +4,7 @@ import { deflateRawSync } from 'node:zlib';
 
 import { bookStructureFault } from '../bookCheck';
 import { downloadedBookFault } from '../downloadCheck';
-import { brokenStructureBooks, epub, hostileBooks, soundBook } from './epubFixtures';
+import { brokenStructureBooks, epub, epub2Book, hostileBooks, soundBook } from './epubFixtures';
 
 const REMOTE = 'http://127.0.0.1:9';
 const ROOT = join(__dirname, '../../../..');
@@ -33,8 +33,9 @@ describe('the check of a book before it is recorded or opened', () => {
     expect(await bookStructureFault(epub('Bomb', [{ title: 'One', body: '<p>One</p>' }, { title: 'Two', body: '', entry: bomb }]))).toContain('is larger than');
   });
 
-  it('passes sound books, and the hostile books whose structure is sound (the reader deals with those)', async () => {
+  it('passes sound books (an EPUB 3 one, and an EPUB 2 one laid out as older books are), and the hostile books whose structure is sound (the reader deals with those)', async () => {
     expect(await bookStructureFault(soundBook())).toBeNull();
+    expect(await bookStructureFault(epub2Book())).toBeNull();
     const opening = hostileBooks(REMOTE).filter(({ name }) => name === 'remote-content' || name === 'five-thousand-sections');
     for (const { book } of opening) expect(await bookStructureFault(book)).toBeNull();
   });

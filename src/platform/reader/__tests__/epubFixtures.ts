@@ -109,6 +109,54 @@ export function epubEntries(title: string, chapters: ChapterSource[], strayEntri
 const MiB = 1024 * 1024;
 const paragraphs = (count: number, word = 'heart') => Array.from({ length: count }, (_, index) => `<p>${word} ${index + 1}. The quick brown fox jumps over the lazy dog.</p>`).join('');
 
+/** A JPEG's first and last marker with a tiny frame between: enough for a type check, not a picture. */
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+
+/**
+ * A book laid out as many older books in the wild are: EPUB 2 with an NCX contents list and no nav
+ * document, a package with `opf:` attributes, a guide and a DOCTYPE-declared XHTML 1.1, chapters in
+ * a sub-folder under long file names (one with a space, percent-encoded in its href), a cover page
+ * out of the linear flow, a JPEG cover named by `<meta name="cover">`, and a style sheet.
+ */
+export function epub2Book(title = 'The Old Ship', author = 'Ann Mariner'): Buffer {
+  const chapterNames = ['text/book@files@ch01.htm.html', 'text/chapter two.xhtml'];
+  const chapterTitles = ['Loomings', 'The Carpet-Bag'];
+  const page = (heading: string, body: string) =>
+    `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd">\n` +
+    `<html xmlns="http://www.w3.org/1999/xhtml" xml:lang="en"><head><title>${heading}</title><link rel="stylesheet" type="text/css" href="../style.css"/></head><body>${body}</body></html>`;
+  const opf =
+    `<?xml version="1.0" encoding="utf-8"?><package xmlns="http://www.idpf.org/2007/opf" version="2.0" unique-identifier="id">` +
+    `<metadata xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:opf="http://www.idpf.org/2007/opf">` +
+    `<dc:title>${title}</dc:title><dc:creator opf:role="aut" opf:file-as="Mariner, Ann">${author}</dc:creator>` +
+    `<dc:identifier id="id" opf:scheme="URI">urn:test:old-ship</dc:identifier><dc:language xsi:type="dcterms:RFC4646" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance">en</dc:language>` +
+    `<meta name="cover" content="item-cover"/></metadata><manifest>` +
+    `<item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/><item id="css" href="style.css" media-type="text/css"/>` +
+    `<item id="item-cover" href="images/cover.jpg" media-type="image/jpeg"/><item id="coverpage" href="cover.xhtml" media-type="application/xhtml+xml"/>` +
+    `<item id="item.1" href="${encodeURI(chapterNames[0])}" media-type="application/xhtml+xml"/><item id="item.2" href="${encodeURI(chapterNames[1])}" media-type="application/xhtml+xml"/>` +
+    `</manifest><spine toc="ncx"><itemref idref="coverpage" linear="no"/><itemref idref="item.1"/><itemref idref="item.2"/></spine>` +
+    `<guide><reference type="cover" title="Cover" href="cover.xhtml"/></guide></package>`;
+  const points = chapterNames
+    .map((name, index) => `<navPoint id="np-${index + 1}" playOrder="${index + 1}"><navLabel><text>${chapterTitles[index]}</text></navLabel><content src="${encodeURI(name)}"/></navPoint>`)
+    .join('');
+  const ncx =
+    `<?xml version="1.0" encoding="utf-8"?><ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1"><head><meta name="dtb:uid" content="urn:test:old-ship"/></head>` +
+    `<docTitle><text>${title}</text></docTitle><navMap>${points}</navMap></ncx>`;
+  return zip([
+    { name: 'mimetype', data: Buffer.from('application/epub+zip'), stored: true },
+    { name: 'META-INF/container.xml', data: Buffer.from(CONTAINER_XML('OEBPS/content.opf')) },
+    { name: 'OEBPS/content.opf', data: Buffer.from(opf) },
+    { name: 'OEBPS/toc.ncx', data: Buffer.from(ncx) },
+    { name: 'OEBPS/style.css', data: Buffer.from('body { margin: 0 5%; } p { text-indent: 1em; }') },
+    { name: 'OEBPS/images/cover.jpg', data: JPEG, stored: true },
+    { name: 'OEBPS/cover.xhtml', data: Buffer.from(page('Cover', '<div><img src="images/cover.jpg" alt="Cover"/></div>')) },
+    ...chapterNames.map((name, index) => ({
+      name: `OEBPS/${name}`,
+      data: Buffer.from(page(chapterTitles[index], `<h2>${chapterTitles[index]}</h2>${paragraphs(30, `chapter${index + 1}`)}`)),
+    })),
+  ]);
+}
+
+
 /** A sound book of three chapters, the first words of each one given. */
 export const soundBook = (title = 'Sound book', strayEntries: { label: string; href: string }[] = []) =>
   epub(
