@@ -20,30 +20,19 @@ const keyOf = (entry: ContentsEntry, place: string) => entry.id || place;
 export const isSameEntry = (entry: ContentsEntry, other: ContentsEntry) =>
   entry.id || other.id ? entry.id === other.id : entry.href === other.href;
 
-/** The rows shown with the given branches open, in reading order. */
-export function visibleRows(toc: readonly ContentsEntry[], open: ReadonlySet<string>): ContentsRow[] {
-  const rows: ContentsRow[] = [];
-  const stack: { entries: readonly ContentsEntry[]; at: number; depth: number; place: string }[] = [{ entries: toc, at: 0, depth: 0, place: '' }];
-  while (stack.length > 0) {
-    const level = stack[stack.length - 1];
-    if (level.at >= level.entries.length) {
-      stack.pop();
-      continue;
-    }
-    const entry = level.entries[level.at];
-    const place = level.place === '' ? String(level.at) : `${level.place}.${level.at}`;
-    level.at += 1;
-    const key = keyOf(entry, place);
-    const hasChildren = entry.subitems.length > 0;
-    const isOpen = hasChildren && open.has(key);
-    rows.push({ entry, key, depth: level.depth, hasChildren, open: isOpen });
-    if (isOpen) stack.push({ entries: entry.subitems, at: 0, depth: level.depth + 1, place });
-  }
-  return rows;
+interface WalkedEntry {
+  entry: ContentsEntry;
+  key: string;
+  depth: number;
+  /** The keys from the top level down to this entry (itself last). */
+  keys: string[];
 }
 
-/** The keys from the top level down to the entry (itself last); empty when it is not in the list. */
-export function pathTo(toc: readonly ContentsEntry[], target: ContentsEntry): string[] {
+/**
+ * The entries in reading order, without recursion (a book's contents can nest deeply); an entry's
+ * children come next only when `enter` says to go into it.
+ */
+function* walk(toc: readonly ContentsEntry[], enter: (walked: WalkedEntry) => boolean): Generator<WalkedEntry> {
   const stack: { entries: readonly ContentsEntry[]; at: number; place: string; keys: string[] }[] = [{ entries: toc, at: 0, place: '', keys: [] }];
   while (stack.length > 0) {
     const level = stack[stack.length - 1];
@@ -54,10 +43,28 @@ export function pathTo(toc: readonly ContentsEntry[], target: ContentsEntry): st
     const entry = level.entries[level.at];
     const place = level.place === '' ? String(level.at) : `${level.place}.${level.at}`;
     level.at += 1;
-    const keys = [...level.keys, keyOf(entry, place)];
-    if (isSameEntry(entry, target)) return keys;
-    if (entry.subitems.length > 0) stack.push({ entries: entry.subitems, at: 0, place, keys });
+    const key = keyOf(entry, place);
+    const walked = { entry, key, depth: level.keys.length, keys: [...level.keys, key] };
+    yield walked;
+    if (entry.subitems.length > 0 && enter(walked)) stack.push({ entries: entry.subitems, at: 0, place, keys: walked.keys });
   }
+}
+
+/** The rows shown with the given branches open, in reading order. */
+export function visibleRows(toc: readonly ContentsEntry[], open: ReadonlySet<string>): ContentsRow[] {
+  const isOpen = ({ entry, key }: WalkedEntry) => entry.subitems.length > 0 && open.has(key);
+  return Array.from(walk(toc, isOpen), (walked) => ({
+    entry: walked.entry,
+    key: walked.key,
+    depth: walked.depth,
+    hasChildren: walked.entry.subitems.length > 0,
+    open: isOpen(walked),
+  }));
+}
+
+/** The keys from the top level down to the entry (itself last); empty when it is not in the list. */
+export function pathTo(toc: readonly ContentsEntry[], target: ContentsEntry): string[] {
+  for (const walked of walk(toc, () => true)) if (isSameEntry(walked.entry, target)) return walked.keys;
   return [];
 }
 
