@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useAppSelector } from '../store';
-import { BLACK, GRAY, WHITE } from './colors';
+import { BLACK, WHITE } from './colors';
 import { IconButton } from './IconButton';
-import { BELL_OUTLINE_ICON, CLOSE_ICON, MAGNIFY_ICON } from './icons/uiIcons';
-import { Text, TextInput } from './Text';
+import { BELL_OUTLINE_ICON } from './icons/uiIcons';
+import { SearchField } from './SearchField';
+import { Text } from './Text';
 import { useTextScale } from './textScale';
 
 const LOGO = require('../assets/images/Logo.png');
@@ -36,8 +36,6 @@ export function readNotificationCount(value: unknown): number {
 export function notificationsLabel(count: number): string {
   return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
 }
-
-const noop = () => undefined;
 
 /** The bar on top of most screens: logo (home), optional book search and the notification bell. */
 export const Header = memo(function Header({
@@ -73,31 +71,18 @@ export const Header = memo(function Header({
         <Image resizeMode="contain" source={LOGO} style={styles.logoImage} />
       </Pressable>
       {hideSearch ? null : (
-        <View style={styles.searchBar} testID="header-search">
-          <Icon color={GRAY} size={22} source={MAGNIFY_ICON} />
-          <TextInput
-            accessibilityLabel="Search your book"
-            onChangeText={onChangeText}
-            onSubmitEditing={handleSearch}
-            placeholder="Search your book"
-            placeholderTextColor={GRAY}
-            returnKeyType="search"
-            style={styles.searchInput}
-            testID="header-search-input"
-            value={searchQuery}
-          />
-          {searchQuery.length > 0 ? (
-            <IconButton
-              accessibilityLabel="Clear search"
-              icon={CLOSE_ICON}
-              iconColor={GRAY}
-              onPress={clearSearch ?? noop}
-              size={18}
-              style={styles.clear}
-              testID="header-search-clear"
-            />
-          ) : null}
-        </View>
+        <SearchField
+          barStyle={styles.searchBar}
+          clearLabel="Clear search"
+          iconSize={22}
+          inputStyle={styles.searchInput}
+          label="Search your book"
+          onChangeText={onChangeText}
+          onClear={clearSearch}
+          onSubmit={handleSearch}
+          testID="header-search"
+          value={searchQuery}
+        />
       )}
       <View>
         <IconButton
@@ -129,20 +114,8 @@ const styles = StyleSheet.create({
   logo: { marginRight: 8 },
   logoWide: { flex: 1 },
   logoImage: { width: 50, height: 50 },
-  searchBar: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
-    paddingLeft: 10,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    backgroundColor: '#f5f5f5',
-  },
-  // minWidth 0: at a large text size the field narrows instead of pushing the bell off the screen.
-  searchInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8, fontSize: 14, color: BLACK },
-  clear: { margin: 0 },
+  searchBar: { flex: 1, minHeight: 40, paddingLeft: 10, borderRadius: 20, borderColor: '#ddd', backgroundColor: '#f5f5f5' },
+  searchInput: { minHeight: 40, fontSize: 14 },
   badge: {
     position: 'absolute',
     top: 4,
