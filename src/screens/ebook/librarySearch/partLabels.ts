@@ -5,6 +5,7 @@
  * neither the contents list nor the sections' anchors to label a match.
  */
 import type { ContentsEntry, SectionRef } from '../../../platform/reader/kit.types';
+import { splitTarget } from '../../../platform/reader/paths';
 import { labelFinder } from '../../viewer/search/chapterLabel';
 
 export interface LabelledSection extends SectionRef {
@@ -23,13 +24,9 @@ function anchorsPointedAt(toc: readonly ContentsEntry[]): Set<string> {
     for (const entry of entries) {
       const hash = entry.href.indexOf('#');
       if (hash >= 0) {
-        const fragment = entry.href.slice(hash + 1);
-        found.add(fragment);
-        try {
-          found.add(decodeURIComponent(fragment));
-        } catch {
-          // kept as written
-        }
+        // As written and decoded: a document's ids may be either.
+        found.add(entry.href.slice(hash + 1));
+        found.add(splitTarget(entry.href).fragment);
       }
       walk(entry.subitems ?? []);
     }
