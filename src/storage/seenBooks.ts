@@ -5,7 +5,7 @@
  * `MAX_SEEN_BOOKS` records. Writes are atomic and run in the file's queue; nothing here raises.
  */
 import { files } from '../platform/files';
-import type { BookRecord } from '../store/types';
+import { isSameBookId, type BookRecord } from '../store/types';
 import { log } from '../utils/log';
 import { currentBookmarkOwner } from './bookmarkFolders';
 import { runExclusive } from './fileQueue';
@@ -14,7 +14,6 @@ export const SEEN_BOOKS_DIR_PATH = `${files.documentDirectory}/seenBooks`;
 export const MAX_SEEN_BOOKS = 5000;
 
 const pathOf = (owner: string) => `${SEEN_BOOKS_DIR_PATH}/${owner}.json`;
-const sameId = (a: BookRecord['bookId'], b: BookRecord['bookId']) => String(a) === String(b);
 
 function isRecord(value: unknown): value is BookRecord {
   const id = (value as { bookId?: unknown } | null)?.bookId;
@@ -33,7 +32,7 @@ export async function findSeenBook(bookId: BookRecord['bookId']): Promise<BookRe
     const owner = await currentBookmarkOwner();
     if (!owner) return undefined;
     const list = await readList(pathOf(owner));
-    for (let at = list.length - 1; at >= 0; at -= 1) if (sameId(list[at].bookId, bookId)) return list[at];
+    for (let at = list.length - 1; at >= 0; at -= 1) if (isSameBookId(list[at].bookId, bookId)) return list[at];
     return undefined;
   } catch (error) {
     log.warn('Shown books unreadable:', error);
@@ -55,7 +54,7 @@ export async function rememberShownBook(book: BookRecord): Promise<void> {
         // A damaged file is started again: it only saves the back end a look-up.
         log.warn('Shown books unreadable; started again:', error);
       }
-      const kept = list.filter((record) => !sameId(record.bookId, book.bookId));
+      const kept = list.filter((record) => !isSameBookId(record.bookId, book.bookId));
       kept.push(book);
       await files.makeDirectory(SEEN_BOOKS_DIR_PATH);
       await files.writeText(path, JSON.stringify(kept.slice(-MAX_SEEN_BOOKS)));

@@ -10,6 +10,9 @@ export interface BookRecord {
 }
 
 /** A book recorded on the device: the back end's record plus its file name there. */
+/** Book ids compare as text: a web address carries the id as text, the back end as a number. */
+export const isSameBookId = (a: BookRecord['bookId'], b: BookRecord['bookId']) => String(a) === String(b);
+
 export interface StoredBookRecord extends BookRecord {
   bookName: string;
 }

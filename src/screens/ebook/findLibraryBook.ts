@@ -7,7 +7,7 @@ import { getRequest } from '../../api/apiClient';
 import { readBookPage } from '../../api/bookPages';
 import { GET_USER_BOOKS, withQuery } from '../../api/endpoints';
 import { PAGE_SIZE } from '../../storage/constants';
-import type { BookRecord } from '../../store/types';
+import { isSameBookId, type BookRecord } from '../../store/types';
 import { log } from '../../utils/log';
 
 export const MAX_LOOKUP_PAGES = 20;
@@ -26,7 +26,7 @@ export async function findLibraryBook(bookId: BookRecord['bookId']): Promise<Lib
       return 'unreachable';
     }
     if (!page) return pageindex === 1 ? 'unreachable' : 'absent';
-    const found = page.books.find((book) => String(book.bookId) === String(bookId));
+    const found = page.books.find((book) => isSameBookId(book.bookId, bookId));
     if (found) return found;
     seen += page.books.length;
     if (page.books.length === 0 || seen >= page.totalRecords) return 'absent';

@@ -4,7 +4,7 @@ import { readBooksData } from '../../storage/bookMetadata';
 import { findSeenBook } from '../../storage/seenBooks';
 import { useAppSelector } from '../../store';
 import type { RootState } from '../../store';
-import type { BookRecord } from '../../store/types';
+import { isSameBookId, type BookRecord } from '../../store/types';
 import { findLibraryBook } from './findLibraryBook';
 
 export interface RouteBookParams {
@@ -20,11 +20,10 @@ export interface RouteBookParams {
 export type RouteBook = BookRecord | null | 'absent' | 'unreachable' | undefined;
 
 // A reloaded web URL gives the id as text, so ids compare as text.
-const sameId = (a: BookRecord['bookId'], b: BookRecord['bookId']) => String(a) === String(b);
 
 /** The book of an id that no loaded list holds: the downloads, the books shown before, then the library itself. */
 async function lookUp(bookId: BookRecord['bookId']): Promise<BookRecord | 'absent' | 'unreachable'> {
-  const downloaded = (await readBooksData()).find((book) => sameId(book.bookId, bookId));
+  const downloaded = (await readBooksData()).find((book) => isSameBookId(book.bookId, bookId));
   if (downloaded) return downloaded;
   return (await findSeenBook(bookId)) ?? findLibraryBook(bookId);
 }
@@ -33,7 +32,7 @@ function findListed(state: RootState, bookId: BookRecord['bookId'] | undefined):
   if (bookId === undefined) return undefined;
   const { libraryBooks, continueReadingBooks, downloadedBooks } = state.books;
   for (const list of [libraryBooks, continueReadingBooks, downloadedBooks]) {
-    const found = list.find((book) => sameId(book.bookId, bookId));
+    const found = list.find((book) => isSameBookId(book.bookId, bookId));
     if (found) return found;
   }
   return undefined;
@@ -50,7 +49,7 @@ export function useRouteBook(params: RouteBookParams | undefined): RouteBook {
   const listed = useAppSelector((state) => (handed ? undefined : findListed(state, bookId)));
   const [stored, setStored] = useState<{ bookId: BookRecord['bookId']; book: BookRecord | 'absent' | 'unreachable' }>();
   const [kept, setKept] = useState<BookRecord | undefined>(undefined);
-  const current = handed ?? listed ?? (kept && bookId !== undefined && sameId(kept.bookId, bookId) ? kept : undefined);
+  const current = handed ?? listed ?? (kept && bookId !== undefined && isSameBookId(kept.bookId, bookId) ? kept : undefined);
 
   if (current && current !== kept) setKept(current);
 
@@ -68,5 +67,5 @@ export function useRouteBook(params: RouteBookParams | undefined): RouteBook {
 
   if (current) return current;
   if (bookId === undefined) return null;
-  return stored && sameId(stored.bookId, bookId) ? stored.book : undefined;
+  return stored && isSameBookId(stored.bookId, bookId) ? stored.book : undefined;
 }
